@@ -1,0 +1,29 @@
+import type { Component } from 'vue'
+import type { ScreenMap } from './types.ts'
+import NotBuilt from './NotBuilt.vue'
+
+interface Group {
+  /** exact stems, or prefixes ending in "_" */
+  owns: readonly string[]
+  load: () => Promise<ScreenMap> | ScreenMap
+}
+
+const groups: Group[] = []
+
+/** Each subsystem registers the stems it owns and how to load its screens. */
+export function registerScreens(owns: readonly string[], load: Group['load']): void {
+  groups.push({ owns, load })
+}
+
+const owned = (group: Group, stem: string) =>
+  group.owns.some((o) => (o.endsWith('_') ? stem.startsWith(o) : stem === o))
+
+/** The screen of a stem; a stem without a screen yet gets the plain placeholder. */
+export async function resolveScreen(stem: string): Promise<Component> {
+  for (const group of groups) {
+    if (!owned(group, stem)) continue
+    const screens = await group.load()
+    if (screens[stem]) return screens[stem]
+  }
+  return NotBuilt
+}

@@ -1,0 +1,29 @@
+import type { FieldsOf, Op, ReplyOf } from '@app/protocol'
+import { errorPrompt } from '../config/config.ts'
+import { platform } from '../platform/index.ts'
+import { restartAtSignIn } from '../session/guard.ts'
+import { send } from './send.ts'
+import { RequestFailure, type RequestOptions } from './types.ts'
+
+/**
+ * Sends an operation and applies the failure rule: the reply, or undefined
+ * after the failure toast. A lost session restarts at sign-in instead.
+ */
+export async function request<O extends Op>(
+  op: O,
+  fields: FieldsOf<O>,
+  options: RequestOptions = {},
+): Promise<ReplyOf<O> | undefined> {
+  try {
+    return await send(op, fields, options.timeout)
+  } catch (err) {
+    if (err instanceof RequestFailure && err.reason === 'session') {
+      restartAtSignIn()
+      return undefined
+    }
+    const onFailure = options.onFailure ?? 'toast'
+    if (onFailure === 'toast') platform().toast(errorPrompt)
+    else if (onFailure !== 'silent') platform().toast(onFailure.text)
+    return undefined
+  }
+}

@@ -1,0 +1,22 @@
+export type FailureReason = 'network' | 'timeout' | 'status' | 'json' | 'session'
+
+/** A request that did not give a usable JSON reply. */
+export class RequestFailure extends Error {
+  constructor(
+    readonly reason: FailureReason,
+    readonly status?: number,
+  ) {
+    super(`request failed: ${reason}${status ? ` ${status}` : ''}`)
+  }
+}
+
+/**
+ * What a failed request shows: the shared network text (the default), a
+ * text of its own, or nothing at all.
+ */
+export type OnFailure = 'toast' | 'silent' | { text: string }
+
+export interface RequestOptions {
+  timeout?: number
+  onFailure?: OnFailure
+}

@@ -1,0 +1,20 @@
+import { getCurrentInstance, onUnmounted } from 'vue'
+import type { FieldsOf, Op, ReplyOf } from '@app/protocol'
+import { request } from './request.ts'
+import type { RequestOptions } from './types.ts'
+
+/**
+ * request() bound to the screen that calls it: once the screen has been
+ * replaced, its pending replies are dropped (the promise never settles).
+ */
+export function useRequest() {
+  let gone = false
+  if (getCurrentInstance()) onUnmounted(() => (gone = true))
+  return function screenRequest<O extends Op>(
+    op: O,
+    fields: FieldsOf<O>,
+    options?: RequestOptions,
+  ): Promise<ReplyOf<O> | undefined> {
+    return request(op, fields, options).then((reply) => (gone ? new Promise<never>(() => {}) : reply))
+  }
+}

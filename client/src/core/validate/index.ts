@@ -1,0 +1,2 @@
+export * from './numReget.ts'
+export * from './strings.ts'

@@ -1,0 +1,10 @@
+import { registerScreens } from '@/core/nav'
+import LoginScreen from '@/home/login/LoginScreen.vue'
+import ForgetPassword from '@/home/login/ForgetPassword.vue'
+
+// The launch screens are in the first chunk; every subsystem is its own
+// chunk, loaded when one of its screens first opens.
+export function registerAllScreens(): void {
+  registerScreens(['login', 'forget_password'], () => ({ login: LoginScreen, forget_password: ForgetPassword }))
+  registerScreens(['index', 'gzs', 'txl'], () => import('@/home/screens.ts').then((m) => m.screens))
+}
