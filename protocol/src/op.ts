@@ -30,14 +30,15 @@ export interface RecordKind {
 
 export type Access = 'public' | 'session'
 
-export interface Op<F extends Record<string, FieldKind> = Record<string, FieldKind>, R = unknown> {
+export interface Op<F extends Record<string, FieldKind> = Record<string, FieldKind>, R = unknown, A extends Access = Access> {
   /** subsystem.action, used in logs and test names */
   readonly name: string
   /** relative to the base URL, no leading "/" */
   readonly path: string
   readonly method: Method
   readonly fields: F
-  readonly access: Access
+  /** kept as a literal type, so the server knows whether a handler always has a session */
+  readonly access: A
   /** 'json' for every operation of the convention; 'text' for the upload's bare name */
   readonly reply: 'json' | 'text'
   /** never set: carries the reply type */
@@ -68,14 +69,14 @@ export type ParsedFields<F extends Record<string, FieldKind>> = {
 /** op<Reply>()({ ... }): the reply type is given, the rest inferred. */
 export const op =
   <R>() =>
-  <const F extends Record<string, FieldKind>>(o: {
+  <const F extends Record<string, FieldKind>, const A extends Access = 'session'>(o: {
     name: string
     path: string
     method: Method
     fields: F
-    access?: Access
+    access?: A
     reply?: 'json' | 'text'
-  }): Op<F, R> => ({ access: 'session', reply: 'json', ...o })
+  }): Op<F, R, A> => ({ access: 'session' as A, reply: 'json', ...o })
 
 export const record = <const M extends readonly string[]>(members: M): { readonly record: M } => ({ record: members })
 export const records = <const M extends readonly string[]>(members: M): { readonly record: M; readonly many: true } => ({

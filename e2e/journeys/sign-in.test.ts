@@ -1,0 +1,26 @@
+import { describe, it } from 'node:test';
+import { useJourneyStack } from '../support/journey.ts';
+import { expectText, expectToast, signIn, submitSignIn } from '../support/screen.ts';
+
+describe('sign-in', () => {
+  const stack = useJourneyStack();
+
+  const refusals = [
+    { why: 'a wrong password', user: 'admin', password: 'wrong-password', toast: '用户名或密码不正确' },
+    { why: 'an employee who has left', user: 'wangwu', password: '123456', toast: '该员工已离职,不允许登陆' },
+    { why: 'a disabled company', user: 'jinyong', password: '123456', toast: '您商户已被禁用,不允许登陆' },
+  ];
+  for (const { why, user, password, toast } of refusals) {
+    it(`refuses ${why} with "${toast}"`, async () => {
+      const page = await stack.phone();
+      await submitSignIn(page, user, password);
+      await expectToast(page, toast);
+    });
+  }
+
+  it('signs admin in and shows the company name', async () => {
+    const page = await stack.phone();
+    await signIn(page, 'admin', 'admin123');
+    await expectText(page, '星河家居装饰有限公司');
+  });
+});

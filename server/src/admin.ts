@@ -1,0 +1,38 @@
+import { option, parseArgs, passwordFrom } from './admin/args.ts'
+import { AdminError, createTenant, resetPassword } from './admin/commands.ts'
+import { openDataDir } from './data-dir.ts'
+import { loadSettings } from './settings.ts'
+
+const USAGE = `usage:
+  npm run admin -- create-tenant --name <company> --user <admin user name> [--password <pw>] [--admin-name <name>]
+  npm run admin -- reset-password --user <user name> [--password <pw>]
+Without --password the password is taken from ADMIN_PASSWORD.`
+
+async function run(argv: readonly string[]): Promise<string> {
+  const { command, options } = parseArgs(argv)
+  if (command !== 'create-tenant' && command !== 'reset-password') throw new AdminError(USAGE)
+  const settings = loadSettings()
+  const { db } = await openDataDir(settings)
+  try {
+    if (command === 'create-tenant') {
+      const { businessId } = await createTenant(db, {
+        name: option(options, 'name'),
+        userName: option(options, 'user'),
+        password: passwordFrom(options, process.env),
+        adminName: options['admin-name'],
+      })
+      return `created tenant ${businessId} with administrator ${option(options, 'user')}`
+    }
+    await resetPassword(db, { userName: option(options, 'user'), password: passwordFrom(options, process.env) })
+    return `password of ${option(options, 'user')} reset; its sessions are ended`
+  } finally {
+    await db.destroy()
+  }
+}
+
+try {
+  console.log(await run(process.argv.slice(2)))
+} catch (err) {
+  console.error(err instanceof AdminError ? err.message : err)
+  process.exitCode = 1
+}

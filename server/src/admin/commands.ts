@@ -1,0 +1,76 @@
+import type { Kysely } from 'kysely'
+import { endOtherSessions } from '../core/sessions.ts'
+import type { Database } from '../db/types.ts'
+import { hashPassword } from '../home/login/passwords.ts'
+
+/** A refusal of an admin command, told to the operator as is. */
+export class AdminError extends Error {}
+
+export interface CreateTenantInput {
+  name: string
+  userName: string
+  password: string
+  adminName?: string
+}
+
+const required = (value: string, what: string) => {
+  if (value.trim() === '') throw new AdminError(`${what} must not be empty`)
+}
+
+async function userNameTaken(db: Kysely<Database>, userName: string): Promise<boolean> {
+  const row = await db.selectFrom('employee').select('id').where('user_name', '=', userName).executeTakeFirst()
+  return row !== undefined
+}
+
+/** An enabled tenant with the department 总经办 and its first administrator. */
+export async function createTenant(
+  db: Kysely<Database>,
+  input: CreateTenantInput,
+  now = Date.now(),
+): Promise<{ businessId: number; employeeId: number }> {
+  required(input.name, 'company name')
+  required(input.userName, 'user name')
+  required(input.password, 'password')
+  if (await userNameTaken(db, input.userName)) throw new AdminError(`user name ${input.userName} is taken`)
+  const passwordHash = await hashPassword(input.password)
+
+  return db.transaction().execute(async (trx) => {
+    const business = await trx.insertInto('business').values({ name: input.name, enabled: 1 }).returning('id').executeTakeFirstOrThrow()
+    const department = await trx
+      .insertInto('department')
+      .values({ business_id: business.id, name: '总经办' })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const employee = await trx
+      .insertInto('employee')
+      .values({
+        business_id: business.id,
+        department_id: department.id,
+        name: input.adminName?.trim() || '管理员',
+        user_name: input.userName,
+        password_hash: passwordHash,
+        role: 1,
+        state: 1,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    return { businessId: business.id, employeeId: employee.id }
+  })
+}
+
+/** Sets a new password and signs the user out everywhere. */
+export async function resetPassword(db: Kysely<Database>, input: { userName: string; password: string }): Promise<void> {
+  required(input.password, 'password')
+  const passwordHash = await hashPassword(input.password)
+  await db.transaction().execute(async (trx) => {
+    const row = await trx
+      .updateTable('employee')
+      .set({ password_hash: passwordHash })
+      .where('user_name', '=', input.userName)
+      .returning('id')
+      .executeTakeFirst()
+    if (!row) throw new AdminError(`no user named ${input.userName}`)
+    await endOtherSessions(trx, row.id)
+  })
+}

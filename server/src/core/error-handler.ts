@@ -1,0 +1,37 @@
+import type { ErrorBody } from '@app/protocol'
+import type { FastifyError, FastifyInstance } from 'fastify'
+import { HttpError } from './http-error.ts'
+
+const CODES: Record<number, string> = {
+  400: 'bad_request',
+  404: 'not_found',
+  405: 'method_not_allowed',
+  406: 'not_acceptable',
+  413: 'payload_too_large',
+  415: 'unsupported_media_type',
+}
+
+const isFastifyError = (e: unknown): e is FastifyError => e instanceof Error && 'statusCode' in e
+
+/**
+ * Every refusal is an ErrorBody: ours keep theirs, Fastify's own 4xx (body too large,
+ * unknown content type, bad JSON) get one; anything else is logged and answered without details.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((err: unknown, req, reply) => {
+    if (err instanceof HttpError) return reply.code(err.status).send(err.body)
+    const status = isFastifyError(err) ? (err.statusCode ?? 500) : 500
+    if (isFastifyError(err) && status >= 400 && status < 500) {
+      const body: ErrorBody = { error: CODES[status] ?? 'request_refused', message: err.message }
+      return reply.code(status).send(body)
+    }
+    req.log.error({ err }, 'request failed')
+    const body: ErrorBody = { error: 'internal' }
+    return reply.code(500).send(body)
+  })
+
+  app.setNotFoundHandler((_req, reply) => {
+    const body: ErrorBody = { error: 'not_found' }
+    return reply.code(404).send(body)
+  })
+}

@@ -1,0 +1,104 @@
+import { isRecordKind, type FieldKind, type ParsedFields, type RecordKind } from '@app/protocol'
+import { badField, forbidden } from './http-error.ts'
+import type { Session } from './types.ts'
+
+export const MAX_TEXT = 20_000
+const DIGITS = /^\d{1,15}$/
+
+/** Kinds the server replaces with the session's own values: accepted when sent, never required. */
+const IGNORED: ReadonlySet<FieldKind> = new Set<FieldKind>(['covered', 'role', 'sessionName'])
+
+/**
+ * Validates the request's fields against their kinds and converts them for the handler.
+ * Every declared field must be present (the client sends empty filters as empty values);
+ * undeclared fields are ignored.
+ */
+export function parseFields<F extends Record<string, FieldKind>>(
+  kinds: F,
+  source: unknown,
+  session: Session | null,
+): ParsedFields<F> {
+  const wire = source !== null && typeof source === 'object' && !Array.isArray(source) ? source : {}
+  const out: Record<string, unknown> = {}
+  for (const [name, kind] of Object.entries(kinds)) {
+    const raw: unknown = Object.hasOwn(wire, name) ? (wire as Record<string, unknown>)[name] : undefined
+    if (raw === undefined) {
+      if (!IGNORED.has(kind)) throw badField(name, 'missing')
+      out[name] = ''
+      continue
+    }
+    if (Array.isArray(raw)) throw badField(name, 'given more than once')
+    if (typeof raw !== 'string') throw badField(name, 'not a text value')
+    if (raw.length > MAX_TEXT && !isRecordKind(kind)) throw badField(name, `longer than ${MAX_TEXT} characters`)
+    out[name] = isRecordKind(kind) ? parseRecord(name, kind, raw) : parseValue(name, kind, raw, session)
+  }
+  return out as ParsedFields<F>
+}
+
+function wholeNumber(name: string, raw: string): number {
+  if (!DIGITS.test(raw)) throw badField(name, 'not a whole number')
+  return Number(raw)
+}
+
+function parseValue(name: string, kind: Exclude<FieldKind, RecordKind>, raw: string, session: Session | null) {
+  switch (kind) {
+    case 'text':
+    case 'covered':
+    case 'role':
+    case 'sessionName':
+      return raw
+    case 'id':
+    case 'int':
+      return wholeNumber(name, raw)
+    case 'optId':
+    case 'optInt':
+      return raw === '' ? null : wholeNumber(name, raw)
+    case 'tenant': {
+      if (raw === '') return raw
+      const id = wholeNumber(name, raw)
+      if (session && id !== session.businessId) throw forbidden('another tenant', name)
+      return raw
+    }
+    case 'author': {
+      const id = wholeNumber(name, raw)
+      if (session && id !== session.employeeId) throw forbidden('another author', name)
+      return raw
+    }
+    case 'optAuthor': {
+      if (raw === '') return null
+      const id = wholeNumber(name, raw)
+      if (session && id !== session.employeeId) throw forbidden('another author', name)
+      return id
+    }
+  }
+}
+
+type RecordValue = Record<string, string>
+
+function parseRecord(name: string, kind: RecordKind, raw: string): RecordValue | RecordValue[] {
+  let value: unknown
+  try {
+    value = JSON.parse(raw)
+  } catch {
+    throw badField(name, 'not JSON')
+  }
+  if (kind.many) {
+    if (!Array.isArray(value)) throw badField(name, 'not a JSON array of objects')
+    return value.map((item) => recordMembers(name, kind, item))
+  }
+  return recordMembers(name, kind, value)
+}
+
+function recordMembers(name: string, kind: RecordKind, value: unknown): RecordValue {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw badField(name, 'not a JSON object')
+  const out: RecordValue = {}
+  for (const [member, v] of Object.entries(value)) {
+    if (!kind.record.includes(member)) throw badField(name, `unknown member ${JSON.stringify(member.slice(0, 40))}`)
+    if (typeof v === 'number' && Number.isFinite(v)) out[member] = String(v)
+    else if (typeof v === 'string') {
+      if (v.length > MAX_TEXT) throw badField(name, `member ${member} longer than ${MAX_TEXT} characters`)
+      out[member] = v
+    } else throw badField(name, `member ${member} is neither a text nor a number`)
+  }
+  return out
+}

@@ -1,0 +1,87 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { Kysely } from 'kysely'
+import type { Database, SessionRow } from '../db/types.ts'
+import type { Settings } from '../settings.ts'
+
+export interface SessionLimits {
+  /** a session unused this long is over */
+  idleMs: number
+  /** a session this old is over, however busy */
+  maxMs: number
+}
+
+export const sessionLimits = (s: Pick<Settings, 'sessionIdleMinutes' | 'sessionMaxHours'>): SessionLimits => ({
+  idleMs: s.sessionIdleMinutes * 60_000,
+  maxMs: s.sessionMaxHours * 3_600_000,
+})
+
+/** last_seen_at is written at most this often, so reads do not turn into writes */
+const TOUCH_EVERY_MS = 60_000
+
+// 128 random bits in base64url
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{22}$/
+
+export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex')
+
+export async function createSession(
+  db: Kysely<Database>,
+  owner: { employeeId: number; businessId: number },
+  now: number,
+): Promise<{ token: string; tokenHash: string }> {
+  const token = randomBytes(16).toString('base64url')
+  const tokenHash = hashToken(token)
+  await db
+    .insertInto('session')
+    .values({ token_hash: tokenHash, employee_id: owner.employeeId, business_id: owner.businessId, created_at: now, last_seen_at: now })
+    .execute()
+  return { token, tokenHash }
+}
+
+const expired = (row: Pick<SessionRow, 'created_at' | 'last_seen_at'>, now: number, limits: SessionLimits) =>
+  now - row.last_seen_at >= limits.idleMs || now - row.created_at >= limits.maxMs
+
+/** The live session of a token, or null; an expired one is removed on the way. */
+export async function findSession(
+  db: Kysely<Database>,
+  token: string,
+  now: number,
+  limits: SessionLimits,
+): Promise<SessionRow | null> {
+  if (!TOKEN_SHAPE.test(token)) return null
+  const tokenHash = hashToken(token)
+  const row = await db.selectFrom('session').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst()
+  if (!row) return null
+  if (expired(row, now, limits)) {
+    await endSessionByHash(db, tokenHash)
+    return null
+  }
+  if (now - row.last_seen_at >= TOUCH_EVERY_MS) {
+    await db.updateTable('session').set({ last_seen_at: now }).where('token_hash', '=', tokenHash).execute()
+    return { ...row, last_seen_at: now }
+  }
+  return row
+}
+
+export async function endSessionByHash(db: Kysely<Database>, tokenHash: string): Promise<void> {
+  await db.deleteFrom('session').where('token_hash', '=', tokenHash).execute()
+}
+
+export async function endSession(db: Kysely<Database>, token: string): Promise<void> {
+  await endSessionByHash(db, hashToken(token))
+}
+
+/** Ends every session of a user but the one kept (a password change keeps the session that made it). */
+export async function endOtherSessions(db: Kysely<Database>, employeeId: number, keepTokenHash?: string): Promise<number> {
+  let q = db.deleteFrom('session').where('employee_id', '=', employeeId)
+  if (keepTokenHash !== undefined) q = q.where('token_hash', '!=', keepTokenHash)
+  const result = await q.executeTakeFirst()
+  return Number(result.numDeletedRows)
+}
+
+/** Drops sessions nobody can use any more. */
+export async function pruneSessions(db: Kysely<Database>, now: number, limits: SessionLimits): Promise<void> {
+  await db
+    .deleteFrom('session')
+    .where((eb) => eb.or([eb('last_seen_at', '<=', now - limits.idleMs), eb('created_at', '<=', now - limits.maxMs)]))
+    .execute()
+}

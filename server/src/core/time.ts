@@ -1,0 +1,45 @@
+// Dates travel as the texts the client's pickers write ("2024-3-5",
+// "2024-03-05 08:04"); the server keeps milliseconds and reads those texts
+// in the tenant's time zone.
+
+const dateTime = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
+/** The offset of the zone from UTC at the instant, in ms */
+function zoneOffset(instant: number, timeZone: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(new Date(instant))
+  const n = (type: string) => Number(parts.find((p) => p.type === type)?.value)
+  const asUtc = Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second'))
+  return asUtc - Math.floor(instant / 1000) * 1000
+}
+
+/** Milliseconds of a local date or date-time text, or null when it is no real date */
+export function parseLocalTime(text: string, timeZone: string): number | null {
+  const m = dateTime.exec(text.trim())
+  if (!m) return null
+  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1).map((v) => v ?? undefined) as string[]
+  const fields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)]
+  const [year, month, day, hour, minute, second] = fields
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null
+  const wall = Date.UTC(year, month - 1, day, hour, minute, second)
+  const check = new Date(wall)
+  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null
+  // two passes settle the offset around a change of summer time
+  let instant = wall - zoneOffset(wall, timeZone)
+  instant = wall - zoneOffset(instant, timeZone)
+  return instant
+}
+
+/** The local calendar day of an instant as year, month and day */
+export function localDay(instant: number, timeZone: string): { year: number; month: number; day: number } {
+  const shifted = new Date(instant + zoneOffset(instant, timeZone))
+  return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() }
+}

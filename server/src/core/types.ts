@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify'
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/types.ts'
+import type { Settings } from '../settings.ts'
+
+/** The signed-in user, read afresh from the database on every request. */
+export interface Session {
+  tokenHash: string
+  employeeId: number
+  businessId: number
+  name: string
+  role: number
+  /** the employees this user's queries cover; for role 1 every employee of the tenant */
+  employeeIds: number[]
+  departmentId: number | null
+  departmentName: string
+  permissions: string[]
+}
+
+/** Milliseconds since the epoch; tests pass a fake one. */
+export type Clock = () => number
+
+/** What every route of the app shares. */
+export interface AppDeps {
+  db: Kysely<Database>
+  settings: Settings
+  clock: Clock
+}
+
+/** Registers the routes of one module. */
+export type RouteRegistrar = (app: FastifyInstance) => void
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    deps: AppDeps
+  }
+}

@@ -1,0 +1,30 @@
+import type { Kysely } from 'kysely'
+
+export async function up(db: Kysely<any>): Promise<void> {
+  await db.schema
+    .createTable('leave')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('business_id', 'integer', (c) => c.notNull().references('business.id'))
+    .addColumn('creater_id', 'integer', (c) => c.notNull().references('employee.id'))
+    .addColumn('creater_name', 'text', (c) => c.notNull())
+    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('type', 'integer', (c) => c.notNull())
+    .addColumn('type_name', 'text', (c) => c.notNull())
+    .addColumn('start_time', 'integer', (c) => c.notNull())
+    .addColumn('end_time', 'integer', (c) => c.notNull())
+    .addColumn('days', 'real', (c) => c.notNull())
+    .addColumn('reason', 'text', (c) => c.notNull())
+    .addColumn('state', 'integer', (c) => c.notNull().defaultTo(1))
+    .addColumn('auditor_id', 'integer', (c) => c.references('employee.id'))
+    .addColumn('auditor_name', 'text')
+    .addColumn('auditor_time', 'integer')
+    .addColumn('auditor_content', 'text')
+    .execute()
+  // lists: a tenant's requests of the covered employees, newest first
+  await db.schema.createIndex('leave_list').on('leave').columns(['business_id', 'creater_id', 'id']).execute()
+  await db.schema.createIndex('leave_state').on('leave').columns(['business_id', 'state', 'id']).execute()
+}
+
+export async function down(db: Kysely<any>): Promise<void> {
+  await db.schema.dropTable('leave').execute()
+}

@@ -1,0 +1,6 @@
+import type { RouteRegistrar } from '../core/types.ts'
+import { registerArticleRoutes } from './cms/routes.ts'
+import { registerLoginRoutes } from './login/routes.ts'
+
+/** Every route of the entry and home screens. */
+export const registerRoutes: RouteRegistrar[] = [registerLoginRoutes, registerArticleRoutes]

@@ -1,0 +1,16 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/types.ts'
+
+/** What the foundation seed created, for the modules that add their own demo records. */
+export interface DemoContext {
+  uploadsDir: string
+  now: number
+  tenants: { main: number; disabled: number; other: number }
+  /** department ids of the main tenant, by name */
+  departments: Record<string, number>
+  /** employee ids by user name */
+  employees: Record<string, number>
+}
+
+/** A module's demo records; runs inside the seed's transaction. */
+export type Seeder = (db: Kysely<Database>, ctx: DemoContext) => Promise<void>

@@ -1,0 +1,106 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import SQLite from 'better-sqlite3'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import type { Kysely } from 'kysely'
+import { buildApp, type BuildAppOptions } from '../src/app.ts'
+import type { Clock } from '../src/core/types.ts'
+import { migrate } from '../src/db/migrate.ts'
+import { kyselyOver } from '../src/db/open.ts'
+import type { Database } from '../src/db/types.ts'
+import { seedDemo } from '../src/seed/demo.ts'
+import type { DemoContext } from '../src/seed/types.ts'
+import { loadSettings, type Settings } from '../src/settings.ts'
+
+export interface TestApp {
+  app: FastifyInstance
+  db: Kysely<Database>
+  settings: Settings
+  demo: DemoContext
+}
+
+export const testDataDir = mkdtempSync(join(tmpdir(), 'server-test-'))
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...loadSettings({}),
+    dataDir: testDataDir,
+    clientDir: join(testDataDir, 'no-client'),
+    logLevel: 'silent',
+    ...overrides,
+  }
+}
+
+// Hashing the demo passwords is slow on purpose: seed once per test file and copy the result
+let template: Promise<{ image: Buffer; demo: DemoContext }> | undefined
+
+function seededTemplate() {
+  template ??= (async () => {
+    const sqlite = new SQLite(':memory:')
+    const db = kyselyOver(sqlite)
+    await migrate(db)
+    const demo = await seedDemo(db, { uploadsDir: join(testDataDir, 'uploads') })
+    const image = sqlite.serialize()
+    await db.destroy()
+    return { image, demo }
+  })()
+  return template
+}
+
+export interface TestAppOptions {
+  settings?: Partial<Settings>
+  clock?: Clock
+  logStream?: BuildAppOptions['logStream']
+}
+
+/** The app on a private in-memory copy of the migrated, seeded database. */
+export async function buildTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const { image, demo } = await seededTemplate()
+  const db = kyselyOver(new SQLite(image))
+  const settings = testSettings(options.settings)
+  const app = await buildApp({ db, settings, clock: options.clock, logStream: options.logStream })
+  app.addHook('onClose', () => db.destroy())
+  return { app, db, settings, demo }
+}
+
+/** A clock the test moves by hand. */
+export function fakeClock(start = Date.UTC(2025, 5, 2, 1, 0, 0)) {
+  let now = start
+  const clock: Clock = () => now
+  return { clock, advance: (ms: number) => void (now += ms) }
+}
+
+export const MINUTE = 60_000
+
+export const form = (fields: Record<string, string>) => ({
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  payload: new URLSearchParams(fields).toString(),
+})
+
+export function post(app: FastifyInstance, path: string, fields: Record<string, string>, cookie?: string) {
+  const { headers, payload } = form(fields)
+  return app.inject({ method: 'POST', url: '/' + path, headers: { ...headers, ...(cookie ? { cookie } : {}) }, payload })
+}
+
+export const json = (res: LightMyRequestResponse): unknown => JSON.parse(res.body)
+
+/** Signs in through both steps and returns the cookie header that carries the session. */
+export async function signIn(app: FastifyInstance, userName: string, password: string): Promise<string> {
+  const res = await post(app, 'loginMobileController/login.html', { userName, passWord: password })
+  const sid = res.cookies.find((c) => c.name === 'sid')
+  if (res.statusCode !== 200 || !sid) throw new Error(`sign-in of ${userName} failed: ${res.statusCode} ${res.body}`)
+  return `sid=${sid.value}`
+}
+
+/** Calls an operation as the client does: GET with a query, POST with a form body. */
+export function callOp(
+  app: FastifyInstance,
+  op: { path: string; method: 'GET' | 'POST' },
+  fields: Record<string, string>,
+  cookie?: string,
+) {
+  if (op.method === 'POST') return post(app, op.path, fields, cookie)
+  const query = new URLSearchParams(fields).toString()
+  return app.inject({ method: 'GET', url: '/' + op.path + (query ? '?' + query : ''), headers: cookie ? { cookie } : {} })
+}
