@@ -45,7 +45,7 @@ export function fakeServer(base = 'http://test.local/') {
     const queue = answers.get(req.path)
     if (!queue?.length) return new Response('not found', { status: 404 })
     let answer = queue.length > 1 ? queue.shift() : queue[0]
-    if (typeof answer === 'function') answer = (answer as (r: SeenRequest) => unknown)(req)
+    if (typeof answer === 'function') answer = await (answer as (r: SeenRequest) => unknown)(req)
     if (answer === never) {
       return new Promise<Response>((_, reject) => {
         init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))

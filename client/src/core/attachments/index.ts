@@ -1,0 +1,5 @@
+export { attachmentAddress, photoAddress, splitNames } from './address.ts'
+export { usePickFile } from './usePickFile.ts'
+export { previewPicUrls } from './preview.ts'
+export { default as AttachmentField } from './AttachmentField.vue'
+export { default as AttachmentImages } from './AttachmentImages.vue'

@@ -1,0 +1,2 @@
+export { backKeyRule, quitWindow } from './backKeyRule.ts'
+export { useBackKeyRule } from './useBackKeyRule.ts'

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { DatePicker, PickerGroup } from 'vant'
+import DateField from './DateField.vue'
+import type { DateKind } from './types.ts'
+
+let wrapper: VueWrapper
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2025, 5, 15, 9, 7), toFake: ['Date'] })
+})
+afterEach(() => wrapper?.unmount())
+
+function field(kind: DateKind, modelValue = '2001-2-3', typed = false) {
+  wrapper = mount(DateField, {
+    props: { modelValue, kind, typed, label: '开始时间', 'onUpdate:modelValue': (v: string) => wrapper.setProps({ modelValue: v }) },
+    attachTo: document.body,
+  })
+  return wrapper
+}
+
+const text = () => (wrapper.find('input').element as HTMLInputElement).value
+
+describe('date field', () => {
+  it('opens at today, not at what the field holds, and writes the confirmed date', async () => {
+    const w = field('day')
+    await w.find('.van-field').trigger('click')
+    const picker = w.findComponent(DatePicker)
+    expect(picker.props('modelValue')).toEqual(['2025', '06', '15'])
+    picker.vm.$emit('confirm', { selectedValues: ['2019', '03', '05'], selectedOptions: [], selectedIndexes: [] })
+    await w.vm.$nextTick()
+    expect(text()).toBe('2019-3-5')
+    expect(w.emitted('written')).toEqual([['2019-3-5']])
+    expect(w.emitted('blur')).toHaveLength(1)
+  })
+
+  it('leaves the field as it was on cancel and still reports leaving it', async () => {
+    const w = field('untilToday')
+    await w.find('.van-field').trigger('click')
+    w.findComponent(DatePicker).vm.$emit('cancel')
+    await w.vm.$nextTick()
+    expect(text()).toBe('2001-2-3')
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    expect(w.emitted('written')).toBeUndefined()
+    expect(w.emitted('blur')).toHaveLength(1)
+  })
+
+  it('writes date and time from the two-step picker', async () => {
+    const w = field('dateTime', '')
+    await w.find('.van-field').trigger('click')
+    const group = w.findComponent(PickerGroup)
+    group.vm.$emit('confirm', [
+      { selectedValues: ['2019', '03', '05'], selectedOptions: [], selectedIndexes: [] },
+      { selectedValues: ['08', '04'], selectedOptions: [], selectedIndexes: [] },
+    ])
+    await w.vm.$nextTick()
+    expect(text()).toBe('2019-3-5 08:04')
+  })
+
+  it.each([
+    [false, undefined],
+    [true, [['2001-2-30']]],
+  ])('passes typed text on only when typed is %s', async (typed, updates) => {
+    const w = field('day', '2001-2-3', typed)
+    const input = w.find('input')
+    expect(input.attributes('readonly') === undefined).toBe(typed)
+    await input.setValue('2001-2-30')
+    expect(w.emitted('update:modelValue')).toEqual(updates)
+  })
+})
