@@ -10,9 +10,9 @@ interface Group {
 
 const groups: Group[] = []
 
-/** Each subsystem registers the stems it owns and how to load its screens. */
+/** Each subsystem registers the stems it owns and how to load its screens; the latest registration of a stem wins. */
 export function registerScreens(owns: readonly string[], load: Group['load']): void {
-  groups.push({ owns, load })
+  groups.unshift({ owns, load })
 }
 
 const owned = (group: Group, stem: string) =>

@@ -1,0 +1,8 @@
+export * from './types.ts'
+export * from './values.ts'
+export * from './checks.ts'
+export { defineModule, type ModuleDecl } from './defineModule.ts'
+export { useListScreen } from './useListScreen.ts'
+export { useRecordForm, returnDelay } from './useRecordForm.ts'
+export { useDetailsScreen } from './useDetailsScreen.ts'
+export { useAuditScreen } from './useAuditScreen.ts'

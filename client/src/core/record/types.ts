@@ -1,0 +1,204 @@
+import type { Component } from 'vue'
+import type { FieldValue, FieldsOf, Op, SessionRecord } from '@app/protocol'
+import type { OnFailure } from '../request/types.ts'
+
+// A module is declared as data; the generic list, form, details and audit
+// screens read these declarations. Records arrive as loose JSON objects.
+
+export type Rec = Record<string, unknown>
+export type Session = Partial<SessionRecord>
+/** The permission rule, as the screens see it */
+export type Can = (url: string) => boolean
+
+/** How one value of a record is shown: always plain text */
+export type Shown<R = Rec> = (record: R) => string
+
+/** A state, type or code shown as a text, red where the module says so */
+export interface Badge {
+  text: string
+  red?: boolean
+}
+
+export interface Line<R = Rec> {
+  label: string
+  value: Shown<R>
+  /** the value shown in red (pending states) */
+  red?: (record: R) => boolean
+}
+
+/** One titled block of a details or audit screen */
+export type Section<R = Rec> =
+  | { kind?: 'lines'; title?: string; lines: Line<R>[] }
+  | { kind: 'table'; title?: string; columns: Line<Rec>[]; rows: (record: R) => Rec[]; hideWhenEmpty?: boolean }
+  | { kind: 'images'; title?: string; label?: string; names: (record: R) => string | null | undefined }
+
+export type Sections<R = Rec> = Section<R>[] | ((record: R) => Section<R>[])
+
+/** A link under a list row, on its own line */
+export interface RowAction {
+  text: string
+  target: string
+}
+
+export interface ListTab {
+  text: string
+  /** the tab's filter fields (typically the employee and the state filter) */
+  filter: (session: Session) => Record<string, FieldValue>
+}
+
+export interface ListDecl<R = Rec> {
+  title: string
+  /** list operation: the standard list fields plus the search and filter fields */
+  op: Op
+  /** header back link; the workbench by default */
+  back?: string
+  search: { field: string; placeholder?: string }
+  add?: { text: string; permission: string; target: string }
+  tabs: ListTab[]
+  /** the status pair selects this tab (by index) and sets `field` to its code */
+  pending?: { tab: number; field: string }
+  /** rows per page; the shared page size by default */
+  pageSize?: number
+  /** fields this list always sends beside the standard ones */
+  fields?: (session: Session) => Record<string, FieldValue>
+  row: {
+    heading: Shown<R>
+    badge?: (record: R) => Badge | null
+    lines: Line<R>[]
+    actions?: (record: R, can: Can, session: Session) => RowAction[]
+  }
+  /** where a tapped row leads, as a screen target */
+  target: (record: R, can: Can, session: Session) => string
+  onFailure?: OnFailure
+  /** run the session guard at opening (default true) */
+  guard?: boolean
+}
+
+/** How the form is told which record it edits */
+export type ParamForm = 'bare' | 'pair'
+
+export interface Option {
+  value: string
+  text: string
+}
+
+interface FieldBase {
+  name: string
+  label: string
+  placeholder?: string
+  /** the red asterisk */
+  required?: boolean
+}
+
+export type FieldDecl =
+  | (FieldBase & { kind: 'text'; inputType?: 'text' | 'digit' | 'number' | 'tel'; readonly?: boolean })
+  | (FieldBase & { kind: 'textarea'; rows?: number; collapsible?: boolean })
+  | (FieldBase & { kind: 'select'; options: Option[] | ((lookups: Record<string, Option[]>) => Option[]) })
+  | (FieldBase & { kind: 'date'; picker: 'day' | 'untilToday' | 'dateTime'; typed?: boolean })
+  | (FieldBase & { kind: 'attachment'; typed?: boolean })
+  | (FieldBase & { kind: 'switch' })
+  /** a block of the module's own, bound to the form's values */
+  | (FieldBase & { kind: 'custom'; component: Component })
+
+export type Values = Record<string, string>
+
+/** One validation: `fails` true shows the toast and ends the submit */
+export interface Check {
+  field: string
+  fails: (value: string, values: Values) => boolean
+  toast: string
+  /** empty the field when the check fails */
+  clear?: boolean
+}
+
+export interface FormContext {
+  /** the record id being edited, '' for a new record */
+  id: string
+  session: Session
+  values: Values
+  /** the shown text of a select's chosen option */
+  optionText: (field: string) => string
+  /** state kept by custom blocks (claim lines and the like) */
+  extra: Record<string, unknown>
+}
+
+/** A check against the server when a field is left (name taken, day used) */
+export interface FieldCheck {
+  field: string
+  on: 'blur' | 'change'
+  op: Op
+  fields: (value: string, ctx: FormContext) => Record<string, FieldValue>
+  /** the reply code that refuses the value */
+  refused: number | string
+  toast: string
+}
+
+export interface FormDecl<R = Rec> {
+  title: string
+  /** the title when editing; `whenLoaded` keeps it empty until the record arrived */
+  editTitle?: string | { whenLoaded: string }
+  back: string
+  param: ParamForm
+  guard?: boolean
+  /** the edit load; with the id as its only field unless `fields` says otherwise */
+  load?: { op: Op; fields?: (id: string) => Record<string, FieldValue> }
+  /** field texts from a loaded record */
+  fill?: (record: R) => Values
+  /** lookups that fill choice lists, completed before the edit load runs */
+  lookups?: Record<string, { op: Op; fields: (session: Session) => Record<string, FieldValue>; option: (row: Rec) => Option }>
+  fields: FieldDecl[]
+  checks: Check[] | ((ctx: FormContext) => Check[])
+  /** extra steps run after the checks passed, before sending; false stops */
+  beforeSave?: (ctx: FormContext) => boolean
+  fieldChecks?: FieldCheck[]
+  save: {
+    op: Op
+    fields: (ctx: FormContext) => Record<string, FieldValue>
+    /** which replies count as saved; any reply by default; others are silent */
+    saved?: (reply: unknown) => boolean
+    toast: string
+    /** ms before the list opens again */
+    delay: 0 | 500
+    /** the screen opened after saving; `back` by default */
+    then?: string
+  }
+  /** where the submit action sits */
+  submit?: { text?: string; inHeader?: boolean }
+}
+
+export interface DetailsDecl<R = Rec> {
+  title: string
+  back: string
+  op: Op
+  guard?: boolean
+  sections: Sections<R>
+  edit?: { permission: string; when: (record: R) => boolean; target: (id: string, record: R) => string }
+  onFailure?: OnFailure
+  /** the screen's own id form; bare by default */
+  param?: ParamForm
+}
+
+export interface AuditContext<R = Rec> {
+  id: string
+  record: R | null
+  session: Session
+  agree: boolean
+  opinion: string
+  appraisal: string
+}
+
+export interface AuditDecl<R = Rec> {
+  title: string
+  back: string
+  op: Op
+  guard?: boolean
+  head: { name: Shown<R>; time: Shown<R>; state?: string }
+  sections: Sections<R>
+  appraisal?: { label: string; options: Option[]; initial: string }
+  opinion: { max: 200 | 500; toast: string }
+  send: { op: Op; fields: (ctx: AuditContext<R>) => Record<string, FieldValue>; delay: 0 | 500; then?: string }
+  loadFailure?: OnFailure
+}
+
+/** The fields of an operation, checked against its declaration */
+export type OpFields<O extends Op> = FieldsOf<O>

@@ -1,0 +1,49 @@
+import { onMounted, onUnmounted, ref, shallowRef } from 'vue'
+import { useScreen } from '../nav/area.ts'
+import { platform } from '../platform/index.ts'
+import { useRequest } from '../request/useRequest.ts'
+import { isLogin, session } from '../session/index.ts'
+import { judgeStrLength } from '../validate/strings.ts'
+import type { AuditDecl, Rec } from './types.ts'
+
+/** The audit screen without its view: the record, the decision and its send. */
+export function useAuditScreen<R extends Rec>(decl: AuditDecl<R>) {
+  const screen = useScreen()
+  const call = useRequest()
+  const id = screen.bareId()
+  const record = shallowRef<R | null>(null)
+  const agree = ref(true)
+  const opinion = ref('')
+  const appraisal = ref(decl.appraisal?.initial ?? '')
+  let gone = false
+  onUnmounted(() => (gone = true))
+
+  async function open() {
+    if (decl.guard !== false && !isLogin()) return
+    const reply = await call(decl.op, { id }, { onFailure: decl.loadFailure })
+    if (reply && typeof reply === 'object') record.value = reply as R
+  }
+
+  async function submit() {
+    if (opinion.value.trim() === '') return platform().toast('审核意见不能为空')
+    if (judgeStrLength(opinion.value, decl.opinion.max)) return platform().toast(decl.opinion.toast)
+    const fields = decl.send.fields({
+      id,
+      record: record.value,
+      session: session(),
+      agree: agree.value,
+      opinion: opinion.value,
+      appraisal: appraisal.value,
+    })
+    const reply = await call(decl.send.op, fields)
+    if (reply === undefined) return
+    platform().toast('审核成功')
+    const then = decl.send.then ?? decl.back
+    if (decl.send.delay) setTimeout(() => !gone && screen.go(then), decl.send.delay)
+    else screen.go(then)
+  }
+
+  onMounted(open)
+
+  return { decl, id, record, agree, opinion, appraisal, submit }
+}

@@ -1,0 +1,36 @@
+import { nextTick, onMounted, ref, shallowRef } from 'vue'
+import { previewPicUrls } from '../attachments/index.ts'
+import { useScreen } from '../nav/area.ts'
+import { useRequest } from '../request/useRequest.ts'
+import { hasPession, isLogin } from '../session/index.ts'
+import type { DetailsDecl, Rec } from './types.ts'
+
+/** The details screen without its view: the load, the edit link, the preview. */
+export function useDetailsScreen<R extends Rec>(decl: DetailsDecl<R>, content: () => HTMLElement | null) {
+  const screen = useScreen()
+  const call = useRequest()
+  const id = decl.param === 'pair' ? screen.pairValue() : screen.bareId()
+  const record = shallowRef<R | null>(null)
+  const canEdit = ref(false)
+
+  async function open() {
+    if (decl.guard !== false && !isLogin()) return
+    const reply = await call(decl.op, { id }, { onFailure: decl.onFailure })
+    if (!reply || typeof reply !== 'object') return
+    record.value = reply as R
+    canEdit.value = !!decl.edit && decl.edit.when(reply as R) && hasPession(decl.edit.permission)
+    await nextTick()
+    const root = content()
+    if (root) previewPicUrls(root)
+  }
+
+  onMounted(open)
+
+  return {
+    decl,
+    id,
+    record,
+    canEdit,
+    edit: () => record.value && decl.edit && screen.go(decl.edit.target(id, record.value)),
+  }
+}

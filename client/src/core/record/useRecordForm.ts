@@ -1,0 +1,111 @@
+import { computed, onMounted, onUnmounted, reactive, ref } from 'vue'
+import { useScreen } from '../nav/area.ts'
+import { platform } from '../platform/index.ts'
+import { sameCode } from '../request/encode.ts'
+import { useRequest } from '../request/useRequest.ts'
+import { isLogin, session } from '../session/index.ts'
+import { firstFailure } from './checks.ts'
+import type { FieldCheck, FormContext, FormDecl, Option, Rec, Values } from './types.ts'
+
+export const returnDelay = 500
+
+/**
+ * The record form without its view: new or edit mode, lookups before the
+ * edit load, the checks in the module's order, and the save.
+ */
+export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
+  const screen = useScreen()
+  const call = useRequest()
+  const id = decl.param === 'pair' ? screen.pairValue() : screen.bareId()
+
+  const values = reactive<Values>({})
+  const lookups = reactive<Record<string, Option[]>>({})
+  const extra = reactive<Record<string, unknown>>({})
+  const loaded = ref(false)
+
+  const optionsOf = (name: string): Option[] => {
+    const field = decl.fields.find((f) => f.name === name)
+    if (!field || field.kind !== 'select') return []
+    return typeof field.options === 'function' ? field.options(lookups) : field.options
+  }
+
+  for (const field of decl.fields) {
+    if (field.kind === 'custom') continue
+    values[field.name] = field.kind === 'select' ? (optionsOf(field.name)[0]?.value ?? '') : ''
+  }
+
+  const context = (): FormContext => ({
+    id,
+    session: session(),
+    values,
+    extra,
+    optionText: (name) => optionsOf(name).find((o) => o.value === values[name])?.text ?? '',
+  })
+
+  const title = computed(() => {
+    if (!id || !decl.editTitle) return decl.title
+    if (typeof decl.editTitle === 'string') return decl.editTitle
+    return loaded.value ? decl.editTitle.whenLoaded : ''
+  })
+
+  async function open() {
+    if (decl.guard && !isLogin()) return
+    // choice lists are filled before anything is selected in them
+    if (decl.lookups) {
+      await Promise.all(
+        Object.entries(decl.lookups).map(async ([name, lookup]) => {
+          const reply = await call(lookup.op, lookup.fields(session()))
+          lookups[name] = Array.isArray(reply) ? (reply as Rec[]).map(lookup.option) : []
+        }),
+      )
+      for (const field of decl.fields) {
+        if (field.kind === 'select' && !values[field.name]) values[field.name] = optionsOf(field.name)[0]?.value ?? ''
+      }
+    }
+    if (id && decl.load) {
+      const reply = await call(decl.load.op, decl.load.fields ? decl.load.fields(id) : { id })
+      if (reply && typeof reply === 'object') {
+        Object.assign(values, decl.fill?.(reply as R) ?? {})
+        loaded.value = true
+      }
+    }
+  }
+
+  async function checkField(check: FieldCheck) {
+    const reply = await call(check.op, check.fields(values[check.field] ?? '', context()))
+    if (reply !== undefined && sameCode(reply, check.refused)) {
+      platform().toast(check.toast)
+      values[check.field] = ''
+    }
+  }
+
+  /** runs the server checks tied to a field when it is left or changed */
+  function left(field: string, how: 'blur' | 'change') {
+    for (const check of decl.fieldChecks ?? []) if (check.field === field && check.on === how) checkField(check)
+  }
+
+  async function submit() {
+    const ctx = context()
+    const checks = typeof decl.checks === 'function' ? decl.checks(ctx) : decl.checks
+    const failed = firstFailure(checks, values)
+    if (failed) {
+      platform().toast(failed.toast)
+      if (failed.clear) values[failed.field] = ''
+      return
+    }
+    if (decl.beforeSave && !decl.beforeSave(ctx)) return
+    const reply = await call(decl.save.op, decl.save.fields(ctx))
+    if (reply === undefined) return
+    if (decl.save.saved && !decl.save.saved(reply)) return
+    platform().toast(decl.save.toast)
+    const then = decl.save.then ?? decl.back
+    if (decl.save.delay) setTimeout(() => !gone && screen.go(then), decl.save.delay)
+    else screen.go(then)
+  }
+
+  let gone = false
+  onUnmounted(() => (gone = true))
+  onMounted(open)
+
+  return { decl, id, values, extra, lookups, title, optionsOf, submit, left, context, go: screen.go }
+}

@@ -1,0 +1,63 @@
+import { formatTimeFunc } from '../format/index.ts'
+import type { Badge, Rec, Shown } from './types.ts'
+
+// How record values become shown texts. Null or absent is always empty text.
+
+const plain = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+
+export const text =
+  (field: string): Shown<Rec> =>
+  (r) =>
+    plain(r[field])
+
+export const time =
+  (field: string, type: 's' | 'm' | 'd'): Shown<Rec> =>
+  (r) =>
+    formatTimeFunc(r[field] as number | string | null | undefined, type)
+
+/** A quantity kept in hundredths, shown as its plain decimal: 150 → 1.5 */
+export function fromHundredths(value: unknown): string {
+  if (value === null || value === undefined || value === '') return ''
+  const n = Number(value)
+  if (!Number.isFinite(n)) return plain(value)
+  return String(Math.round(n) / 100)
+}
+
+export const hundredths =
+  (field: string): Shown<Rec> =>
+  (r) =>
+    fromHundredths(r[field])
+
+/** A code's name from its table, `other` for codes the table lacks */
+export function named(table: Record<string, string>, other?: string | ((value: unknown) => string)) {
+  return (value: unknown): string => {
+    const hit = table[plain(value)]
+    if (hit !== undefined) return hit
+    if (typeof other === 'function') return other(value)
+    return other ?? plain(value)
+  }
+}
+
+export const codeText =
+  (field: string, table: Record<string, string>, other?: string | ((value: unknown) => string)): Shown<Rec> =>
+  (r) =>
+    named(table, other)(r[field])
+
+/** State badges: the pending state red, the rest normal */
+export function stateBadge(
+  field: string,
+  table: Record<string, string>,
+  options: { red?: string[]; other?: string | null } = {},
+): (r: Rec) => Badge | null {
+  return (r) => {
+    const code = plain(r[field])
+    const text = table[code] ?? (options.other === undefined ? code : options.other)
+    if (text === null) return null
+    return { text, red: (options.red ?? ['1']).includes(code) }
+  }
+}
+
+export const isState = (field: string, ...codes: Array<string | number>) => (r: Rec) =>
+  codes.map(String).includes(plain(r[field]))
+
+export const idOf = (r: Rec): string => plain(r.id)

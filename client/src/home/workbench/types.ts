@@ -1,0 +1,27 @@
+import type { NotAuditSize } from '@app/protocol/home/workbench'
+
+/** A reply member that holds one pending count. */
+export type CounterKey = keyof NotAuditSize
+
+export interface MenuEntry {
+  label: string
+  /** the screen it opens, with its parameter */
+  target: string
+  /** shown above the label; pending entries have none */
+  icon?: string
+  /** pending entries only: where the count comes from; null when none is filled */
+  counter?: CounterKey | null
+}
+
+export interface MenuSection {
+  name: string
+  title: string
+  /** one group of entries, or two for the items awaiting approval */
+  groups: MenuEntry[][]
+}
+
+export interface TickerRow {
+  /** stays with the row as it moves, so the view moves the row rather than redrawing it */
+  id: number
+  title: string
+}
