@@ -86,3 +86,17 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file, animations: 'disabled' });
   return file;
 }
+
+/**
+ * Opens the date or date-time picker of the field with this placeholder and confirms what it starts at
+ * (today, now): a date-time picker takes "下一步" from the date to the time first.
+ */
+export async function pickNow(page: Page, placeholder: string): Promise<void> {
+  await visible(page.getByPlaceholder(placeholder, { exact: true })).tap();
+  const popup = visible(page.locator('.van-popup'));
+  await popup.waitFor();
+  const next = popup.getByText('下一步', { exact: true });
+  if (await next.isVisible()) await next.tap();
+  await popup.getByText('确认', { exact: true }).tap();
+  await popup.waitFor({ state: 'hidden' });
+}

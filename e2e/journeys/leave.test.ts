@@ -1,0 +1,44 @@
+import { describe, it } from 'node:test';
+import { useJourneyStack } from '../support/journey.ts';
+import { expectText, expectToast, fill, pickNow, signIn, tapText } from '../support/screen.ts';
+
+describe('leave', () => {
+  const stack = useJourneyStack();
+
+  it('zhangsan applies, lisi approves from the workbench counter, zhangsan sees it passed', async () => {
+    const applicant = await stack.phone();
+    await signIn(applicant, 'zhangsan', '123456');
+    await tapText(applicant, '请假管理');
+    await expectText(applicant, '请假列表');
+    await tapText(applicant, '请假申请');
+    await pickNow(applicant, '请选择开始时间');
+    await pickNow(applicant, '请选择结束时间');
+    await fill(applicant, '请输入时长', '1.5');
+    await tapText(applicant, '请假事由');
+    await fill(applicant, '请输入请假事由', '家中有事');
+    await tapText(applicant, '提交');
+    await expectToast(applicant, '添加成功');
+    await expectText(applicant, '请假列表');
+    await expectText(applicant, '待审核');
+
+    const approver = await stack.phone();
+    await signIn(approver, 'lisi', '123456');
+    await tapText(approver, '待批请假(1)');
+    await expectText(approver, '请假列表');
+    await tapText(approver, '张三');
+    await expectText(approver, '请假审核');
+    await expectText(approver, '家中有事');
+    await fill(approver, '请输入审核意见', '同意，注意交接');
+    await tapText(approver, '提交');
+    await expectToast(approver, '审核成功');
+    await expectText(approver, '请假列表');
+    await expectText(approver, '通过');
+
+    await tapText(applicant, '返回');
+    await tapText(applicant, '请假管理');
+    await tapText(applicant, '张三');
+    await expectText(applicant, '请假详情');
+    await expectText(applicant, '通过');
+    await expectText(applicant, '同意，注意交接');
+  });
+});
