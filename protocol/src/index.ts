@@ -6,10 +6,17 @@ import * as contactsOps from './home/contacts.ts'
 import * as personalOps from './home/personal.ts'
 import * as uploadOps from './home/upload.ts'
 import * as leaveOps from './oa/leave.ts'
+import * as attendanceOps from './oa/attendance.ts'
+import * as makeupOps from './oa/makeup.ts'
+import * as dailyOps from './oa/daily.ts'
+import * as reimburseOps from './oa/reimburse.ts'
+import * as outOps from './oa/out.ts'
+import * as officialOps from './oa/official.ts'
 import * as articleOps from './home/articles.ts'
 import type { Op } from './op.ts'
 
-export { loginOps, workbenchOps, contactsOps, personalOps, uploadOps, leaveOps, articleOps }
+export { dailyOps, reimburseOps }
+export { loginOps, workbenchOps, contactsOps, personalOps, uploadOps, leaveOps, articleOps, outOps, officialOps, attendanceOps, makeupOps }
 export { listBounds } from './list.ts'
 
 // a group may also export plain constants beside its operations
@@ -25,5 +32,11 @@ export const operations: readonly Op[] = [
   personalOps,
   uploadOps,
   leaveOps,
+  attendanceOps,
+  makeupOps,
+  dailyOps,
+  reimburseOps,
   articleOps,
+  outOps,
+  officialOps,
 ].flatMap(opsOf)

@@ -1,5 +1,9 @@
 import { seedArticles } from '../home/cms/seed.ts'
+import { seedDepartmentHeads } from '../home/personal/seed.ts'
+import { seedOuts } from '../oa/out/seed.ts'
+import { seedOfficials } from '../oa/official/seed.ts'
+import { seedAttendance } from '../oa/attendance/seed.ts'
 import type { Seeder } from './types.ts'
 
 /** Module seeders, run in this order after the companies and people exist. */
-export const seeders: Seeder[] = [seedArticles]
+export const seeders: Seeder[] = [seedArticles, seedDepartmentHeads, seedAttendance, seedOuts, seedOfficials]

@@ -3,6 +3,10 @@ import type { Kysely } from 'kysely'
 import type { Session } from '../../core/types.ts'
 import type { Database } from '../../db/types.ts'
 import { countPendingLeaves } from '../../oa/leave/repository.ts'
+import { countPendingDailies } from '../../oa/daily/repository.ts'
+import { countPendingClaims } from '../../oa/reimburse/repository.ts'
+import { countPendingOuts } from '../../oa/out/repository.ts'
+import { countPendingOfficials } from '../../oa/official/repository.ts'
 
 export type PendingCounter = (db: Kysely<Database>, session: Session) => Promise<number>
 
@@ -12,4 +16,8 @@ export type PendingCounter = (db: Kysely<Database>, session: Session) => Promise
  */
 export const pendingCounters: Partial<Record<keyof NotAuditSize, PendingCounter>> = {
   leaveNotAuditSize: countPendingLeaves,
+  dailyNotAuditSize: countPendingDailies,
+  reimburseNotAuditSize: countPendingClaims,
+  outNotAuditSize: countPendingOuts,
+  officialNotAuditSize: countPendingOfficials,
 }

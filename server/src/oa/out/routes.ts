@@ -1,0 +1,70 @@
+import { add, details, feedback, list, outAuditor } from '@app/protocol/oa/out'
+import type { RecordOf } from '@app/protocol'
+import { toHundredths } from '../../core/decimal.ts'
+import { badField } from '../../core/http-error.ts'
+import { requirePermission } from '../../core/permissions.ts'
+import { route } from '../../core/route.ts'
+import { timeZoneOf } from '../../core/tenant.ts'
+import type { RouteRegistrar } from '../../core/types.ts'
+import { boundedText, editedId, localTime, required } from './input.ts'
+import { auditOut, createOut, fileFeedback, findOut, pageOuts, updateOut, type OutInput } from './repository.ts'
+import { MAX_FEEDBACK, MAX_OPINION, MAX_REASON, MAX_TRAFFIC, OUT_PASSED, OUT_REJECTED, outPermissions } from './types.ts'
+
+type OutText = RecordOf<(typeof add.fields)['dataJson']>
+
+function readOut(text: OutText, timeZone: string): OutInput {
+  return {
+    startTime: localTime('dataJson.startTime', text.startTime, timeZone),
+    endTime: localTime('dataJson.endTime', text.endTime, timeZone),
+    hours: toHundredths('dataJson.hours', required('dataJson.hours', text.hours)),
+    traffic: boundedText('dataJson.traffic', text.traffic, MAX_TRAFFIC),
+    reason: boundedText('dataJson.reason', text.reason, MAX_REASON),
+  }
+}
+
+/** A positive whole number without leading zeros, as the feedback form allows */
+function trafficMoneyOf(text: string): number {
+  if (!/^[1-9]\d{0,8}$/.test(text)) throw badField('trafficMoney', 'not a positive whole number')
+  return Number(text)
+}
+
+/** Stored upload names joined by ","; a name never holds a path */
+function attachmentsOf(text: string): string {
+  if (text === '') return ''
+  const names = text.split(',')
+  if (names.some((name) => name.trim() === '' || /[/\\]/.test(name) || name.startsWith('.')))
+    throw badField('attachments', 'not a list of stored file names')
+  return text
+}
+
+export const registerOutRoutes: RouteRegistrar = (app) => {
+  const { db, clock } = app.deps
+
+  route(app, list, ({ session, fields }) => pageOuts(db, session, fields))
+
+  route(app, details, ({ session, fields }) => findOut(db, session, fields.id))
+
+  route(app, add, async ({ session, fields }) => {
+    requirePermission(session, outPermissions.add)
+    const input = readOut(fields.dataJson, await timeZoneOf(db, session.businessId))
+    const id = editedId(fields.dataJson.id)
+    if (id === null) await createOut(db, session, input, clock())
+    else await updateOut(db, session, id, input)
+    return 1
+  })
+
+  route(app, outAuditor, async ({ session, fields }) => {
+    requirePermission(session, outPermissions.audit)
+    if (fields.state !== OUT_PASSED && fields.state !== OUT_REJECTED) throw badField('state', 'must be 2 or 9')
+    if (fields.auditorContent.length > MAX_OPINION) throw badField('auditorContent', `longer than ${MAX_OPINION}`)
+    await auditOut(db, session, { id: fields.id, state: fields.state, content: fields.auditorContent }, clock())
+    return 1
+  })
+
+  route(app, feedback, async ({ session, fields }) => {
+    const report = boundedText('feedback', fields.feedback, MAX_FEEDBACK)
+    const filed = { id: fields.id, trafficMoney: trafficMoneyOf(fields.trafficMoney), feedback: report, attachments: attachmentsOf(fields.attachments) }
+    await fileFeedback(db, session, filed, clock())
+    return 1
+  })
+}

@@ -1,0 +1,50 @@
+import type { Seeder } from '../../seed/types.ts'
+import './table.ts'
+import { OUT_COMPLETED, OUT_REJECTED } from './types.ts'
+
+const HOUR = 3_600_000
+const DAY = 24 * HOUR
+
+/** Two decided going-out requests of the design department; none left pending */
+export const seedOuts: Seeder = async (db, ctx) => {
+  const lisi = ctx.employees.lisi
+  const base = { business_id: ctx.tenants.main, audit_id: lisi, audit_name: '李四' }
+  const start = ctx.now - 3 * DAY
+  await db
+    .insertInto('out_request')
+    .values([
+      {
+        ...base,
+        creater_id: ctx.employees.emp01,
+        creater_name: '岚',
+        created_at: start - DAY,
+        start_time: start,
+        end_time: start + 3 * HOUR,
+        hours: 300,
+        traffic: '地铁',
+        reason: '去建材市场看样板',
+        status: OUT_COMPLETED,
+        audit_time: start - 20 * HOUR,
+        audit_remark: '同意',
+        traffic_money: 12,
+        feedback: '选定了客厅地砖，样品已带回。',
+        attachments: '',
+        feedback_time: start + 4 * HOUR,
+      },
+      {
+        ...base,
+        creater_id: ctx.employees.emp02,
+        creater_name: '周杰',
+        created_at: start,
+        start_time: start + DAY,
+        end_time: start + DAY + 2 * HOUR,
+        hours: 200,
+        traffic: '公交',
+        reason: '量房',
+        status: OUT_REJECTED,
+        audit_time: start + 2 * HOUR,
+        audit_remark: '客户改期，下周再去',
+      },
+    ])
+    .execute()
+}
