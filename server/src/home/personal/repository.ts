@@ -1,0 +1,98 @@
+import type { PersonalFile, SalaryCard } from '@app/protocol/home/personal'
+import type { Kysely } from 'kysely'
+import { badField, notFound } from '../../core/http-error.ts'
+import { endOtherSessions } from '../../core/sessions.ts'
+import type { Session } from '../../core/types.ts'
+import type { Database } from '../../db/types.ts'
+import { hashPassword, verifyPassword } from '../login/passwords.ts'
+import './table.ts'
+import { OLD_PASSWORD_WRONG, PASSWORD_CHANGED, PASSWORD_UNCHANGED, type SalaryCardInput } from './types.ts'
+
+// The personal screens only ever reach the signed-in user's own row
+const ownRow = (db: Kysely<Database>, session: Session) =>
+  db.selectFrom('employee as e').where('e.id', '=', session.employeeId).where('e.business_id', '=', session.businessId)
+
+export async function salaryCard(db: Kysely<Database>, session: Session): Promise<SalaryCard> {
+  const row = await ownRow(db, session).select(['e.bank_account', 'e.bank_name']).executeTakeFirst()
+  if (!row) throw notFound()
+  return { bankAccount: row.bank_account, bankName: row.bank_name }
+}
+
+/** Keeps the texts as typed; a card without number or bank is refused rather than stored blank. */
+export async function saveSalaryCard(db: Kysely<Database>, session: Session, card: SalaryCardInput): Promise<void> {
+  if (card.bankAccount.trim() === '') throw badField('bankAccount', 'required')
+  if (card.bankName.trim() === '') throw badField('bankName', 'required')
+  const result = await db
+    .updateTable('employee')
+    .set({ bank_account: card.bankAccount, bank_name: card.bankName })
+    .where('id', '=', session.employeeId)
+    .where('business_id', '=', session.businessId)
+    .executeTakeFirst()
+  if (Number(result.numUpdatedRows) !== 1) throw notFound()
+}
+
+export async function personalFile(db: Kysely<Database>, session: Session): Promise<PersonalFile> {
+  const row = await ownRow(db, session)
+    .leftJoin('department as d', (join) => join.onRef('d.id', '=', 'e.department_id').onRef('d.business_id', '=', 'e.business_id'))
+    .leftJoin('employee as head', (join) => join.onRef('head.id', '=', 'd.head_id').onRef('head.business_id', '=', 'e.business_id'))
+    .select([
+      'e.name',
+      'e.sex',
+      'e.birth_time',
+      'e.phone',
+      'd.name as department_name',
+      'e.join_company_time',
+      'e.position',
+      'head.name as head_name',
+      'e.graduate_school',
+      'e.graduate_time',
+      'e.state',
+    ])
+    .executeTakeFirst()
+  if (!row) throw notFound()
+  return {
+    name: row.name,
+    sex: row.sex,
+    birthTime: row.birth_time,
+    phone: row.phone,
+    deptmentName: row.department_name,
+    joinCompanyTime: row.join_company_time,
+    position: row.position,
+    createrName: row.head_name,
+    graduateSchool: row.graduate_school,
+    graduateTime: row.graduate_time,
+    state: row.state,
+  }
+}
+
+/**
+ * 1 changed, 0 the new password is the old one, 2 the old password is wrong.
+ * A change ends the user's other sessions; the one that made it stays.
+ */
+export async function changePassword(
+  db: Kysely<Database>,
+  session: Session,
+  oldPassword: string,
+  newPassword: string,
+): Promise<number> {
+  if (newPassword === '') throw badField('passWord', 'required')
+  const row = await ownRow(db, session).select('e.password_hash').executeTakeFirst()
+  if (!row) throw notFound()
+  if (!(await verifyPassword(oldPassword, row.password_hash))) return OLD_PASSWORD_WRONG
+  // hashes keep the NFC form, so two spellings of one text are the same password
+  if (newPassword.normalize('NFC') === oldPassword.normalize('NFC')) return PASSWORD_UNCHANGED
+  const hash = await hashPassword(newPassword)
+  return db.transaction().execute(async (trx) => {
+    // only over the hash just verified: a change made meanwhile elsewhere wins, and this one is told the old password no longer holds
+    const result = await trx
+      .updateTable('employee')
+      .set({ password_hash: hash })
+      .where('id', '=', session.employeeId)
+      .where('business_id', '=', session.businessId)
+      .where('password_hash', '=', row.password_hash)
+      .executeTakeFirst()
+    if (Number(result.numUpdatedRows) !== 1) return OLD_PASSWORD_WRONG
+    await endOtherSessions(trx, session.employeeId, session.tokenHash)
+    return PASSWORD_CHANGED
+  })
+}

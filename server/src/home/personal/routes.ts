@@ -1,0 +1,19 @@
+import { personalOps } from '@app/protocol'
+import { route } from '../../core/route.ts'
+import type { RouteRegistrar } from '../../core/types.ts'
+import { changePassword, personalFile, salaryCard, saveSalaryCard } from './repository.ts'
+
+export const registerPersonalRoutes: RouteRegistrar = (app) => {
+  const { db } = app.deps
+
+  route(app, personalOps.account, ({ session, fields }) => changePassword(db, session, fields.oldpassword, fields.passWord))
+
+  route(app, personalOps.personLoad, ({ session }) => salaryCard(db, session))
+
+  route(app, personalOps.personSave, async ({ session, fields }) => {
+    await saveSalaryCard(db, session, fields)
+    return 1
+  })
+
+  route(app, personalOps.details, ({ session }) => personalFile(db, session))
+}
