@@ -1,0 +1,59 @@
+import { add, attencerule, details, getAttenceRule, list, PUNCH_APP, type ClockInDay } from '@app/protocol/oa/attendance'
+import { slotForPunch } from '@app/protocol/oa/attendance-slots'
+import { badField, conflict, forbidden } from '../../core/http-error.ts'
+import { route } from '../../core/route.ts'
+import { timeZoneOf } from '../../core/tenant.ts'
+import type { RouteRegistrar } from '../../core/types.ts'
+import { dayKey, wallClock } from './clock.ts'
+import { findPunch, findRule, insertPunch, pagePunches, punchesOfDay } from './repository.ts'
+import { PUNCH_TYPE_NAMES } from './types.ts'
+
+export const registerAttendanceRoutes: RouteRegistrar = (app) => {
+  const { db, clock } = app.deps
+
+  route(app, getAttenceRule, async ({ session, fields }): Promise<ClockInDay> => {
+    const timeZone = await timeZoneOf(db, session.businessId)
+    const day = fields.time.trim() === '' ? wallClock(clock(), timeZone).day : dayKey(fields.time, timeZone)
+    if (day === null) throw badField('time', 'not a date')
+    const rule = await findRule(db, session.businessId)
+    if (!rule) return { result: 0, attenceRule: null, attenceList: [] }
+    return { result: 1, attenceRule: rule, attenceList: await punchesOfDay(db, session.businessId, session.employeeId, day) }
+  })
+
+  route(app, add, async ({ session, fields }) => {
+    const punch = fields.attenceJson
+    // who, where and which company come from the session; a record naming anyone else is refused
+    if (punch.employeeId !== undefined && punch.employeeId !== String(session.employeeId)) throw forbidden('another author', 'attenceJson.employeeId')
+    if (punch.businessId !== undefined && punch.businessId !== String(session.businessId)) throw forbidden('another tenant', 'attenceJson.businessId')
+    const address = punch.address ?? ''
+    if (address.trim() === '') throw badField('attenceJson.address', 'required')
+    const rule = await findRule(db, session.businessId)
+    if (!rule) throw conflict('the company has no attendance rule')
+    const now = clock()
+    const { day, minutes } = wallClock(now, await timeZoneOf(db, session.businessId))
+    const done = (await punchesOfDay(db, session.businessId, session.employeeId, day)).map((p) => p.attenceFlag)
+    const flag = slotForPunch(rule, minutes, done)
+    if (flag === null) throw conflict('no punch of the rule is open now')
+    await insertPunch(db, {
+      business_id: session.businessId,
+      employee_id: session.employeeId,
+      employee_name: session.name,
+      dept_id: session.departmentId,
+      dept_name: session.departmentName,
+      type: PUNCH_APP,
+      type_name: PUNCH_TYPE_NAMES[PUNCH_APP],
+      attence_flag: flag,
+      attence_time: now,
+      day,
+      address,
+      makeup_id: null,
+    })
+    return 1
+  })
+
+  route(app, list, ({ session, fields }) => pagePunches(db, session, fields))
+
+  route(app, details, ({ session, fields }) => findPunch(db, session, fields.id))
+
+  route(app, attencerule, async ({ session }) => (await findRule(db, session.businessId)) ?? {})
+}
