@@ -2,14 +2,24 @@ import { open, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { uploadOps } from '@app/protocol'
 import { currentSession } from '../../core/current-session.ts'
-import { badField, httpError, notFound, unauthorized } from '../../core/http-error.ts'
+import { badField, HttpError, httpError, notFound, unauthorized } from '../../core/http-error.ts'
 import { route } from '../../core/route.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
 import { uploadsDir } from '../../settings.ts'
 import { typeOfStoredName } from './names.ts'
-import { storeImage } from './store.ts'
+import { isDiskError, storeImage } from './store.ts'
 
 const onePartOnly = () => badField(uploadOps.uploadPart, `one file part named ${uploadOps.uploadPart} and nothing else`)
+
+/**
+ * The parser's own complaints about a malformed body are plain errors; they are the sender's
+ * fault and answered 400. Refusals with a status and errors of the disk stay as they are.
+ */
+function asRefusal(err: unknown): unknown {
+  if (err instanceof HttpError || !(err instanceof Error)) return err
+  if ('statusCode' in err || isDiskError(err)) return err
+  return httpError(400, 'bad_request', 'not a well-formed multipart body')
+}
 
 export const registerUploadRoutes: RouteRegistrar = (app) => {
   const dir = uploadsDir(app.deps.settings)
@@ -28,7 +38,8 @@ export const registerUploadRoutes: RouteRegistrar = (app) => {
     } catch (err) {
       // a body that goes on after the image is refused whole, image included
       if (stored !== undefined) await rm(join(dir, stored), { force: true })
-      throw err instanceof app.multipartErrors.FilesLimitError ? onePartOnly() : err
+      if (err instanceof app.multipartErrors.FilesLimitError) throw onePartOnly()
+      throw asRefusal(err)
     }
     if (stored === undefined) throw badField(uploadOps.uploadPart, 'missing')
     return stored

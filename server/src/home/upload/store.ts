@@ -13,7 +13,7 @@ import { SNIFF_BYTES } from './types.ts'
 export type IncomingFile = Readable & { truncated?: boolean }
 
 // an error of the disk itself carries the failing call; anything else came from the request stream
-const isDiskError = (err: unknown) => err instanceof Error && 'syscall' in err
+export const isDiskError = (err: unknown) => err instanceof Error && 'syscall' in err
 
 /**
  * Writes an uploaded image into `dir` under a new random name and returns that name.

@@ -213,6 +213,23 @@ describe('a broken upload', () => {
   })
 
   it.each([
+    ['a bare opening boundary', '--zz\r\n'],
+    ['no boundary at all', 'just some bytes'],
+    ['a part header that never ends', '--zz\r\nContent-Disposition: form-data; name="file"; filename="a.png"'],
+  ])('answers %s with a refusal, not a failure', async (_what, payload) => {
+    const before = listing()
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/' + uploadOps.fileUpload.path,
+      headers: { 'content-type': 'multipart/form-data; boundary=zz', cookie },
+      payload,
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toHaveProperty('error')
+    expect(listing()).toEqual(before)
+  })
+
+  it.each([
     ['two file parts', [{ name: 'file', filename: 'a.png', body: png }, { name: 'file', filename: 'b.png', body: png }]],
     ['a field beside the file', [{ name: 'file', filename: 'a.png', body: png }, { name: 'note', type: 'text/plain', body: Buffer.from('x') }]],
     ['a field in place of the file', [{ name: 'file', type: 'text/plain', body: Buffer.from('x') }]],
