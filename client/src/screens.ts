@@ -6,7 +6,7 @@ import ForgetPassword from '@/home/login/ForgetPassword.vue'
 // chunk, loaded when one of its screens first opens.
 export function registerAllScreens(): void {
   registerScreens(['login', 'forget_password'], () => ({ login: LoginScreen, forget_password: ForgetPassword }))
-  registerScreens(['index', 'gzs', 'txl'], () => import('@/home/screens.ts').then((m) => m.screens))
+  registerScreens(['index', 'gzs', 'txl', 'my', 'my_', 'article_'], () => import('@/home/screens.ts').then((m) => m.screens))
   registerScreens(['attendance_', 'daily_', 'leave_', 'out_', 'official_', 'reimburse_'], () =>
     import('@/oa/screens.ts').then((m) => m.screens),
   )

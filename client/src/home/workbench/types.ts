@@ -1,4 +1,5 @@
 import type { NotAuditSize } from '@app/protocol/home/workbench'
+import type { Ref } from 'vue'
 
 /** A reply member that holds one pending count. */
 export type CounterKey = keyof NotAuditSize
@@ -24,4 +25,12 @@ export interface TickerRow {
   /** stays with the row as it moves, so the view moves the row rather than redrawing it */
   id: number
   title: string
+}
+
+/** What the ticker's view reads and the pointer events it reports. */
+export interface Ticker {
+  rows: Readonly<Ref<readonly TickerRow[]>>
+  offset: Readonly<Ref<number>>
+  pause: () => void
+  resume: () => void
 }

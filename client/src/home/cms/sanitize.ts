@@ -1,0 +1,24 @@
+import DOMPurify from 'dompurify'
+
+// An instance of its own, so the link hook below touches nothing else.
+const purifier = DOMPurify()
+
+// Links in an announcement open beside the client instead of replacing it.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'A' && node.hasAttribute('href')) {
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  }
+})
+
+/**
+ * The announcement body as markup that may be shown: formatting and images
+ * stay; scripts, event handlers, frames, forms and `javascript:` links go.
+ */
+export function sanitizeBody(markup: unknown): string {
+  if (typeof markup !== 'string' || markup === '') return ''
+  return purifier.sanitize(markup, {
+    FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'meta', 'link', 'base'],
+    FORBID_ATTR: ['srcset', 'formaction', 'action'],
+  })
+}

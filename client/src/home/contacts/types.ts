@@ -1,0 +1,4 @@
+export type { ContactEmployee, DepartmentTotal } from '@app/protocol/home/contacts'
+
+/** Rows of one employee page. */
+export const contactsPageSize = 8

@@ -1,0 +1,45 @@
+import { onMounted, reactive } from 'vue'
+import { personLoad, personSave } from '@app/protocol/home/personal'
+import { useScreen } from '@/core/nav'
+import { platform } from '@/core/platform'
+import { fieldText, useRequest } from '@/core/request'
+import { firstFailure, required } from '@/core/record'
+import { isLogin, session } from '@/core/session'
+
+export const salaryCardChecks = [
+  required('bankAccount', '银行账户不能为空'),
+  required('bankName', '银行名称不能为空'),
+]
+
+/** The salary card: loaded on opening, saved untrimmed once both fields hold text. */
+export function useSalaryCard() {
+  const { go } = useScreen()
+  const call = useRequest()
+  const card = reactive({ bankAccount: '', bankName: '' })
+  const name = fieldText(session().name)
+
+  onMounted(async () => {
+    if (!isLogin()) return
+    const reply = await call(personLoad, { employeeId: session().id })
+    if (!reply || typeof reply !== 'object') return
+    card.bankAccount = fieldText(reply.bankAccount)
+    card.bankName = fieldText(reply.bankName)
+  })
+
+  async function submit() {
+    const failed = firstFailure(salaryCardChecks, card)
+    if (failed) return platform().toast(failed.toast)
+    const s = session()
+    const reply = await call(personSave, {
+      employeeId: s.id,
+      bankAccount: card.bankAccount,
+      bankName: card.bankName,
+      employeeName: s.name,
+    })
+    if (reply === undefined) return
+    platform().toast('添加账户成功')
+    go('my')
+  }
+
+  return { name, card, submit }
+}

@@ -1,0 +1,46 @@
+import { onMounted, ref, shallowRef } from 'vue'
+import { getArticleList } from '@app/protocol/home/workbench'
+import { useBackKeyRule } from '@/core/backKey'
+import { platform } from '@/core/platform'
+import { fieldText, useRequest } from '@/core/request'
+import { isLogin, queryBounds, session } from '@/core/session'
+import { useCounters } from './useCounters.ts'
+import { useTicker } from './useTicker.ts'
+
+export const statusBarColor = '#1761CA'
+
+/** Titles of an announcement reply; anything but an array holds none. */
+export function titlesOf(reply: unknown): string[] {
+  if (!Array.isArray(reply)) return []
+  return reply.map((a) => fieldText((a as { title?: string } | null)?.title as string | undefined))
+}
+
+/**
+ * The workbench without its view: its opening steps (guard, status bar,
+ * back key, title, ticker, counters), run every time it opens.
+ */
+export function useWorkbench() {
+  const call = useRequest()
+  const title = ref('')
+  // null until the reply arrives: a failed load leaves the ticker blank
+  const titles = shallowRef<string[] | null>(null)
+  const ticker = useTicker(titles)
+  const counters = useCounters()
+  useBackKeyRule()
+
+  async function loadTicker() {
+    const reply = await call(getArticleList, queryBounds())
+    if (reply !== undefined) titles.value = titlesOf(reply)
+  }
+
+  onMounted(() => {
+    if (!isLogin()) return
+    platform().setStatusBarColor(statusBarColor)
+    title.value = fieldText(session().companyName)
+    // both run side by side; each reply is applied as it arrives
+    void loadTicker()
+    void counters.load()
+  })
+
+  return { title, ticker, counters }
+}
