@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { reimburseOps, workbenchOps } from '@app/protocol'
+import { buildTestApp, callOp, signIn, type TestApp } from '../../../test/helper.ts'
+
+let t: TestApp
+let zhangsan: string
+let lisi: string
+let caiwu: string
+beforeEach(async () => {
+  t = await buildTestApp()
+  ;[zhangsan, lisi, caiwu] = await Promise.all([
+    signIn(t.app, 'zhangsan', '123456'),
+    signIn(t.app, 'lisi', '123456'),
+    signIn(t.app, 'caiwu', '123456'),
+  ])
+})
+afterEach(() => t.app.close())
+
+type Line = Record<string, string>
+const line = (overrides: Line = {}): Line => ({
+  money: '100',
+  orderNumber: 'A001',
+  billCompany: '星河酒店',
+  billContent: '住宿费',
+  ...overrides,
+})
+
+const file = (cookie: string, lines: Line[] = [line()], claim: Record<string, string> = {}, employeeId = t.demo.employees.zhangsan) =>
+  callOp(
+    t.app,
+    reimburseOps.add,
+    {
+      reimburseDetailJson: JSON.stringify(lines),
+      reimburseJson: JSON.stringify({ type: '1', totalMoney: '999', attachments: '', ...claim }),
+      businessId: String(t.demo.tenants.main),
+      employeeId: String(employeeId),
+      employeeName: '张三',
+      departmentId: String(t.demo.departments['设计部']),
+      departmentName: '设计部',
+    },
+    cookie,
+  )
+
+const listFor = async (cookie: string, fields: Partial<Record<'employeeId' | 'state' | 'createrName', string>> = {}) =>
+  (
+    await callOp(
+      t.app,
+      reimburseOps.list,
+      { businessId: String(t.demo.tenants.main), employeeIds: '', role: '', startPage: '1', pageSize: '5', employeeId: '', createrName: '', state: '', ...fields },
+      cookie,
+    )
+  ).json() as Array<Record<string, unknown>>
+
+type Stage = 'dept' | 'finance'
+const auditOps = { dept: reimburseOps.reimburseDeptAuditor, finance: reimburseOps.reimburseFinanceAuditor }
+const passCode = { dept: '2', finance: '3' }
+
+const audit = (cookie: string, stage: Stage, id: number, pass: boolean, auditorId: number) =>
+  callOp(
+    t.app,
+    auditOps[stage],
+    {
+      auditorId: String(auditorId),
+      auditorName: '',
+      id: String(id),
+      state: pass ? passCode[stage] : '99',
+      auditorState: pass ? '8' : '99',
+      auditorContent: pass ? '同意' : '票据不全',
+    },
+    cookie,
+  )
+const byLisi = (stage: Stage, id: number, pass = true) => audit(lisi, stage, id, pass, t.demo.employees.lisi)
+const byCaiwu = (stage: Stage, id: number, pass = true) => audit(caiwu, stage, id, pass, t.demo.employees.caiwu)
+
+const detailsOf = async (id: number, cookie = zhangsan) =>
+  (await callOp(t.app, reimburseOps.details, { id: String(id) }, cookie)).json() as Record<string, unknown>
+
+async function newClaimId(lines?: Line[]): Promise<number> {
+  expect((await file(zhangsan, lines)).statusCode).toBe(200)
+  return (await listFor(zhangsan))[0].id as number
+}
+
+describe('reimbursement claims', () => {
+  it('stores a claim awaiting the department audit, lines in screen order and its own total', async () => {
+    const lines = [line({ money: '100', orderNumber: ' B002 ' }), line({ money: '25', billContent: '餐费,含税;"x"' })]
+    const res = await file(zhangsan, lines, { attachments: 'a1.jpg,b2.png' })
+    expect(res.json()).toBe(1)
+    const [row] = await listFor(zhangsan)
+    expect(row).toMatchObject({ status: 2, totalMoney: 125, type: 1, createrName: '张三' })
+    expect(await detailsOf(row.id as number)).toMatchObject({
+      attachments: 'a1.jpg,b2.png',
+      remburseDetailList: [
+        { money: 100, orderNumber: ' B002 ', billCompany: '星河酒店', billContent: '住宿费' },
+        { money: 25, orderNumber: 'A001', billCompany: '星河酒店', billContent: '餐费,含税;"x"' },
+      ],
+      auditorRecordList: [],
+    })
+  })
+
+  it.each([
+    ['a zero amount', line({ money: '0' })],
+    ['a leading zero', line({ money: '012' })],
+    ['a decimal amount', line({ money: '12.5' })],
+    ['a negative amount', line({ money: '-5' })],
+    ['a three-character number', line({ orderNumber: 'A01' })],
+    ['a five-character number', line({ orderNumber: 'A0012' })],
+    ['an empty invoicing company', line({ billCompany: ' ' })],
+    ['an invoicing company of 101 characters', line({ billCompany: '公'.repeat(101) })],
+    ['an empty invoice content', line({ billContent: '' })],
+    ['an invoice content of 201 characters', line({ billContent: '票'.repeat(201) })],
+  ])('refuses the whole claim for %s on its second line', async (_, bad) => {
+    const res = await file(zhangsan, [line(), bad])
+    expect(res.statusCode).toBe(400)
+    expect(await listFor(zhangsan)).toEqual([])
+  })
+
+  it.each([
+    ['no lines', [], {}],
+    ['an unknown type', [line()], { type: '3' }],
+    ['an attachment path', [line()], { attachments: 'a.jpg,../secret' }],
+  ])('refuses a claim with %s', async (_, lines, claim) => {
+    expect((await file(zhangsan, lines, claim)).statusCode).toBe(400)
+    expect(await listFor(zhangsan)).toEqual([])
+  })
+
+  it('refuses a claim in someone else’s name or without the add permission', async () => {
+    expect((await file(zhangsan, [line()], {}, t.demo.employees.lisi)).statusCode).toBe(403)
+    expect((await file(caiwu, [line()], {}, t.demo.employees.caiwu)).statusCode).toBe(403)
+  })
+
+  it('passes the department and then the finance audit, recording each with its state name', async () => {
+    const id = await newClaimId()
+    expect((await byLisi('dept', id)).json()).toBe(1)
+    expect((await detailsOf(id)).status).toBe(3)
+    expect((await byCaiwu('finance', id)).json()).toBe(1)
+    const claim = await detailsOf(id)
+    expect(claim.status).toBe(8)
+    expect(claim.auditorRecordList).toMatchObject([
+      { auditorName: '李四', statusName: '部门审核通过', auditorContent: '同意' },
+      { auditorName: '赵敏', statusName: '财务审核通过', auditorContent: '同意' },
+    ])
+  })
+
+  it.each([
+    ['the department', 'dept', 0],
+    ['finance', 'finance', 1],
+  ] as const)('ends the claim when %s rejects it', async (_, stage, before) => {
+    const id = await newClaimId()
+    if (before) await byLisi('dept', id)
+    const res = stage === 'dept' ? await byLisi(stage, id, false) : await byCaiwu(stage, id, false)
+    expect(res.json()).toBe(1)
+    const claim = await detailsOf(id)
+    expect(claim.status).toBe(99)
+    expect((claim.auditorRecordList as Array<{ statusName: string }>).at(-1)!.statusName).toMatch(/驳回$/)
+  })
+
+  it('refuses an audit in the wrong status with 409, recording nothing', async () => {
+    const id = await newClaimId()
+    expect((await byCaiwu('finance', id)).statusCode).toBe(409)
+    await byLisi('dept', id)
+    expect((await byLisi('dept', id)).statusCode).toBe(409)
+    await byCaiwu('finance', id)
+    expect((await byCaiwu('finance', id, false)).statusCode).toBe(409)
+    expect(await detailsOf(id)).toMatchObject({ status: 8 })
+    expect((await detailsOf(id)).auditorRecordList).toHaveLength(2)
+  })
+
+  const mixed = (state: string, auditorState: string) => (id: number) =>
+    callOp(
+      t.app,
+      reimburseOps.reimburseDeptAuditor,
+      { auditorId: String(t.demo.employees.lisi), auditorName: '', id: String(id), state, auditorState, auditorContent: '' },
+      lisi,
+    )
+
+  it.each([
+    ['without the department permission', (id: number) => byCaiwu('dept', id), 403],
+    ['without the finance permission', (id: number) => byLisi('finance', id), 403],
+    ['with a mixed pair of codes', mixed('2', '99'), 400],
+    ['with the other audit’s pass code', mixed('3', '8'), 400],
+  ])('refuses an audit %s and leaves the claim as it was', async (_, send, status) => {
+    const id = await newClaimId()
+    expect((await send(id)).statusCode).toBe(status)
+    expect(await detailsOf(id)).toMatchObject({ status: 2, auditorRecordList: [] })
+  })
+
+  it('filters pending claims by the list code 8 and counts what the session may audit', async () => {
+    const first = await newClaimId()
+    const second = await newClaimId()
+    await newClaimId()
+    await byLisi('dept', first)
+    await byLisi('dept', second)
+    await byCaiwu('finance', second)
+    expect((await listFor(lisi, { state: '8' })).map((r) => r.status)).toEqual([2, 3])
+    expect((await listFor(lisi, { state: '3' })).map((r) => r.id)).toEqual([first])
+    const counts = async (cookie: string) =>
+      (
+        (await callOp(t.app, workbenchOps.notAuditSize, { employeeIds: '', businessId: String(t.demo.tenants.main), role: '' }, cookie)).json() as {
+          reimburseNotAuditSize: number
+        }
+      ).reimburseNotAuditSize
+    expect(await counts(lisi)).toBe(1)
+    expect(await counts(caiwu)).toBe(1)
+    expect(await counts(zhangsan)).toBe(0)
+    expect(await counts(await signIn(t.app, 'admin', 'admin123'))).toBe(2)
+  })
+
+  it('keeps claims inside the tenant', async () => {
+    const id = await newClaimId()
+    const other = await signIn(t.app, 'other', '123456')
+    expect((await callOp(t.app, reimburseOps.details, { id: String(id) }, other)).statusCode).toBe(404)
+  })
+})

@@ -1,0 +1,56 @@
+import type { Generated, Selectable } from 'kysely'
+
+/** A claim; money in whole yuan */
+export interface ReimburseTable {
+  id: Generated<number>
+  business_id: number
+  creater_id: number
+  creater_name: string
+  department_id: number | null
+  department_name: string
+  created_at: number
+  /** 1 travel, 2 everyday */
+  type: number
+  /** the sum of the claim's lines */
+  total_money: number
+  /** stored upload names joined by "," */
+  attachments: string
+  /** 2 awaiting the department, 3 awaiting finance, 8 passed, 99 rejected */
+  status: Generated<number>
+}
+
+/** One line of a claim, kept in the order of the claim form */
+export interface ReimburseLineTable {
+  id: Generated<number>
+  reimburse_id: number
+  position: number
+  money: number
+  order_number: string
+  bill_company: string
+  bill_content: string
+}
+
+/** One audit made on a claim */
+export interface ReimburseAuditTable {
+  id: Generated<number>
+  reimburse_id: number
+  auditor_id: number
+  auditor_name: string
+  auditor_time: number
+  /** the claim's status after the audit */
+  status: number
+  status_name: string
+  auditor_content: string
+}
+
+export type Reimburse = Selectable<ReimburseTable>
+export type ReimburseLineRow = Selectable<ReimburseLineTable>
+export type ReimburseAuditRow = Selectable<ReimburseAuditTable>
+
+declare module '../../db/types.ts' {
+  interface Database {
+    reimburse: ReimburseTable
+    reimburse_line: ReimburseLineTable
+    reimburse_audit: ReimburseAuditTable
+  }
+}
