@@ -53,7 +53,8 @@ export interface ListDecl<R = Rec> {
   /** header back link; the workbench by default */
   back?: string
   search: { field: string; placeholder?: string }
-  add?: { text: string; permission: string; target: string }
+  /** the header's add link; without a permission it is always shown */
+  add?: { text: string; permission?: string; target: string }
   tabs: ListTab[]
   /** the status pair selects this tab (by index) and sets `field` to its code */
   pending?: { tab: number; field: string }
@@ -144,6 +145,8 @@ export interface FormDecl<R = Rec> {
   load?: { op: Op; fields?: (id: string) => Record<string, FieldValue> }
   /** field texts from a loaded record */
   fill?: (record: R) => Values
+  /** field texts given by the screen's parameter (the whole text after "?") */
+  initial?: (param: string) => Values
   /** lookups that fill choice lists, completed before the edit load runs */
   lookups?: Record<string, { op: Op; fields: (session: Session) => Record<string, FieldValue>; option: (row: Rec) => Option }>
   fields: FieldDecl[]

@@ -63,7 +63,7 @@ export function useListScreen<R extends Rec>(decl: ListDecl<R>) {
       filters = decl.tabs[0].filter(session())
     }
     if (decl.guard !== false && !isLogin()) return
-    canAdd.value = !!decl.add && hasPession(decl.add.permission)
+    canAdd.value = !!decl.add && (decl.add.permission === undefined || hasPession(decl.add.permission))
     searchText = ''
     newQuery()
   }

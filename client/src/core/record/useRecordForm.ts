@@ -33,6 +33,7 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
     if (field.kind === 'custom') continue
     values[field.name] = field.kind === 'select' ? (optionsOf(field.name)[0]?.value ?? '') : ''
   }
+  if (decl.initial) Object.assign(values, decl.initial(screen.bareId()))
 
   const context = (): FormContext => ({
     id,
