@@ -54,7 +54,10 @@ export const registerUploadRoutes: RouteRegistrar = (app) => {
       if (err.code === 'ENOENT') throw notFound()
       throw err
     })
-    const { size } = await handle.stat()
+    const { size } = await handle.stat().catch(async (err: unknown) => {
+      await handle.close()
+      throw err
+    })
     return reply
       .type(type)
       .header('content-length', size)
