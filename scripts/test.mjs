@@ -101,6 +101,23 @@ function unitTests(workspace) {
   record(`unit tests (${workspace})`, status, vitestCounts(report));
 }
 
+/** The real server killed at random moments under concurrent saves (the long run: `npm run crash`). */
+function crashSafety() {
+  banner('crash safety');
+  const tap = join(reports, 'crash.tap');
+  const status = run(process.execPath, [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tap}`,
+    join('server', 'test', 'crash', 'short-run.ts'),
+  ]);
+  record('crash safety', status, tapCounts(tap));
+}
+
 function buildClient() {
   banner('client build');
   const status = run('npm', ['run', 'build', '-w', 'client']);
@@ -166,6 +183,7 @@ try {
   typecheck();
   unitTests('client');
   unitTests('server');
+  crashSafety();
   await journeys(buildClient());
 } catch (error) {
   fail('test runner', error instanceof Error ? (error.stack ?? error.message) : String(error));
