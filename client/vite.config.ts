@@ -4,7 +4,11 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { chunkFileName, subsystemChunk } from './build/chunks.ts'
 import { compressAssets } from './build/compress.ts'
+import { iconFontFile } from './build/icon-font.ts'
+
+const isOwnComponent = /[\\/]client[\\/]src[\\/].*\.vue$/
 
 export default defineConfig({
   // relative asset addresses, so one build can be served under any root
@@ -12,10 +16,40 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver({ importStyle: !process.env.VITEST })], dts: false }),
+    iconFontFile(),
     compressAssets(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
+  define: {
+    // every component is written with setup(); the Options API code is dead weight in the first chunk
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  build: {
+    // phone browsers and web views from 2022 on; older targets add helpers for class fields to the first chunk
+    target: 'es2022',
+    cssCodeSplit: true,
+    // every browser the client runs in preloads modules itself
+    modulePreload: { polyfill: false },
+    reportCompressedSize: false,
+    rolldownOptions: {
+      // a component nobody renders is dropped with its style, even when a barrel file re-exports it
+      treeshake: { moduleSideEffects: (id) => (isOwnComponent.test(id) ? false : undefined) },
+      output: {
+        codeSplitting: {
+          // a subsystem's chunk holds its own folder only; what it shares with others is split out as usual
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: subsystemChunk },
+            // everything the first screen needs in one file (one request, and it compresses better)
+            { name: 'start', tags: ['$initial'] },
+          ],
+        },
+        chunkFileNames: chunkFileName,
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],

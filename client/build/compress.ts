@@ -1,6 +1,6 @@
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 // The server sends these as they are (pre-compressed static files), so every
@@ -14,10 +14,15 @@ function walk(dir: string): string[] {
   })
 }
 
-export function compressAssets(outDir = 'dist'): Plugin {
+/** Writes file.gz and file.br beside every text file of the build's output folder (wherever --outDir put it). */
+export function compressAssets(): Plugin {
+  let outDir = 'dist'
   return {
     name: 'compress-assets',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
     closeBundle() {
       for (const file of walk(outDir)) {
         if (!compressible.test(file)) continue

@@ -1,6 +1,5 @@
 import type { Component } from 'vue'
 import type { ScreenMap } from './types.ts'
-import NotBuilt from './NotBuilt.vue'
 
 interface Group {
   /** exact stems, or prefixes ending in "_" */
@@ -25,5 +24,6 @@ export async function resolveScreen(stem: string): Promise<Component> {
     const screens = await group.load()
     if (screens[stem]) return screens[stem]
   }
-  return NotBuilt
+  // rarely shown, so it stays out of the first chunk
+  return (await import('./NotBuilt.vue')).default
 }

@@ -1,11 +1,23 @@
-import { closeToast, showConfirmDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
 import { onHistoryBack } from './backKey.ts'
-import { locateAddress } from './position.ts'
 import type { Platform } from './types.ts'
-import './confirm.css'
+
+// The toast, the dialog, the image viewer and the position lookup load with
+// their first use, which keeps them (and the popup layer under them) out of
+// the first screen's files. One promise per module: calls made while it loads
+// run in the order they were made.
+const once = <T>(load: () => Promise<T>) => {
+  let loading: Promise<T> | null = null
+  return () => (loading ??= load())
+}
+const loadToast = once(() => import('./toast.ts'))
+const loadDialog = once(() => import('./dialog.ts'))
+const loadPreview = once(() => import('./preview.ts'))
+const loadPosition = once(() => import('./position.ts'))
+
+// the first touch or key press fetches the toast, so it is in before the first tap on a button ends
+const warmUp = () => void loadToast()
+window.addEventListener('pointerdown', warmUp, { once: true, capture: true, passive: true })
+window.addEventListener('keydown', warmUp, { once: true, capture: true, passive: true })
 
 export function browserPlatform(restart: () => void): Platform {
   return {
@@ -15,23 +27,27 @@ export function browserPlatform(restart: () => void): Platform {
       clear: () => window.localStorage.clear(),
     },
     toast: (text) => {
-      showToast({ message: text, wordBreak: 'break-word' })
+      void loadToast().then(({ showToast }) => showToast({ message: text, wordBreak: 'break-word' }))
     },
     confirm: (question) =>
-      showConfirmDialog({
-        title: '提示',
-        message: question,
-        confirmButtonText: '确定',
-        cancelButtonText: '取消',
-        className: 'confirm-ok-first',
-      }).then(
-        () => true,
-        () => false,
+      loadDialog().then(({ showConfirmDialog }) =>
+        showConfirmDialog({
+          title: '提示',
+          message: question,
+          confirmButtonText: '确定',
+          cancelButtonText: '取消',
+          className: 'confirm-ok-first',
+        }).then(
+          () => true,
+          () => false,
+        ),
       ),
     showWaiting: () => {
-      showLoadingToast({ forbidClick: true, duration: 0 })
+      void loadToast().then(({ showLoadingToast }) => showLoadingToast({ forbidClick: true, duration: 0 }))
     },
-    hideWaiting: () => closeToast(),
+    hideWaiting: () => {
+      void loadToast().then(({ closeToast }) => closeToast())
+    },
     setStatusBarColor: (color) => {
       document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color)
     },
@@ -55,9 +71,11 @@ export function browserPlatform(restart: () => void): Platform {
       return res.text()
     },
     previewImages: (images, start) => {
-      showImagePreview({ images, startPosition: start, loop: true, showIndex: true })
+      void loadPreview().then(({ showImagePreview }) =>
+        showImagePreview({ images, startPosition: start, loop: true, showIndex: true }),
+      )
     },
-    locate: () => locateAddress(),
+    locate: () => loadPosition().then(({ locateAddress }) => locateAddress()),
     onBack: onHistoryBack,
   }
 }

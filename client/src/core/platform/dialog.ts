@@ -1,0 +1,3 @@
+export { showConfirmDialog } from 'vant/es/dialog'
+import 'vant/es/dialog/style/index'
+import './confirm.css'
