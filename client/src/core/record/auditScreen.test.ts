@@ -89,6 +89,13 @@ describe('audit screen', () => {
     expect(server.calls(auditOp.path)).toHaveLength(1)
   })
 
+  it('sends an opinion of any length and shows its own switch label where the module sets no limit', async () => {
+    const screen = await openAudit(auditDecl({ opinion: undefined, switchLabel: '同意 / 驳回' }))
+    expect(screen.wrapper.text()).toContain('同意 / 驳回')
+    await screen.submit('x'.repeat(600))
+    expect(server.last(auditOp.path)!.fields.auditorContent).toHaveLength(600)
+  })
+
   it('refuses an opinion of blanks', async () => {
     const screen = await openAudit()
     await screen.submit('   ')

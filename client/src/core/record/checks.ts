@@ -12,11 +12,11 @@ export const required = (field: string, toast: string, clear = false): Check => 
   fails: (v) => v.trim() === '',
 })
 
-/** longer than max, untrimmed, in UTF-16 units */
-export const maxLength = (field: string, max: number, toast: string): Check => ({
+/** longer than max in UTF-16 units; untrimmed unless the module counts without surrounding blanks */
+export const maxLength = (field: string, max: number, toast: string, options: { trimmed?: boolean } = {}): Check => ({
   field,
   toast,
-  fails: (v) => judgeStrLength(v, max),
+  fails: (v) => judgeStrLength(options.trimmed ? v.trim() : v, max),
 })
 
 /** the amount rule, untrimmed */

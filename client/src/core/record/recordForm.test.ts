@@ -95,6 +95,27 @@ describe('record form', () => {
     expect(device.toasts).toEqual([errorPrompt])
   })
 
+  it('loads silently where the module says a failed load shows nothing, and stays usable', async () => {
+    server.on(load.path, new RawReply('x', 500)).on(save.path, 1)
+    const form = await open('thing_add?3', decl({ load: { op: load, onFailure: 'silent' } }))
+    expect(device.toasts).toEqual([])
+    await form.input().setValue('桌子')
+    await form.submit()
+    expect(device.toasts).toEqual(['添加成功'])
+  })
+
+  it.each([
+    [' 五个字名称 ', undefined, '名称输入过长'],
+    [' 五个字名称 ', true, '添加成功'],
+    [' 六个字的名称 ', true, '名称输入过长'],
+  ])('counts the length of %j trimmed: %s', async (value, trimmed, toast) => {
+    server.on(save.path, 1)
+    const form = await open('thing_add', decl({ checks: [maxLength('name', 5, '名称输入过长', { trimmed })] }))
+    await form.input().setValue(value)
+    await form.submit()
+    expect(device.toasts).toEqual([toast])
+  })
+
   it.each([
     ['', '名称不能为空', ''],
     ['   ', '名称不能为空', ''],

@@ -142,7 +142,7 @@ export interface FormDecl<R = Rec> {
   param: ParamForm
   guard?: boolean
   /** the edit load; with the id as its only field unless `fields` says otherwise */
-  load?: { op: Op; fields?: (id: string) => Record<string, FieldValue> }
+  load?: { op: Op; fields?: (id: string) => Record<string, FieldValue>; onFailure?: OnFailure }
   /** field texts from a loaded record */
   fill?: (record: R) => Values
   /** field texts given by the screen's parameter (the whole text after "?") */
@@ -198,7 +198,10 @@ export interface AuditDecl<R = Rec> {
   head: { name: Shown<R>; time: Shown<R>; state?: string }
   sections: Sections<R>
   appraisal?: { label: string; options: Option[]; initial: string }
-  opinion: { max: 200 | 500; toast: string }
+  /** the opinion's upper limit; without one any length is sent */
+  opinion?: { max: 200 | 500; toast: string }
+  /** the decision switch's label, "驳回 / 同意" by default */
+  switchLabel?: string
   send: { op: Op; fields: (ctx: AuditContext<R>) => Record<string, FieldValue>; delay: 0 | 500; then?: string }
   loadFailure?: OnFailure
 }

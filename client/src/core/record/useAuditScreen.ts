@@ -26,7 +26,7 @@ export function useAuditScreen<R extends Rec>(decl: AuditDecl<R>) {
 
   async function submit() {
     if (opinion.value.trim() === '') return platform().toast('审核意见不能为空')
-    if (judgeStrLength(opinion.value, decl.opinion.max)) return platform().toast(decl.opinion.toast)
+    if (decl.opinion && judgeStrLength(opinion.value, decl.opinion.max)) return platform().toast(decl.opinion.toast)
     const fields = decl.send.fields({
       id,
       record: record.value,

@@ -64,7 +64,7 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
       }
     }
     if (id && decl.load) {
-      const reply = await call(decl.load.op, decl.load.fields ? decl.load.fields(id) : { id })
+      const reply = await call(decl.load.op, decl.load.fields ? decl.load.fields(id) : { id }, { onFailure: decl.load.onFailure })
       if (reply && typeof reply === 'object') {
         Object.assign(values, decl.fill?.(reply as R) ?? {})
         loaded.value = true
