@@ -1,10 +1,14 @@
 import type { ScreenMap } from '@/core/nav'
 import { leaveScreens } from './leave/index.ts'
+import { attendanceScreens } from './attendance/index.ts'
+import { makeupScreens } from './makeup/index.ts'
 import { outScreens } from './out/index.ts'
 import { officialScreens } from './official/index.ts'
 
 export const screens: ScreenMap = {
   ...leaveScreens,
+  ...attendanceScreens,
+  ...makeupScreens,
   ...outScreens,
   ...officialScreens,
 }

@@ -1,0 +1,44 @@
+import { details, list } from '@app/protocol/oa/attendance'
+import { codeText, idOf, text, time, type DetailsDecl, type ListDecl } from '@/core/record'
+
+/** Punch types; any other code is shown as the number itself */
+const punchType = codeText('type', { '1': '打卡机', '2': 'APP', '9': '补卡' })
+
+export const attendance_list: ListDecl = {
+  title: '考勤管理',
+  op: list,
+  search: { field: 'employeeName', placeholder: '请输入关键字' },
+  // clocking in is open to everyone
+  add: { text: '打卡', target: 'attendance_add' },
+  tabs: [
+    { text: '全部', filter: () => ({ employeeId: '' }) },
+    { text: '我的打卡', filter: (s) => ({ employeeId: s.id }) },
+  ],
+  row: {
+    heading: text('employeeName'),
+    badge: (r) => ({ text: punchType(r) }),
+    lines: [
+      { label: '打卡地点', value: text('address') },
+      { label: '打卡时间', value: time('attenceTime', 's') },
+    ],
+  },
+  target: (r) => `attendance_details?${idOf(r)}`,
+}
+
+export const attendance_details: DetailsDecl = {
+  title: '打卡详情',
+  back: 'attendance_list',
+  op: details,
+  onFailure: 'silent',
+  sections: [
+    {
+      title: '打卡信息',
+      lines: [
+        { label: '打卡时间', value: time('attenceTime', 'm') },
+        { label: '打卡地点', value: text('address') },
+        { label: '打卡人', value: text('employeeName') },
+        { label: '打卡方式', value: text('typeName') },
+      ],
+    },
+  ],
+}

@@ -1,0 +1,141 @@
+import { add, auditor, details, list, makeupAuditPermission, MAKEUP_PASSED, MAKEUP_REJECTED } from '@app/protocol/oa/makeup'
+import {
+  idOf,
+  isState,
+  maxLength,
+  required,
+  stateBadge,
+  text,
+  time,
+  type AuditDecl,
+  type DetailsDecl,
+  type FormDecl,
+  type ListDecl,
+  type Rec,
+  type Shown,
+} from '@/core/record'
+
+const pending = isState('status', 1)
+
+export const attendance_makeup_list: ListDecl = {
+  title: '补卡管理',
+  op: list,
+  search: { field: 'createrName', placeholder: '请输入关键字' },
+  tabs: [
+    { text: '全部', filter: () => ({ employeeId: '', state: '' }) },
+    { text: '我的补卡', filter: (s) => ({ employeeId: s.id, state: '' }) },
+    { text: '待审批', filter: () => ({ employeeId: '', state: 1 }) },
+  ],
+  pageSize: 7,
+  row: {
+    heading: text('createrName'),
+    // every state but pending and passed reads as rejected
+    badge: stateBadge('status', { '1': '待审核', '8': '审核通过' }, { other: '审核驳回' }),
+    lines: [
+      { label: '补卡事由', value: text('reason') },
+      { label: '补卡时间', value: time('time', 'm') },
+    ],
+  },
+  target: (r, can) =>
+    pending(r) && can(makeupAuditPermission) ? `attendance_makeup_audit?${idOf(r)}` : `attendance_makeup_details?${idOf(r)}`,
+}
+
+export const attendance_makeup_add: FormDecl = {
+  title: '补卡申请',
+  back: 'attendance_add',
+  param: 'bare',
+  guard: true,
+  // the clock-in screen's link gives "2019-10-8;09:00"
+  initial: (param) => ({ time: param.replace(';', ' ') }),
+  fields: [
+    { kind: 'text', name: 'time', label: '补卡时间', placeholder: '请选择补卡时间', required: true, readonly: true },
+    { kind: 'textarea', name: 'address', label: '补卡地点', placeholder: '请输入补卡地点', required: true, collapsible: true },
+    { kind: 'textarea', name: 'reason', label: '补卡理由', placeholder: '请输入补卡理由', required: true, collapsible: true },
+  ],
+  checks: [
+    required('time', '补卡时间不能为空'),
+    required('address', '补卡地点不能为空'),
+    required('reason', '补卡理由不能为空'),
+    maxLength('address', 200, '补卡地点输入过长'),
+    maxLength('reason', 200, '补卡理由输入过长'),
+  ],
+  save: {
+    op: add,
+    // plain form fields, no record text
+    fields: ({ values: v, session: s }) => ({
+      time: v.time,
+      address: v.address,
+      reason: v.reason,
+      createrId: s.id,
+      createrName: s.name,
+      businessId: s.businessId,
+      deptId: s.departmentId,
+      deptName: s.departmentName,
+    }),
+    toast: '提交成功',
+    delay: 0,
+  },
+}
+
+export const attendance_makeup_audit: AuditDecl = {
+  title: '补卡审核',
+  back: 'attendance_makeup_list',
+  op: details,
+  loadFailure: 'silent',
+  head: { name: text('createrName'), time: time('createrTime', 's') },
+  sections: [
+    {
+      title: '补卡信息',
+      lines: [
+        { label: '补卡时间', value: time('time', 'm') },
+        { label: '补卡地点', value: text('address') },
+        { label: '补卡事由', value: text('reason') },
+      ],
+    },
+  ],
+  opinion: { max: 200, toast: '审核意见输入过长' },
+  send: {
+    op: auditor,
+    fields: ({ id, agree, opinion, session }) => ({
+      id,
+      status: agree ? MAKEUP_PASSED : MAKEUP_REJECTED,
+      auditorContent: opinion,
+      employeeId: session.id,
+      employeeName: session.name,
+    }),
+    delay: 0,
+  },
+}
+
+/** A value of the audit record; empty while there is none */
+const ofAudit =
+  (shown: Shown<Rec>): Shown<Rec> =>
+  (r) =>
+    shown((r.auditorRecord as Rec | null) ?? {})
+
+export const attendance_makeup_details: DetailsDecl = {
+  title: '补卡详情',
+  back: 'attendance_makeup_list',
+  op: details,
+  sections: [
+    {
+      title: '补卡信息',
+      lines: [
+        { label: '补卡时间', value: time('time', 's') },
+        { label: '补卡地点', value: text('address') },
+        { label: '补卡事由', value: text('reason') },
+        { label: '申请人', value: text('createrName') },
+        { label: '申请时间', value: time('createrTime', 's') },
+      ],
+    },
+    {
+      title: '审核信息',
+      lines: [
+        { label: '审核人', value: ofAudit(text('auditorName')) },
+        { label: '状态', value: ofAudit(text('statusName')) },
+        { label: '审核意见', value: ofAudit(text('auditorContent')) },
+        { label: '审核时间', value: ofAudit(time('auditorTime', 's')) },
+      ],
+    },
+  ],
+}
