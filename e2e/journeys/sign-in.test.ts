@@ -18,7 +18,7 @@ describe('sign-in', () => {
     });
   }
 
-  it('signs admin in and shows the company name', async () => {
+  it('admin signs in and sees the company name', async () => {
     const page = await stack.phone();
     await signIn(page, 'admin', 'admin123');
     await expectText(page, '星河家居装饰有限公司');
