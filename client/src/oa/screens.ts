@@ -1,5 +1,7 @@
 import type { ScreenMap } from '@/core/nav'
 import { leaveScreens } from './leave/index.ts'
+import { dailyScreens } from './daily/index.ts'
+import { reimburseScreens } from './reimburse/index.ts'
 import { attendanceScreens } from './attendance/index.ts'
 import { makeupScreens } from './makeup/index.ts'
 import { outScreens } from './out/index.ts'
@@ -7,6 +9,8 @@ import { officialScreens } from './official/index.ts'
 
 export const screens: ScreenMap = {
   ...leaveScreens,
+  ...dailyScreens,
+  ...reimburseScreens,
   ...attendanceScreens,
   ...makeupScreens,
   ...outScreens,

@@ -1,6 +1,6 @@
 import { numReget } from '../validate/numReget.ts'
 import { judgeStrLength } from '../validate/strings.ts'
-import type { Check } from './types.ts'
+import type { Check, FormCheck, FormContext, LinesCheck, Values } from './types.ts'
 
 // The usual validations, in the form the record form runs them.
 
@@ -36,4 +36,26 @@ export const wholeNumber = (field: string, toast: string): Check => ({
 /** the first failing check, or undefined */
 export function firstFailure(checks: Check[], values: Record<string, string>): Check | undefined {
   return checks.find((c) => c.fails(values[c.field] ?? '', values))
+}
+
+/** every line of a lines field through `each`, top to bottom */
+export const eachLine = (lines: string, each: Check[], passed?: LinesCheck['passed']): LinesCheck => ({ lines, each, passed })
+
+const isLinesCheck = (c: FormCheck): c is LinesCheck => 'lines' in c
+
+/** The first failing check of a form and the values it failed on (the form's or a line's) */
+export function firstFormFailure(checks: FormCheck[], ctx: FormContext): { check: Check; values: Values } | undefined {
+  for (const c of checks) {
+    if (!isLinesCheck(c)) {
+      if (c.fails(ctx.values[c.field] ?? '', ctx.values)) return { check: c, values: ctx.values }
+      continue
+    }
+    const lines = ctx.lines[c.lines] ?? []
+    for (let i = 0; i < lines.length; i++) {
+      const failed = firstFailure(c.each, lines[i])
+      if (failed) return { check: failed, values: lines[i] }
+      c.passed?.(i, ctx)
+    }
+  }
+  return undefined
 }

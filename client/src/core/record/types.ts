@@ -89,6 +89,8 @@ interface FieldBase {
   placeholder?: string
   /** the red asterisk */
   required?: boolean
+  /** a local rule run when the user changed the text (a format toast, a running total) */
+  changed?: (value: string, ctx: FormContext) => void
 }
 
 export type FieldDecl =
@@ -100,6 +102,12 @@ export type FieldDecl =
   | (FieldBase & { kind: 'switch' })
   /** a block of the module's own, bound to the form's values */
   | (FieldBase & { kind: 'custom'; component: Component })
+  /**
+   * Repeated lines of the same fields (claim lines, payment lines), each headed by `label`:
+   * a first line that always stays, lines added below by the `add` button, each with its
+   * `remove` link. Their values are the form context's `lines[name]`, top to bottom.
+   */
+  | (FieldBase & { kind: 'lines'; fields: FieldDecl[]; add: string; remove: string; removed?: (ctx: FormContext) => void })
 
 export type Values = Record<string, string>
 
@@ -112,6 +120,19 @@ export interface Check {
   clear?: boolean
 }
 
+/**
+ * One pass over every line of a lines field, top to bottom: a line's checks run in
+ * order before the next line's, and the pass ends before the next check of the form.
+ */
+export interface LinesCheck {
+  lines: string
+  each: Check[]
+  /** run for each line that passed, in order (a running total shown while checking) */
+  passed?: (index: number, ctx: FormContext) => void
+}
+
+export type FormCheck = Check | LinesCheck
+
 export interface FormContext {
   /** the record id being edited, '' for a new record */
   id: string
@@ -121,6 +142,10 @@ export interface FormContext {
   optionText: (field: string) => string
   /** state kept by custom blocks (claim lines and the like) */
   extra: Record<string, unknown>
+  /** the values of each lines field, line by line in screen order */
+  lines: Record<string, Values[]>
+  /** the field texts as the edit load filled them; empty for a new record */
+  loaded: Values
 }
 
 /** A check against the server when a field is left (name taken, day used) */
@@ -132,6 +157,8 @@ export interface FieldCheck {
   /** the reply code that refuses the value */
   refused: number | string
   toast: string
+  /** no request for this value (an edited record's own value, say) */
+  skip?: (value: string, ctx: FormContext) => boolean
 }
 
 export interface FormDecl<R = Rec> {
@@ -150,7 +177,7 @@ export interface FormDecl<R = Rec> {
   /** lookups that fill choice lists, completed before the edit load runs */
   lookups?: Record<string, { op: Op; fields: (session: Session) => Record<string, FieldValue>; option: (row: Rec) => Option }>
   fields: FieldDecl[]
-  checks: Check[] | ((ctx: FormContext) => Check[])
+  checks: FormCheck[] | ((ctx: FormContext) => FormCheck[])
   /** extra steps run after the checks passed, before sending; false stops */
   beforeSave?: (ctx: FormContext) => boolean
   fieldChecks?: FieldCheck[]

@@ -4,7 +4,8 @@ import { platform } from '../platform/index.ts'
 import { sameCode } from '../request/encode.ts'
 import { useRequest } from '../request/useRequest.ts'
 import { isLogin, session } from '../session/index.ts'
-import { firstFailure } from './checks.ts'
+import { firstFormFailure } from './checks.ts'
+import { newLine } from './lines.ts'
 import type { FieldCheck, FormContext, FormDecl, Option, Rec, Values } from './types.ts'
 
 export const returnDelay = 500
@@ -29,8 +30,15 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
     return typeof field.options === 'function' ? field.options(lookups) : field.options
   }
 
+  // every lines field starts with its one fixed line
+  const lines = reactive<Record<string, Values[]>>({})
+  const loadedValues: Values = {}
   for (const field of decl.fields) {
     if (field.kind === 'custom') continue
+    if (field.kind === 'lines') {
+      lines[field.name] = [newLine(field.fields)]
+      continue
+    }
     values[field.name] = field.kind === 'select' ? (optionsOf(field.name)[0]?.value ?? '') : ''
   }
   if (decl.initial) Object.assign(values, decl.initial(screen.bareId()))
@@ -40,6 +48,8 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
     session: session(),
     values,
     extra,
+    lines,
+    loaded: loadedValues,
     optionText: (name) => optionsOf(name).find((o) => o.value === values[name])?.text ?? '',
   })
 
@@ -66,14 +76,17 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
     if (id && decl.load) {
       const reply = await call(decl.load.op, decl.load.fields ? decl.load.fields(id) : { id }, { onFailure: decl.load.onFailure })
       if (reply && typeof reply === 'object') {
-        Object.assign(values, decl.fill?.(reply as R) ?? {})
+        Object.assign(loadedValues, decl.fill?.(reply as R) ?? {})
+        Object.assign(values, loadedValues)
         loaded.value = true
       }
     }
   }
 
   async function checkField(check: FieldCheck) {
-    const reply = await call(check.op, check.fields(values[check.field] ?? '', context()))
+    const value = values[check.field] ?? ''
+    if (check.skip?.(value, context())) return
+    const reply = await call(check.op, check.fields(value, context()))
     if (reply !== undefined && sameCode(reply, check.refused)) {
       platform().toast(check.toast)
       values[check.field] = ''
@@ -88,10 +101,10 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
   async function submit() {
     const ctx = context()
     const checks = typeof decl.checks === 'function' ? decl.checks(ctx) : decl.checks
-    const failed = firstFailure(checks, values)
+    const failed = firstFormFailure(checks, ctx)
     if (failed) {
-      platform().toast(failed.toast)
-      if (failed.clear) values[failed.field] = ''
+      platform().toast(failed.check.toast)
+      if (failed.check.clear) failed.values[failed.check.field] = ''
       return
     }
     if (decl.beforeSave && !decl.beforeSave(ctx)) return
@@ -108,5 +121,5 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
   onUnmounted(() => (gone = true))
   onMounted(open)
 
-  return { decl, id, values, extra, lookups, title, optionsOf, submit, left, context, go: screen.go }
+  return { decl, id, values, extra, lines, lookups, title, optionsOf, submit, left, context, go: screen.go }
 }

@@ -1,0 +1,15 @@
+import { defineModule } from '@/core/record'
+import {
+  reimburse_add,
+  reimburse_dept_auditor,
+  reimburse_details,
+  reimburse_finance_auditor,
+  reimburse_list,
+} from './reimburse.ts'
+
+export const reimburseScreens = defineModule({
+  lists: { reimburse_list },
+  forms: { reimburse_add },
+  details: { reimburse_details },
+  audits: { reimburse_dept_auditor, reimburse_finance_auditor },
+})
