@@ -8,6 +8,7 @@ import * as daily from './20261223T053000_daily.ts'
 import * as reimburse from './20261223T053100_reimburse.ts'
 import * as departmentHead from './20261223T054500_department_head.ts'
 import * as attendance from './20261223T053500_attendance.ts'
+import * as leaveListIndexes from './20261223T055500_leave_list_indexes.ts'
 
 /**
  * Every migration, oldest first. Names sort in the same order; a new one goes at the end
@@ -23,6 +24,7 @@ export const migrations: Record<string, Migration> = {
   '20261223T053100_reimburse': reimburse,
   '20261223T054500_department_head': departmentHead,
   '20261223T053500_attendance': attendance,
+  '20261223T055500_leave_list_indexes': leaveListIndexes,
 }
 
 export const listedMigrations: MigrationProvider = {
