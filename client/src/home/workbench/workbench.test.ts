@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getArticleList, notAuditSize } from '@app/protocol/home/workbench'
 import { errorPrompt } from '@/core/config'
@@ -66,6 +66,21 @@ describe('workbench opening', () => {
     const { wrapper, area } = await open()
     await wrapper.find('.ticker').trigger('click')
     expect(area.current.stem).toBe('article_list')
+  })
+})
+
+describe('workbench back key', () => {
+  it.each([
+    [800, ['再按一次退出应用'], 1],
+    [1500, ['再按一次退出应用', '再按一次退出应用'], 0],
+  ])('two presses %i ms apart show %j and quit %i times', async (gap, toasts, quits) => {
+    await open()
+    vi.useFakeTimers()
+    device.back()
+    vi.advanceTimersByTime(gap)
+    device.back()
+    expect(device.toasts).toEqual(toasts)
+    expect(device.platform.quit).toHaveBeenCalledTimes(quits)
   })
 })
 
