@@ -1,5 +1,6 @@
 import SQLite from 'better-sqlite3'
 import { Kysely, SqliteDialect } from 'kysely'
+import { cachingStatements } from './statement-cache.ts'
 import type { Database } from './types.ts'
 
 /** Applies the connection settings every handle of the app needs. */
@@ -13,7 +14,7 @@ export function applyPragmas(sqlite: SQLite.Database): SQLite.Database {
 }
 
 export function kyselyOver(sqlite: SQLite.Database): Kysely<Database> {
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: applyPragmas(sqlite) }) })
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(applyPragmas(sqlite)) }) })
 }
 
 /** Opens (creating if needed) a database file, or ':memory:'. `db.destroy()` closes it. */
