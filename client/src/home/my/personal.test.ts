@@ -88,6 +88,15 @@ describe('personal screen', () => {
     expect(device.toasts).toEqual([])
   })
 
+  it('signs out just the same when the server cannot be reached', async () => {
+    server.on(logout.path, new Error('offline'))
+    const screen = await open('my')
+    await screen.submit()
+    expect(device.store.size).toBe(0)
+    expect(device.platform.restart).toHaveBeenCalledOnce()
+    expect(device.toasts).toEqual([])
+  })
+
   it('changes nothing on "取消"', async () => {
     device = fakePlatform({ confirm: async () => false })
     device.store.set('userInfo', JSON.stringify(record))
@@ -95,6 +104,16 @@ describe('personal screen', () => {
     await screen.submit()
     expect(device.store.get('userInfo')).not.toBeNull()
     expect(device.platform.restart).not.toHaveBeenCalled()
+    expect(server.seen).toEqual([])
+  })
+})
+
+describe('personal screens without a session', () => {
+  it.each(['my', 'my_bank', 'my_detail', 'my_account'] as const)('%s restarts at sign-in and asks the server nothing', async (stem) => {
+    device.store.clear()
+    await open(stem)
+    expect(device.platform.restart).toHaveBeenCalledOnce()
+    expect(device.toasts).toEqual(['请先登录'])
     expect(server.seen).toEqual([])
   })
 })

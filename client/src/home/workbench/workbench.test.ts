@@ -132,6 +132,13 @@ describe('workbench menu', () => {
     expect(screen.area.current).toMatchObject({ stem, query })
   })
 
+  it('opens the plain placeholder screen for an entry whose screen is not built yet', async () => {
+    const screen = await open()
+    await screen.tap('会员管理')
+    expect(screen.area.current.stem).toBe('member_list')
+    expect(screen.wrapper.text()).toContain('该功能暂未开放')
+  })
+
   it('shows icons above the labels except on the items awaiting approval', async () => {
     const { wrapper } = await open()
     const entries = wrapper.findAll('.workbench__entry')
