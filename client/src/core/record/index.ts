@@ -1,6 +1,7 @@
 export * from './types.ts'
 export * from './values.ts'
 export * from './checks.ts'
+export { auditorFields } from './auditFields.ts'
 export { newLine, sumOfLines } from './lines.ts'
 export { defineModule, type ModuleDecl } from './defineModule.ts'
 export { useListScreen } from './useListScreen.ts'

@@ -61,3 +61,11 @@ export const isState = (field: string, ...codes: Array<string | number>) => (r: 
   codes.map(String).includes(plain(r[field]))
 
 export const idOf = (r: Rec): string => plain(r.id)
+
+/** A value of an object inside the record (an audit record); empty while there is none */
+export const inner =
+  (field: string, shown: Shown<Rec>): Shown<Rec> =>
+  (r) => {
+    const inside = r[field]
+    return shown(inside !== null && typeof inside === 'object' ? (inside as Rec) : {})
+  }

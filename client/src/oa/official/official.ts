@@ -1,9 +1,11 @@
 import { add, details, list, officialAuditor } from '@app/protocol/oa/official'
 import {
   amount,
+  auditorFields,
   codeText,
   hundredths,
   idOf,
+  inner,
   isState,
   maxLength,
   required,
@@ -14,20 +16,12 @@ import {
   type DetailsDecl,
   type FormDecl,
   type ListDecl,
-  type Rec,
-  type Shown,
 } from '@/core/record'
 import { packRecord } from '@/core/request'
 
 const states = { '1': '待审核', '8': '已完成', '99': '已驳回' }
 const pending = isState('status', 1)
 const trimmed = { trimmed: true }
-
-/** A value of the audit record, empty before there is one */
-const audited =
-  (show: Shown): Shown =>
-  (r) =>
-    show((r.auditaRecord ?? {}) as Rec)
 
 export const official_list: ListDecl = {
   title: '出差列表',
@@ -139,13 +133,7 @@ export const official_auditor: AuditDecl = {
   switchLabel: '同意 / 驳回',
   send: {
     op: officialAuditor,
-    fields: ({ id, agree, opinion, session }) => ({
-      auditorId: session.id,
-      auditorName: session.name,
-      id,
-      state: agree ? 8 : 99,
-      auditorContent: opinion,
-    }),
+    fields: auditorFields(8, 99),
     delay: 500,
   },
 }
@@ -164,9 +152,9 @@ export const official_details: DetailsDecl = {
       title: '审核信息',
       lines: [
         { label: '审核状态', value: codeText('status', states, ''), red: pending },
-        { label: '审核人', value: audited(text('auditorName')) },
-        { label: '审核时间', value: audited(time('auditorTime', 's')) },
-        { label: '审核意见', value: audited(text('auditorContent')) },
+        { label: '审核人', value: inner('auditaRecord', text('auditorName')) },
+        { label: '审核时间', value: inner('auditaRecord', time('auditorTime', 's')) },
+        { label: '审核意见', value: inner('auditaRecord', text('auditorContent')) },
       ],
     },
   ],

@@ -1,6 +1,7 @@
 import { add, details, feedback, list, outAuditor } from '@app/protocol/oa/out'
 import {
   amount,
+  auditorFields,
   codeText,
   hundredths,
   idOf,
@@ -125,13 +126,7 @@ export const out_auditor: AuditDecl = {
   opinion: { max: 200, toast: '审核意见输入过长' },
   send: {
     op: outAuditor,
-    fields: ({ id, agree, opinion, session }) => ({
-      auditorId: session.id,
-      auditorName: session.name,
-      id,
-      state: agree ? 2 : 9,
-      auditorContent: opinion,
-    }),
+    fields: auditorFields(2, 9),
     delay: 500,
   },
 }
