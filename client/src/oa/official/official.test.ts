@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { add, details, list, officialAuditor } from '@app/protocol/oa/official'
 import { errorPrompt } from '@/core/config'
 import { fakePlatform, type FakePlatform } from '@/test/fakePlatform'
@@ -34,7 +34,14 @@ beforeEach(() => {
   signedIn(applicant)
 })
 
-const open = (target: string) => mountScreen(target, officialScreens)
+// screens of a finished test are unmounted, so none of their timers opens a list later
+const mounted: Array<{ unmount: () => void }> = []
+afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
+async function open(target: string) {
+  const screen = await mountScreen(target, officialScreens)
+  mounted.push(screen.wrapper)
+  return screen
+}
 const tap = async (screen: Awaited<ReturnType<typeof open>>, selector: string) => {
   await screen.wrapper.find(selector).trigger('click')
   await screen.settle()

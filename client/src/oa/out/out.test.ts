@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { add, details, feedback, list, outAuditor } from '@app/protocol/oa/out'
 import { fakePlatform, type FakePlatform } from '@/test/fakePlatform'
 import { fakeServer, RawReply, type FakeServer } from '@/test/fakeServer'
@@ -37,7 +37,14 @@ beforeEach(() => {
   signedIn(requester)
 })
 
-const open = (target: string) => mountScreen(target, outScreens)
+// screens of a finished test are unmounted, so none of their timers opens a list later
+const mounted: Array<{ unmount: () => void }> = []
+afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
+async function open(target: string) {
+  const screen = await mountScreen(target, outScreens)
+  mounted.push(screen.wrapper)
+  return screen
+}
 const tap = async (screen: Awaited<ReturnType<typeof open>>, selector: string) => {
   await screen.wrapper.find(selector).trigger('click')
   await screen.settle()

@@ -24,7 +24,7 @@ function readOut(text: OutText, timeZone: string): OutInput {
 
 /** A positive whole number without leading zeros, as the feedback form allows */
 function trafficMoneyOf(text: string): number {
-  if (!/^[1-9]\d{0,8}$/.test(text)) throw badField('trafficMoney', 'not a positive whole number')
+  if (!/^[1-9]\d{0,8}$/.test(text)) throw badField('trafficMoney', 'not a positive whole number of at most 9 digits')
   return Number(text)
 }
 
