@@ -4,7 +4,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { chunkFileName, subsystemChunk } from './build/chunks.ts'
+import { chunkFileName } from './build/chunks.ts'
 import { compressAssets } from './build/compress.ts'
 import { iconFontFile } from './build/icon-font.ts'
 
@@ -38,10 +38,10 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id) => (isOwnComponent.test(id) ? false : undefined) },
       output: {
         codeSplitting: {
-          // a subsystem's chunk holds its own folder only; what it shares with others is split out as usual
-          includeDependenciesRecursively: false,
+          // Each subsystem is already its own chunk through its dynamic import. Grouping a subsystem's
+          // folder by hand made its chunk and its entry import each other, and the declarations then ran
+          // before the operations they name existed.
           groups: [
-            { name: subsystemChunk },
             // everything the first screen needs in one file (one request, and it compresses better)
             { name: 'start', tags: ['$initial'] },
           ],

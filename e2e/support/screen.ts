@@ -95,8 +95,12 @@ export async function pickNow(page: Page, placeholder: string): Promise<void> {
   await visible(page.getByPlaceholder(placeholder, { exact: true })).tap();
   const popup = visible(page.locator('.van-popup'));
   await popup.waitFor();
-  const next = popup.getByText('下一步', { exact: true });
-  if (await next.isVisible()) await next.tap();
+  // the toolbar's right button reads "下一步" on the date step and "确认" on the last step
+  const confirm = popup.locator('.van-picker__confirm');
+  if ((await confirm.innerText()).trim() === '下一步') {
+    await confirm.tap();
+    await popup.getByText('确认', { exact: true }).waitFor();
+  }
   await popup.getByText('确认', { exact: true }).tap();
   await popup.waitFor({ state: 'hidden' });
 }
