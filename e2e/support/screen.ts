@@ -93,7 +93,8 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  */
 export async function pickNow(page: Page, placeholder: string): Promise<void> {
   await visible(page.getByPlaceholder(placeholder, { exact: true })).tap();
-  const popup = visible(page.locator('.van-popup'));
+  // toasts are popups too: the pickers are the ones at the bottom
+  const popup = visible(page.locator('.van-popup--bottom'));
   await popup.waitFor();
   // the toolbar's right button reads "下一步" on the date step and "确认" on the last step
   const confirm = popup.locator('.van-picker__confirm');
