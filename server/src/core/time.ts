@@ -55,3 +55,9 @@ export function localDay(instant: number, timeZone: string): { year: number; mon
   const shifted = new Date(instant + zoneOffset(instant, timeZone))
   return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() }
 }
+
+/** The local calendar day and wall-clock time of an instant; `minutes` after local midnight */
+export function localClock(instant: number, timeZone: string): { year: number; month: number; day: number; minutes: number } {
+  const shifted = new Date(instant + zoneOffset(instant, timeZone))
+  return { ...localDay(instant, timeZone), minutes: shifted.getUTCHours() * 60 + shifted.getUTCMinutes() }
+}

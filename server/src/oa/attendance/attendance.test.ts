@@ -80,6 +80,14 @@ describe('which punch of the day a punch is (rule 09:00 / 12:00 / 13:30 / 18:00)
     expect(((await dayOf(zhangsan, '2027-1-5')).json() as { attenceList: unknown[] }).attenceList).toEqual([])
     expect(((await dayOf(zhangsan, '2027-1-4')).json() as { attenceList: unknown[] }).attenceList).toHaveLength(1)
   })
+  it('reads the rule’s times on the tenant’s own wall clock, summer time included', async () => {
+    // 08:30 summer time in New York is 12:30 UTC
+    const { zhangsan } = await openAt(Date.UTC(2027, 6, 5, 12, 30))
+    await t.db.updateTable('business').set({ time_zone: 'America/New_York' }).where('id', '=', t.demo.tenants.main).execute()
+    await punch(zhangsan)
+    const day = (await dayOf(zhangsan, '2027-7-5')).json() as { attenceList: Array<{ attenceFlag: number }> }
+    expect(day.attenceList.map((p) => p.attenceFlag)).toEqual([1])
+  })
 })
 
 describe('the clock-in day', () => {

@@ -1,4 +1,4 @@
-import { parseLocalTime } from '../../core/time.ts'
+import { localClock, parseLocalTime } from '../../core/time.ts'
 
 // Days and minutes of the day as the tenant's clocks show them.
 
@@ -6,17 +6,8 @@ const two = (n: number) => String(n).padStart(2, '0')
 
 /** The tenant's calendar day (2019-10-08) and minute of the day of an instant */
 export function wallClock(instant: number, timeZone: string): { day: string; minutes: number } {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-  }).formatToParts(new Date(instant))
-  const n = (type: string) => Number(parts.find((p) => p.type === type)?.value)
-  return { day: `${n('year')}-${two(n('month'))}-${two(n('day'))}`, minutes: n('hour') * 60 + n('minute') }
+  const { year, month, day, minutes } = localClock(instant, timeZone)
+  return { day: `${year}-${two(month)}-${two(day)}`, minutes }
 }
 
 /** A picked date with or without leading zeros (2019-10-8, 2019-10-08) as a day key, or null */

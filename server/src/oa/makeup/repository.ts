@@ -132,12 +132,3 @@ export async function auditMakeup(db: Kysely<Database>, session: Session, d: Mak
     })
   })
 }
-
-export async function countPendingMakeups(db: Kysely<Database>, session: Session): Promise<number> {
-  const row = await visible(db, session)
-    .clearSelect()
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('status', '=', MAKEUP_PENDING)
-    .executeTakeFirstOrThrow()
-  return Number(row.n)
-}
