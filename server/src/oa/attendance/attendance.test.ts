@@ -73,13 +73,13 @@ describe('which punch of the day a punch is (rule 09:00 / 12:00 / 13:30 / 18:00)
     expect(flags).toEqual([1, 2])
   })
 
-  it('counts days in the tenant’s zone: 00:30 there is the new day, whatever the server’s clock says', async () => {
-    const { zhangsan } = await openAt(at(18, 30, 4))
+  it('counts days in the tenant’s zone: 07:00 there is still the day before in UTC', async () => {
+    const { zhangsan } = await openAt(at(7, 0, 5))
     await punch(zhangsan)
-    // the next local day has no punch yet
-    expect(((await dayOf(zhangsan, '2027-1-5')).json() as { attenceList: unknown[] }).attenceList).toEqual([])
-    expect(((await dayOf(zhangsan, '2027-1-4')).json() as { attenceList: unknown[] }).attenceList).toHaveLength(1)
+    expect(((await dayOf(zhangsan, '2027-1-5')).json() as { attenceList: unknown[] }).attenceList).toHaveLength(1)
+    expect(((await dayOf(zhangsan, '2027-1-4')).json() as { attenceList: unknown[] }).attenceList).toEqual([])
   })
+
   it('reads the rule’s times on the tenant’s own wall clock, summer time included', async () => {
     // 08:30 summer time in New York is 12:30 UTC
     const { zhangsan } = await openAt(Date.UTC(2027, 6, 5, 12, 30))
