@@ -37,6 +37,18 @@ describe('home', () => {
       await page.getByText(new RegExp(`^${label}\\(\\d+\\)$`)).first().waitFor();
     }
 
+    // the ticker leads to the announcements; an announcement shows its body with its formatting
+    await page.locator('.ticker').tap();
+    await expectText(page, '通知公告');
+    await tapText(page, '设计部荣获年度最佳团队');
+    await expectText(page, '通知公告详情');
+    await page.locator('.article-details__body em', { hasText: '设计部' }).waitFor();
+    await expectText(page, '发布人');
+    await tapText(page, '返回');
+    await expectText(page, '报销流程调整说明');
+    await tapText(page, '返回');
+    await expectText(page, '星河家居装饰有限公司');
+
     // a module opened from the workbench stays in its tab while the other tabs are shown
     await tapText(page, '请假管理');
     await expectText(page, '请假列表');
