@@ -92,6 +92,7 @@ describe('attendance', () => {
 
     await tapText(staff, '返回');
     await expectText(staff, '考勤管理');
-    await staff.locator('.record-row__badge', { hasText: /^补卡$/ }).first().waitFor();
+    const madeUp = staff.locator('.record-row', { hasText: `${dayText(morning - DAY)} 13:30:0` });
+    await madeUp.locator('.record-row__badge', { hasText: /^补卡$/ }).waitFor();
   });
 });

@@ -3,7 +3,8 @@ import { seedDepartmentHeads } from '../home/personal/seed.ts'
 import { seedOuts } from '../oa/out/seed.ts'
 import { seedOfficials } from '../oa/official/seed.ts'
 import { seedAttendance } from '../oa/attendance/seed.ts'
+import { seedMakeups } from '../oa/makeup/seed.ts'
 import type { Seeder } from './types.ts'
 
 /** Module seeders, run in this order after the companies and people exist. */
-export const seeders: Seeder[] = [seedArticles, seedDepartmentHeads, seedAttendance, seedOuts, seedOfficials]
+export const seeders: Seeder[] = [seedArticles, seedDepartmentHeads, seedAttendance, seedMakeups, seedOuts, seedOfficials]

@@ -25,4 +25,12 @@ export const fixtures: Fixtures = {
     }),
   },
   'leave.audit': { fields: () => ({ state: '8', auditorContent: '同意' }) },
+  // the harness clock reads 09:00 in the tenant's zone: the morning punch is open
+  'attendance.add': {
+    fields: ({ actor }) => ({ attenceJson: { employeeId: String(actor.employeeId), businessId: String(actor.businessId), address: '某路1号' } }),
+  },
+  'attendance.details': { table: 'attendance_punch' },
+  'makeup.add': { fields: () => ({ time: '2025-6-1 09:00', address: '客户现场', reason: '上门量房' }) },
+  'makeup.details': { table: 'attendance_makeup' },
+  'makeup.audit': { table: 'attendance_makeup', fields: () => ({ status: '8', auditorContent: '属实' }) },
 }

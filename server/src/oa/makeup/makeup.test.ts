@@ -9,6 +9,8 @@ let lisi: string
 const now = Date.UTC(2027, 0, 5, 2, 0)
 beforeEach(async () => {
   t = await buildTestApp({ clock: fakeClock(now).clock })
+  // each case starts without the demo requests
+  await t.db.deleteFrom('attendance_makeup').execute()
   ;[zhangsan, lisi] = await Promise.all([signIn(t.app, 'zhangsan', '123456'), signIn(t.app, 'lisi', '123456')])
 })
 afterEach(() => t.app.close())
