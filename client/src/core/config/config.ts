@@ -33,15 +33,33 @@ export function applySettings(raw: Partial<Record<keyof Settings, unknown>>, ori
   return settings
 }
 
-export async function loadSettings(): Promise<Settings> {
-  let raw: Partial<Record<keyof Settings, unknown>> = {}
-  try {
-    const res = await fetch('config.json', { cache: 'no-store' })
-    if (res.ok) raw = (await res.json()) as typeof raw
-  } catch {
-    // no config.json: the defaults serve a client served by the server itself
-  }
-  return applySettings(raw, window.location.origin)
+let loading: Promise<Settings> | null = null
+
+/**
+ * Reads config.json, once `after` has settled. The first screen is drawn
+ * meanwhile: it needs no setting until its first request, and `send` waits
+ * for this to finish.
+ */
+export function loadSettings(after?: Promise<unknown>): Promise<Settings> {
+  loading = (async () => {
+    await after
+    let raw: Partial<Record<keyof Settings, unknown>> = {}
+    try {
+      const res = await fetch('config.json', { cache: 'no-store' })
+      if (res.ok) raw = (await res.json()) as typeof raw
+    } catch {
+      // no config.json: the defaults serve a client served by the server itself
+    }
+    return applySettings(raw, window.location.origin)
+  })().finally(() => {
+    loading = null
+  })
+  return loading
+}
+
+/** The settings still being read, or null once they are in (or were set directly). */
+export function settingsLoading(): Promise<Settings> | null {
+  return loading
 }
 
 export function getSettings(): Readonly<Settings> {

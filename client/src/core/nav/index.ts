@@ -1,7 +1,7 @@
 export * from './types.ts'
 export { createArea, openIn, useScreen, areaKey } from './area.ts'
 export { parseTarget, bareParam, pairParam, listParam } from './target.ts'
-export { registerScreens, resolveScreen } from './registry.ts'
+export { registerScreens, resolveScreen, preloadScreens } from './registry.ts'
 export { root, openOver, closeOverlay, restart } from './root.ts'
 export { default as ScreenArea } from './ScreenArea.vue'
 export { default as ScreenHeader } from './ScreenHeader.vue'

@@ -27,3 +27,10 @@ export async function resolveScreen(stem: string): Promise<Component> {
   // rarely shown, so it stays out of the first chunk
   return (await import('./NotBuilt.vue')).default
 }
+
+/** Starts fetching the screens of a stem without waiting: for the screen that most likely comes next. */
+export function preloadScreens(stem: string): void {
+  const group = groups.find((g) => owned(g, stem))
+  // a failed fetch is retried when the screen really opens
+  if (group) Promise.resolve(group.load()).catch(() => undefined)
+}

@@ -1,5 +1,5 @@
 import type { FieldValue, FieldsOf, Op, ReplyOf } from '@app/protocol'
-import { ajaxTimeout, baseUrl } from '../config/config.ts'
+import { ajaxTimeout, baseUrl, settingsLoading } from '../config/config.ts'
 import { encodeFields } from './encode.ts'
 import { RequestFailure } from './types.ts'
 
@@ -18,6 +18,9 @@ export async function send<O extends Op>(
   timeout: number = ajaxTimeout,
 ): Promise<ReplyOf<O>> {
   const params = encodeFields(fields as Record<string, FieldValue>)
+  // a tap in the first moments after start may come before config.json is in
+  const loading = settingsLoading()
+  if (loading) await loading
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   let res: Response
