@@ -2,35 +2,86 @@ import type { Fixtures } from './types.ts'
 
 // What the harness cannot read from the field kinds, by operation name. An operation whose
 // request of the first tenant's administrator is refused with the defaults needs a line here
-// (a valid record, a state code); the walk says so when one is missing.
+// (a valid record, a state code, the table its ids name); the walk says so when one is missing.
+
+const setState = (table: string, column: string, value: number) => (db: import('better-sqlite3').Database, id: number) => {
+  db.prepare(`update "${table}" set "${column}" = ? where id = ?`).run(value, id)
+}
 
 export const fixtures: Fixtures = {
   'login.validate': { costly: true },
   'login.login': { costly: true },
   'login.logout': { endsSession: true },
-  'personal.account': { costly: true },
+  // a wrong old password: the walk never changes the administrator's password
+  'personal.account': { costly: true, fields: () => ({ oldpassword: 'not-the-password', passWord: 'new-password-1' }) },
+  'personal.personSave': { fields: () => ({ bankAccount: '6222020000000000001', bankName: '招商银行' }) },
   'upload.fileUpload': { multipart: true },
+
+  'attendance.details': { table: 'attendance_punch' },
+  'makeup.details': { table: 'attendance_makeup' },
+  'makeup.audit': { table: 'attendance_makeup', fields: () => ({ status: '8', auditorContent: '同意' }) },
+  // a punch of the rule's morning start
+  'makeup.add': { creates: true, fields: () => ({ time: '2025-06-01 09:00', address: '上海市徐汇区', reason: '忘记打卡' }) },
+  'attendance.add': { fields: ({ actor }) => ({ attenceJson: { address: '上海市徐汇区', employeeId: String(actor.employeeId), businessId: String(actor.businessId) } }) },
 
   'leave.add': {
     creates: true,
     fields: () => ({
-      dataJson: {
-        type: '1',
-        typeName: '事假',
-        startTime: '2025-06-03 09:00',
-        endTime: '2025-06-03 18:00',
-        days: '1',
-        reason: '家中有事',
-      },
+      dataJson: { type: '1', typeName: '事假', startTime: '2025-06-03 09:00', endTime: '2025-06-03 18:00', days: '1', reason: '家中有事' },
     }),
   },
   'leave.audit': { fields: () => ({ state: '8', auditorContent: '同意' }) },
-  // the harness clock reads 09:00 in the tenant's zone: the morning punch is open
-  'attendance.add': {
-    fields: ({ actor }) => ({ attenceJson: { employeeId: String(actor.employeeId), businessId: String(actor.businessId), address: '某路1号' } }),
+
+  'out.add': {
+    creates: true,
+    table: 'out_request',
+    fields: () => ({ dataJson: { startTime: '2025-06-03 09:00', endTime: '2025-06-03 12:00', hours: '3', traffic: '地铁', reason: '拜访客户' } }),
   },
-  'attendance.details': { table: 'attendance_punch' },
-  'makeup.add': { fields: () => ({ time: '2025-6-1 09:00', address: '客户现场', reason: '上门量房' }) },
-  'makeup.details': { table: 'attendance_makeup' },
-  'makeup.audit': { table: 'attendance_makeup', fields: () => ({ status: '8', auditorContent: '属实' }) },
+  'out.details': { table: 'out_request' },
+  'out.audit': { table: 'out_request', fields: () => ({ state: '2', auditorContent: '同意' }) },
+  // feedback follows a passed request
+  'out.feedback': {
+    table: 'out_request',
+    prepare: setState('out_request', 'status', 2),
+    fields: () => ({ trafficMoney: '20', feedback: '已拜访', attachments: '' }),
+  },
+
+  'official.add': {
+    creates: true,
+    fields: () => ({
+      dataJson: {
+        leaveAddress: '上海',
+        officialAddress: '北京',
+        startTime: '2025-06-03 09:00',
+        endTime: '2025-06-05 18:00',
+        hours: '3',
+        traffic: '高铁',
+        officialReason: '项目对接',
+      },
+    }),
+  },
+  'official.audit': { fields: () => ({ state: '8', auditorContent: '同意' }) },
+
+  'daily.add': {
+    creates: true,
+    fields: ({ id }) => ({
+      // a named record gets another day: a second report of one day is refused before its owner is checked
+      dailyJson: { dailyTime: id === undefined ? '2025-06-01' : '2025-05-31', finishContent: '完成方案', notfinishContent: '无', nextContent: '出图', fruitionUrl: '' },
+    }),
+  },
+  'daily.audit': { fields: ({ id }) => ({ appraising: '1', dailyAuditorJson: { id: String(id), state: '8', auditorContent: '好' } }) },
+
+  'reimburse.add': {
+    creates: true,
+    fields: () => ({
+      reimburseDetailJson: [{ money: '100', orderNumber: 'A001', billCompany: '文具店', billContent: '办公用品' }],
+      reimburseJson: { type: '1', totalMoney: '100', attachments: '' },
+    }),
+  },
+  'reimburse.deptAudit': { fields: () => ({ state: '2', auditorState: '8', auditorContent: '同意' }) },
+  // the finance audit follows the department's
+  'reimburse.financeAudit': {
+    prepare: setState('reimburse', 'status', 3),
+    fields: () => ({ state: '3', auditorState: '8', auditorContent: '同意' }),
+  },
 }

@@ -44,7 +44,9 @@ describe.each(operations.filter((op) => world.routed.has(op.name)))('$name', (op
   it('answers generated bad input with a JSON refusal, never a failure, and keeps the database sound', async () => {
     const t = await openInstance(world.image)
     try {
-      const valid = baseline(op, world.main, world.ids.get(op.name))
+      const id = world.ids.get(op.name)
+      if (id !== undefined) fixtureOf(op).prepare?.(t.sqlite, id)
+      const valid = baseline(op, world.main, id)
       // an op that ends its session gets a new one per case; the others share the administrator's
       const cookie = async () => (fixtureOf(op).endsSession ? (await mintActor(t.db, world.main.employeeId)).cookie : world.main.cookie)
       await fc.assert(

@@ -32,6 +32,8 @@ export interface OpFixture {
   table?: string
   /** the first-tenant record id, when the table cannot be searched by tenant */
   id?: (db: import('better-sqlite3').Database, businessId: number) => number | undefined
+  /** puts the named record in the state the op needs, on the op's own copy of the database */
+  prepare?: (db: import('better-sqlite3').Database, id: number) => void
   /** the body is one multipart file part, not form fields */
   multipart?: boolean
   /** the op ends the session it was sent with */

@@ -5,6 +5,7 @@ import {
   baseline,
   buildWorld,
   dump,
+  fixtureOf,
   integrity,
   leakedMarker,
   namesRecords,
@@ -53,6 +54,7 @@ describe.each(operations.filter((op) => world.routed.has(op.name)))('$name', (op
   let t: Instance
   beforeEach(async () => {
     t = await openInstance(world.image)
+    if (id !== undefined) fixtureOf(op).prepare?.(t.sqlite, id)
   })
   afterEach(async () => {
     expect(integrity(t.sqlite)).toBe('ok')

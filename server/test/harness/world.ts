@@ -279,7 +279,9 @@ export async function buildWorld(): Promise<World> {
     if (!fixtureOf(op).creates || !routed.has(op.name)) continue
     for (const actor of [main, other]) {
       const res = await send(app, op, baseline(op, actor, undefined), actor.cookie)
-      if (res.statusCode >= 300) problems.set(op.name, `making a record as tenant ${actor.businessId}: ${res.statusCode} ${res.body}`)
+      // the other tenant may lack what the module needs (an attendance rule): only its own records are missing then
+      const failed = actor === main ? res.statusCode >= 300 : res.statusCode >= 500
+      if (failed) problems.set(op.name, `making a record as tenant ${actor.businessId}: ${res.statusCode} ${res.body}`)
     }
   }
 
