@@ -1,8 +1,8 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { allowGeolocation } from '../support/browser.ts';
 import { useJourneyStack } from '../support/journey.ts';
@@ -19,6 +19,7 @@ const shift = mkdtempSync(join(tmpdir(), 'attendance-clock-'));
 const preload = join(shift, 'clock.mjs');
 writeFileSync(preload, `const real = Date.now; const offset = ${morning - Date.now()}; Date.now = () => real() + offset;\n`);
 process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --import=${pathToFileURL(preload).href}`.trim();
+after(() => rmSync(shift, { recursive: true, force: true }));
 
 /** y-m-d as the clock-in screen shows a day, without leading zeros */
 function dayText(ms: number): string {
