@@ -44,7 +44,7 @@ describe('daily reports', () => {
     await screenshot(approver, 'daily-audit');
     await tapText(approver, '提交');
     await expectToast(approver, '审核成功');
-    await expectText(approver, '审核通过');
+    await approver.locator('.record-row', { hasText: '张三' }).locator('.record-row__badge', { hasText: '审核通过' }).waitFor();
 
     await tapText(approver, '张三');
     await expectText(approver, '日报详情');

@@ -25,9 +25,9 @@ async function fillContent(page: Page, n: number, value: string): Promise<void> 
   await fillNth(page, '请输入发票内容', n, value);
 }
 
-async function openPendingClaim(page: Page, user: string): Promise<void> {
+async function openPendingClaim(page: Page, user: string, pending: string): Promise<void> {
   await signIn(page, user, '123456');
-  await tapText(page, '待批报销(1)');
+  await tapText(page, pending);
   await expectText(page, '报销列表');
   await tapText(page, '张三');
   await expectText(page, '报销审核');
@@ -65,23 +65,23 @@ describe('reimbursements', () => {
     await expectText(claimant, '报销金额：125');
 
     const dept = await stack.phone();
-    await openPendingClaim(dept, 'lisi');
+    await openPendingClaim(dept, 'lisi', '待批报销(1)');
     await expectText(dept, '老街餐厅');
     await fill(dept, '请输入审核意见', '情况属实');
     await tapText(dept, '提交');
     await expectToast(dept, '审核成功');
     await expectText(dept, '报销列表');
-    await dept.locator('.record-row__badge', { hasText: '财务审核' }).waitFor();
+    await dept.locator('.record-row', { hasText: '张三' }).locator('.record-row__badge', { hasText: '财务审核' }).waitFor();
 
     const finance = await stack.phone();
-    await openPendingClaim(finance, 'caiwu');
+    await openPendingClaim(finance, 'caiwu', '待批报销(1)');
     await expectText(finance, '部门审核通过');
     await screenshot(finance, 'reimburse-finance-audit');
     await fill(finance, '请输入审核意见', '已付款');
     await tapText(finance, '提交');
     await expectToast(finance, '审核成功');
     await expectText(finance, '报销列表');
-    await finance.locator('.record-row__badge', { hasText: '通过' }).waitFor();
+    await finance.locator('.record-row', { hasText: '张三' }).locator('.record-row__badge', { hasText: '通过' }).waitFor();
 
     await tapText(finance, '张三');
     await expectText(finance, '报销详情');

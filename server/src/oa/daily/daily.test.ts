@@ -144,8 +144,10 @@ describe('daily reports', () => {
     expect((await write(zhangsan, report({ id: String(id), finishContent: '改了' }))).json()).toBe(1)
     expect((await write(zhangsan, report({ id: String(id), dailyTime: '2026-12-21' }))).json()).toBe(2)
     expect(await detailsOf(id)).toMatchObject({ finishContent: '改了', dailyTime: Date.UTC(2026, 11, 21, 16, 0) })
-    expect(await listFor(zhangsan)).toHaveLength(2)
+    expect(await listFor(zhangsan, { employeeId: String(t.demo.employees.zhangsan) })).toHaveLength(2)
 
+    // refused as not his, also on a day he has a report of his own
+    expect((await write(lisi, report(), t.demo.employees.lisi)).json()).toBe(1)
     const byOther = await write(lisi, report({ id: String(id) }), t.demo.employees.lisi)
     expect(byOther.statusCode).toBe(409)
     await audit(lisi, id, '7')

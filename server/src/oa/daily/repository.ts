@@ -100,6 +100,20 @@ export async function createDaily(db: Kysely<Database>, session: Session, input:
  * false, and nothing changed, when it would move onto a day that has another report.
  */
 export async function updateDaily(db: Kysely<Database>, session: Session, id: number, input: DailyInput): Promise<boolean> {
+  const refused = async () => {
+    await findDaily(db, session, id) // 404 when it is not the user's to see
+    return conflict('only the author may change a report, and only while it is pending')
+  }
+  // whose report it is comes first: the day check must not answer for someone else's
+  const editable = await db
+    .selectFrom('daily')
+    .select('id')
+    .where('id', '=', id)
+    .where('business_id', '=', session.businessId)
+    .where('creater_id', '=', session.employeeId)
+    .where('state', '=', DAILY_PENDING)
+    .executeTakeFirst()
+  if (!editable) throw await refused()
   if (await dayTaken(db, session, input.dailyTime, id)) return false
   let changed: number
   try {
@@ -107,8 +121,8 @@ export async function updateDaily(db: Kysely<Database>, session: Session, id: nu
       .updateTable('daily')
       .set(columns(input))
       .where('id', '=', id)
-      .where('business_id', '=', session.businessId)
       .where('creater_id', '=', session.employeeId)
+      // an audit that came in between keeps the report as audited
       .where('state', '=', DAILY_PENDING)
       .executeTakeFirst()
     changed = Number(result.numUpdatedRows)
@@ -116,9 +130,8 @@ export async function updateDaily(db: Kysely<Database>, session: Session, id: nu
     if (isUniqueViolation(err)) return false
     throw err
   }
-  if (changed === 1) return true
-  await findDaily(db, session, id) // 404 when it is not the user's to see
-  throw conflict('only the author may change a report, and only while it is pending')
+  if (changed !== 1) throw await refused()
+  return true
 }
 
 /** Moves a pending report to passed or rejected with its rating; a decided one stays (409) */
