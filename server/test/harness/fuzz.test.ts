@@ -7,7 +7,8 @@ import { casesFor, type Case } from './mutations.ts'
 import { baseline, buildWorld, fixtureOf, integrity, mintActor, openInstance, send, type Instance } from './world.ts'
 
 // Generated bad input for every routed operation, from its field kinds: never a 5xx, always a JSON
-// body, a 4xx where the value is wrong for its kind, and the database intact afterwards.
+// body, a 4xx where the value is wrong for its kind, the database intact afterwards, and no
+// session token or password in any line the server logged meanwhile.
 // HARNESS_RUNS sets the cases per operation (the long run sets thousands); the seed is fixed so a
 // failure reproduces, and HARNESS_SEED moves it.
 
@@ -42,7 +43,10 @@ function checkReply(op: Op, c: Case, res: LightMyRequestResponse): void {
 
 describe.each(operations.filter((op) => world.routed.has(op.name)))('$name', (op) => {
   it('answers generated bad input with a JSON refusal, never a failure, and keeps the database sound', async () => {
-    const t = await openInstance(world.image)
+    const logs: string[] = []
+    const t = await openInstance(world.image, logs)
+    // what must never reach a log line: the session token, and every password sent
+    const secrets = new Set([world.main.cookie.split('=')[1]])
     try {
       const id = world.ids.get(op.name)
       if (id !== undefined) fixtureOf(op).prepare?.(t.sqlite, id)
@@ -50,10 +54,17 @@ describe.each(operations.filter((op) => world.routed.has(op.name)))('$name', (op
       // an op that ends its session gets a new one per case; the others share the administrator's
       const cookie = async () => (fixtureOf(op).endsSession ? (await mintActor(t.db, world.main.employeeId)).cookie : world.main.cookie)
       await fc.assert(
-        fc.asyncProperty(casesFor(op, valid), async (c) => checkReply(op, c, await sendCase(t, op, c, await cookie()))),
+        fc.asyncProperty(casesFor(op, valid), async (c) => {
+          for (const [name, value] of Object.entries(c.wire)) {
+            if (/pass/i.test(name) && typeof value === 'string' && value.length >= 8) secrets.add(value)
+          }
+          checkReply(op, c, await sendCase(t, op, c, await cookie()))
+        }),
         { numRuns: runsOf(op), seed: seedOf(op), endOnFailure: true },
       )
       expect(integrity(t.sqlite)).toBe('ok')
+      expect(logs.length).toBeGreaterThan(0)
+      expect(logs.filter((line) => [...secrets].some((secret) => line.includes(secret)))).toEqual([])
       // still serving: the valid request is answered as before
       const res = await send(t.app, op, valid, await cookie())
       expect(res.statusCode).toBeLessThan(500)

@@ -1,4 +1,4 @@
-import { operations, type Op } from '@app/protocol'
+import { isRecordKind, operations, type Op } from '@app/protocol'
 import type { LightMyRequestResponse } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import {
@@ -39,6 +39,28 @@ const authorFields = (op: Op) =>
   Object.entries(op.fields)
     .filter(([, kind]) => kind === 'author' || kind === 'optAuthor')
     .map(([name]) => name)
+
+/** Record members that name the acting user or the tenant: the server must refuse another's, or ignore it. */
+const AUTHOR_MEMBER = /^(employee|creater|auditor)Id$/
+const sessionMembers = (op: Op) =>
+  Object.entries(op.fields).flatMap(([field, kind]) =>
+    isRecordKind(kind) ? kind.record.filter((m) => AUTHOR_MEMBER.test(m) || m === 'businessId').map((member) => ({ field, member })) : [],
+  )
+
+function withMember(wire: Wire, field: string, member: string, value: string): Wire {
+  const parsed = JSON.parse(wire[field] as string) as Record<string, unknown> | Record<string, unknown>[]
+  const set = (r: Record<string, unknown>) => ({ ...r, [member]: value })
+  return { ...wire, [field]: JSON.stringify(Array.isArray(parsed) ? parsed.map(set) : set(parsed)) }
+}
+
+/** Rows the request added or changed. */
+function touchedRows(before: Record<string, unknown[]>, after: Record<string, unknown[]>): Record<string, unknown>[] {
+  return Object.entries(after).flatMap(([table, rows]) => {
+    const old = new Set((before[table] ?? []).map((r) => JSON.stringify(r)))
+    return (rows as Record<string, unknown>[]).filter((r) => !old.has(JSON.stringify(r)))
+  })
+}
+const AUTHOR_COLUMN = /(^|_)(employee|creater|auditor)_id$/
 
 /** A request that holds anything of the first tenant: its id, one of its people, one of its records. */
 const carriesFirstTenant = (op: Op) =>
@@ -112,10 +134,49 @@ describe.each(operations.filter((op) => world.routed.has(op.name)))('$name', (op
     }
   })
 
+  it.skipIf(sessionMembers(op).length === 0)("a record naming someone else or another tenant: refused, or nothing credited to them", async () => {
+    for (const { field, member } of sessionMembers(op)) {
+      const tenant = member === 'businessId'
+      const value = tenant ? world.other.businessId : world.colleague
+      const before = dump(t.sqlite)
+      const res = await send(t.app, op, withMember(baseline(op, world.main, id), field, member, String(value)), world.main.cookie)
+      expect(res.statusCode, `${field}.${member}: ${res.body.slice(0, 200)}`).toBeLessThan(500)
+      const credited = touchedRows(before, dump(t.sqlite)).filter((row) =>
+        Object.entries(row).some(([column, v]) => v === value && (tenant ? column === 'business_id' : AUTHOR_COLUMN.test(column))),
+      )
+      expect(credited, `${field}.${member} = ${value}`).toEqual([])
+    }
+  })
+
   it("goes through for the first tenant's administrator (else the checks above prove nothing)", async () => {
     const res = await send(t.app, op, baseline(op, world.main, id), world.main.cookie)
     expect(res.statusCode, `${res.statusCode} ${res.body.slice(0, 300)}: declare its fields in harness/fixtures.ts`).toBeLessThan(300)
     if (op.reply === 'json') expect(() => JSON.parse(res.body)).not.toThrow()
   })
 
+})
+
+describe('the log', () => {
+  it('holds no password or session token after sign-ins, a password change and refusals', async () => {
+    const logs: string[] = []
+    const t = await openInstance(world.image, logs)
+    try {
+      const login = operations.find((op) => op.name === 'login.login')
+      const account = operations.find((op) => op.name === 'personal.account')
+      expect(login && account).toBeTruthy()
+      if (!login || !account) return
+      const res = await send(t.app, login, { userName: 'admin', passWord: 'admin123' })
+      const token = res.cookies.find((c) => c.name === 'sid')?.value
+      expect(token).toBeTruthy()
+      await send(t.app, login, { userName: 'admin', passWord: 'wrong-password-9' })
+      const change = { ...baseline(account, world.main, undefined), oldpassword: 'admin123', passWord: 'changed-password-7' }
+      await send(t.app, account, change, `sid=${token}`)
+      await send(t.app, account, change, 'sid=AAAAAAAAAAAAAAAAAAAAAA')
+      const secrets = ['admin123', 'wrong-password-9', 'changed-password-7', String(token), world.main.cookie.split('=')[1]]
+      expect(logs.length).toBeGreaterThan(0)
+      expect(logs.filter((line) => secrets.some((s) => line.includes(s)))).toEqual([])
+    } finally {
+      await t.close()
+    }
+  })
 })

@@ -53,10 +53,13 @@ export interface Instance {
   close(): Promise<void>
 }
 
-export async function openInstance(image: Buffer): Promise<Instance> {
+/** With `logs`, the server logs at info level into it (the checks look for secrets there). */
+export async function openInstance(image: Buffer, logs?: string[]): Promise<Instance> {
   const sqlite = new SQLite(image)
   const db = kyselyOver(sqlite)
-  const app = await buildApp({ db, settings: testSettings(), clock })
+  const app = logs
+    ? await buildApp({ db, settings: testSettings({ logLevel: 'info' }), clock, logStream: { write: (line) => void logs.push(line) } })
+    : await buildApp({ db, settings: testSettings(), clock })
   await app.ready()
   return {
     app,
