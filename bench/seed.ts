@@ -1,0 +1,48 @@
+import SQLite from 'better-sqlite3'
+
+const DAY = 86_400_000
+const reasons = ['家中有事', '身体不适，需要休息', '孩子开家长会', '回老家办事', '搬家', '体检']
+const typeNames = ['事假', '病假', '年假', '婚假', '产假', '丧假', '调休']
+
+/**
+ * Fills the tenant with `count` leave requests spread over its employees and
+ * the past two years, in one transaction through one prepared statement
+ * (about a second for 100,000). States: mostly decided, one in ten pending.
+ */
+export function seedLeaves(file: string, businessId: number, count: number, now = Date.now()): { seconds: number } {
+  const started = performance.now()
+  const db = new SQLite(file)
+  try {
+    db.pragma('journal_mode = WAL')
+    const employees = db
+      .prepare('select id, name from employee where business_id = ? and state = 1 order by id')
+      .all(businessId) as { id: number; name: string }[]
+    const auditor = employees[0]
+    const insert = db.prepare(
+      `insert into leave (business_id, creater_id, creater_name, created_at, type, type_name, start_time, end_time, days, reason,
+        state, auditor_id, auditor_name, auditor_time, auditor_content)
+       values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        const who = employees[(i * 7919) % employees.length]
+        // ids grow with time, as they do in use
+        const created = now - (count - i) * ((2 * 365 * DAY) / count)
+        const start = created + DAY
+        const days = 50 + (i % 10) * 50
+        const type = (i % typeNames.length) + 1
+        const state = i % 10 === 0 ? 1 : i % 10 === 1 ? 7 : 8
+        const decided = state !== 1
+        insert.run(
+          businessId, who.id, who.name, created, type, typeNames[type - 1], start, start + (days / 100) * DAY, days,
+          reasons[i % reasons.length], state,
+          decided ? auditor.id : null, decided ? auditor.name : null, decided ? created + DAY / 2 : null, decided ? '同意' : null,
+        )
+      }
+    })()
+    db.pragma('optimize')
+  } finally {
+    db.close()
+  }
+  return { seconds: (performance.now() - started) / 1000 }
+}
