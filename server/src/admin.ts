@@ -1,4 +1,5 @@
 import { option, parseArgs, passwordFrom } from './admin/args.ts'
+import { setAttendanceRule } from './admin/attendance-rule.ts'
 import { AdminError, createTenant, resetPassword } from './admin/commands.ts'
 import { openDataDir } from './data-dir.ts'
 import { loadSettings } from './settings.ts'
@@ -6,11 +7,12 @@ import { loadSettings } from './settings.ts'
 const USAGE = `usage:
   npm run admin -- create-tenant --name <company> --user <admin user name> [--password <pw>] [--admin-name <name>]
   npm run admin -- reset-password --user <user name> [--password <pw>]
+  npm run admin -- set-attendance-rule --user <a user of the company> --times 09:00,18:00 (or four: 09:00,12:00,13:30,18:00)
 Without --password the password is taken from ADMIN_PASSWORD.`
 
 async function run(argv: readonly string[]): Promise<string> {
   const { command, options } = parseArgs(argv)
-  if (command !== 'create-tenant' && command !== 'reset-password') throw new AdminError(USAGE)
+  if (command !== 'create-tenant' && command !== 'reset-password' && command !== 'set-attendance-rule') throw new AdminError(USAGE)
   const settings = loadSettings()
   const { db } = await openDataDir(settings)
   try {
@@ -22,6 +24,9 @@ async function run(argv: readonly string[]): Promise<string> {
         adminName: options['admin-name'],
       })
       return `created tenant ${businessId} with administrator ${option(options, 'user')}`
+    }
+    if (command === 'set-attendance-rule') {
+      return await setAttendanceRule(db, { userName: option(options, 'user'), times: option(options, 'times') })
     }
     await resetPassword(db, { userName: option(options, 'user'), password: passwordFrom(options, process.env) })
     return `password of ${option(options, 'user')} reset; its sessions are ended`
