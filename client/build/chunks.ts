@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url'
 import type { Rolldown } from 'vite'
 
-// One lazy chunk per subsystem folder, named after it: a module's screens
-// load with their subsystem, and a change in one subsystem leaves the other
-// subsystems' cached files alone. The launch screens stay in the first chunk.
+// Each subsystem is its own lazy chunk through the dynamic import of its
+// screens.ts; these name it after its folder. The launch screens stay in the
+// first chunk.
 
 export const subsystems = ['home', 'oa', 'crm', 'yg', 'finance', 'stock'] as const
 
@@ -22,15 +22,9 @@ function subsystemOf(id: string): string | null {
   return (subsystems as readonly string[]).includes(top) && inside.includes('/') ? top : null
 }
 
-/** The subsystem chunk a module of the client's own sources belongs to, or null. */
-export const subsystemChunk = subsystemOf
-
-/**
- * A subsystem's `screens.ts` entry chunk keeps what only that subsystem imports
- * from outside its folder (toolkit components, protocol declarations): name it
- * after the subsystem too.
- */
+/** A subsystem's chunk (the one its `screens.ts` starts) is named after its folder. */
 export function chunkFileName(chunk: Rolldown.PreRenderedChunk): string {
   const subsystem = chunk.isDynamicEntry && chunk.facadeModuleId ? subsystemOf(chunk.facadeModuleId) : null
-  return subsystem ? `assets/${subsystem}-entry-[hash].js` : 'assets/[name]-[hash].js'
+  return subsystem ? `assets/${subsystem}-[hash].js` : 'assets/[name]-[hash].js'
 }
+
