@@ -1,20 +1,12 @@
 import { add, details, list, officialAuditor } from '@app/protocol/oa/official'
 import type { RecordOf } from '@app/protocol'
 import { toHundredths } from '../../core/decimal.ts'
-import { badField } from '../../core/http-error.ts'
 import { requirePermission } from '../../core/permissions.ts'
 import { route } from '../../core/route.ts'
 import { timeZoneOf } from '../../core/tenant.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
-import { boundedText, editedId, localTime, required } from '../out/input.ts'
-import {
-  auditOfficial,
-  createOfficial,
-  findOfficial,
-  pageOfficials,
-  updateOfficial,
-  type OfficialInput,
-} from './repository.ts'
+import { boundedText, decisionState, editedId, localTime, required } from '../shared/input.ts'
+import { auditOfficial, columnsOf, officials, type OfficialInput } from './repository.ts'
 import { MAX_ADDRESS, MAX_REASON, MAX_TRAFFIC, OFFICIAL_PASSED, OFFICIAL_REJECTED, officialPermissions } from './types.ts'
 
 type OfficialText = RecordOf<(typeof add.fields)['dataJson']>
@@ -34,24 +26,22 @@ function readOfficial(text: OfficialText, timeZone: string): OfficialInput {
 export const registerOfficialRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
-  route(app, list, ({ session, fields }) => pageOfficials(db, session, fields))
+  route(app, list, ({ session, fields }) => officials.page(db, session, fields))
 
-  route(app, details, ({ session, fields }) => findOfficial(db, session, fields.id))
+  route(app, details, ({ session, fields }) => officials.find(db, session, fields.id))
 
   route(app, add, async ({ session, fields }) => {
     requirePermission(session, officialPermissions.add)
     const input = readOfficial(fields.dataJson, await timeZoneOf(db, session.businessId))
-    const id = editedId(fields.dataJson.id)
-    if (id === null) await createOfficial(db, session, input, clock())
-    else await updateOfficial(db, session, id, input)
+    await officials.save(db, session, editedId(fields.dataJson.id), columnsOf(input), clock())
     return 1
   })
 
   // the opinion has no limit of its own here beyond the one on every text field
   route(app, officialAuditor, async ({ session, fields }) => {
     requirePermission(session, officialPermissions.audit)
-    if (fields.state !== OFFICIAL_PASSED && fields.state !== OFFICIAL_REJECTED) throw badField('state', 'must be 8 or 99')
-    await auditOfficial(db, session, { id: fields.id, state: fields.state, content: fields.auditorContent }, clock())
+    const state = decisionState('state', fields.state, OFFICIAL_PASSED, OFFICIAL_REJECTED)
+    await auditOfficial(db, session, { id: fields.id, state, content: fields.auditorContent }, clock())
     return 1
   })
 }

@@ -1,62 +1,42 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { outOps } from '@app/protocol'
-import { buildTestApp, callOp, signIn, type TestApp } from '../../../test/helper.ts'
-import { loadIdentity } from '../../core/identity.ts'
+import { callOp, signIn } from '../../../test/helper.ts'
+import { officeFixture } from '../../../test/office.ts'
 import { countPendingOuts } from './repository.ts'
 
-let t: TestApp
-let zhangsan: string
-let lisi: string
-let caiwu: string
-beforeEach(async () => {
-  t = await buildTestApp()
-  ;[zhangsan, lisi, caiwu] = await Promise.all([
-    signIn(t.app, 'zhangsan', '123456'),
-    signIn(t.app, 'lisi', '123456'),
-    signIn(t.app, 'caiwu', '123456'),
-  ])
-})
-afterEach(() => t.app.close())
+const { t, as, list, submit, decide, sessionOf } = officeFixture()
 
 const outText = (overrides: Record<string, string> = {}) =>
   JSON.stringify({ startTime: '2026-12-24 09:00', endTime: '2026-12-24 11:30', hours: '2.5', traffic: '地铁', reason: '见客户', ...overrides })
 
-const apply = (cookie: string, text = outText(), employeeId = t.demo.employees.zhangsan) =>
-  callOp(t.app, outOps.add, { dataJson: text, businessId: String(t.demo.tenants.main), employeeId: String(employeeId), createrName: '张三' }, cookie)
-
-const listFor = (cookie: string, fields: Partial<Record<'employeeId' | 'state' | 'createrName' | 'startPage', string>> = {}) =>
-  callOp(
-    t.app,
-    outOps.list,
-    { businessId: String(t.demo.tenants.main), employeeIds: '', role: '', startPage: '1', pageSize: '5', employeeId: '', createrName: '', state: '', ...fields },
-    cookie,
-  )
+const apply = (cookie: string, text = outText(), employeeId = t.demo.employees.zhangsan) => submit(outOps.add, cookie, text, employeeId)
+const listFor = (cookie: string, fields: Record<string, string> = {}) => list(outOps.list, cookie, fields)
 
 const detailsOf = async (id: number) =>
-  (await callOp(t.app, outOps.details, { id: String(id) }, zhangsan)).json() as Record<string, unknown>
+  (await callOp(t.app, outOps.details, { id: String(id) }, as.zhangsan)).json() as Record<string, unknown>
 
 const audit = (cookie: string, id: number, state: number, auditorId = t.demo.employees.lisi) =>
-  callOp(t.app, outOps.outAuditor, { auditorId: String(auditorId), auditorName: '李四', id: String(id), state: String(state), auditorContent: '早去早回' }, cookie)
+  decide(outOps.outAuditor, cookie, id, state, '早去早回', auditorId)
 
 const report = (cookie: string, id: number, overrides: Record<string, string> = {}) =>
   callOp(t.app, outOps.feedback, { id: String(id), trafficMoney: '35', feedback: '已签约', attachments: 'a.jpg,b.png', ...overrides }, cookie)
 
 async function newOutId(): Promise<number> {
-  expect((await apply(zhangsan)).statusCode).toBe(200)
-  const rows = (await listFor(zhangsan)).json() as Array<{ id: number }>
+  expect((await apply(as.zhangsan)).statusCode).toBe(200)
+  const rows = (await listFor(as.zhangsan)).json() as Array<{ id: number }>
   return rows[0].id
 }
 
 async function passedOutId(): Promise<number> {
   const id = await newOutId()
-  expect((await audit(lisi, id, 2)).statusCode).toBe(200)
+  expect((await audit(as.lisi, id, 2)).statusCode).toBe(200)
   return id
 }
 
 describe('going-out requests', () => {
   it('stores a new request as pending with its hours in hundredths and the requester’s id', async () => {
-    expect((await apply(zhangsan)).json()).toBe(1)
-    const [row] = (await listFor(zhangsan)).json() as Array<Record<string, unknown>>
+    expect((await apply(as.zhangsan)).json()).toBe(1)
+    const [row] = (await listFor(as.zhangsan)).json() as Array<Record<string, unknown>>
     expect(row).toMatchObject({
       status: 1,
       hours: 250,
@@ -80,30 +60,30 @@ describe('going-out requests', () => {
     ['a start that is no date', { startTime: '明天' }],
     ['a missing end', { endTime: '' }],
   ])('refuses %s without storing anything', async (_, overrides) => {
-    const res = await apply(zhangsan, outText(overrides))
+    const res = await apply(as.zhangsan, outText(overrides))
     expect(res.statusCode).toBe(400)
-    expect((await listFor(zhangsan)).json()).toEqual([])
+    expect((await listFor(as.zhangsan)).json()).toEqual([])
   })
 
   it('counts the limits without surrounding blanks and keeps the texts as sent', async () => {
     const traffic = ` ${'车'.repeat(30)} `
-    expect((await apply(zhangsan, outText({ traffic, reason: ` ${'长'.repeat(500)} ` }))).statusCode).toBe(200)
-    const [row] = (await listFor(zhangsan)).json() as Array<{ traffic: string }>
+    expect((await apply(as.zhangsan, outText({ traffic, reason: ` ${'长'.repeat(500)} ` }))).statusCode).toBe(200)
+    const [row] = (await listFor(as.zhangsan)).json() as Array<{ traffic: string }>
     expect(row.traffic).toBe(traffic)
   })
 
   it('refuses a request in someone else’s name or without the add permission', async () => {
-    expect((await apply(zhangsan, outText(), t.demo.employees.lisi)).statusCode).toBe(403)
-    expect((await apply(caiwu, outText(), t.demo.employees.caiwu)).statusCode).toBe(403)
+    expect((await apply(as.zhangsan, outText(), t.demo.employees.lisi)).statusCode).toBe(403)
+    expect((await apply(as.caiwu, outText(), t.demo.employees.caiwu)).statusCode).toBe(403)
   })
 
   it.each([2, 9])('moves a pending request to %i on the audit, records the approver, and refuses a second audit', async (state) => {
     const id = await newOutId()
-    expect((await audit(lisi, id, state)).json()).toBe(1)
+    expect((await audit(as.lisi, id, state)).json()).toBe(1)
     const record = await detailsOf(id)
     expect(record).toMatchObject({ status: state, auditName: '李四', auditRemark: '早去早回' })
     expect(typeof record.auditTime).toBe('number')
-    expect((await audit(lisi, id, 9)).statusCode).toBe(409)
+    expect((await audit(as.lisi, id, 9)).statusCode).toBe(409)
   })
 
   it.each([
@@ -111,33 +91,33 @@ describe('going-out requests', () => {
     ['the completed code', 'lisi', 8, 400],
   ])('refuses an audit by %s', async (_, who, state, status) => {
     const id = await newOutId()
-    const res = await audit(who === 'lisi' ? lisi : zhangsan, id, state, t.demo.employees[who])
+    const res = await audit(who === 'lisi' ? as.lisi : as.zhangsan, id, state, t.demo.employees[who])
     expect(res.statusCode).toBe(status)
     expect((await detailsOf(id)).status).toBe(1)
   })
 
   it('completes a passed request with the requester’s feedback', async () => {
     const id = await passedOutId()
-    expect((await report(zhangsan, id)).json()).toBe(1)
+    expect((await report(as.zhangsan, id)).json()).toBe(1)
     expect(await detailsOf(id)).toMatchObject({ status: 8, trafficMoney: 35, feedback: '已签约', attachments: 'a.jpg,b.png' })
     // filed once: the request is no longer awaiting it
-    expect((await report(zhangsan, id)).statusCode).toBe(409)
+    expect((await report(as.zhangsan, id)).statusCode).toBe(409)
   })
 
   it('takes a feedback without pictures', async () => {
     const id = await passedOutId()
-    expect((await report(zhangsan, id, { attachments: '' })).statusCode).toBe(200)
+    expect((await report(as.zhangsan, id, { attachments: '' })).statusCode).toBe(200)
     expect(await detailsOf(id)).toMatchObject({ status: 8, attachments: '' })
   })
 
   it('refuses the feedback of anyone but the requester, and before the audit passed it', async () => {
     const pending = await newOutId()
-    expect((await report(zhangsan, pending)).statusCode).toBe(409)
+    expect((await report(as.zhangsan, pending)).statusCode).toBe(409)
     const rejected = await newOutId()
-    await audit(lisi, rejected, 9)
-    expect((await report(zhangsan, rejected)).statusCode).toBe(409)
+    await audit(as.lisi, rejected, 9)
+    expect((await report(as.zhangsan, rejected)).statusCode).toBe(409)
     const passed = await passedOutId()
-    expect((await report(lisi, passed)).statusCode).toBe(403)
+    expect((await report(as.lisi, passed)).statusCode).toBe(403)
     expect((await detailsOf(passed)).status).toBe(2)
   })
 
@@ -150,40 +130,35 @@ describe('going-out requests', () => {
     ['an attachment name holding a path', { attachments: 'a.jpg,../x' }],
   ])('refuses a feedback with %s and leaves the request awaiting it', async (_, overrides) => {
     const id = await passedOutId()
-    expect((await report(zhangsan, id, overrides)).statusCode).toBe(400)
+    expect((await report(as.zhangsan, id, overrides)).statusCode).toBe(400)
     expect((await detailsOf(id)).status).toBe(2)
   })
 
   it('edits a pending request in place for its requester only, and not after the audit', async () => {
     const id = await newOutId()
-    expect((await apply(zhangsan, outText({ id: String(id), traffic: '出租车' }))).statusCode).toBe(200)
-    const rows = (await listFor(zhangsan)).json() as Array<{ id: number; traffic: string }>
+    expect((await apply(as.zhangsan, outText({ id: String(id), traffic: '出租车' }))).statusCode).toBe(200)
+    const rows = (await listFor(as.zhangsan)).json() as Array<{ id: number; traffic: string }>
     expect(rows).toEqual([expect.objectContaining({ id, traffic: '出租车' })])
-    const byOther = await callOp(
-      t.app,
-      outOps.add,
-      { dataJson: outText({ id: String(id) }), businessId: String(t.demo.tenants.main), employeeId: String(t.demo.employees.lisi), createrName: '李四' },
-      lisi,
-    )
+    const byOther = await submit(outOps.add, as.lisi, outText({ id: String(id) }), t.demo.employees.lisi, '李四')
     expect(byOther.statusCode).toBe(409)
-    await audit(lisi, id, 2)
-    expect((await apply(zhangsan, outText({ id: String(id) }))).statusCode).toBe(409)
+    await audit(as.lisi, id, 2)
+    expect((await apply(as.zhangsan, outText({ id: String(id) }))).statusCode).toBe(409)
   })
 
   it('filters by tab, state and name, and bounds everything by tenant and covered employees', async () => {
     const first = await newOutId()
-    await audit(lisi, first, 2)
-    await apply(zhangsan)
+    await audit(as.lisi, first, 2)
+    await apply(as.zhangsan)
     const second = first + 1
     const ids = (res: { json: () => unknown }) => (res.json() as Array<{ id: number }>).map((r) => r.id)
     // lisi covers the design department, newest first
-    expect(ids(await listFor(lisi)).slice(0, 2)).toEqual([second, first])
-    expect(ids(await listFor(lisi, { state: '2' }))).toEqual([first])
-    expect(ids(await listFor(lisi, { employeeId: String(t.demo.employees.lisi) }))).toEqual([])
-    expect(ids(await listFor(lisi, { createrName: '张' }))).toEqual([second, first])
-    expect(ids(await listFor(lisi, { createrName: '_' }))).toEqual([])
+    expect(ids(await listFor(as.lisi)).slice(0, 2)).toEqual([second, first])
+    expect(ids(await listFor(as.lisi, { state: '2' }))).toEqual([first])
+    expect(ids(await listFor(as.lisi, { employeeId: String(t.demo.employees.lisi) }))).toEqual([])
+    expect(ids(await listFor(as.lisi, { createrName: '张' }))).toEqual([second, first])
+    expect(ids(await listFor(as.lisi, { createrName: '_' }))).toEqual([])
     // zhangsan covers himself only
-    expect(ids(await listFor(zhangsan))).toEqual([second, first])
+    expect(ids(await listFor(as.zhangsan))).toEqual([second, first])
     const other = await signIn(t.app, 'other', '123456')
     expect((await callOp(t.app, outOps.details, { id: String(first) }, other)).statusCode).toBe(404)
   })
@@ -191,10 +166,9 @@ describe('going-out requests', () => {
   it('counts pending requests for approvers only', async () => {
     await newOutId()
     await passedOutId()
-    const session = async (userName: string) => ({ tokenHash: '', ...(await loadIdentity(t.db, t.demo.employees[userName]))! })
-    expect(await countPendingOuts(t.db, await session('lisi'))).toBe(1)
-    expect(await countPendingOuts(t.db, await session('admin'))).toBe(1)
+    expect(await countPendingOuts(t.db, await sessionOf('lisi'))).toBe(1)
+    expect(await countPendingOuts(t.db, await sessionOf('admin'))).toBe(1)
     // the requester may not approve, so nothing awaits him
-    expect(await countPendingOuts(t.db, await session('zhangsan'))).toBe(0)
+    expect(await countPendingOuts(t.db, await sessionOf('zhangsan'))).toBe(0)
   })
 })

@@ -6,8 +6,8 @@ import { requirePermission } from '../../core/permissions.ts'
 import { route } from '../../core/route.ts'
 import { timeZoneOf } from '../../core/tenant.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
-import { boundedText, editedId, localTime, required } from './input.ts'
-import { auditOut, createOut, fileFeedback, findOut, pageOuts, updateOut, type OutInput } from './repository.ts'
+import { boundedText, decisionState, editedId, localTime, required, withinLength } from '../shared/input.ts'
+import { auditOut, columnsOf, fileFeedback, outs, type OutInput } from './repository.ts'
 import { MAX_FEEDBACK, MAX_OPINION, MAX_REASON, MAX_TRAFFIC, OUT_PASSED, OUT_REJECTED, outPermissions } from './types.ts'
 
 type OutText = RecordOf<(typeof add.fields)['dataJson']>
@@ -40,24 +40,22 @@ function attachmentsOf(text: string): string {
 export const registerOutRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
-  route(app, list, ({ session, fields }) => pageOuts(db, session, fields))
+  route(app, list, ({ session, fields }) => outs.page(db, session, fields))
 
-  route(app, details, ({ session, fields }) => findOut(db, session, fields.id))
+  route(app, details, ({ session, fields }) => outs.find(db, session, fields.id))
 
   route(app, add, async ({ session, fields }) => {
     requirePermission(session, outPermissions.add)
     const input = readOut(fields.dataJson, await timeZoneOf(db, session.businessId))
-    const id = editedId(fields.dataJson.id)
-    if (id === null) await createOut(db, session, input, clock())
-    else await updateOut(db, session, id, input)
+    await outs.save(db, session, editedId(fields.dataJson.id), columnsOf(input), clock())
     return 1
   })
 
   route(app, outAuditor, async ({ session, fields }) => {
     requirePermission(session, outPermissions.audit)
-    if (fields.state !== OUT_PASSED && fields.state !== OUT_REJECTED) throw badField('state', 'must be 2 or 9')
-    if (fields.auditorContent.length > MAX_OPINION) throw badField('auditorContent', `longer than ${MAX_OPINION}`)
-    await auditOut(db, session, { id: fields.id, state: fields.state, content: fields.auditorContent }, clock())
+    const state = decisionState('state', fields.state, OUT_PASSED, OUT_REJECTED)
+    withinLength('auditorContent', fields.auditorContent, MAX_OPINION)
+    await auditOut(db, session, { id: fields.id, state, content: fields.auditorContent }, clock())
     return 1
   })
 
