@@ -70,8 +70,10 @@ async function open(target: string, d: ListDecl = decl()) {
     await screen.settle()
   }
   const search = async (value: string) => {
-    await screen.wrapper.find('.van-search input').setValue(value)
-    await screen.wrapper.find('form').trigger('submit')
+    const input = screen.wrapper.find('.van-search input')
+    await input.setValue(value)
+    // the Enter key, as the keyboard sends it
+    await input.trigger('keypress', { keyCode: 13, key: 'Enter' })
     await screen.settle()
   }
   return { ...screen, swipeUp, tab, search }
