@@ -33,6 +33,9 @@ const NOT_SHOWN = new Set(['password_hash', 'token_hash', 'user_name', 'url', 't
 /** Values that are numbers, dates, lists or JSON kept as text: the server reads them, so they stay. */
 const structured = (v: string) => /^[\d.,:\- ]*$/.test(v) || /^[[{]/.test(v);
 
+/** Stored markup: kept formatting, with every payload inside. */
+const FORMATTED_BODY = `<p>通知<strong>加粗</strong></p>${PAYLOADS.join('')}<a href="javascript:window.__xss=['a']">链接</a>`;
+
 /** Replaces every free-text column of every table with a payload; returns how many columns. */
 function seedPayloads(file: string): number {
   const sqlite = new SQLite(file);
@@ -51,7 +54,8 @@ function seedPayloads(file: string): number {
           .filter((v): v is string => typeof v === 'string');
         if (values.length === 0 || values.some(structured)) continue;
         const payload = PAYLOADS[columns % PAYLOADS.length];
-        sqlite.prepare(`update "${name}" set "${column.name}" = ? where "${column.name}" is not null`).run(payload);
+        const value = name === 'article' && column.name === 'content' ? FORMATTED_BODY : payload;
+        sqlite.prepare(`update "${name}" set "${column.name}" = ? where "${column.name}" is not null`).run(value);
         columns++;
       }
     }
@@ -126,6 +130,14 @@ async function backToWorkbench(page: Page, label: string): Promise<void> {
   throw new Error(`could not get back to the workbench after ${label} (see ${file})`);
 }
 
+/** The announcement body is the one stored markup shown as markup: its formatting stays, its scripts go. */
+async function checkFormattedBody(page: Page, who: string): Promise<void> {
+  const body = page.locator('.article-details__body').filter({ visible: true }).first();
+  assert.equal(await body.locator('strong').count(), 1, `${who}: the announcement lost its formatting`);
+  // handlers and script addresses anywhere in the page are caught by findings(); here the script elements
+  assert.equal(await body.locator('script').count(), 0, `${who}: the announcement kept a script`);
+}
+
 /** Opens every menu list, every row of its first page, and checks each screen on the way. */
 async function walk(page: Page, who: string): Promise<string[]> {
   const screens: string[] = [];
@@ -137,9 +149,16 @@ async function walk(page: Page, who: string): Promise<string[]> {
     if (showsRecords) assert.ok(await shownLiterally(page), `${who}, ${where}: no payload shown as text`);
     screens.push(where);
   };
-  const entries = menu.filter((s) => s.name !== 'pending').flatMap((s) => s.groups.flat());
+  const entries = [
+    ...menu
+      .filter((s) => s.name !== 'pending')
+      .flatMap((s) => s.groups.flat())
+      .map((e) => ({ ...e, open: () => page.getByText(e.label, { exact: true }).filter({ visible: true }).first().tap() })),
+    // the announcements open from the ticker
+    { label: '公告', target: 'article_list', open: () => page.locator('.ticker').filter({ visible: true }).first().tap() },
+  ];
   for (const entry of entries) {
-    await page.getByText(entry.label, { exact: true }).filter({ visible: true }).first().tap();
+    await entry.open();
     await page.waitForTimeout(400);
     const rows = await visibleRows(page).count();
     await check(entry.target, rows > 0);
@@ -149,6 +168,7 @@ async function walk(page: Page, who: string): Promise<string[]> {
       await row.tap();
       await page.waitForTimeout(400);
       await check(`${entry.target} row ${i + 1}`, true);
+      if (entry.target === 'article_list') await checkFormattedBody(page, who);
       await goBack(page);
       await page.waitForTimeout(300);
     }
@@ -161,7 +181,8 @@ async function walk(page: Page, who: string): Promise<string[]> {
   return screens;
 }
 
-describe('markup in stored texts', () => {
+// the two walks are independent phones on one server: they run side by side
+describe('markup in stored texts', { concurrency: true }, () => {
   let server: ServerProcess | undefined;
   let browser: Browser | undefined;
   let dataDir = '';
