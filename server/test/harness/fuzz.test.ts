@@ -12,7 +12,7 @@ import { baseline, buildWorld, fixtureOf, integrity, mintActor, openInstance, se
 // HARNESS_RUNS sets the cases per operation (the long run sets thousands); the seed is fixed so a
 // failure reproduces, and HARNESS_SEED moves it.
 
-const RUNS = Number(process.env.HARNESS_RUNS ?? 100)
+const RUNS = Number(process.env.HARNESS_RUNS ?? 200)
 const SEED = Number(process.env.HARNESS_SEED ?? 20261223)
 
 const world = await buildWorld()

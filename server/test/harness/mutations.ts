@@ -118,6 +118,11 @@ function memberCases(kind: RecordKind, current: string): fc.Arbitrary<Value>[] {
 /** Bodies no client sends: the route must answer them with a JSON refusal or take them, never fail. */
 const rawBodies = fc.oneof(
   fc.tuple(fc.constantFrom('application/x-www-form-urlencoded', 'text/plain', 'application/octet-stream'), anyText),
+  fc.tuple(
+    fc.constantFrom('application/x-www-form-urlencoded', 'application/x-www-form-urlencoded; charset=latin1'),
+    fc.constantFrom('__proto__[a]=1', 'constructor[prototype][a]=1', '%', '%zz=1', 'a=%E0%A4%A', '&&&=', '='.repeat(50)),
+  ),
+  fc.tuple(fc.constant('application/json'), fc.constantFrom('{"__proto__":{"a":1}}', '{"id":{"a":1}}', '[1,2]', 'null', '"x"')),
   fc.tuple(fc.constant('application/json'), fc.oneof(fc.json(), malformedJson)),
   fc.tuple(fc.constant('multipart/form-data; boundary=zz'), fc.constantFrom('', '--zz\r\n', '--zz--\r\n', 'garbage')),
 )
@@ -134,7 +139,10 @@ export function casesFor(op: Op, valid: Wire): fc.Arbitrary<Case> {
   const options: fc.Arbitrary<Case>[] = [
     rawBodies.map(([contentType, payload]) => ({ what: `a ${contentType} body`, wire: valid, refuse: false, raw: { contentType, payload } })),
     fc
-      .dictionary(letters, anyText, { minKeys: 1, maxKeys: 4 })
+      .dictionary(fc.oneof(letters, fc.constantFrom('__proto__', 'constructor', 'hasOwnProperty', 'toString', 'a[b]', 'a.b')), anyText, {
+        minKeys: 1,
+        maxKeys: 4,
+      })
       .map((extra) => ({ what: 'unknown fields beside', wire: { ...extra, ...valid }, refuse: false })),
   ]
   if (names.length > 0) options.push(fc.constantFrom(...names).chain((name) => change(name).map((c) => apply([c]))))
