@@ -1,4 +1,6 @@
 import { afterEach, beforeEach } from 'vitest'
+import { workbenchOps } from '@app/protocol'
+import type { NotAuditSize } from '@app/protocol/home/workbench'
 import { loadIdentity } from '../src/core/identity.ts'
 import type { Session } from '../src/core/types.ts'
 import { buildTestApp, callOp, signIn, type TestApp, type TestAppOptions } from './helper.ts'
@@ -79,6 +81,10 @@ export function officeFixture(options: OfficeFixtureOptions = {}) {
   const decide = (op: Op, cookie: string, id: number, state: number, auditorContent: string, auditorId = t.demo.employees.lisi) =>
     callOp(t.app, op, { auditorId: String(auditorId), auditorName: '李四', id: String(id), state: String(state), auditorContent }, cookie)
 
+  /** The workbench's pending counts as the user sees them */
+  const pendingCounts = async (cookie: string): Promise<NotAuditSize> =>
+    (await callOp(t.app, workbenchOps.notAuditSize, { employeeIds: '', businessId: String(t.demo.tenants.main), role: '' }, cookie)).json()
+
   /** The session of a demo user, as a route would see it */
   async function sessionOf(userName: string): Promise<Session> {
     const identity = await loadIdentity(t.db, t.demo.employees[userName])
@@ -86,5 +92,5 @@ export function officeFixture(options: OfficeFixtureOptions = {}) {
     return { tokenHash: '', ...identity }
   }
 
-  return { t, as: cookies as Readonly<Record<OfficeUser, string>>, list, submit, decide, sessionOf }
+  return { t, as: cookies as Readonly<Record<OfficeUser, string>>, list, submit, decide, pendingCounts, sessionOf }
 }

@@ -1,13 +1,11 @@
 import type { DailyRecord } from '@app/protocol/oa/daily'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
-import { conflict, notFound } from '../../core/http-error.ts'
-import { like, page } from '../../core/paging.ts'
-import { can } from '../../core/permissions.ts'
 import type { Session } from '../../core/types.ts'
+import { requestKit } from '../shared/requests.ts'
 import type { Daily } from './table.ts'
 import './table.ts'
-import { DAILY_PENDING, dailyPermissions, type DailyDecision, type DailyInput, type DailyQuery } from './types.ts'
+import { DAILY_PENDING, dailyPermissions, type DailyDecision, type DailyInput } from './types.ts'
 
 const toRecord = (row: Daily): DailyRecord => ({
   id: row.id,
@@ -25,31 +23,14 @@ const toRecord = (row: Daily): DailyRecord => ({
   appraising: row.appraising,
 })
 
-/** The session's own tenant and the employees it covers (and the user's own reports) */
-function visible(db: Kysely<Database>, session: Session) {
-  const covered = [...new Set([...session.employeeIds, session.employeeId])]
-  return db
-    .selectFrom('daily')
-    .selectAll()
-    .where('business_id', '=', session.businessId)
-    .where('creater_id', 'in', covered)
-}
-
-export async function pageDailies(db: Kysely<Database>, session: Session, q: DailyQuery): Promise<DailyRecord[]> {
-  const { offset, limit } = page(q.startPage, q.pageSize)
-  let query = visible(db, session)
-  if (q.employeeId !== null) query = query.where('creater_id', '=', q.employeeId)
-  if (q.state !== null) query = query.where('state', '=', q.state)
-  if (q.createrName !== '') query = query.where(like('creater_name', q.createrName))
-  const rows = await query.orderBy('id', 'desc').limit(limit).offset(offset).execute()
-  return rows.map(toRecord)
-}
-
-export async function findDaily(db: Kysely<Database>, session: Session, id: number): Promise<DailyRecord> {
-  const row = await visible(db, session).where('id', '=', id).executeTakeFirst()
-  if (!row) throw notFound()
-  return toRecord(row)
-}
+export const dailies = requestKit({
+  table: 'daily',
+  state: 'state',
+  pending: DAILY_PENDING,
+  toRecord,
+  noun: 'report',
+  requester: 'author',
+})
 
 /** Whether the user has a report for that day other than `except` */
 export async function dayTaken(db: Kysely<Database>, session: Session, dailyTime: number, except?: number): Promise<boolean> {
@@ -77,16 +58,7 @@ const columns = (input: DailyInput) => ({
 export async function createDaily(db: Kysely<Database>, session: Session, input: DailyInput, now: number): Promise<boolean> {
   if (await dayTaken(db, session, input.dailyTime)) return false
   try {
-    await db
-      .insertInto('daily')
-      .values({
-        business_id: session.businessId,
-        creater_id: session.employeeId,
-        creater_name: session.name,
-        created_at: now,
-        ...columns(input),
-      })
-      .execute()
+    await dailies.create(db, session, columns(input), now)
     return true
   } catch (err) {
     // a second request for the same day that raced past the check above
@@ -100,67 +72,30 @@ export async function createDaily(db: Kysely<Database>, session: Session, input:
  * false, and nothing changed, when it would move onto a day that has another report.
  */
 export async function updateDaily(db: Kysely<Database>, session: Session, id: number, input: DailyInput): Promise<boolean> {
-  const refused = async () => {
-    await findDaily(db, session, id) // 404 when it is not the user's to see
-    return conflict('only the author may change a report, and only while it is pending')
-  }
   // whose report it is comes first: the day check must not answer for someone else's
-  const editable = await db
-    .selectFrom('daily')
-    .select('id')
-    .where('id', '=', id)
-    .where('business_id', '=', session.businessId)
-    .where('creater_id', '=', session.employeeId)
-    .where('state', '=', DAILY_PENDING)
-    .executeTakeFirst()
-  if (!editable) throw await refused()
+  await dailies.editable(db, session, id)
   if (await dayTaken(db, session, input.dailyTime, id)) return false
-  let changed: number
   try {
-    const result = await db
-      .updateTable('daily')
-      .set(columns(input))
-      .where('id', '=', id)
-      .where('creater_id', '=', session.employeeId)
-      // an audit that came in between keeps the report as audited
-      .where('state', '=', DAILY_PENDING)
-      .executeTakeFirst()
-    changed = Number(result.numUpdatedRows)
+    // an audit that came in between keeps the report as audited
+    await dailies.editPending(db, session, id, columns(input))
+    return true
   } catch (err) {
     if (isUniqueViolation(err)) return false
     throw err
   }
-  if (changed !== 1) throw await refused()
-  return true
 }
 
 /** Moves a pending report to passed or rejected with its rating; a decided one stays (409) */
 export async function auditDaily(db: Kysely<Database>, session: Session, d: DailyDecision, now: number): Promise<void> {
-  await findDaily(db, session, d.id)
-  const result = await db
-    .updateTable('daily')
-    .set({
-      state: d.state,
-      appraising: d.appraising,
-      auditor_id: session.employeeId,
-      auditor_name: session.name,
-      auditor_time: now,
-      auditor_content: d.content,
-    })
-    .where('id', '=', d.id)
-    .where('business_id', '=', session.businessId)
-    .where('state', '=', DAILY_PENDING)
-    .executeTakeFirst()
-  if (Number(result.numUpdatedRows) !== 1) throw conflict('the report is no longer pending')
+  await dailies.decide(db, session, d.id, {
+    state: d.state,
+    appraising: d.appraising,
+    auditor_id: session.employeeId,
+    auditor_name: session.name,
+    auditor_time: now,
+    auditor_content: d.content,
+  })
 }
 
 /** Reports awaiting audit among the covered employees, for a user who may audit them */
-export async function countPendingDailies(db: Kysely<Database>, session: Session): Promise<number> {
-  if (!can(session, dailyPermissions.audit)) return 0
-  const row = await visible(db, session)
-    .clearSelect()
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('state', '=', DAILY_PENDING)
-    .executeTakeFirstOrThrow()
-  return Number(row.n)
-}
+export const countPendingDailies = dailies.pendingCounter(dailyPermissions.audit)

@@ -6,7 +6,8 @@ import { route } from '../../core/route.ts'
 import { timeZoneOf } from '../../core/tenant.ts'
 import { parseLocalTime } from '../../core/time.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
-import { auditDaily, createDaily, dayTaken, findDaily, pageDailies, updateDaily } from './repository.ts'
+import { decisionState, editedId, required, withinLength } from '../shared/input.ts'
+import { auditDaily, createDaily, dailies, dayTaken, updateDaily } from './repository.ts'
 import { DAILY_PASSED, DAILY_REJECTED, RATINGS, dailyLimits, dailyPermissions, type DailyInput } from './types.ts'
 
 type DailyText = RecordOf<(typeof add.fields)['dailyJson']>
@@ -21,11 +22,8 @@ function readDay(text: string, timeZone: string): number | null {
   return DAY.test(day) ? parseLocalTime(day, timeZone) : null
 }
 
-function text(field: string, value: string | undefined, max: number, required: boolean): string {
-  const v = value ?? ''
-  if (required && v.trim() === '') throw badField(field, 'required')
-  if (v.length > max) throw badField(field, `longer than ${max}`)
-  return v
+function text(field: string, value: string | undefined, max: number, needed: boolean): string {
+  return withinLength(field, needed ? required(field, value) : (value ?? ''), max)
 }
 
 function readDaily(t: DailyText, timeZone: string): DailyInput {
@@ -46,8 +44,7 @@ function readRecordId(field: string, value: string | undefined): number {
 }
 
 function readDecision(t: AuditText, appraising: number) {
-  const state = Number(t.state)
-  if (state !== DAILY_PASSED && state !== DAILY_REJECTED) throw badField('dailyAuditorJson.state', 'must be 8 or 7')
+  const state = decisionState('dailyAuditorJson.state', Number(t.state), DAILY_PASSED, DAILY_REJECTED)
   if (!(RATINGS as readonly number[]).includes(appraising)) throw badField('appraising', 'must be 1 to 4')
   return {
     id: readRecordId('dailyAuditorJson.id', t.id),
@@ -60,9 +57,9 @@ function readDecision(t: AuditText, appraising: number) {
 export const registerDailyRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
-  route(app, list, ({ session, fields }) => pageDailies(db, session, fields))
+  route(app, list, ({ session, fields }) => dailies.page(db, session, fields))
 
-  route(app, details, ({ session, fields }) => findDaily(db, session, fields.id))
+  route(app, details, ({ session, fields }) => dailies.find(db, session, fields.id))
 
   route(app, dailyValidate, async ({ session, fields }) => {
     // the form also asks when its date field is left empty: nothing to refuse then
@@ -75,11 +72,8 @@ export const registerDailyRoutes: RouteRegistrar = (app) => {
   route(app, add, async ({ session, fields }) => {
     requirePermission(session, dailyPermissions.add)
     const input = readDaily(fields.dailyJson, await timeZoneOf(db, session.businessId))
-    const id = fields.dailyJson.id
-    const saved =
-      id === undefined || id === ''
-        ? await createDaily(db, session, input, clock())
-        : await updateDaily(db, session, readRecordId('dailyJson.id', id), input)
+    const id = editedId(fields.dailyJson.id, 'dailyJson.id')
+    const saved = id === null ? await createDaily(db, session, input, clock()) : await updateDaily(db, session, id, input)
     return saved ? SAVED : DAY_TAKEN
   })
 

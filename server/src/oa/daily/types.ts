@@ -20,14 +20,6 @@ export interface DailyInput {
   nextContent: string
 }
 
-export interface DailyQuery {
-  employeeId: number | null
-  state: number | null
-  createrName: string
-  startPage: number
-  pageSize: number
-}
-
 export interface DailyDecision {
   id: number
   state: number

@@ -36,7 +36,6 @@ export const leaves = requestKit({
   table: 'leave',
   state: 'state',
   pending: LEAVE_PENDING,
-  auditPermission: leavePermissions.audit,
   toRecord,
   noun: 'request',
   requester: 'author',
@@ -68,4 +67,4 @@ export async function auditLeave(db: Kysely<Database>, session: Session, d: Leav
   })
 }
 
-export const countPendingLeaves = leaves.countPending
+export const countPendingLeaves = leaves.pendingCounter(leavePermissions.audit)

@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { attendanceOps, makeupOps } from '@app/protocol'
-import { buildTestApp, callOp, fakeClock, signIn, type TestApp } from '../../../test/helper.ts'
+import { callOp, fakeClock, signIn } from '../../../test/helper.ts'
+import { officeFixture } from '../../../test/office.ts'
 
-let t: TestApp
-let zhangsan: string
-let lisi: string
 // 5 January 2027, 10:00 in the tenant's zone (UTC+8), after the seeded punches
 const now = Date.UTC(2027, 0, 5, 2, 0)
-beforeEach(async () => {
-  t = await buildTestApp({ clock: fakeClock(now).clock })
-  // each case starts without the demo requests
-  await t.db.deleteFrom('attendance_makeup').execute()
-  ;[zhangsan, lisi] = await Promise.all([signIn(t.app, 'zhangsan', '123456'), signIn(t.app, 'lisi', '123456')])
-})
-afterEach(() => t.app.close())
+const { t, as, list } = officeFixture({ clock: fakeClock(now).clock, users: ['zhangsan', 'lisi'], pageSize: 7 })
+// each case starts without the demo requests
+beforeEach(() => t.db.deleteFrom('attendance_makeup').execute())
 
 const request = (cookie: string, fields: Record<string, string> = {}) =>
   callOp(
@@ -33,31 +27,25 @@ const request = (cookie: string, fields: Record<string, string> = {}) =>
     cookie,
   )
 
-const listFor = (cookie: string, fields: Record<string, string> = {}) =>
-  callOp(
-    t.app,
-    makeupOps.list,
-    { businessId: String(t.demo.tenants.main), employeeIds: '', role: '', startPage: '1', pageSize: '7', employeeId: '', state: '', createrName: '', ...fields },
-    cookie,
-  )
+const listFor = (cookie: string, fields: Record<string, string> = {}) => list(makeupOps.list, cookie, fields)
 
 const audit = (cookie: string, id: number, status: number, employeeId = t.demo.employees.lisi) =>
   callOp(t.app, makeupOps.auditor, { id: String(id), status: String(status), auditorContent: '属实', employeeId: String(employeeId), employeeName: '李四' }, cookie)
 
 const punchesOf = async (day: string) =>
-  ((await callOp(t.app, attendanceOps.getAttenceRule, { businessId: String(t.demo.tenants.main), employeeId: String(t.demo.employees.zhangsan), time: day }, zhangsan)).json() as {
+  ((await callOp(t.app, attendanceOps.getAttenceRule, { businessId: String(t.demo.tenants.main), employeeId: String(t.demo.employees.zhangsan), time: day }, as.zhangsan)).json() as {
     attenceList: Array<Record<string, unknown>>
   }).attenceList
 
 async function newRequestId(fields: Record<string, string> = {}): Promise<number> {
-  expect((await request(zhangsan, fields)).json()).toBe(1)
-  return ((await listFor(zhangsan)).json() as Array<{ id: number }>)[0].id
+  expect((await request(as.zhangsan, fields)).json()).toBe(1)
+  return ((await listFor(as.zhangsan)).json() as Array<{ id: number }>)[0].id
 }
 
 describe('missed-clock requests', () => {
   it('stores a request as pending, at the named time in the tenant’s zone', async () => {
-    await request(zhangsan)
-    const [row] = (await listFor(lisi, { state: '1' })).json() as Array<Record<string, unknown>>
+    await request(as.zhangsan)
+    const [row] = (await listFor(as.lisi, { state: '1' })).json() as Array<Record<string, unknown>>
     expect(row).toMatchObject({ status: 1, time: Date.UTC(2027, 0, 4, 5, 30), address: '客户现场', reason: '上门量房', createrName: '张三', createrTime: now, auditorRecord: null })
   })
 
@@ -70,38 +58,38 @@ describe('missed-clock requests', () => {
     ['an empty reason', { reason: '' }, 400],
     ['a request in someone else’s name', { createrId: '999' }, 403],
   ])('refuses %s and stores nothing', async (_, fields, status) => {
-    expect((await request(zhangsan, fields)).statusCode).toBe(status)
-    expect((await listFor(zhangsan)).json()).toEqual([])
+    expect((await request(as.zhangsan, fields)).statusCode).toBe(status)
+    expect((await listFor(as.zhangsan)).json()).toEqual([])
   })
 
   it('accepts a place of exactly 200 characters and a time written with leading zeros', async () => {
-    expect((await request(zhangsan, { address: '地'.repeat(200), time: '2027-01-04 09:00' })).statusCode).toBe(200)
+    expect((await request(as.zhangsan, { address: '地'.repeat(200), time: '2027-01-04 09:00' })).statusCode).toBe(200)
   })
 
   it('passing files a made-up punch at that time in that slot, shown on the clock-in day and in the list', async () => {
     const id = await newRequestId()
-    expect((await audit(lisi, id, 8)).json()).toBe(1)
+    expect((await audit(as.lisi, id, 8)).json()).toBe(1)
     expect(await punchesOf('2027-1-4')).toEqual([
       expect.objectContaining({ attenceFlag: 3, attenceTime: Date.UTC(2027, 0, 4, 5, 30), address: null, type: 9, typeName: '补卡', employeeName: '张三' }),
     ])
-    const details = (await callOp(t.app, makeupOps.details, { id: String(id) }, zhangsan)).json()
+    const details = (await callOp(t.app, makeupOps.details, { id: String(id) }, as.zhangsan)).json()
     expect(details).toMatchObject({ status: 8, auditorRecord: { auditorName: '李四', statusName: '审核通过', auditorContent: '属实', auditorTime: now } })
     const [latest] = (await callOp(
       t.app,
       attendanceOps.list,
       { businessId: String(t.demo.tenants.main), employeeIds: '', role: '', startPage: '1', pageSize: '5', employeeId: '', employeeName: '' },
-      zhangsan,
+      as.zhangsan,
     )).json() as Array<Record<string, unknown>>
     expect(latest).toMatchObject({ type: 9, address: null })
   })
 
   it('rejecting files nothing; a decided request cannot be audited again', async () => {
     const id = await newRequestId()
-    expect((await audit(lisi, id, 99)).json()).toBe(1)
+    expect((await audit(as.lisi, id, 99)).json()).toBe(1)
     expect(await punchesOf('2027-1-4')).toEqual([])
-    expect((await audit(lisi, id, 8)).statusCode).toBe(409)
+    expect((await audit(as.lisi, id, 8)).statusCode).toBe(409)
     expect(await punchesOf('2027-1-4')).toEqual([])
-    const details = (await callOp(t.app, makeupOps.details, { id: String(id) }, zhangsan)).json()
+    const details = (await callOp(t.app, makeupOps.details, { id: String(id) }, as.zhangsan)).json()
     expect(details).toMatchObject({ status: 99, auditorRecord: { statusName: '审核驳回' } })
   })
 
@@ -110,21 +98,21 @@ describe('missed-clock requests', () => {
     ['an unknown status', 'lisi', 7, 400],
   ])('refuses an audit by %s and leaves the request pending', async (_, who, status, code) => {
     const id = await newRequestId()
-    const res = await audit(who === 'lisi' ? lisi : zhangsan, id, status, t.demo.employees[who])
+    const res = await audit(who === 'lisi' ? as.lisi : as.zhangsan, id, status, t.demo.employees[who])
     expect(res.statusCode).toBe(code)
-    expect(((await callOp(t.app, makeupOps.details, { id: String(id) }, zhangsan)).json() as { status: number }).status).toBe(1)
+    expect(((await callOp(t.app, makeupOps.details, { id: String(id) }, as.zhangsan)).json() as { status: number }).status).toBe(1)
     expect(await punchesOf('2027-1-4')).toEqual([])
   })
 
   it('pages by 7, filters by tab, state and name, and keeps other tenants out', async () => {
-    for (let i = 0; i < 8; i++) await request(zhangsan, { reason: `第${i}次` })
-    expect(((await listFor(lisi)).json() as Array<{ reason: string }>).map((r) => r.reason)[0]).toBe('第7次')
-    expect(((await listFor(lisi)).json() as unknown[]).length).toBe(7)
-    expect(((await listFor(lisi, { startPage: '2' })).json() as unknown[]).length).toBe(1)
-    expect((await listFor(lisi, { state: '8' })).json()).toEqual([])
-    expect((await listFor(lisi, { createrName: '李' })).json()).toEqual([])
-    expect((await listFor(lisi, { employeeId: String(t.demo.employees.lisi) })).json()).toEqual([])
-    const [first] = (await listFor(zhangsan)).json() as Array<{ id: number }>
+    for (let i = 0; i < 8; i++) await request(as.zhangsan, { reason: `第${i}次` })
+    expect(((await listFor(as.lisi)).json() as Array<{ reason: string }>).map((r) => r.reason)[0]).toBe('第7次')
+    expect(((await listFor(as.lisi)).json() as unknown[]).length).toBe(7)
+    expect(((await listFor(as.lisi, { startPage: '2' })).json() as unknown[]).length).toBe(1)
+    expect((await listFor(as.lisi, { state: '8' })).json()).toEqual([])
+    expect((await listFor(as.lisi, { createrName: '李' })).json()).toEqual([])
+    expect((await listFor(as.lisi, { employeeId: String(t.demo.employees.lisi) })).json()).toEqual([])
+    const [first] = (await listFor(as.zhangsan)).json() as Array<{ id: number }>
     const other = await signIn(t.app, 'other', '123456')
     expect((await callOp(t.app, makeupOps.details, { id: String(first.id) }, other)).statusCode).toBe(404)
     expect((await audit(other, first.id, 8, t.demo.employees.other)).statusCode).toBe(404)

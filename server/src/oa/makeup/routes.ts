@@ -7,21 +7,18 @@ import { timeZoneOf } from '../../core/tenant.ts'
 import { parseLocalTime } from '../../core/time.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
 import { findRule } from '../attendance/repository.ts'
-import { auditMakeup, createMakeup, findMakeup, pageMakeups } from './repository.ts'
+import { decisionState, required, withinLength } from '../shared/input.ts'
+import { auditMakeup, createMakeup, makeups } from './repository.ts'
 import { MAX_TEXT } from './types.ts'
 
-function filled(field: string, value: string): string {
-  if (value.trim() === '') throw badField(field, 'required')
-  if (value.length > MAX_TEXT) throw badField(field, `longer than ${MAX_TEXT}`)
-  return value
-}
+const filled = (field: string, value: string): string => withinLength(field, required(field, value), MAX_TEXT)
 
 export const registerMakeupRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
-  route(app, list, ({ session, fields }) => pageMakeups(db, session, fields))
+  route(app, list, ({ session, fields }) => makeups.page(db, session, fields))
 
-  route(app, details, ({ session, fields }) => findMakeup(db, session, fields.id))
+  route(app, details, ({ session, fields }) => makeups.find(db, session, fields.id))
 
   route(app, add, async ({ session, fields }) => {
     const address = filled('address', fields.address)
@@ -40,10 +37,10 @@ export const registerMakeupRoutes: RouteRegistrar = (app) => {
 
   route(app, auditor, async ({ session, fields }) => {
     requirePermission(session, makeupAuditPermission)
-    if (fields.status !== MAKEUP_PASSED && fields.status !== MAKEUP_REJECTED) throw badField('status', 'must be 8 or 99')
-    if (fields.auditorContent.length > MAX_TEXT) throw badField('auditorContent', `longer than ${MAX_TEXT}`)
+    const status = decisionState('status', fields.status, MAKEUP_PASSED, MAKEUP_REJECTED)
+    withinLength('auditorContent', fields.auditorContent, MAX_TEXT)
     const timeZone = await timeZoneOf(db, session.businessId)
-    await auditMakeup(db, session, { id: fields.id, status: fields.status, content: fields.auditorContent }, clock(), timeZone)
+    await auditMakeup(db, session, { id: fields.id, status, content: fields.auditorContent }, clock(), timeZone)
     return 1
   })
 }

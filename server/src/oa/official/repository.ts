@@ -49,7 +49,6 @@ export const officials = requestKit({
   table: 'official_business',
   state: 'status',
   pending: OFFICIAL_PENDING,
-  auditPermission: officialPermissions.audit,
   toRecord,
   noun: 'application',
   requester: 'applicant',
@@ -72,4 +71,4 @@ export async function auditOfficial(db: Kysely<Database>, session: Session, d: O
   })
 }
 
-export const countPendingOfficials = officials.countPending
+export const countPendingOfficials = officials.pendingCounter(officialPermissions.audit)

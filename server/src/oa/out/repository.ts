@@ -46,7 +46,6 @@ export const outs = requestKit({
   table: 'out_request',
   state: 'status',
   pending: OUT_PENDING,
-  auditPermission: outPermissions.audit,
   toRecord,
   noun: 'request',
   requester: 'requester',
@@ -92,4 +91,4 @@ export async function fileFeedback(db: Kysely<Database>, session: Session, f: Ou
   if (!filed) throw conflict('the request is not awaiting its feedback')
 }
 
-export const countPendingOuts = outs.countPending
+export const countPendingOuts = outs.pendingCounter(outPermissions.audit)

@@ -1,20 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { reimburseOps, workbenchOps } from '@app/protocol'
-import { buildTestApp, callOp, signIn, type TestApp } from '../../../test/helper.ts'
+import { describe, expect, it } from 'vitest'
+import { reimburseOps } from '@app/protocol'
+import { callOp, signIn } from '../../../test/helper.ts'
+import { officeFixture } from '../../../test/office.ts'
 
-let t: TestApp
-let zhangsan: string
-let lisi: string
-let caiwu: string
-beforeEach(async () => {
-  t = await buildTestApp()
-  ;[zhangsan, lisi, caiwu] = await Promise.all([
-    signIn(t.app, 'zhangsan', '123456'),
-    signIn(t.app, 'lisi', '123456'),
-    signIn(t.app, 'caiwu', '123456'),
-  ])
-})
-afterEach(() => t.app.close())
+const { t, as, list, pendingCounts } = officeFixture()
 
 type Line = Record<string, string>
 const line = (overrides: Line = {}): Line => ({
@@ -41,15 +30,8 @@ const file = (cookie: string, lines: Line[] = [line()], claim: Record<string, st
     cookie,
   )
 
-const listFor = async (cookie: string, fields: Partial<Record<'employeeId' | 'state' | 'createrName', string>> = {}) =>
-  (
-    await callOp(
-      t.app,
-      reimburseOps.list,
-      { businessId: String(t.demo.tenants.main), employeeIds: '', role: '', startPage: '1', pageSize: '5', employeeId: '', createrName: '', state: '', ...fields },
-      cookie,
-    )
-  ).json() as Array<Record<string, unknown>>
+const listFor = async (cookie: string, fields: Record<string, string> = {}) =>
+  (await list(reimburseOps.list, cookie, fields)).json() as Array<Record<string, unknown>>
 
 type Stage = 'dept' | 'finance'
 const auditOps = { dept: reimburseOps.reimburseDeptAuditor, finance: reimburseOps.reimburseFinanceAuditor }
@@ -69,23 +51,23 @@ const audit = (cookie: string, stage: Stage, id: number, pass: boolean, auditorI
     },
     cookie,
   )
-const byLisi = (stage: Stage, id: number, pass = true) => audit(lisi, stage, id, pass, t.demo.employees.lisi)
-const byCaiwu = (stage: Stage, id: number, pass = true) => audit(caiwu, stage, id, pass, t.demo.employees.caiwu)
+const byLisi = (stage: Stage, id: number, pass = true) => audit(as.lisi, stage, id, pass, t.demo.employees.lisi)
+const byCaiwu = (stage: Stage, id: number, pass = true) => audit(as.caiwu, stage, id, pass, t.demo.employees.caiwu)
 
-const detailsOf = async (id: number, cookie = zhangsan) =>
+const detailsOf = async (id: number, cookie = as.zhangsan) =>
   (await callOp(t.app, reimburseOps.details, { id: String(id) }, cookie)).json() as Record<string, unknown>
 
 async function newClaimId(lines?: Line[]): Promise<number> {
-  expect((await file(zhangsan, lines)).statusCode).toBe(200)
-  return (await listFor(zhangsan))[0].id as number
+  expect((await file(as.zhangsan, lines)).statusCode).toBe(200)
+  return (await listFor(as.zhangsan))[0].id as number
 }
 
 describe('reimbursement claims', () => {
   it('stores a claim awaiting the department audit, lines in screen order and its own total', async () => {
     const lines = [line({ money: '100', orderNumber: ' B002 ' }), line({ money: '25', billContent: '餐费,含税;"x"' })]
-    const res = await file(zhangsan, lines, { attachments: 'a1.jpg,b2.png' })
+    const res = await file(as.zhangsan, lines, { attachments: 'a1.jpg,b2.png' })
     expect(res.json()).toBe(1)
-    const [row] = await listFor(zhangsan)
+    const [row] = await listFor(as.zhangsan)
     expect(row).toMatchObject({ status: 2, totalMoney: 125, type: 1, createrName: '张三' })
     expect(await detailsOf(row.id as number)).toMatchObject({
       attachments: 'a1.jpg,b2.png',
@@ -109,9 +91,9 @@ describe('reimbursement claims', () => {
     ['an empty invoice content', line({ billContent: '' })],
     ['an invoice content of 201 characters', line({ billContent: '票'.repeat(201) })],
   ])('refuses the whole claim for %s on its second line', async (_, bad) => {
-    const res = await file(zhangsan, [line(), bad])
+    const res = await file(as.zhangsan, [line(), bad])
     expect(res.statusCode).toBe(400)
-    expect(await listFor(zhangsan)).toEqual([])
+    expect(await listFor(as.zhangsan)).toEqual([])
   })
 
   it.each([
@@ -119,13 +101,13 @@ describe('reimbursement claims', () => {
     ['an unknown type', [line()], { type: '3' }],
     ['an attachment path', [line()], { attachments: 'a.jpg,../secret' }],
   ])('refuses a claim with %s', async (_, lines, claim) => {
-    expect((await file(zhangsan, lines, claim)).statusCode).toBe(400)
-    expect(await listFor(zhangsan)).toEqual([])
+    expect((await file(as.zhangsan, lines, claim)).statusCode).toBe(400)
+    expect(await listFor(as.zhangsan)).toEqual([])
   })
 
   it('refuses a claim in someone else’s name or without the add permission', async () => {
-    expect((await file(zhangsan, [line()], {}, t.demo.employees.lisi)).statusCode).toBe(403)
-    expect((await file(caiwu, [line()], {}, t.demo.employees.caiwu)).statusCode).toBe(403)
+    expect((await file(as.zhangsan, [line()], {}, t.demo.employees.lisi)).statusCode).toBe(403)
+    expect((await file(as.caiwu, [line()], {}, t.demo.employees.caiwu)).statusCode).toBe(403)
   })
 
   it('passes the department and then the finance audit, recording each with its state name', async () => {
@@ -170,7 +152,7 @@ describe('reimbursement claims', () => {
       t.app,
       reimburseOps.reimburseDeptAuditor,
       { auditorId: String(t.demo.employees.lisi), auditorName: '', id: String(id), state, auditorState, auditorContent: '' },
-      lisi,
+      as.lisi,
     )
 
   it.each([
@@ -191,17 +173,12 @@ describe('reimbursement claims', () => {
     await byLisi('dept', first)
     await byLisi('dept', second)
     await byCaiwu('finance', second)
-    expect((await listFor(lisi, { state: '8' })).map((r) => r.status)).toEqual([2, 3])
-    expect((await listFor(lisi, { state: '3' })).map((r) => r.id)).toEqual([first])
-    const counts = async (cookie: string) =>
-      (
-        (await callOp(t.app, workbenchOps.notAuditSize, { employeeIds: '', businessId: String(t.demo.tenants.main), role: '' }, cookie)).json() as {
-          reimburseNotAuditSize: number
-        }
-      ).reimburseNotAuditSize
-    expect(await counts(lisi)).toBe(1)
-    expect(await counts(caiwu)).toBe(1)
-    expect(await counts(zhangsan)).toBe(0)
+    expect((await listFor(as.lisi, { state: '8' })).map((r) => r.status)).toEqual([2, 3])
+    expect((await listFor(as.lisi, { state: '3' })).map((r) => r.id)).toEqual([first])
+    const counts = async (cookie: string) => (await pendingCounts(cookie)).reimburseNotAuditSize
+    expect(await counts(as.lisi)).toBe(1)
+    expect(await counts(as.caiwu)).toBe(1)
+    expect(await counts(as.zhangsan)).toBe(0)
     expect(await counts(await signIn(t.app, 'admin', 'admin123'))).toBe(2)
   })
 

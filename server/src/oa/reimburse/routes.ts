@@ -4,7 +4,8 @@ import { badField } from '../../core/http-error.ts'
 import { requirePermission } from '../../core/permissions.ts'
 import { route } from '../../core/route.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
-import { auditClaim, createClaim, findClaim, pageClaims } from './repository.ts'
+import { withinLength } from '../shared/input.ts'
+import { auditClaim, claims, createClaim, findClaim } from './repository.ts'
 import {
   MAX_OPINION,
   PASSED,
@@ -61,7 +62,7 @@ function auditRoute(op: typeof reimburseDeptAuditor | typeof reimburseFinanceAud
       const pass = fields.state === stage.passCode && fields.auditorState === PASSED
       const reject = fields.state === REJECTED && fields.auditorState === REJECTED
       if (!pass && !reject) throw badField('state', `must be ${stage.passCode} with 8, or 99 with 99`)
-      if (fields.auditorContent.length > MAX_OPINION) throw badField('auditorContent', `longer than ${MAX_OPINION}`)
+      withinLength('auditorContent', fields.auditorContent, MAX_OPINION)
       await auditClaim(app.deps.db, session, stage, { id: fields.id, pass, content: fields.auditorContent }, app.deps.clock())
       return 1
     })
@@ -70,7 +71,7 @@ function auditRoute(op: typeof reimburseDeptAuditor | typeof reimburseFinanceAud
 export const registerReimburseRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
-  route(app, list, ({ session, fields }) => pageClaims(db, session, fields))
+  route(app, list, ({ session, fields }) => claims.page(db, session, fields))
 
   route(app, details, ({ session, fields }) => findClaim(db, session, fields.id))
 

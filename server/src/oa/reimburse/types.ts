@@ -56,14 +56,6 @@ export interface ClaimInput {
   lines: ClaimLine[]
 }
 
-export interface ClaimQuery {
-  employeeId: number | null
-  state: number | null
-  createrName: string
-  startPage: number
-  pageSize: number
-}
-
 export interface ClaimDecision {
   id: number
   pass: boolean

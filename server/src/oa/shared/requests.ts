@@ -16,9 +16,8 @@ export type OwnColumns<T extends RequestTableName> = Omit<Insertable<Database[T]
 export interface RequestKitSpec<T extends RequestTableName, Rec> {
   table: T
   state: StateColumn<T>
+  /** the state of a new request, the one edits and decisions start from */
   pending: number
-  /** whoever holds it decides the requests; the pending count is 0 for anyone else */
-  auditPermission: string
   toRecord: (row: Selectable<Database[T]>) => Rec
   /** for the refusals' messages: "request", "application", "report" */
   noun: string
@@ -115,11 +114,27 @@ export function requestKit<T extends RequestTableName, Rec>(spec: RequestKitSpec
     return Number(result.numUpdatedRows) === 1
   }
 
-  /** An edit changes the request in place, only the requester's own and only while pending */
-  async function editPending(db: Kysely<Database>, session: Session, id: number, columns: Updateable<Database[T]>): Promise<void> {
-    if (await changeFrom(db, session, id, pending, columns, true)) return
+  async function refuseEdit(db: Kysely<Database>, session: Session, id: number): Promise<never> {
     await findRow(db, session, id) // 404 when it is not the user's to see
     throw conflict(`only the ${spec.requester} may change ${withArticle(spec.noun)}, and only while it is pending`)
+  }
+
+  /** Refuses, as an edit would, a request that is not the user's own pending one */
+  async function editable(db: Kysely<Database>, session: Session, id: number): Promise<void> {
+    const row = await loose(db)
+      .selectFrom(table)
+      .select('id')
+      .where('id', '=', id)
+      .where('business_id', '=', session.businessId)
+      .where('creater_id', '=', session.employeeId)
+      .where(state, '=', pending)
+      .executeTakeFirst()
+    if (!row) await refuseEdit(db, session, id)
+  }
+
+  /** An edit changes the request in place, only the requester's own and only while pending */
+  async function editPending(db: Kysely<Database>, session: Session, id: number, columns: Updateable<Database[T]>): Promise<void> {
+    if (!(await changeFrom(db, session, id, pending, columns, true))) await refuseEdit(db, session, id)
   }
 
   /** A new request, or with the record's own id an edit of it (see editPending) */
@@ -153,11 +168,13 @@ export function requestKit<T extends RequestTableName, Rec>(spec: RequestKitSpec
     return Number(row.n)
   }
 
-  /** Requests awaiting approval among the covered employees, for users who may approve them */
-  const countPending = async (db: Kysely<Database>, session: Session): Promise<number> =>
-    can(session, spec.auditPermission) ? countIn(db, session, [pending]) : 0
+  /** The workbench count of pending requests among the covered employees, for users holding `permission` */
+  const pendingCounter =
+    (permission: string) =>
+    async (db: Kysely<Database>, session: Session): Promise<number> =>
+      can(session, permission) ? countIn(db, session, [pending]) : 0
 
-  return { findRow, find, page: pageOf, create, changeFrom, editPending, save, decide, countIn, countPending }
+  return { findRow, find, page: pageOf, create, changeFrom, editable, editPending, save, decide, countIn, pendingCounter }
 }
 
 export type RequestKit<T extends RequestTableName, Rec> = ReturnType<typeof requestKit<T, Rec>>
