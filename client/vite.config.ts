@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { chunkFileName } from './build/chunks.ts'
 import { compressAssets } from './build/compress.ts'
 import { iconFontFile } from './build/icon-font.ts'
+import { startLogo } from './build/start-logo.ts'
 
 const isOwnComponent = /[\\/]client[\\/]src[\\/].*\.vue$/
 
@@ -17,6 +18,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver({ importStyle: !process.env.VITEST })], dts: false }),
     iconFontFile(),
+    startLogo(),
     compressAssets(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

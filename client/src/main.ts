@@ -8,11 +8,15 @@ import { registerAllScreens } from './screens.ts'
 
 setPlatform(browserPlatform(restart))
 registerAllScreens()
-// The sign-in screen is drawn at once; config.json is fetched after that
-// first frame, off the path of the first paint (requests wait for it).
-const firstFrame = new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn)))
+// The page's own logo is painted first, then the app mounts over it and
+// config.json is fetched (requests wait for it): neither holds up the first paint.
+const startLogo = document.querySelector<HTMLImageElement>('#app > img')
+const firstFrame = (startLogo?.decode() ?? Promise.resolve())
+  .catch(() => undefined)
+  // two frames: the first one with the logo is then on screen, not only laid out
+  .then(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn)))))
 void loadSettings(firstFrame)
-createApp(App).mount('#app')
+void firstFrame.then(() => createApp(App).mount('#app'))
 
 // The shell follows a sign-in: fetch it once the user starts typing, not with
 // the first screen, so the tap on "登录" does not wait for it.
