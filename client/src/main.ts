@@ -14,7 +14,14 @@ const startLogo = document.querySelector<HTMLImageElement>('#app > img')
 const firstFrame = (startLogo?.decode() ?? Promise.resolve())
   .catch(() => undefined)
   // two frames: the first one with the logo is then on screen, not only laid out
-  .then(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn)))))
+  // (a hidden page draws no frames: it mounts after 200 ms all the same)
+  .then(
+    () =>
+      new Promise((drawn) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn)))
+        setTimeout(drawn, 200)
+      }),
+  )
 void loadSettings(firstFrame)
 void firstFrame.then(() => createApp(App).mount('#app'))
 
