@@ -112,12 +112,10 @@ describe.each(operations.filter((op) => world.routed.has(op.name)))('$name', (op
       expect(leakedMarker(world.markers, res.body), what).toBeUndefined()
       expect(dump(t.sqlite)).toEqual(before)
     }
-    if (!carriesFirstTenant(op)) {
-      // nothing of the first tenant to send: the other tenant's own request shows only its own
-      const res = await send(t.app, op, baseline(op, world.other, undefined), world.other.cookie)
-      expect(res.statusCode).toBeLessThan(500)
-      expect(leakedMarker(world.markers, res.body)).toBeUndefined()
-    }
+    // and its own request, naming nothing of the first tenant, shows nothing of it (lists, lookups, counters)
+    const res = await send(t.app, op, baseline(op, world.other, undefined), world.other.cookie)
+    expect(res.statusCode).toBeLessThan(500)
+    expect(leakedMarker(world.markers, res.body), res.body.slice(0, 300)).toBeUndefined()
   })
 
   it.skipIf(authorFields(op).length === 0)('naming someone else as the author: refused, nothing changed', async () => {

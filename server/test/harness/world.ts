@@ -7,6 +7,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import type { Kysely } from 'kysely'
 import { buildApp } from '../../src/app.ts'
 import { loadIdentity } from '../../src/core/identity.ts'
+import { MAX_PAGE_SIZE } from '../../src/core/paging.ts'
 import { SESSION_COOKIE } from '../../src/core/session-cookie.ts'
 import { createSession } from '../../src/core/sessions.ts'
 import { migrate } from '../../src/db/migrate.ts'
@@ -123,7 +124,8 @@ export function baseline(op: Op, actor: Actor, id: number | undefined): Wire {
     else if (isRecordKind(kind)) {
       const members = value ?? (kind.many ? [{}] : {})
       wire[name] = JSON.stringify(members)
-    } else wire[name] = byKind(kind, actor, id)
+    } else if (name === 'pageSize') wire[name] = String(MAX_PAGE_SIZE) // a page of one could hide another's rows
+    else wire[name] = byKind(kind, actor, id)
   }
   return wire
 }
