@@ -55,6 +55,28 @@ describe('position lookup', () => {
     await expect(locateAddress()).rejects.toBeTruthy()
   })
 
+  describe('answers within the 10000 ms time-out as a whole', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    it.each([
+      ['the position never comes (a permission prompt left open)', () => getCurrentPosition.mockImplementation(() => {})],
+      ['the position comes at 6000 ms and the map service then hangs', () => getCurrentPosition.mockImplementation((ok: PositionCallback) => setTimeout(() => ok(here as GeolocationPosition), 6000))],
+    ])('fails when %s', async (_, position) => {
+      configure(key)
+      position()
+      let signal: AbortSignal | undefined
+      vi.stubGlobal('fetch', vi.fn((_: unknown, init: RequestInit) => ((signal = init.signal ?? undefined), new Promise(() => {}))))
+      const outcome = locateAddress().then(() => 'found', () => 'failed')
+      await vi.advanceTimersByTimeAsync(9999)
+      expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await outcome).toBe('failed')
+      // a map request still running is called off
+      if (signal) expect(signal.aborted).toBe(true)
+    })
+  })
+
   it('fails where the device has no position service', async () => {
     vi.stubGlobal('navigator', {})
     await expect(locateAddress()).rejects.toThrow('no position service')

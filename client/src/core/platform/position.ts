@@ -28,15 +28,26 @@ function reverseGeocodingAddress(endpoint: string, key: string, lng: string, lat
  * The address of the current position: the map service's formatted address
  * when a key and an endpoint are configured, else a text built from the
  * coordinates. Rejects when the position is denied, not found or too late,
- * or when the map service gives no address.
+ * or when the map service gives no address. The whole lookup, map service
+ * included, answers within the time-out: a position prompt left open or a
+ * slow map service would otherwise leave the screen waiting for good.
  */
-export async function locateAddress(): Promise<string> {
+export function locateAddress(): Promise<string> {
+  const stop = new AbortController()
+  const timer = setTimeout(() => stop.abort(new Error('position lookup timed out')), positionTimeout)
+  return new Promise<string>((resolve, reject) => {
+    stop.signal.addEventListener('abort', () => reject(stop.signal.reason))
+    lookUp(stop.signal).then(resolve, reject)
+  }).finally(() => clearTimeout(timer))
+}
+
+async function lookUp(signal: AbortSignal): Promise<string> {
   const { coords } = await currentPosition()
   const { mapKey, mapEndpoint } = getSettings()
   const lng = coords.longitude.toFixed(6)
   const lat = coords.latitude.toFixed(6)
   if (!mapKeyForm.test(mapKey) || !mapEndpoint) return `经度${lng}，纬度${lat}`
-  const res = await fetch(reverseGeocodingAddress(mapEndpoint, mapKey, lng, lat), { signal: AbortSignal.timeout(positionTimeout) })
+  const res = await fetch(reverseGeocodingAddress(mapEndpoint, mapKey, lng, lat), { signal })
   if (!res.ok) throw new Error(`map service: ${res.status}`)
   const body = (await res.json()) as { regeocode?: { formatted_address?: unknown } }
   const text = body.regeocode?.formatted_address
