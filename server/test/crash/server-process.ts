@@ -22,6 +22,25 @@ export interface ServerProcess {
   output(): string
 }
 
+// children still running when this process ends are killed, so an interrupted run leaves no server behind
+const live = new Set<ChildProcess>()
+let hooked = false
+function killOnExit(child: ChildProcess): void {
+  live.add(child)
+  child.once('exit', () => live.delete(child))
+  if (hooked) return
+  hooked = true
+  process.once('exit', () => {
+    for (const c of live) c.kill('SIGKILL')
+  })
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      for (const c of live) c.kill('SIGKILL')
+      process.kill(process.pid, signal)
+    })
+  }
+}
+
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer()
@@ -42,6 +61,7 @@ export async function startServer(dataDir: string, port: number, env: Record<str
     env: { ...process.env, PORT: String(port), HOST, DATA_DIR: dataDir, CLIENT_DIR: '/nonexistent', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
+  killOnExit(child)
   let tail = ''
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
   const listening = new Promise<void>((resolve, reject) => {
