@@ -79,13 +79,13 @@ describe('attachment field', () => {
     expect(device.platform.pickImages).not.toHaveBeenCalled()
   })
 
-  it('lets a typed field be written and picks only from its icon', async () => {
+  it('lets a typed field be written, and a tap on it or on its icon picks', async () => {
     const list = form(true)
-    await wrapper!.find('.van-field').trigger('click')
-    expect(device.platform.pickImages).not.toHaveBeenCalled()
     await wrapper!.find('input').setValue('a.jpg,b.jpg')
     expect(list.value).toBe('a.jpg,b.jpg')
+    await wrapper!.find('.van-field').trigger('click')
+    expect(device.platform.pickImages).toHaveBeenCalledTimes(1)
     await wrapper!.find('.attachment-field__pick').trigger('click')
-    expect(device.platform.pickImages).toHaveBeenCalledOnce()
+    expect(device.platform.pickImages).toHaveBeenCalledTimes(2)
   })
 })

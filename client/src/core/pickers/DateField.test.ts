@@ -21,8 +21,8 @@ function field(kind: DateKind, modelValue = '2001-2-3', typed = false) {
 const text = () => (wrapper.find('input').element as HTMLInputElement).value
 
 describe('date field', () => {
-  it('opens at today, not at what the field holds, and writes the confirmed date', async () => {
-    const w = field('day')
+  it.each([false, true])('opens at today, not at what the field holds, and writes the confirmed date (typed: %s)', async (typed) => {
+    const w = field('day', '2001-2-3', typed)
     await w.find('.van-field').trigger('click')
     const picker = w.findComponent(DatePicker)
     expect(picker.props('modelValue')).toEqual(['2025', '06', '15'])
