@@ -18,7 +18,7 @@ import type { DemoContext } from '../../src/seed/types.ts'
 import { assetsDir } from '../../src/settings.ts'
 import { testDataDir, testSettings } from '../helper.ts'
 import { fixtures } from './fixtures.ts'
-import type { Actor, OpFixture, Wire, WireValue } from './types.ts'
+import type { Actor, OpFixture, Wire } from './types.ts'
 
 // A fixed clock: sessions are never touched or expired between two dumps of the database.
 export const NOW = Date.UTC(2025, 5, 2, 1, 0, 0)
@@ -196,8 +196,6 @@ export function send(app: FastifyInstance, op: Op, wire: Wire, cookie?: string):
   if (op.method === 'GET') return app.inject({ method: 'GET', url: url + (body ? '?' + body : ''), headers })
   return app.inject({ method: 'POST', url, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: body })
 }
-
-export const single = (v: WireValue): string | undefined => (typeof v === 'string' ? v : undefined)
 
 // ---- the database, as the checks compare it
 
