@@ -96,4 +96,23 @@ describe('home', () => {
     assert.equal(await visibleValue(page, '请输入用户名'), '');
     assert.equal(await page.evaluate(() => localStorage.length), 0);
   });
+
+  it('keeps an announcement body with fixed widths and long lines within the phone screen', async () => {
+    const page = await stack.phone();
+    const content =
+      '<p style="width:900px">固定宽度的段落</p><pre>const aVeryLongLineOfPreformattedText = "never wraps on its own";</pre>' +
+      '<p><img src="image/pic.jpg" width="1200" height="800"></p><p>https://example.com/' + 'a'.repeat(80) + '</p>';
+    await page.route('**/articleMobileController/details.html', (route) =>
+      route.fulfill({ json: { id: 1, title: '宽内容', channelName: null, content, createrName: '管理员', createrTime: Date.now() } }),
+    );
+    await signIn(page, 'zhangsan', '123456');
+    await page.locator('.ticker').tap();
+    await tapText(page, '元旦放假安排');
+    await page.locator('.article-details__body pre').waitFor();
+    const widths = await page.locator('.index__area').first().evaluate((area) => {
+      const body = area.querySelector('.article-details__body')!;
+      return { area: area.scrollWidth - area.clientWidth, body: body.scrollWidth - body.clientWidth };
+    });
+    assert.deepEqual(widths, { area: 0, body: 0 });
+  });
 });
