@@ -3,9 +3,8 @@ import { nextTick } from 'vue'
 import { add, dailyAuditor, dailyValidate, details, list } from '@app/protocol/oa/daily'
 import { errorPrompt } from '@/core/config'
 import DateField from '@/core/pickers/DateField.vue'
-import { fakePlatform, type FakePlatform } from '@/test/fakePlatform'
-import { fakeServer, RawReply, type FakeServer } from '@/test/fakeServer'
-import { mountScreen } from '@/test/mountScreen'
+import { RawReply } from '@/test/fakeServer'
+import { screenTests } from '@/test/screenTests'
 import { dailyScreens } from './index.ts'
 
 const author = { id: 2, name: '张三', businessId: 1, employeeIds: [2], role: 2, perssions: ['dailyController/add.html'] }
@@ -27,17 +26,10 @@ const report = {
   appraising: null,
 }
 
-let device: FakePlatform
-let server: FakeServer
-const signedIn = (who: object) => device.store.set('userInfo', JSON.stringify(who))
-beforeEach(() => {
-  device = fakePlatform()
-  server = fakeServer()
-  signedIn(author)
-})
+const { device, server, signedIn, open: openScreen } = screenTests(dailyScreens, author)
 
 async function open(target: string) {
-  const screen = await mountScreen(target, dailyScreens)
+  const screen = await openScreen(target)
   const w = screen.wrapper
   const tap = async (selector: string) => {
     await w.find(selector).trigger('click')

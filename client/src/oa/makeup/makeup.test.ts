@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { errorPrompt } from '@/core/config'
-import { fakePlatform, type FakePlatform } from '@/test/fakePlatform'
-import { fakeServer, type FakeServer } from '@/test/fakeServer'
-import { mountScreen } from '@/test/mountScreen'
+import { screenTests } from '@/test/screenTests'
 import { makeupScreens } from './index.ts'
 
 const listPath = 'attenceMakeupMobileController/list.html'
@@ -11,24 +9,15 @@ const detailsPath = 'attenceMakeupMobileController/details.html'
 const auditPath = 'attenceMakeupMobileController/auditor.html'
 const at = new Date(2019, 9, 8, 9, 0, 0).getTime()
 
-let device: FakePlatform
-let server: FakeServer
-const signIn = (extra: Record<string, unknown> = {}) =>
-  device.store.set(
-    'userInfo',
-    JSON.stringify({ id: 5, name: '张三', businessId: 1, employeeIds: [5], role: 2, departmentId: 2, departmentName: '设计部', perssions: [], ...extra }),
-  )
-beforeEach(() => {
-  device = fakePlatform()
-  server = fakeServer()
-  signIn()
-})
+const requester = { id: 5, name: '张三', businessId: 1, employeeIds: [5], role: 2, departmentId: 2, departmentName: '设计部', perssions: [] }
+const { device, server, signedIn, open } = screenTests(makeupScreens, requester)
+const signIn = (extra: Record<string, unknown>) => signedIn({ ...requester, ...extra })
 afterEach(() => document.body.replaceChildren())
 
 describe('missed-clock request form', () => {
   async function form(target = 'attendance_makeup_add?2019-10-8;09:00') {
     server.on(addPath, 1)
-    const screen = await mountScreen(target, makeupScreens)
+    const screen = await open(target)
     // the text areas sit in collapsible rows
     for (const title of screen.wrapper.findAll('.van-collapse-item__title')) await title.trigger('click')
     const field = (placeholder: string) => screen.wrapper.find(`[placeholder="${placeholder}"]`)
@@ -98,7 +87,7 @@ describe('missed-clock list', () => {
 
   async function list() {
     server.on(listPath, rows)
-    const screen = await mountScreen('attendance_makeup_list', makeupScreens)
+    const screen = await open('attendance_makeup_list')
     const tap = async (i: number) => {
       await screen.wrapper.findAll('.record-row__block')[i].trigger('click')
       return `${screen.area.current.stem}?${screen.area.current.query}`
@@ -149,7 +138,7 @@ describe('missed-clock audit', () => {
     [false, '99'],
   ])('with the switch on = %s sends status %s as the named approver and returns at once', async (agree, status) => {
     server.on(detailsPath, request).on(auditPath, 1).on(listPath, [])
-    const { wrapper, settle, area } = await mountScreen('attendance_makeup_audit?4', makeupScreens)
+    const { wrapper, settle, area } = await open('attendance_makeup_audit?4')
     expect(wrapper.find('.record-audit__head').text()).toBe('张三2019-10-8 09:00:0待审核')
     expect(wrapper.text()).toContain('补卡地点客户现场')
     if (!agree) await wrapper.find('.van-switch').trigger('click')
@@ -162,7 +151,7 @@ describe('missed-clock audit', () => {
   })
 
   it('shows nothing when the request fails to load', async () => {
-    const { wrapper } = await mountScreen('attendance_makeup_audit?4', makeupScreens)
+    const { wrapper } = await open('attendance_makeup_audit?4')
     expect(device.toasts).toEqual([])
     expect(wrapper.find('.record-audit__head').exists()).toBe(false)
   })
@@ -174,14 +163,14 @@ describe('missed-clock details', () => {
     ['a request without an audit', null, ['审核人', '状态', '审核意见', '审核时间']],
   ])('shows %s', async (_, auditorRecord, auditLines) => {
     server.on(detailsPath, { id: 4, createrName: '张三', createrTime: at, time: at, address: '客户现场', reason: '上门量房', status: 8, auditorRecord })
-    const { wrapper } = await mountScreen('attendance_makeup_details?4', makeupScreens)
+    const { wrapper } = await open('attendance_makeup_details?4')
     const lines = wrapper.findAll('.van-cell').map((c) => c.text())
     expect(lines.slice(0, 5)).toEqual(['补卡时间2019-10-8 09:00:0', '补卡地点客户现场', '补卡事由上门量房', '申请人张三', '申请时间2019-10-8 09:00:0'])
     expect(lines.slice(5)).toEqual(auditLines)
   })
 
   it('shows the network toast when the request fails', async () => {
-    await mountScreen('attendance_makeup_details?4', makeupScreens)
+    await open('attendance_makeup_details?4')
     expect(device.toasts).toEqual([errorPrompt])
   })
 })

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { add, details, list, officialAuditor } from '@app/protocol/oa/official'
 import { errorPrompt } from '@/core/config'
-import { fakePlatform, type FakePlatform } from '@/test/fakePlatform'
-import { fakeServer, RawReply, type FakeServer } from '@/test/fakeServer'
-import { mountScreen } from '@/test/mountScreen'
-import { fillForm, shownLines } from '../out/formDriver.ts'
+import { RawReply } from '@/test/fakeServer'
+import { screenTests, type OpenedScreen } from '@/test/screenTests'
+import { fillForm, shownLines } from '@/test/formDriver'
 import { officialScreens } from './index.ts'
 
 const applicant = { id: 2, name: '张三', businessId: 1, employeeIds: [2], role: 2, perssions: ['officialBusinessController/add.html'] }
@@ -25,27 +24,7 @@ const record = {
   auditaRecord: null,
 }
 
-let device: FakePlatform
-let server: FakeServer
-const signedIn = (who: object) => device.store.set('userInfo', JSON.stringify(who))
-beforeEach(() => {
-  device = fakePlatform()
-  server = fakeServer()
-  signedIn(applicant)
-})
-
-// screens of a finished test are unmounted, so none of their timers opens a list later
-const mounted: Array<{ unmount: () => void }> = []
-afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
-async function open(target: string) {
-  const screen = await mountScreen(target, officialScreens)
-  mounted.push(screen.wrapper)
-  return screen
-}
-const tap = async (screen: Awaited<ReturnType<typeof open>>, selector: string) => {
-  await screen.wrapper.find(selector).trigger('click')
-  await screen.settle()
-}
+const { device, server, signedIn, open, tap } = screenTests(officialScreens, applicant)
 
 describe('business trip list', () => {
   it('opens on "待审出差" with the workbench’s state code and shows each state’s text', async () => {

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { add, details, feedback, list, outAuditor } from '@app/protocol/oa/out'
-import { fakePlatform, type FakePlatform } from '@/test/fakePlatform'
-import { fakeServer, RawReply, type FakeServer } from '@/test/fakeServer'
-import { mountScreen } from '@/test/mountScreen'
-import { fillForm, shownLines } from './formDriver.ts'
+import { RawReply } from '@/test/fakeServer'
+import { screenTests, type OpenedScreen } from '@/test/screenTests'
+import { fillForm, shownLines } from '@/test/formDriver'
 import { outScreens } from './index.ts'
 
 const requester = { id: 2, name: '张三', businessId: 1, employeeIds: [2], role: 2, perssions: ['outController/add.html'] }
@@ -28,27 +27,7 @@ const record = {
   attachments: null,
 }
 
-let device: FakePlatform
-let server: FakeServer
-const signedIn = (who: object) => device.store.set('userInfo', JSON.stringify(who))
-beforeEach(() => {
-  device = fakePlatform()
-  server = fakeServer()
-  signedIn(requester)
-})
-
-// screens of a finished test are unmounted, so none of their timers opens a list later
-const mounted: Array<{ unmount: () => void }> = []
-afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
-async function open(target: string) {
-  const screen = await mountScreen(target, outScreens)
-  mounted.push(screen.wrapper)
-  return screen
-}
-const tap = async (screen: Awaited<ReturnType<typeof open>>, selector: string) => {
-  await screen.wrapper.find(selector).trigger('click')
-  await screen.settle()
-}
+const { device, server, signedIn, open, tap } = screenTests(outScreens, requester)
 
 describe('going-out list', () => {
   it.each([

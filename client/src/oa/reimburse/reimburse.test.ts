@@ -1,10 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { add, details, list, reimburseDeptAuditor, reimburseFinanceAuditor } from '@app/protocol/oa/reimburse'
 import { errorPrompt } from '@/core/config'
-import { fakePlatform, type FakePlatform } from '@/test/fakePlatform'
-import { fakeServer, RawReply, type FakeServer } from '@/test/fakeServer'
-import { mountScreen } from '@/test/mountScreen'
+import { RawReply } from '@/test/fakeServer'
+import { screenTests } from '@/test/screenTests'
 import { reimburseScreens } from './index.ts'
 
 const claimant = {
@@ -37,22 +36,11 @@ const claim = {
 }
 const deptPassed = { auditorName: '李四', auditorTime: new Date(2026, 11, 23, 10, 0, 0).getTime(), statusName: '部门审核通过', auditorContent: '同意' }
 
-let device: FakePlatform
-let server: FakeServer
-const signedIn = (who: object) => device.store.set('userInfo', JSON.stringify(who))
-beforeEach(() => {
-  device = fakePlatform()
-  server = fakeServer()
-  signedIn(claimant)
-})
+const { device, server, signedIn, open: openScreen, tap: tapOn } = screenTests(reimburseScreens, claimant)
 
 async function open(target: string) {
-  const screen = await mountScreen(target, reimburseScreens)
-  const tap = async (selector: string) => {
-    await screen.wrapper.find(selector).trigger('click')
-    await screen.settle()
-  }
-  return { ...screen, tap }
+  const screen = await openScreen(target)
+  return { ...screen, tap: (selector: string) => tapOn(screen, selector) }
 }
 
 describe('claim list', () => {

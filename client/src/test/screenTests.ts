@@ -1,0 +1,54 @@
+import { afterEach, beforeEach } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import type { ScreenMap } from '@/core/nav'
+import { fakePlatform, type FakePlatform } from './fakePlatform.ts'
+import { fakeServer, type FakeServer } from './fakeServer.ts'
+import { mountScreen } from './mountScreen.ts'
+
+/** An object that always stands for what `current` gives now (the fakes of the running case) */
+function live<T extends object>(current: () => T): T {
+  return new Proxy({} as T, {
+    get: (_, key) => Reflect.get(current(), key),
+    set: (_, key, value) => Reflect.set(current(), key, value),
+    has: (_, key) => Reflect.has(current(), key),
+  })
+}
+
+export type OpenedScreen = Awaited<ReturnType<typeof mountScreen>>
+
+/**
+ * The common ground of a module's screen tests. Before each case: a fresh fake platform
+ * and server, `who` signed in. After it: every screen opened through `open` is unmounted,
+ * so none of its timers opens a list later. `device` and `server` are the running case's.
+ */
+export function screenTests(screens: ScreenMap, who: object) {
+  let fakes: { device: FakePlatform; server: FakeServer } | undefined
+  const mounted: VueWrapper[] = []
+  const now = () => {
+    if (!fakes) throw new Error('the screen fakes are only there inside a test')
+    return fakes
+  }
+
+  /** Stores `user` as the session record, as a sign-in would */
+  const signedIn = (user: object) => now().device.store.set('userInfo', JSON.stringify(user))
+
+  beforeEach(() => {
+    fakes = { device: fakePlatform(), server: fakeServer() }
+    signedIn(who)
+  })
+  afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
+
+  async function open(target: string): Promise<OpenedScreen> {
+    const screen = await mountScreen(target, screens)
+    mounted.push(screen.wrapper)
+    return screen
+  }
+
+  /** Taps the first element that matches and lets the requests it starts finish */
+  async function tap(screen: OpenedScreen, selector: string): Promise<void> {
+    await screen.wrapper.find(selector).trigger('click')
+    await screen.settle()
+  }
+
+  return { device: live(() => now().device), server: live(() => now().server), signedIn, open, tap }
+}
