@@ -71,6 +71,14 @@ describe('clock-in screen', () => {
     expect(buttons().map((b) => b.find('.clock-in__live').text())).toEqual(['13:45:11', ''])
   })
 
+  it('keeps the blocks of the reply while the time passes a boundary', async () => {
+    const { slot } = await open()
+    // 13:45 → 14:05: the afternoon start has passed, yet its button stays until the next reply
+    await vi.advanceTimersByTimeAsync(20 * 60_000)
+    expect(slot(3).find('.clock-in__button--first').text()).toContain('上班打卡')
+    expect(slot(3).find('.clock-in__live').text()).toBe('14:05:10')
+  })
+
   it('clocks in with the found address and opens the punch list at once', async () => {
     const { tapButton, area } = await open()
     await tapButton(3)
