@@ -44,6 +44,15 @@ describe('date field', () => {
     expect(w.emitted('blur')).toHaveLength(1)
   })
 
+  it('offers today as the latest day of a form left open overnight', async () => {
+    const w = field('untilToday')
+    vi.setSystemTime(new Date(2025, 5, 16, 0, 5))
+    await w.find('.van-field').trigger('click')
+    const picker = w.findComponent(DatePicker)
+    expect(picker.props('maxDate')).toEqual(new Date(2025, 5, 16))
+    expect(picker.props('modelValue')).toEqual(['2025', '06', '16'])
+  })
+
   it('writes date and time from the two-step picker', async () => {
     const w = field('dateTime', '')
     await w.find('.van-field').trigger('click')

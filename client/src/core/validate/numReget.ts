@@ -1,6 +1,6 @@
-// The amount rule: a positive number with at most two decimals above 1, or
-// below 1 a zero, a point and at most three digits with a non-zero among the
-// first two. No signs, blanks, exponents or leading zeros.
+// The amount rule: from 1 up, a number with at most two decimals; below 1,
+// 0.d or 0.dd with d a non-zero first digit, or 0.0d and 0.0dd with d
+// non-zero. No signs, blanks, exponents or leading zeros.
 const amount = /^(?:[1-9]\d*(?:\.\d{1,2})?|0\.(?:[1-9]\d?|0[1-9]\d?))$/
 
 export function numReget(text: string): boolean {
