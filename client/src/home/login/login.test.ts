@@ -80,6 +80,14 @@ describe('sign-in screen', () => {
     expect([...device.store.values()].join()).not.toContain('p@ss word')
   })
 
+  it('sends a user name of blanks only exactly as typed', async () => {
+    server.on(validate, 1)
+    const screen = await open()
+    await screen.signIn('   ', '123456')
+    expect(server.calls(validate)[0].fields).toEqual({ userName: '   ', passWord: '123456' })
+    expect(device.toasts).toEqual(['用户名或密码不正确'])
+  })
+
   it('stores nothing when the second step answers 1', async () => {
     server.on(validate, 3).on(signInPath, '1')
     const screen = await open()
