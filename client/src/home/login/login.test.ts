@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeOverlay, root } from '@/core/nav'
+import type { VueWrapper } from '@vue/test-utils'
+import { closeOverlay, openOver, root } from '@/core/nav'
 import { fakePlatform, type FakePlatform } from '@/test/fakePlatform'
 import { fakeServer, never, RawReply, type FakeServer } from '@/test/fakeServer'
 import { mountScreen } from '@/test/mountScreen'
+import ForgetPassword from './ForgetPassword.vue'
 import LoginScreen from './LoginScreen.vue'
 
 const validate = 'loginMobileController/loginValidate.html'
@@ -126,5 +128,21 @@ describe('sign-in screen', () => {
     const screen = await open()
     await screen.wrapper.find('.login__forget').trigger('click')
     expect(root.overlay?.current.stem).toBe('forget_password')
+  })
+
+})
+
+describe('forgot-password screen', () => {
+  it.each([
+    ['its back link', (w: VueWrapper) => w.find('.van-nav-bar__left').trigger('click')],
+    ['the back key', () => device.back()],
+  ])('tells whom to ask and is closed by %s, showing the sign-in screen again', async (_, goBack) => {
+    openOver('forget_password')
+    const screen = await mountScreen('forget_password', { forget_password: ForgetPassword })
+    expect(screen.wrapper.text()).toContain('请您联系公司管理员重置密码')
+    expect(screen.wrapper.find('.van-nav-bar__title').text()).toBe('找回密码')
+    await goBack(screen.wrapper)
+    expect(root.overlay).toBeNull()
+    screen.wrapper.unmount()
   })
 })
