@@ -284,3 +284,20 @@ describe('leave details', () => {
     expect(screen.wrapper.find('.record-section').exists()).toBe(false)
   })
 })
+
+describe('leave screens without a session', () => {
+  it.each([
+    ['leave_list', false],
+    ['leave_add', true],
+    ['leave_add?5', true],
+    ['leave_auditor?5', true],
+    ['leave_details?5', true],
+  ])('%s restarts at sign-in: %s', async (target, guarded) => {
+    device.store.clear()
+    server.on(list.path, []).on(details.path, new RawReply('x', 500))
+    await open(target)
+    expect(vi.mocked(device.platform.restart).mock.calls.length > 0).toBe(guarded)
+    // a guarded screen asks the server nothing
+    if (guarded) expect(server.calls(list.path).concat(server.calls(details.path))).toEqual([])
+  })
+})

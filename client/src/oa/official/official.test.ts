@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { add, details, list, officialAuditor } from '@app/protocol/oa/official'
 import { errorPrompt } from '@/core/config'
 import { RawReply } from '@/test/fakeServer'
@@ -204,5 +204,21 @@ describe('business trip details', () => {
     const screen = await open('official_details?4')
     expect(device.toasts).toEqual([])
     expect(screen.wrapper.find('.record-section').exists()).toBe(false)
+  })
+})
+
+describe('business trip screens without a session', () => {
+  it.each([
+    ['official_list', false],
+    ['official_add', true],
+    ['official_auditor?4', true],
+    ['official_details?4', true],
+  ])('%s restarts at sign-in: %s', async (target, guarded) => {
+    device.store.clear()
+    server.on(list.path, []).on(details.path, new RawReply('x', 500))
+    await open(target)
+    expect(vi.mocked(device.platform.restart).mock.calls.length > 0).toBe(guarded)
+    // a guarded screen asks the server nothing
+    if (guarded) expect(server.calls(list.path).concat(server.calls(details.path))).toEqual([])
   })
 })

@@ -263,3 +263,20 @@ describe('claim details', () => {
     expect(screen.wrapper.findAll('img')).toEqual([])
   })
 })
+
+describe('claim screens without a session', () => {
+  it.each([
+    ['reimburse_list', true],
+    ['reimburse_add', true],
+    ['reimburse_dept_auditor?9', true],
+    ['reimburse_finance_auditor?9', true],
+    ['reimburse_details?9', true],
+  ])('%s restarts at sign-in: %s', async (target, guarded) => {
+    device.store.clear()
+    server.on(list.path, []).on(details.path, new RawReply('x', 500))
+    await open(target)
+    expect(vi.mocked(device.platform.restart).mock.calls.length > 0).toBe(guarded)
+    // a guarded screen asks the server nothing
+    if (guarded) expect(server.calls(list.path).concat(server.calls(details.path))).toEqual([])
+  })
+})
