@@ -222,3 +222,21 @@ describe('business trip screens without a session', () => {
     if (guarded) expect(server.calls(list.path).concat(server.calls(details.path))).toEqual([])
   })
 })
+
+describe('business trip screens on a failed request', () => {
+  it('shows the network text when the list cannot be loaded', async () => {
+    server.on(list.path, new RawReply('x', 500))
+    await open('official_list')
+    expect(device.toasts).toEqual([errorPrompt])
+  })
+
+  it('shows the network text when the audit fails and keeps the screen', async () => {
+    signedIn(approver)
+    server.on(details.path, record).on(officialAuditor.path, new RawReply('x', 500))
+    const screen = await open('official_auditor?4')
+    await screen.wrapper.find('textarea').setValue('同意')
+    await tap(screen, '.record-audit__submit')
+    expect(device.toasts).toEqual([errorPrompt])
+    expect(screen.area.current.stem).toBe('official_auditor')
+  })
+})

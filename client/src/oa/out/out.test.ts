@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { add, details, feedback, list, outAuditor } from '@app/protocol/oa/out'
+import { errorPrompt } from '@/core/config'
 import { RawReply } from '@/test/fakeServer'
 import { screenTests, type OpenedScreen } from '@/test/screenTests'
 import { fillForm, shownLines } from '@/test/formDriver'
@@ -296,5 +297,26 @@ describe('going-out screens without a session', () => {
     expect(vi.mocked(device.platform.restart).mock.calls.length > 0).toBe(guarded)
     // a guarded screen asks the server nothing
     if (guarded) expect(server.calls(list.path).concat(server.calls(details.path))).toEqual([])
+  })
+})
+
+describe('going-out screens on a failed request', () => {
+  it('shows the network text when the list cannot be loaded', async () => {
+    server.on(list.path, new RawReply('x', 500))
+    await open('out_list')
+    expect(device.toasts).toEqual([errorPrompt])
+  })
+
+  it.each([
+    ['audit', 'out_auditor?7', outAuditor.path, '.record-audit__submit', { 请输入审核意见: '同意' }],
+    ['feedback', 'out_feedback?7', feedback.path, '.record-form__submit', { 请输入交通费用: '35', 总结汇报: '已签约' }],
+  ])('a failed %s shows the network text and keeps the screen', async (_, target, path, submit, typed) => {
+    signedIn(approver)
+    server.on(details.path, record).on(path, new RawReply('x', 500))
+    const screen = await open(target)
+    await fillForm(screen.wrapper, typed)
+    await tap(screen, submit)
+    expect(device.toasts).toEqual([errorPrompt])
+    expect(screen.area.current.stem).toBe(target.split('?')[0])
   })
 })

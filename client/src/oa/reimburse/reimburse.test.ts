@@ -280,3 +280,32 @@ describe('claim screens without a session', () => {
     if (guarded) expect(server.calls(list.path).concat(server.calls(details.path))).toEqual([])
   })
 })
+
+describe('claim screens on a failed request', () => {
+  it.each([
+    ['reimburse_list', list.path],
+    ['reimburse_details?6', details.path],
+    ['reimburse_dept_auditor?6', details.path],
+    ['reimburse_finance_auditor?6', details.path],
+  ])('%s shows the network text and stays', async (target, path) => {
+    signedIn(admin)
+    server.on(path, new RawReply('x', 500))
+    const screen = await open(target)
+    expect(device.toasts).toEqual([errorPrompt])
+    expect(screen.area.current.stem).toBe(target.split('?')[0])
+  })
+
+  it.each([
+    ['reimburse_dept_auditor?6', reimburseDeptAuditor.path],
+    ['reimburse_finance_auditor?6', reimburseFinanceAuditor.path],
+  ])('%s keeps the screen and the opinion when the audit fails', async (target, path) => {
+    signedIn(admin)
+    server.on(details.path, claim).on(path, new RawReply('x', 500))
+    const screen = await open(target)
+    await screen.wrapper.find('textarea').setValue('同意')
+    await screen.tap('.record-audit__submit')
+    expect(device.toasts).toEqual([errorPrompt])
+    expect(screen.area.current.stem).toBe(target.split('?')[0])
+    expect((screen.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('同意')
+  })
+})
