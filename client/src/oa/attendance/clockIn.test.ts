@@ -141,6 +141,23 @@ describe('clock-in screen', () => {
     expect(`${area.current.stem}?${area.current.query}`).toBe('attendance_makeup_add?2019-10-7;14:00')
   })
 
+  it('draws the day shown: a reply for an earlier pick that comes in last is dropped', async () => {
+    const { pick, slot, wrapper, settle } = await open()
+    let answerEarlier: (reply: unknown) => void = () => {}
+    const yesterday = day([punch(1, 8, 50), punch(2, 12, 1), punch(3, 13, 20)])
+    server.on(dayPath, (req: { fields: Record<string, string> }) =>
+      req.fields.time === '2019-10-7' ? new Promise((resolve) => (answerEarlier = resolve)) : day([punch(1, 8, 55)]),
+    )
+    await pick(['2019', '10', '07'])
+    await pick(['2019', '10', '08'])
+    answerEarlier(yesterday)
+    await settle()
+    expect(wrapper.find('.clock-in__date').text()).toBe('2019-10-8')
+    expect(slot(1).text()).toContain('打卡时间:2019-10-8 08:55')
+    expect(slot(3).find('.clock-in__done').exists()).toBe(false)
+    expect(slot(3).find('.clock-in__button--first').text()).toContain('上班打卡')
+  })
+
   it('keeps the shown blocks when a later rule request fails', async () => {
     const { pick, slot } = await open()
     server.on(dayPath, new Error('offline'))

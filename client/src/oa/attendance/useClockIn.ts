@@ -34,10 +34,14 @@ export function useClockIn() {
   /** the top-most button of the screen, open or not, carries the live clock */
   const clockSlot = computed(() => slots.value.find((s) => s.pending?.button)?.flag ?? null)
 
+  // the latest request: a reply for a day picked before it would draw that day's punches under the shown date
+  let asked = 0
+
   async function loadDay(time: string) {
     const s = session()
+    const mine = ++asked
     const reply = await call(getAttenceRule, { businessId: s.businessId, employeeId: s.id, time })
-    if (reply === undefined) return
+    if (reply === undefined || mine !== asked) return
     // every reply clears the eight places before it fills them
     slots.value = []
     if (String(reply.result) === '0') return platform().toast('您公司还未设置考勤规则,请联系管理员')
