@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { useJourneyStack } from '../support/journey.ts';
-import { expectText, signIn, tapText } from '../support/screen.ts';
+import { expectText, signIn, swipeUp, tapText } from '../support/screen.ts';
 
 describe('record list screen', () => {
   const stack = useJourneyStack();
@@ -40,5 +40,32 @@ describe('record list screen', () => {
     });
     assert.ok(heights.title > heights.badge * 1.5, `the heading wraps: ${JSON.stringify(heights)}`);
     assert.ok(heights.badge < 30, `the state stays on one line: ${JSON.stringify(heights)}`);
+  });
+
+  it('pages by upward swipes on the list area, then asks past the end and shows nothing new', async () => {
+    const page = await stack.phone();
+    await signIn(page, 'zhangsan', '123456');
+    await tapText(page, '考勤打卡');
+    await expectText(page, '我的打卡');
+    const rows = page.locator('.record-row');
+    await page.waitForFunction(() => document.querySelectorAll('.record-row').length === 5);
+
+    const pages: string[] = [];
+    page.on('request', (req) => {
+      const url = new URL(req.url());
+      const fields = new URLSearchParams(req.postData() ?? url.search);
+      if (url.pathname.endsWith('attenceMobileController/list.html')) pages.push(fields.get('startPage') ?? '');
+    });
+    const counts = [5];
+    for (let swipe = 0; swipe < 4 && counts.at(-1) !== counts.at(-2); swipe++) {
+      const asked = page.waitForResponse((res) => res.url().includes('attenceMobileController/list.html'));
+      await swipeUp(page, '.record-list__area');
+      await asked;
+      await page.waitForTimeout(200);
+      counts.push(await rows.count());
+    }
+    assert.ok(counts[1] > 5, `the second page is appended: ${JSON.stringify(counts)}`);
+    assert.equal(counts.at(-1), counts.at(-2), `a swipe past the end adds nothing: ${JSON.stringify(counts)}`);
+    assert.deepEqual(pages, counts.slice(1).map((_, i) => String(i + 2)), 'each swipe asks for the next page');
   });
 });
