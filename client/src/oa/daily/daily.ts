@@ -1,7 +1,6 @@
 import { add, dailyAuditor, dailyValidate, DAY_TAKEN, details, list, SAVED } from '@app/protocol/oa/daily'
 import {
   codeText,
-  idOf,
   isState,
   maxLength,
   required,
@@ -15,6 +14,7 @@ import {
   type Option,
 } from '@/core/record'
 import { packRecord, sameCode } from '@/core/request'
+import { auditOrDetails, auditSection, opinionUpTo200, pendingTab, requesterHead, requestTabs } from '../shared/requests.ts'
 
 const pending = isState('state', 1)
 
@@ -29,12 +29,8 @@ export const daily_list: ListDecl = {
   onFailure: 'silent',
   search: { field: 'createrName', placeholder: '请输入关键字' },
   add: { text: '写日报', permission: 'dailyController/add.html', target: 'daily_add' },
-  tabs: [
-    { text: '全部', filter: () => ({ employeeId: '', state: '' }) },
-    { text: '我的日报', filter: (s) => ({ employeeId: s.id, state: '' }) },
-    { text: '待审日报', filter: () => ({ employeeId: '', state: 1 }) },
-  ],
-  pending: { tab: 2, field: 'state' },
+  tabs: requestTabs('我的日报', '待审日报'),
+  pending: pendingTab,
   row: {
     heading: text('createrName'),
     // in the list every state but 1 and 8 reads as rejected
@@ -46,8 +42,7 @@ export const daily_list: ListDecl = {
       { label: '次日工作', value: text('nextContent') },
     ],
   },
-  target: (r, can) =>
-    pending(r) && can('dailyController/dailyAuditor.html') ? `daily_audit?${idOf(r)}` : `daily_details?${idOf(r)}`,
+  target: auditOrDetails(pending, 'dailyController/dailyAuditor.html', 'daily_audit', 'daily_details'),
 }
 
 export const daily_add: FormDecl = {
@@ -127,10 +122,10 @@ export const daily_audit: AuditDecl = {
   back: 'daily_list',
   op: details,
   loadFailure: 'silent',
-  head: { name: text('createrName'), time: time('createrTime', 's') },
+  head: requesterHead,
   sections: [{ title: '日报信息', lines: reportLines }],
   appraisal: { label: '评优', options: ratings, initial: initialRating },
-  opinion: { max: 200, toast: '审核意见输入过长' },
+  opinion: opinionUpTo200,
   send: {
     op: dailyAuditor,
     fields: ({ id, agree, opinion, appraisal, session }) => ({
@@ -156,17 +151,10 @@ export const daily_details: DetailsDecl = {
         { label: '提交时间', value: time('createrTime', 's') },
       ],
     },
-    {
-      title: '审核信息',
-      lines: [
-        // any other state shows as its number
-        { label: '审核状态', value: codeText('state', { '1': '待审核', '8': '审核通过', '7': '审核驳回' }), red: pending },
-        { label: '审核人', value: text('auditorName') },
-        { label: '审核时间', value: time('auditorTime', 's') },
-        { label: '审核意见', value: text('auditorContent') },
-        { label: '评优', value: codeText('appraising', Object.fromEntries(ratings.map((r) => [r.value, r.text]))) },
-      ],
-    },
+    // any other state shows as its number
+    auditSection(codeText('state', { '1': '待审核', '8': '审核通过', '7': '审核驳回' }), pending, undefined, [
+      { label: '评优', value: codeText('appraising', Object.fromEntries(ratings.map((r) => [r.value, r.text]))) },
+    ]),
   ],
   edit: { permission: 'dailyController/add.html', when: pending, target: (id) => `daily_add?${id}` },
 }

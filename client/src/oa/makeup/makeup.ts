@@ -1,6 +1,6 @@
 import { add, auditor, details, list, makeupAuditPermission, MAKEUP_PASSED, MAKEUP_REJECTED } from '@app/protocol/oa/makeup'
 import {
-  idOf,
+  inner,
   isState,
   maxLength,
   required,
@@ -14,6 +14,7 @@ import {
   type Rec,
   type Shown,
 } from '@/core/record'
+import { auditOrDetails, opinionUpTo200, requesterHead, requesterLines, requestTabs } from '../shared/requests.ts'
 
 const pending = isState('status', 1)
 
@@ -21,11 +22,7 @@ export const attendance_makeup_list: ListDecl = {
   title: '补卡管理',
   op: list,
   search: { field: 'createrName', placeholder: '请输入关键字' },
-  tabs: [
-    { text: '全部', filter: () => ({ employeeId: '', state: '' }) },
-    { text: '我的补卡', filter: (s) => ({ employeeId: s.id, state: '' }) },
-    { text: '待审批', filter: () => ({ employeeId: '', state: 1 }) },
-  ],
+  tabs: requestTabs('我的补卡', '待审批'),
   pageSize: 7,
   row: {
     heading: text('createrName'),
@@ -36,8 +33,7 @@ export const attendance_makeup_list: ListDecl = {
       { label: '补卡时间', value: time('time', 'm') },
     ],
   },
-  target: (r, can) =>
-    pending(r) && can(makeupAuditPermission) ? `attendance_makeup_audit?${idOf(r)}` : `attendance_makeup_details?${idOf(r)}`,
+  target: auditOrDetails(pending, makeupAuditPermission, 'attendance_makeup_audit', 'attendance_makeup_details'),
 }
 
 export const attendance_makeup_add: FormDecl = {
@@ -82,7 +78,7 @@ export const attendance_makeup_audit: AuditDecl = {
   back: 'attendance_makeup_list',
   op: details,
   loadFailure: 'silent',
-  head: { name: text('createrName'), time: time('createrTime', 's') },
+  head: requesterHead,
   sections: [
     {
       title: '补卡信息',
@@ -93,7 +89,7 @@ export const attendance_makeup_audit: AuditDecl = {
       ],
     },
   ],
-  opinion: { max: 200, toast: '审核意见输入过长' },
+  opinion: opinionUpTo200,
   send: {
     op: auditor,
     fields: ({ id, agree, opinion, session }) => ({
@@ -108,10 +104,7 @@ export const attendance_makeup_audit: AuditDecl = {
 }
 
 /** A value of the audit record; empty while there is none */
-const ofAudit =
-  (shown: Shown<Rec>): Shown<Rec> =>
-  (r) =>
-    shown((r.auditorRecord as Rec | null) ?? {})
+const ofAudit = (shown: Shown<Rec>): Shown<Rec> => inner('auditorRecord', shown)
 
 export const attendance_makeup_details: DetailsDecl = {
   title: '补卡详情',
@@ -124,8 +117,7 @@ export const attendance_makeup_details: DetailsDecl = {
         { label: '补卡时间', value: time('time', 's') },
         { label: '补卡地点', value: text('address') },
         { label: '补卡事由', value: text('reason') },
-        { label: '申请人', value: text('createrName') },
-        { label: '申请时间', value: time('createrTime', 's') },
+        ...requesterLines,
       ],
     },
     {

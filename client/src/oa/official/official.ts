@@ -4,7 +4,6 @@ import {
   auditorFields,
   codeText,
   hundredths,
-  idOf,
   inner,
   isState,
   maxLength,
@@ -17,7 +16,19 @@ import {
   type FormDecl,
   type ListDecl,
 } from '@/core/record'
-import { packRecord } from '@/core/request'
+import {
+  auditOrDetails,
+  auditSection,
+  pendingTab,
+  requesterHead,
+  requesterLines,
+  requestSave,
+  requestTabs,
+  timeSpanChecks,
+  timeSpanFields,
+  timeSpanLines,
+  timeSpanValues,
+} from '../shared/requests.ts'
 
 const states = { '1': '待审核', '8': '已完成', '99': '已驳回' }
 const pending = isState('status', 1)
@@ -29,26 +40,18 @@ export const official_list: ListDecl = {
   guard: false,
   search: { field: 'createrName', placeholder: '请输入申请人名字' },
   add: { text: '出差申请', permission: 'officialBusinessController/add.html', target: 'official_add' },
-  tabs: [
-    { text: '全部', filter: () => ({ employeeId: '', state: '' }) },
-    { text: '我的出差', filter: (s) => ({ employeeId: s.id, state: '' }) },
-    { text: '待审出差', filter: () => ({ employeeId: '', state: 1 }) },
-  ],
-  pending: { tab: 2, field: 'state' },
+  tabs: requestTabs('我的出差', '待审出差'),
+  pending: pendingTab,
   row: {
     heading: text('createrName'),
     badge: stateBadge('status', states, { other: null }),
     lines: [
       { label: '申请时间：', value: time('createrTime', 's') },
       { label: '出差事由：', value: text('officialReason') },
-      { label: '开始时间：', value: time('startTime', 'm') },
-      { label: '结束时间：', value: time('endTime', 'm') },
+      ...timeSpanLines('：'),
     ],
   },
-  target: (r, can) =>
-    pending(r) && can('officialBusinessController/officialAuditor.html')
-      ? `official_auditor?${idOf(r)}`
-      : `official_details?${idOf(r)}`,
+  target: auditOrDetails(pending, 'officialBusinessController/officialAuditor.html', 'official_auditor', 'official_details'),
 }
 
 export const official_add: FormDecl = {
@@ -60,8 +63,7 @@ export const official_add: FormDecl = {
   fill: (r) => ({
     leaveAddress: text('leaveAddress')(r),
     officialAddress: text('officialAddress')(r),
-    startTime: time('startTime', 'm')(r),
-    endTime: time('endTime', 'm')(r),
+    ...timeSpanValues(r),
     hours: hundredths('hours')(r),
     traffic: text('traffic')(r),
     officialReason: text('officialReason')(r),
@@ -69,8 +71,7 @@ export const official_add: FormDecl = {
   fields: [
     { kind: 'text', name: 'leaveAddress', label: '出发地点', placeholder: '请输入地点', required: true },
     { kind: 'text', name: 'officialAddress', label: '出差地点', placeholder: '请输入地点', required: true },
-    { kind: 'date', name: 'startTime', label: '开始时间', picker: 'dateTime', placeholder: '请选择开始时间', required: true },
-    { kind: 'date', name: 'endTime', label: '结束时间', picker: 'dateTime', placeholder: '请选择结束时间', required: true },
+    ...timeSpanFields,
     { kind: 'text', name: 'hours', label: '时长(天)', placeholder: '请输入时长', required: true },
     { kind: 'text', name: 'traffic', label: '交通工具', placeholder: '请输入交通工具', required: true },
     { kind: 'textarea', name: 'officialReason', label: '出差事由', placeholder: '请输入出差事由', required: true, collapsible: true },
@@ -80,8 +81,7 @@ export const official_add: FormDecl = {
     maxLength('leaveAddress', 60, '出发地点长度不能超过60', trimmed),
     required('officialAddress', '请输入出差地点'),
     maxLength('officialAddress', 60, '出差地点长度不能超过60', trimmed),
-    required('startTime', '请选择开始时间'),
-    required('endTime', '请选择结束时间'),
+    ...timeSpanChecks,
     required('hours', '时长不能为空'),
     amount('hours', '时长请输入整数'),
     required('traffic', '交通工具不能为空'),
@@ -91,22 +91,15 @@ export const official_add: FormDecl = {
   ],
   save: {
     op: add,
-    // an edit carries the record's id, so the server changes that application in place
-    fields: ({ id, values: v, session }) => ({
-      dataJson: packRecord({
-        id: id || undefined,
-        leaveAddress: v.leaveAddress,
-        officialAddress: v.officialAddress,
-        startTime: v.startTime,
-        endTime: v.endTime,
-        hours: v.hours,
-        traffic: v.traffic,
-        officialReason: v.officialReason,
-      }),
-      businessId: session.businessId,
-      employeeId: session.id,
-      createrName: session.name,
-    }),
+    fields: requestSave((v) => ({
+      leaveAddress: v.leaveAddress,
+      officialAddress: v.officialAddress,
+      startTime: v.startTime,
+      endTime: v.endTime,
+      hours: v.hours,
+      traffic: v.traffic,
+      officialReason: v.officialReason,
+    })),
     toast: '添加成功',
     delay: 500,
   },
@@ -115,8 +108,7 @@ export const official_add: FormDecl = {
 const tripLines = [
   { label: '出发地点', value: text('leaveAddress') },
   { label: '出差地点', value: text('officialAddress') },
-  { label: '开始时间', value: time('startTime', 'm') },
-  { label: '结束时间', value: time('endTime', 'm') },
+  ...timeSpanLines(),
   { label: '时长(天)', value: hundredths('hours') },
   { label: '交通工具', value: text('traffic') },
   { label: '事由', value: text('officialReason') },
@@ -127,7 +119,7 @@ export const official_auditor: AuditDecl = {
   back: 'official_list',
   op: details,
   loadFailure: 'silent',
-  head: { name: text('createrName'), time: time('createrTime', 's') },
+  head: requesterHead,
   sections: [{ title: '出差信息', lines: tripLines }],
   // this screen sets no upper limit for the opinion
   switchLabel: '同意 / 驳回',
@@ -146,17 +138,13 @@ export const official_details: DetailsDecl = {
   sections: [
     {
       title: '出差信息',
-      lines: [...tripLines, { label: '申请人', value: text('createrName') }, { label: '申请时间', value: time('createrTime', 's') }],
+      lines: [...tripLines, ...requesterLines],
     },
-    {
-      title: '审核信息',
-      lines: [
-        { label: '审核状态', value: codeText('status', states, ''), red: pending },
-        { label: '审核人', value: inner('auditaRecord', text('auditorName')) },
-        { label: '审核时间', value: inner('auditaRecord', time('auditorTime', 's')) },
-        { label: '审核意见', value: inner('auditaRecord', text('auditorContent')) },
-      ],
-    },
+    auditSection(codeText('status', states, ''), pending, {
+      name: inner('auditaRecord', text('auditorName')),
+      time: inner('auditaRecord', time('auditorTime', 's')),
+      opinion: inner('auditaRecord', text('auditorContent')),
+    }),
   ],
   edit: { permission: 'officialBusinessController/add.html', when: pending, target: (id) => `official_add?${id}` },
 }

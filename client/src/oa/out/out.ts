@@ -18,7 +18,20 @@ import {
   type ListDecl,
   type Rec,
 } from '@/core/record'
-import { packRecord } from '@/core/request'
+import {
+  auditOrDetails,
+  auditSection,
+  opinionUpTo200,
+  pendingTab,
+  requesterHead,
+  requesterLines,
+  requestSave,
+  requestTabs,
+  timeSpanChecks,
+  timeSpanFields,
+  timeSpanLines,
+  timeSpanValues,
+} from '../shared/requests.ts'
 
 // A passed request waits for its requester's feedback, which completes it.
 const listStates = { '1': '待审核', '2': '待反馈', '8': '已完成', '9': '已驳回' }
@@ -27,6 +40,7 @@ const pending = isState('status', 1)
 const awaitingFeedback = isState('status', 2)
 const trimmed = { trimmed: true }
 
+const auditOrDetailsOf = auditOrDetails(pending, 'outController/outAuditor.html', 'out_auditor', 'out_details')
 const ownRecord = (r: Rec, sessionId: unknown) => sessionId !== undefined && String(r.createrId) === String(sessionId)
 
 export const out_list: ListDecl = {
@@ -34,27 +48,15 @@ export const out_list: ListDecl = {
   op: list,
   search: { field: 'createrName', placeholder: '请输入申请人名字' },
   add: { text: '申请外出', permission: 'outController/add.html', target: 'out_add' },
-  tabs: [
-    { text: '全部', filter: () => ({ employeeId: '', state: '' }) },
-    { text: '我的外出', filter: (s) => ({ employeeId: s.id, state: '' }) },
-    { text: '待审外出', filter: () => ({ employeeId: '', state: 1 }) },
-    { text: '待反馈', filter: () => ({ employeeId: '', state: 2 }) },
-  ],
-  pending: { tab: 2, field: 'state' },
+  tabs: [...requestTabs('我的外出', '待审外出'), { text: '待反馈', filter: () => ({ employeeId: '', state: 2 }) }],
+  pending: pendingTab,
   row: {
     heading: text('createrName'),
     badge: stateBadge('status', listStates, { other: null }),
-    lines: [
-      { label: '外出工具：', value: text('traffic') },
-      { label: '开始时间：', value: time('startTime', 'm') },
-      { label: '结束时间：', value: time('endTime', 'm') },
-    ],
+    lines: [{ label: '外出工具：', value: text('traffic') }, ...timeSpanLines('：')],
   },
-  target: (r, can, session) => {
-    if (pending(r) && can('outController/outAuditor.html')) return `out_auditor?${idOf(r)}`
-    if (awaitingFeedback(r) && ownRecord(r, session.id)) return `out_feedback?${idOf(r)}`
-    return `out_details?${idOf(r)}`
-  },
+  target: (r, can, session) =>
+    awaitingFeedback(r) && ownRecord(r, session.id) ? `out_feedback?${idOf(r)}` : auditOrDetailsOf(r, can),
 }
 
 export const out_add: FormDecl = {
@@ -64,22 +66,19 @@ export const out_add: FormDecl = {
   guard: true,
   load: { op: details, onFailure: 'silent' },
   fill: (r) => ({
-    startTime: time('startTime', 'm')(r),
-    endTime: time('endTime', 'm')(r),
+    ...timeSpanValues(r),
     hours: hundredths('hours')(r),
     traffic: text('traffic')(r),
     reason: text('reason')(r),
   }),
   fields: [
-    { kind: 'date', name: 'startTime', label: '开始时间', picker: 'dateTime', placeholder: '请选择开始时间', required: true },
-    { kind: 'date', name: 'endTime', label: '结束时间', picker: 'dateTime', placeholder: '请选择结束时间', required: true },
+    ...timeSpanFields,
     { kind: 'text', name: 'hours', label: '外出时长(小时)', placeholder: '请输入时长', required: true },
     { kind: 'text', name: 'traffic', label: '交通工具', placeholder: '请输入交通工具', required: true },
     { kind: 'textarea', name: 'reason', label: '外出原因', placeholder: '请输入外出原因', required: true, collapsible: true },
   ],
   checks: [
-    required('startTime', '请选择开始时间'),
-    required('endTime', '请选择结束时间'),
+    ...timeSpanChecks,
     required('hours', '外出时长不能为空'),
     amount('hours', '外出时长请输入整数'),
     required('traffic', '交通工具不能为空'),
@@ -89,28 +88,14 @@ export const out_add: FormDecl = {
   ],
   save: {
     op: add,
-    // an edit carries the record's id, so the server changes that request in place
-    fields: ({ id, values: v, session }) => ({
-      dataJson: packRecord({
-        id: id || undefined,
-        startTime: v.startTime,
-        endTime: v.endTime,
-        hours: v.hours,
-        traffic: v.traffic,
-        reason: v.reason,
-      }),
-      businessId: session.businessId,
-      employeeId: session.id,
-      createrName: session.name,
-    }),
+    fields: requestSave((v) => ({ startTime: v.startTime, endTime: v.endTime, hours: v.hours, traffic: v.traffic, reason: v.reason })),
     toast: '提交成功',
     delay: 500,
   },
 }
 
 const outLines = [
-  { label: '开始时间', value: time('startTime', 'm') },
-  { label: '结束时间', value: time('endTime', 'm') },
+  ...timeSpanLines(),
   { label: '外出时长(小时)', value: hundredths('hours') },
   { label: '交通工具', value: text('traffic') },
   { label: '事由', value: text('reason') },
@@ -121,9 +106,9 @@ export const out_auditor: AuditDecl = {
   back: 'out_list',
   op: details,
   loadFailure: 'silent',
-  head: { name: text('createrName'), time: time('createrTime', 's') },
+  head: requesterHead,
   sections: [{ title: '外出信息', lines: outLines }],
-  opinion: { max: 200, toast: '审核意见输入过长' },
+  opinion: opinionUpTo200,
   send: {
     op: outAuditor,
     fields: auditorFields(2, 9),
@@ -163,17 +148,13 @@ export const out_details: DetailsDecl = {
   sections: [
     {
       title: '外出信息',
-      lines: [...outLines, { label: '申请人', value: text('createrName') }, { label: '申请时间', value: time('createrTime', 's') }],
+      lines: [...outLines, ...requesterLines],
     },
-    {
-      title: '审核信息',
-      lines: [
-        { label: '审核状态', value: codeText('status', detailsStates, ''), red: pending },
-        { label: '审核人', value: text('auditName') },
-        { label: '审核时间', value: time('auditTime', 's') },
-        { label: '审核意见', value: text('auditRemark') },
-      ],
-    },
+    auditSection(codeText('status', detailsStates, ''), pending, {
+      name: text('auditName'),
+      time: time('auditTime', 's'),
+      opinion: text('auditRemark'),
+    }),
     {
       title: '反馈信息',
       lines: [

@@ -23,6 +23,7 @@ import {
 } from '@/core/record'
 import { platform } from '@/core/platform'
 import { packRecord } from '@/core/request'
+import { opinionUpTo200, pendingTab, requesterHead, requesterLines, requestTabs } from '../shared/requests.ts'
 
 export const claimTypes: Option[] = [
   { value: '1', text: '差旅报销' },
@@ -41,12 +42,8 @@ export const reimburse_list: ListDecl = {
   op: list,
   search: { field: 'createrName', placeholder: '请输入申请人名字' },
   add: { text: '申请报销', permission: 'reimburseController/add.html', target: 'reimburse_add' },
-  tabs: [
-    { text: '全部', filter: () => ({ employeeId: '', state: '' }) },
-    { text: '我的报销', filter: (s) => ({ employeeId: s.id, state: '' }) },
-    { text: '待审报销', filter: () => ({ employeeId: '', state: AWAITING_AUDIT }) },
-  ],
-  pending: { tab: 2, field: 'state' },
+  tabs: requestTabs('我的报销', '待审报销', AWAITING_AUDIT),
+  pending: pendingTab,
   row: {
     heading: text('createrName'),
     badge: stateBadge('status', { '2': '待审核', '3': '财务审核', '8': '通过', '99': '已驳回' }, { red: ['2', '3'], other: null }),
@@ -149,7 +146,7 @@ function claimAudit(title: string, state: string, op: Op, passCode: number): Aud
     title,
     back: 'reimburse_list',
     op: details,
-    head: { name: text('createrName'), time: time('createrTime', 's'), state },
+    head: { ...requesterHead, state },
     sections: [
       {
         title: '报销信息',
@@ -161,7 +158,7 @@ function claimAudit(title: string, state: string, op: Op, passCode: number): Aud
       { kind: 'table', title: '报销明细信息', columns: lineColumns, rows: lineOf },
       { kind: 'table', title: '审核信息', columns: auditColumns, rows: auditsOf, hideWhenEmpty: true },
     ],
-    opinion: { max: 200, toast: '审核意见输入过长' },
+    opinion: opinionUpTo200,
     send: {
       op,
       // state names the audit that was passed, auditorState the outcome
@@ -194,8 +191,7 @@ export const reimburse_details: DetailsDecl = {
       lines: [
         { label: '报销类型', value: typeText },
         { label: '报销总金额(元)', value: text('totalMoney') },
-        { label: '申请人', value: text('createrName') },
-        { label: '申请时间', value: time('createrTime', 's') },
+        ...requesterLines,
       ],
     },
     { kind: 'images', label: '票据', names: (rec) => rec.attachments as string | null | undefined },

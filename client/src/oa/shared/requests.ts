@@ -1,0 +1,116 @@
+import type { FieldValue } from '@app/protocol'
+import {
+  idOf,
+  required,
+  text,
+  time,
+  type AuditDecl,
+  type Can,
+  type Check,
+  type FieldDecl,
+  type FormContext,
+  type FormDecl,
+  type Line,
+  type ListDecl,
+  type ListTab,
+  type Rec,
+  type Section,
+  type Shown,
+  type Values,
+} from '@/core/record'
+import { packRecord } from '@/core/request'
+
+// Declaration pieces the office request modules have in common: the lists' tabs and
+// row targets, the requester and audit blocks, a start and end time, and the save of a
+// record text beside the tenant and the author.
+
+// Lists
+
+/** Everyone's requests, the user's own, and those awaiting approval (`pendingState`) */
+export const requestTabs = (mine: string, pending: string, pendingState: number = 1): ListTab[] => [
+  { text: '全部', filter: () => ({ employeeId: '', state: '' }) },
+  { text: mine, filter: (s) => ({ employeeId: s.id, state: '' }) },
+  { text: pending, filter: () => ({ employeeId: '', state: pendingState }) },
+]
+
+/** The workbench's pending entry opens the third tab of `requestTabs` */
+export const pendingTab: NonNullable<ListDecl['pending']> = { tab: 2, field: 'state' }
+
+/** A row opens the audit while it is pending for a user who may audit it, else the details */
+export const auditOrDetails =
+  (pending: (r: Rec) => boolean, permission: string, audit: string, details: string) =>
+  (r: Rec, can: Can): string =>
+    pending(r) && can(permission) ? `${audit}?${idOf(r)}` : `${details}?${idOf(r)}`
+
+// Details and audits
+
+/** An audit screen's head: who asked, and when */
+export const requesterHead: AuditDecl['head'] = { name: text('createrName'), time: time('createrTime', 's') }
+
+/** Who asked, and when, as lines of the details */
+export const requesterLines: Line[] = [
+  { label: '申请人', value: text('createrName') },
+  { label: '申请时间', value: time('createrTime', 's') },
+]
+
+/** The opinion limit most office audits set */
+export const opinionUpTo200: NonNullable<AuditDecl['opinion']> = { max: 200, toast: '审核意见输入过长' }
+
+/** Where a record keeps its approver, the audit time and the opinion */
+export interface AuditorValues {
+  name: Shown
+  time: Shown
+  opinion: Shown
+}
+
+/** The members most office records keep them in */
+export const auditorValues: AuditorValues = { name: text('auditorName'), time: time('auditorTime', 's'), opinion: text('auditorContent') }
+
+/** The details' audit block: the state (red while pending), approver, time and opinion, then `more` */
+export const auditSection = (
+  state: Shown,
+  pending: (r: Rec) => boolean,
+  values: AuditorValues = auditorValues,
+  more: Line[] = [],
+): Section => ({
+  title: '审核信息',
+  lines: [
+    { label: '审核状态', value: state, red: pending },
+    { label: '审核人', value: values.name },
+    { label: '审核时间', value: values.time },
+    { label: '审核意见', value: values.opinion },
+    ...more,
+  ],
+})
+
+// Forms
+
+/** A start and an end picked as date and time */
+export const timeSpanFields: FieldDecl[] = [
+  { kind: 'date', name: 'startTime', label: '开始时间', picker: 'dateTime', placeholder: '请选择开始时间', required: true },
+  { kind: 'date', name: 'endTime', label: '结束时间', picker: 'dateTime', placeholder: '请选择结束时间', required: true },
+]
+
+export const timeSpanChecks: Check[] = [required('startTime', '请选择开始时间'), required('endTime', '请选择结束时间')]
+
+/** The span's field texts from a loaded record */
+export const timeSpanValues = (r: Rec): Values => ({ startTime: time('startTime', 'm')(r), endTime: time('endTime', 'm')(r) })
+
+/** The span as lines; list rows label them with a colon */
+export const timeSpanLines = (labelEnd: '' | '：' = ''): Line[] => [
+  { label: `开始时间${labelEnd}`, value: time('startTime', 'm') },
+  { label: `结束时间${labelEnd}`, value: time('endTime', 'm') },
+]
+
+/**
+ * The save of an office request form: the record text in `dataJson` beside the tenant and the
+ * author. An edit carries the record's id, so the server changes that request in place.
+ */
+export const requestSave =
+  (record: (values: Values, ctx: FormContext) => Record<string, string>): FormDecl['save']['fields'] =>
+  (ctx): Record<string, FieldValue> => ({
+    dataJson: packRecord({ id: ctx.id || undefined, ...record(ctx.values, ctx) }),
+    businessId: ctx.session.businessId,
+    employeeId: ctx.session.id,
+    createrName: ctx.session.name,
+  })
