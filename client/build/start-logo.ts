@@ -7,8 +7,9 @@ import type { Plugin } from 'vite'
 // not for the script. Mounting the app replaces it with the same logo at the
 // same spot, so nothing moves.
 const logoFile = 'src/home/login/logo.svg'
-// where the sign-in screen draws it: 72 px from the top, centred, 96 px square
-const style = 'display:block;margin:72px auto 0;width:96px;height:96px'
+// where the sign-in screen draws it: 72 px from the top, centred, 96 px square;
+// placed absolutely, so no margin of it moves the page box
+const style = 'position:absolute;top:72px;left:50%;margin-left:-48px;width:96px;height:96px'
 
 export function startLogo(): Plugin {
   let root = ''
