@@ -131,6 +131,19 @@ describe('list screen', () => {
     expect(screen.wrapper.findAll('.record-row')).toHaveLength(10)
   })
 
+  it('clears the box after a search without asking again; the next Enter searches for everything', async () => {
+    server.on(path, rows(2))
+    const screen = await open('thing_list')
+    await screen.search('王')
+    const asked = server.calls(path).length
+    await screen.wrapper.find('.van-search .van-field__clear').trigger('touchstart')
+    await screen.settle()
+    expect((screen.wrapper.find('.van-search input').element as HTMLInputElement).value).toBe('')
+    expect(server.calls(path)).toHaveLength(asked)
+    await screen.search('')
+    expect(server.last(path)!.fields).toMatchObject({ createrName: '', startPage: '1' })
+  })
+
   it('starts a tab from its first page without the search text, though the box still shows it', async () => {
     server.on(path, rows(2))
     const screen = await open('thing_list')
