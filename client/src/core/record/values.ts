@@ -15,12 +15,23 @@ export const time =
   (r) =>
     formatTimeFunc(r[field] as number | string | null | undefined, type)
 
-/** A quantity kept in hundredths, shown as its plain decimal: 150 → 1.5 */
+/**
+ * A quantity kept in hundredths, shown as its plain decimal: 150 → 1.5, 25 → 0.25.
+ * The point moves on the number's own digits, so a part of a hundredth stays
+ * (5.5 → 0.055: the duration rule takes three decimals below 1) and no binary
+ * rounding shows.
+ */
 export function fromHundredths(value: unknown): string {
   if (value === null || value === undefined || value === '') return ''
   const n = Number(value)
   if (!Number.isFinite(n)) return plain(value)
-  return String(Math.round(n) / 100)
+  const digits = String(Math.abs(n))
+  if (digits.includes('e')) return String(n / 100)
+  const [whole, fraction = ''] = digits.split('.')
+  const padded = whole.padStart(3, '0')
+  const point = padded.length - 2
+  const shown = `${padded.slice(0, point).replace(/^0+(?=\d)/, '')}.${padded.slice(point)}${fraction}`.replace(/\.?0+$/, '')
+  return n < 0 ? `-${shown}` : shown
 }
 
 export const hundredths =

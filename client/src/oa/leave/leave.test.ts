@@ -170,6 +170,14 @@ describe('leave form', () => {
     })
   })
 
+  it('keeps a duration below a hundredth of a day as it was typed, so an edit does not change it', async () => {
+    server.on(details.path, { ...record, days: 5.5 }).on(add.path, 1)
+    const screen = await open('leave_add?5')
+    expect(inputValue(screen, '请输入时长')).toBe('0.055')
+    await tap(screen, '.record-form__submit')
+    expect(JSON.parse(server.last(add.path)!.fields.dataJson).days).toBe('0.055')
+  })
+
   it('shows the network text when the record cannot be loaded and stays usable', async () => {
     server.on(details.path, new RawReply('x', 500))
     const screen = await open('leave_add?5')
