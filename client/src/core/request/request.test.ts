@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { op, record } from '@app/protocol'
 import { errorPrompt } from '@/core/config'
 import { fakePlatform, type FakePlatform } from '@/test/fakePlatform'
 import { fakeServer, never, RawReply } from '@/test/fakeServer'
-import { packRecord, request, sameCode } from './index.ts'
+import { packRecord, request, sameCode, useRequest } from './index.ts'
 
 const listOp = op<unknown[]>()({
   name: 't.list',
@@ -81,6 +83,26 @@ describe('request convention', () => {
     expect(reply).toBeUndefined()
     expect(device.platform.restart).toHaveBeenCalledOnce()
     expect(device.toasts).toEqual(['请先登录'])
+  })
+})
+
+describe('a screen’s requests', () => {
+  it.each([
+    ['a failure', new RawReply('x', 500)],
+    ['a reply', []],
+  ])('drop %s that comes after the screen was replaced: no toast, nothing applied', async (_, answer) => {
+    let release: (v: unknown) => void = () => {}
+    fakeServer().on(listOp.path, () => new Promise((r) => (release = r)))
+    let call!: ReturnType<typeof useRequest>
+    const screen = mount(defineComponent(() => ((call = useRequest()), () => h('div'))))
+    const applied = vi.fn()
+    void call(listOp, { businessId: 1, employeeIds: [], state: '' }).then(applied)
+    await flushPromises()
+    screen.unmount()
+    release(answer)
+    await flushPromises()
+    expect(device.toasts).toEqual([])
+    expect(applied).not.toHaveBeenCalled()
   })
 })
 

@@ -21,6 +21,7 @@ export async function request<O extends Op>(
       restartAtSignIn()
       return undefined
     }
+    if (options.dropped?.()) return undefined
     const onFailure = options.onFailure ?? 'toast'
     if (onFailure === 'toast') platform().toast(errorPrompt)
     else if (onFailure !== 'silent') platform().toast(onFailure.text)

@@ -19,4 +19,6 @@ export type OnFailure = 'toast' | 'silent' | { text: string }
 export interface RequestOptions {
   timeout?: number
   onFailure?: OnFailure
+  /** true once the screen that asked is gone: its failure then shows nothing */
+  dropped?: () => boolean
 }

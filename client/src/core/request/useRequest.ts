@@ -5,7 +5,8 @@ import type { RequestOptions } from './types.ts'
 
 /**
  * request() bound to the screen that calls it: once the screen has been
- * replaced, its pending replies are dropped (the promise never settles).
+ * replaced, its pending replies are dropped (the promise never settles),
+ * and so are its failures (no toast over the screen that replaced it).
  */
 export function useRequest() {
   let gone = false
@@ -15,6 +16,6 @@ export function useRequest() {
     fields: FieldsOf<O>,
     options?: RequestOptions,
   ): Promise<ReplyOf<O> | undefined> {
-    return request(op, fields, options).then((reply) => (gone ? new Promise<never>(() => {}) : reply))
+    return request(op, fields, { ...options, dropped: () => gone }).then((reply) => (gone ? new Promise<never>(() => {}) : reply))
   }
 }
