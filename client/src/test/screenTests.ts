@@ -1,8 +1,8 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ScreenMap } from '@/core/nav'
 import { fakePlatform, type FakePlatform } from './fakePlatform.ts'
-import { fakeServer, type FakeServer } from './fakeServer.ts'
+import { fakeServer, RawReply, type FakeServer } from './fakeServer.ts'
 import { mountScreen } from './mountScreen.ts'
 
 /** An object that always stands for what `current` gives now (the fakes of the running case) */
@@ -50,5 +50,20 @@ export function screenTests(screens: ScreenMap, who: object) {
     await screen.settle()
   }
 
-  return { device: live(() => now().device), server: live(() => now().server), signedIn, open, tap }
+  /**
+   * Cases of screens opened without a session: a guarded one restarts the client at sign-in
+   * and asks the server nothing; the list answers empty, a record load fails.
+   */
+  function itGuards(cases: Array<[target: string, guarded: boolean]>, paths: { list: string; details: string }): void {
+    it.each(cases)('%s restarts at sign-in: %s', async (target, guarded) => {
+      const { device, server } = now()
+      device.store.clear()
+      server.on(paths.list, []).on(paths.details, new RawReply('x', 500))
+      await open(target)
+      expect(vi.mocked(device.platform.restart).mock.calls.length > 0).toBe(guarded)
+      if (guarded) expect(server.calls(paths.list).concat(server.calls(paths.details))).toEqual([])
+    })
+  }
+
+  return { device: live(() => now().device), server: live(() => now().server), signedIn, open, tap, itGuards }
 }

@@ -26,7 +26,7 @@ const record = {
   auditorContent: null,
 }
 
-const { device, server, signedIn, open, tap } = screenTests(leaveScreens, applicant)
+const { device, server, signedIn, open, tap, itGuards } = screenTests(leaveScreens, applicant)
 const inputValue = (screen: OpenedScreen, placeholder: string) =>
   (screen.wrapper.find(`[placeholder="${placeholder}"]`).element as HTMLInputElement).value
 
@@ -294,18 +294,14 @@ describe('leave details', () => {
 })
 
 describe('leave screens without a session', () => {
-  it.each([
-    ['leave_list', false],
-    ['leave_add', true],
-    ['leave_add?5', true],
-    ['leave_auditor?5', true],
-    ['leave_details?5', true],
-  ])('%s restarts at sign-in: %s', async (target, guarded) => {
-    device.store.clear()
-    server.on(list.path, []).on(details.path, new RawReply('x', 500))
-    await open(target)
-    expect(vi.mocked(device.platform.restart).mock.calls.length > 0).toBe(guarded)
-    // a guarded screen asks the server nothing
-    if (guarded) expect(server.calls(list.path).concat(server.calls(details.path))).toEqual([])
-  })
+  itGuards(
+    [
+      ['leave_list', false],
+      ['leave_add', true],
+      ['leave_add?5', true],
+      ['leave_auditor?5', true],
+      ['leave_details?5', true],
+    ],
+    { list: list.path, details: details.path },
+  )
 })

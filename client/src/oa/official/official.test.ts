@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { add, details, list, officialAuditor } from '@app/protocol/oa/official'
 import { errorPrompt } from '@/core/config'
 import { RawReply } from '@/test/fakeServer'
@@ -24,7 +24,7 @@ const record = {
   auditaRecord: null,
 }
 
-const { device, server, signedIn, open, tap } = screenTests(officialScreens, applicant)
+const { device, server, signedIn, open, tap, itGuards } = screenTests(officialScreens, applicant)
 
 describe('business trip list', () => {
   it('opens on "待审出差" with the workbench’s state code and shows each state’s text', async () => {
@@ -208,19 +208,15 @@ describe('business trip details', () => {
 })
 
 describe('business trip screens without a session', () => {
-  it.each([
-    ['official_list', false],
-    ['official_add', true],
-    ['official_auditor?4', true],
-    ['official_details?4', true],
-  ])('%s restarts at sign-in: %s', async (target, guarded) => {
-    device.store.clear()
-    server.on(list.path, []).on(details.path, new RawReply('x', 500))
-    await open(target)
-    expect(vi.mocked(device.platform.restart).mock.calls.length > 0).toBe(guarded)
-    // a guarded screen asks the server nothing
-    if (guarded) expect(server.calls(list.path).concat(server.calls(details.path))).toEqual([])
-  })
+  itGuards(
+    [
+      ['official_list', false],
+      ['official_add', true],
+      ['official_auditor?4', true],
+      ['official_details?4', true],
+    ],
+    { list: list.path, details: details.path },
+  )
 })
 
 describe('business trip screens on a failed request', () => {

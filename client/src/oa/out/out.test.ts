@@ -28,7 +28,7 @@ const record = {
   attachments: null,
 }
 
-const { device, server, signedIn, open, tap } = screenTests(outScreens, requester)
+const { device, server, signedIn, open, tap, itGuards } = screenTests(outScreens, requester)
 
 describe('going-out list', () => {
   it.each([
@@ -283,21 +283,17 @@ describe('going-out details', () => {
 })
 
 describe('going-out screens without a session', () => {
-  it.each([
-    ['out_list', true],
-    ['out_add', true],
-    ['out_auditor?7', true],
-    ['out_details?7', true],
-    // the feedback form is reached only from the list, which runs the guard
-    ['out_feedback?7', false],
-  ])('%s restarts at sign-in: %s', async (target, guarded) => {
-    device.store.clear()
-    server.on(list.path, []).on(details.path, new RawReply('x', 500))
-    await open(target)
-    expect(vi.mocked(device.platform.restart).mock.calls.length > 0).toBe(guarded)
-    // a guarded screen asks the server nothing
-    if (guarded) expect(server.calls(list.path).concat(server.calls(details.path))).toEqual([])
-  })
+  itGuards(
+    [
+      ['out_list', true],
+      ['out_add', true],
+      ['out_auditor?7', true],
+      ['out_details?7', true],
+      // the feedback form is reached only from the list, which runs the guard
+      ['out_feedback?7', false],
+    ],
+    { list: list.path, details: details.path },
+  )
 })
 
 describe('going-out screens on a failed request', () => {

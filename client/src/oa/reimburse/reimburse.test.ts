@@ -36,7 +36,7 @@ const claim = {
 }
 const deptPassed = { auditorName: '李四', auditorTime: new Date(2026, 11, 23, 10, 0, 0).getTime(), statusName: '部门审核通过', auditorContent: '同意' }
 
-const { device, server, signedIn, open: openScreen, tap: tapOn } = screenTests(reimburseScreens, claimant)
+const { device, server, signedIn, open: openScreen, tap: tapOn, itGuards } = screenTests(reimburseScreens, claimant)
 
 async function open(target: string) {
   const screen = await openScreen(target)
@@ -265,20 +265,16 @@ describe('claim details', () => {
 })
 
 describe('claim screens without a session', () => {
-  it.each([
-    ['reimburse_list', true],
-    ['reimburse_add', true],
-    ['reimburse_dept_auditor?9', true],
-    ['reimburse_finance_auditor?9', true],
-    ['reimburse_details?9', true],
-  ])('%s restarts at sign-in: %s', async (target, guarded) => {
-    device.store.clear()
-    server.on(list.path, []).on(details.path, new RawReply('x', 500))
-    await open(target)
-    expect(vi.mocked(device.platform.restart).mock.calls.length > 0).toBe(guarded)
-    // a guarded screen asks the server nothing
-    if (guarded) expect(server.calls(list.path).concat(server.calls(details.path))).toEqual([])
-  })
+  itGuards(
+    [
+      ['reimburse_list', true],
+      ['reimburse_add', true],
+      ['reimburse_dept_auditor?9', true],
+      ['reimburse_finance_auditor?9', true],
+      ['reimburse_details?9', true],
+    ],
+    { list: list.path, details: details.path },
+  )
 })
 
 describe('claim screens on a failed request', () => {
