@@ -8,7 +8,8 @@ import type { RequestColumns, RequestQuery, RequestTableName, StateColumn } from
 
 // What the office request tables share: rows bound to the session's tenant and the
 // employees it covers, paged lists, edits by the requester while pending, decisions
-// from one state, and the workbench's pending count.
+// from pending, and the workbench's pending count. A module keeps its own record
+// mapping, columns and the steps that are its own (feedback, two audits, a day rule).
 
 /** The columns of a new request that the session does not give */
 export type OwnColumns<T extends RequestTableName> = Omit<Insertable<Database[T]>, keyof RequestColumns>
@@ -176,5 +177,3 @@ export function requestKit<T extends RequestTableName, Rec>(spec: RequestKitSpec
 
   return { findRow, find, page: pageOf, create, changeFrom, editable, editPending, save, decide, countIn, pendingCounter }
 }
-
-export type RequestKit<T extends RequestTableName, Rec> = ReturnType<typeof requestKit<T, Rec>>
