@@ -14,7 +14,7 @@ import type { RequestColumns, RequestQuery, RequestTableName, StateColumn } from
 /** The columns of a new request that the session does not give */
 export type OwnColumns<T extends RequestTableName> = Omit<Insertable<Database[T]>, keyof RequestColumns>
 
-export interface RequestKitSpec<T extends RequestTableName, Rec> {
+export interface RequestKitOptions<T extends RequestTableName, Rec> {
   table: T
   state: StateColumn<T>
   /** the state of a new request, the one edits and decisions start from */
@@ -36,13 +36,13 @@ const loose = (db: Kysely<Database>) => db as unknown as LooseDb
 
 const withArticle = (noun: string) => `${/^[aeiou]/.test(noun) ? 'an' : 'a'} ${noun}`
 
-export function requestKit<T extends RequestTableName, Rec>(spec: RequestKitSpec<T, Rec>) {
+export function requestKit<T extends RequestTableName, Rec>(options: RequestKitOptions<T, Rec>) {
   type Row = Selectable<Database[T]>
-  const { pending } = spec
+  const { pending } = options
   // plain names for the loosely typed queries
-  const table: string = spec.table
-  const state = spec.state as string
-  const listed = spec.listed ?? ((code: number) => [code])
+  const table: string = options.table
+  const state = options.state as string
+  const listed = options.listed ?? ((code: number) => [code])
 
   /** The session's own tenant and the employees it covers (and the user's own records) */
   function visible(db: Kysely<Database>, session: Session) {
@@ -61,7 +61,7 @@ export function requestKit<T extends RequestTableName, Rec>(spec: RequestKitSpec
   }
 
   const find = async (db: Kysely<Database>, session: Session, id: number): Promise<Rec> =>
-    spec.toRecord(await findRow(db, session, id))
+    options.toRecord(await findRow(db, session, id))
 
   /** Newest first, filtered by requester, state and a part of the requester's name */
   async function pageOf(db: Kysely<Database>, session: Session, q: RequestQuery): Promise<Rec[]> {
@@ -74,7 +74,7 @@ export function requestKit<T extends RequestTableName, Rec>(spec: RequestKitSpec
     }
     if (q.createrName !== '') query = query.where(like('creater_name', q.createrName))
     const rows = await query.orderBy('id', 'desc').limit(limit).offset(offset).execute()
-    return rows.map((row) => spec.toRecord(row as Row))
+    return rows.map((row) => options.toRecord(row as Row))
   }
 
   /** A new request of the session's user, in the state the table gives new rows */
@@ -117,7 +117,7 @@ export function requestKit<T extends RequestTableName, Rec>(spec: RequestKitSpec
 
   async function refuseEdit(db: Kysely<Database>, session: Session, id: number): Promise<never> {
     await findRow(db, session, id) // 404 when it is not the user's to see
-    throw conflict(`only the ${spec.requester} may change ${withArticle(spec.noun)}, and only while it is pending`)
+    throw conflict(`only the ${options.requester} may change ${withArticle(options.noun)}, and only while it is pending`)
   }
 
   /** Refuses, as an edit would, a request that is not the user's own pending one */
@@ -156,7 +156,7 @@ export function requestKit<T extends RequestTableName, Rec>(spec: RequestKitSpec
    */
   async function decide(db: Kysely<Database>, session: Session, id: number, columns: Updateable<Database[T]>): Promise<Row> {
     const row = await findRow(db, session, id)
-    if (!(await changeFrom(db, session, id, pending, columns))) throw conflict(`the ${spec.noun} is no longer pending`)
+    if (!(await changeFrom(db, session, id, pending, columns))) throw conflict(`the ${options.noun} is no longer pending`)
     return row
   }
 
