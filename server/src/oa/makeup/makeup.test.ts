@@ -57,6 +57,7 @@ describe('missed-clock requests', () => {
     ['a place over 200 characters', { address: '地'.repeat(201) }, 400],
     ['an empty reason', { reason: '' }, 400],
     ['a request in someone else’s name', { createrId: '999' }, 403],
+    ['a punch still to come', { time: '2027-1-5 13:30' }, 409],
   ])('refuses %s and stores nothing', async (_, fields, status) => {
     expect((await request(as.zhangsan, fields)).statusCode).toBe(status)
     expect((await listFor(as.zhangsan)).json()).toEqual([])
@@ -81,6 +82,15 @@ describe('missed-clock requests', () => {
       as.zhangsan,
     )).json() as Array<Record<string, unknown>>
     expect(latest).toMatchObject({ type: 9, address: null })
+  })
+
+  it('files a missed punch once: a second pending request passes without a second punch, a new one is refused', async () => {
+    const first = await newRequestId()
+    const second = await newRequestId()
+    expect((await audit(as.lisi, first, 8)).json()).toBe(1)
+    expect((await audit(as.lisi, second, 8)).json()).toBe(1)
+    expect(await punchesOf('2027-1-4')).toHaveLength(1)
+    expect((await request(as.zhangsan)).statusCode).toBe(409)
   })
 
   it('rejecting files nothing; a decided request cannot be audited again', async () => {

@@ -82,6 +82,17 @@ export async function auditMakeup(db: Kysely<Database>, session: Session, d: Mak
       auditor_content: d.content,
     })
     if (d.status !== MAKEUP_PASSED) return
+    // two requests for the same missed punch: the second pass finds it made up and files no second one
+    const day = wallClock(row.time, timeZone).day
+    const made = await trx
+      .selectFrom('attendance_punch')
+      .select('id')
+      .where('business_id', '=', row.business_id)
+      .where('employee_id', '=', row.creater_id)
+      .where('day', '=', day)
+      .where('attence_flag', '=', row.attence_flag)
+      .executeTakeFirst()
+    if (made) return
     await insertPunch(trx, {
       business_id: row.business_id,
       employee_id: row.creater_id,
@@ -92,7 +103,7 @@ export async function auditMakeup(db: Kysely<Database>, session: Session, d: Mak
       type_name: PUNCH_TYPE_NAMES[PUNCH_MADE_UP],
       attence_flag: row.attence_flag,
       attence_time: row.time,
-      day: wallClock(row.time, timeZone).day,
+      day,
       address: null,
       makeup_id: row.id,
     })

@@ -6,7 +6,8 @@ import { route } from '../../core/route.ts'
 import { timeZoneOf } from '../../core/tenant.ts'
 import { parseLocalTime } from '../../core/time.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
-import { findRule } from '../attendance/repository.ts'
+import { wallClock } from '../attendance/clock.ts'
+import { findRule, punchesOfDay } from '../attendance/repository.ts'
 import { decisionState, required, withinLength } from '../shared/input.ts'
 import { auditMakeup, createMakeup, makeups } from './repository.ts'
 import { MAX_TEXT } from './types.ts'
@@ -25,12 +26,17 @@ export const registerMakeupRoutes: RouteRegistrar = (app) => {
     const reason = filled('reason', fields.reason)
     const text = fields.time.trim()
     const clockTime = /^\S+ (\d{1,2}):(\d{2})$/.exec(text)
-    const time = clockTime ? parseLocalTime(text, await timeZoneOf(db, session.businessId)) : null
+    const timeZone = await timeZoneOf(db, session.businessId)
+    const time = clockTime ? parseLocalTime(text, timeZone) : null
     if (!clockTime || time === null) throw badField('time', 'not a date and time')
+    // only a punch that was due and is not there can be made up
+    if (time > clock()) throw conflict('that punch is still to come')
     // the request makes up one punch of the rule: the one whose time it names
     const rule = await findRule(db, session.businessId)
     const flag = rule && slotAtTime(rule, `${clockTime[1].padStart(2, '0')}:${clockTime[2]}`)
     if (!flag) throw conflict('no punch of the attendance rule at that time')
+    const punched = await punchesOfDay(db, session.businessId, session.employeeId, wallClock(time, timeZone).day)
+    if (punched.some((p) => p.attenceFlag === flag)) throw conflict('that punch was made')
     await createMakeup(db, session, { time, flag, address, reason }, clock())
     return 1
   })
