@@ -5,7 +5,7 @@
 // into the npx cache); Chromium from CHROME_PATH or `which chromium`.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { machine, repoRoot, run, seedDataDir, startServer } from './lib.mjs'
+import { machine, repoRoot, rssMb, run, seedDataDir, startServer } from './lib.mjs'
 import { lighthouse } from './lighthouse.mjs'
 import { serverLoad } from './load.mjs'
 import { kb, printSize, sizeReport } from './size.mjs'
@@ -70,9 +70,13 @@ try {
 
   if (only.has('server')) {
     console.log('server load (autocannon -c 100 -p 1, 3 rounds of 10 s after a warm-up)...')
+    // a fresh process, so its memory is that of the load alone, not of the browser runs before
+    await server.stop()
+    server = await startServer({ dataDir: data.dataDir, clientDir })
+    results.server = { rssAtStartMb: rssMb(server.pid) }
     const load = await serverLoad(server)
-    results.server = load
-    console.log(`  bare route ${Math.round(load.bare.rps)} req/s, p99 ${load.bare.p99} ms`)
+    results.server = { ...results.server, ...load }
+    console.log(`  bare route ${Math.round(load.bare.rps)} req/s, p99 ${load.bare.p99} ms; resident memory at start ${Math.round(results.server.rssAtStartMb)} MB`)
     check('list ≥ 60% of the bare route', `${(load.listRatio * 100).toFixed(0)}% (${Math.round(load.list.rps)} req/s)`, load.listRatio >= 0.6)
     check('list p99 ≤ 15 ms', ms(load.list.p99), load.list.p99 <= 15)
     check('saves ≥ 3,000/s (synchronous=FULL)', `${Math.round(load.add.rps)}/s, p99 ${load.add.p99} ms`, load.add.rps >= 3000)
