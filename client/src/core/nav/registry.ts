@@ -12,17 +12,30 @@ const groups: Group[] = []
 /** Each subsystem registers the stems it owns and how to load its screens; the latest registration of a stem wins. */
 export function registerScreens(owns: readonly string[], load: Group['load']): void {
   groups.unshift({ owns, load })
+  // a later registration may take over stems resolved before
+  resolved.clear()
 }
 
 const owned = (group: Group, stem: string) =>
   group.owns.some((o) => (o.endsWith('_') ? stem.startsWith(o) : stem === o))
+
+// screens already loaded, so opening one again needs no wait at all
+const resolved = new Map<string, Component>()
+
+/** The screen of a stem if it has been loaded before, else undefined. */
+export function loadedScreen(stem: string): Component | undefined {
+  return resolved.get(stem)
+}
 
 /** The screen of a stem; a stem without a screen yet gets the plain placeholder. */
 export async function resolveScreen(stem: string): Promise<Component> {
   for (const group of groups) {
     if (!owned(group, stem)) continue
     const screens = await group.load()
-    if (screens[stem]) return screens[stem]
+    if (screens[stem]) {
+      resolved.set(stem, screens[stem])
+      return screens[stem]
+    }
   }
   // rarely shown, so it stays out of the first chunk
   return (await import('./NotBuilt.vue')).default

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { loadedScreen, registerScreens, resolveScreen } from './registry.ts'
+
+const named = (name: string) => defineComponent({ name, render: () => null })
+
+describe('screen registry', () => {
+  it('knows a screen at once after its first load, and forgets it when a later registration takes the stem', async () => {
+    const first = named('First')
+    const second = named('Second')
+    registerScreens(['reg_'], async () => ({ reg_list: first }))
+    expect(loadedScreen('reg_list')).toBeUndefined()
+    expect(await resolveScreen('reg_list')).toBe(first)
+    expect(loadedScreen('reg_list')).toBe(first)
+
+    registerScreens(['reg_list'], () => ({ reg_list: second }))
+    expect(loadedScreen('reg_list')).toBeUndefined()
+    expect(await resolveScreen('reg_list')).toBe(second)
+    expect(loadedScreen('reg_list')).toBe(second)
+  })
+
+  it('does not remember the placeholder of a stem nobody serves', async () => {
+    const placeholder = await resolveScreen('reg_nobody')
+    expect(placeholder).toBeDefined()
+    expect(loadedScreen('reg_nobody')).toBeUndefined()
+  })
+})
