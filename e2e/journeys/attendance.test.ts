@@ -67,6 +67,10 @@ describe('attendance', () => {
     await staff.locator('.clock-in__date').tap();
     await pickDay(staff, morning - DAY);
     await expectText(staff, '上班时间 13:30');
+    // a past day's four slots fit the phone: the screen's area has nothing to scroll
+    const area = staff.locator('.screen-area:has(> .clock-in)').filter({ visible: true });
+    const [height, room] = await area.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+    if (height > room) throw new Error(`the clock-in screen is ${height} high in an area of ${room}`);
     await staff.locator('[data-slot="3"] .clock-in__makeup').tap();
     await expectText(staff, '补卡申请');
     const shownTime = await staff.getByPlaceholder('请选择补卡时间', { exact: true }).inputValue();
