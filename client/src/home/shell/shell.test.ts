@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { useScreen } from '@/core/nav'
@@ -33,9 +33,11 @@ beforeEach(() => {
 })
 afterEach(() => wrapper?.unmount())
 
-async function openShell() {
+async function openShell({ waitForAll = true } = {}) {
   const screen = await mountScreen('index', screens)
   wrapper = screen.wrapper
+  // the other tabs' screens are created in the tasks after the workbench's
+  if (waitForAll) await vi.waitFor(() => expect(opened).toHaveLength(3))
   const areas = () => screen.wrapper.findAll('.index__area')
   const shown = () => areas().map((a) => a.isVisible())
   const tap = async (label: string) => {
@@ -46,9 +48,10 @@ async function openShell() {
 }
 
 describe('main shell', () => {
-  it('creates the three tab screens at once, each opening whether shown or not, and shows the workbench', async () => {
-    const shell = await openShell()
-    expect(opened.sort()).toEqual(['gzs', 'my', 'txl'])
+  it('creates the three tab screens at its opening, the workbench first, each opening whether shown or not', async () => {
+    const shell = await openShell({ waitForAll: false })
+    expect(opened).toEqual(['gzs'])
+    await vi.waitFor(() => expect(opened).toEqual(['gzs', 'txl', 'my']))
     expect(shell.shown()).toEqual([true, false, false])
     expect(shell.wrapper.findAll('.van-tabbar-item').map((t) => t.text())).toEqual(['工作台', '通讯录', '我的'])
     expect(shell.wrapper.find('.van-tabbar-item--active').text()).toBe('工作台')
@@ -69,6 +72,15 @@ describe('main shell', () => {
     expect((shell.areas()[0].find('input').element as HTMLInputElement).value).toBe('半途')
     expect(opened.filter((s) => s === 'module_list')).toHaveLength(1)
     expect(opened.filter((s) => s === 'txl')).toHaveLength(1)
+  })
+
+  it('creates a tab tapped before its turn at once', async () => {
+    const shell = await openShell({ waitForAll: false })
+    await shell.tap('我的')
+    expect(opened).toContain('my')
+    expect(shell.wrapper.find('.stub--my').isVisible()).toBe(true)
+    await vi.waitFor(() => expect(opened).toHaveLength(3))
+    expect(opened.filter((s) => s === 'my')).toHaveLength(1)
   })
 
   it('changes nothing when the selected tab is tapped again', async () => {
