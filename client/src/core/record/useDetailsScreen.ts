@@ -2,7 +2,7 @@ import { nextTick, onMounted, ref, shallowRef } from 'vue'
 import { previewPicUrls } from '../attachments/index.ts'
 import { useScreen } from '../nav/area.ts'
 import { useRequest } from '../request/useRequest.ts'
-import { hasPession, isLogin } from '../session/index.ts'
+import { hasPession, isLogin, readSession } from '../session/index.ts'
 import type { DetailsDecl, Rec } from './types.ts'
 
 /** The details screen without its view: the load, the edit link, the preview. */
@@ -13,9 +13,17 @@ export function useDetailsScreen<R extends Rec>(decl: DetailsDecl<R>, content: (
   const record = shallowRef<R | null>(null)
   const canEdit = ref(false)
 
+  // Sent while the screen is still being built, so the wait for the reply
+  // overlaps its mount; without a session the guard runs at mount instead.
+  const signedIn = decl.guard === false || readSession() !== null
+  const loading = signedIn ? call(decl.op, { id }, { onFailure: decl.onFailure }) : null
+
   async function open() {
-    if (decl.guard !== false && !isLogin()) return
-    const reply = await call(decl.op, { id }, { onFailure: decl.onFailure })
+    if (!loading) {
+      isLogin()
+      return
+    }
+    const reply = await loading
     if (!reply || typeof reply !== 'object') return
     record.value = reply as R
     canEdit.value = !!decl.edit && decl.edit.when(reply as R) && hasPession(decl.edit.permission)
