@@ -1,5 +1,6 @@
 import SQLite from 'better-sqlite3'
-import { Kysely, SqliteDialect } from 'kysely'
+import { Kysely } from 'kysely'
+import { GroupCommitDialect } from './group-commit.ts'
 import { cachingStatements } from './statement-cache.ts'
 import type { Database } from './types.ts'
 
@@ -13,8 +14,9 @@ export function applyPragmas(sqlite: SQLite.Database): SQLite.Database {
   return sqlite
 }
 
+/** The query builder over one connection; writes that arrive together share a commit (see group-commit.ts). */
 export function kyselyOver(sqlite: SQLite.Database): Kysely<Database> {
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(applyPragmas(sqlite)) }) })
+  return new Kysely<Database>({ dialect: new GroupCommitDialect(cachingStatements(applyPragmas(sqlite))) })
 }
 
 /** Opens (creating if needed) a database file, or ':memory:'. `db.destroy()` closes it. */

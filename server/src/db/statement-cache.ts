@@ -1,5 +1,5 @@
 import type SQLite from 'better-sqlite3'
-import type { SqliteDatabase } from 'kysely'
+import type { StatementSource } from './group-commit.ts'
 
 /** Distinct query texts kept prepared; lists with IN (...) of many lengths make the set open-ended. */
 export const STATEMENT_CACHE_SIZE = 500
@@ -9,7 +9,7 @@ export const STATEMENT_CACHE_SIZE = 500
  * text once: preparing costs as much as running a short query, and the driver
  * would prepare again for every call. Least recently used texts are dropped.
  */
-export function cachingStatements(sqlite: SQLite.Database, size = STATEMENT_CACHE_SIZE): SqliteDatabase {
+export function cachingStatements(sqlite: SQLite.Database, size = STATEMENT_CACHE_SIZE): StatementSource {
   const cache = new Map<string, SQLite.Statement>()
   return {
     prepare(sql: string) {
