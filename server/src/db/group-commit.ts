@@ -23,6 +23,9 @@ import {
 // write's promise settles only after that COMMIT has returned, so nothing is
 // acknowledged before it is on disk. Reads run at once, inside the open group
 // when there is one (they see its writes, as the same connection always did).
+// Use `db.transaction().execute()`, not `db.startTransaction()`: the builder
+// settles a controlled transaction's commit without waiting for the release
+// that waits for the group's COMMIT.
 
 /** What the driver needs of the connection: better-sqlite3's statements (their `readonly` tells writes apart). */
 export interface StatementSource {
