@@ -79,6 +79,9 @@ const baseCss = /[\\/]vant[\\/]es[\\/]style[\\/]base\.css$/
 const firstBase = /^(:root|html|body|a|input|ol|\.van-haptics-feedback)[\s,:{]/
 // the client never switches the toolkit to its dark theme
 const anyToolkitCss = /[\\/]vant[\\/]es[\\/].*\.css$/
+// an icon's badge and a button's loading state: not drawn by the sign-in screen,
+// so their sheets load with the screens after it
+const laterParts = /[\\/]vant[\\/]es[\\/](badge|loading)[\\/]index\.css$/
 const darkTheme = /\.van-theme-dark\{[^}]*\}/g
 
 /** A minified stylesheet's top-level rules (an @keyframes block is one rule). */
@@ -94,6 +97,30 @@ export function topRules(css: string): string[] {
     }
   }
   return rules
+}
+
+/**
+ * The sheet with every selector at zero specificity (`:where(...)`, a trailing
+ * pseudo-element kept outside). These sheets now load after the components that
+ * restyle their elements; at zero specificity those restylings still win, as they
+ * did when these came first. Within the sheet, order decides as before.
+ */
+export function yielding(css: string): string {
+  return topRules(css)
+    .map((rule) => {
+      const open = rule.indexOf('{')
+      const selectors = rule.slice(0, open)
+      if (/^\s*(@|:root)/.test(selectors)) return rule
+      const wrapped = selectors
+        .split(',')
+        .map((sel) => {
+          const m = /^(.*?)(::?(?:after|before))?$/.exec(sel.trim())!
+          return `:where(${m[1]})${m[2] ?? ''}`
+        })
+        .join(',')
+      return wrapped + rule.slice(open)
+    })
+    .join('')
 }
 
 /** The base sheet split into the rules the first screen keeps and those that come later. */
@@ -138,12 +165,13 @@ export function iconFontFile(): Plugin {
       if (!build) return ''
       const css = readFileSync(join(esDir, 'icon', 'index.css'), 'utf8')
       const base = splitBase(readFileSync(join(esDir, 'style', 'base.css'), 'utf8').replace(darkTheme, ''))
-      return base.later + laterIcons(css, iconWordsOnce().used, iconWordsOnce().first)
+      return yielding(base.later) + laterIcons(css, iconWordsOnce().used, iconWordsOnce().first)
     },
     transform(code, id) {
       if (!build || !anyToolkitCss.test(id)) return null
       code = code.replace(darkTheme, '')
       if (baseCss.test(id)) return { code: splitBase(code).first, map: null }
+      if (laterParts.test(id)) return { code: yielding(code), map: null }
       if (!iconCss.test(id)) return { code, map: null }
       const found = fontFace.exec(code)
       if (!found) this.error('the icon stylesheet no longer inlines its font; update build/icon-font.ts')

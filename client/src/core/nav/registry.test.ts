@@ -24,4 +24,14 @@ describe('screen registry', () => {
     expect(placeholder).toBeDefined()
     expect(loadedScreen('reg_nobody')).toBeUndefined()
   })
+
+  it('knows the other screens of a group once one of them is loaded, except stems a later group owns', async () => {
+    const [list, details, taken, other] = ['List', 'Details', 'Taken', 'Other'].map(named)
+    registerScreens(['grp_'], async () => ({ grp_list: list, grp_details: details, grp_taken: taken }))
+    registerScreens(['grp_taken'], async () => ({ grp_taken: other }))
+    await resolveScreen('grp_list')
+    expect(loadedScreen('grp_details')).toBe(details)
+    expect(loadedScreen('grp_taken')).toBeUndefined()
+    expect(await resolveScreen('grp_taken')).toBe(other)
+  })
 })

@@ -32,6 +32,11 @@ export async function resolveScreen(stem: string): Promise<Component> {
   for (const group of groups) {
     if (!owned(group, stem)) continue
     const screens = await group.load()
+    // the group's other screens are known from now on too (the shell's three tabs then
+    // each draw in the update that mounts their area, one after the other)
+    for (const [other, screen] of Object.entries(screens)) {
+      if (groups.find((g) => owned(g, other)) === group) resolved.set(other, screen)
+    }
     if (screens[stem]) {
       resolved.set(stem, screens[stem])
       return screens[stem]
