@@ -49,6 +49,8 @@ export function useLogin(signedIn: () => void) {
     if (record === undefined) return
     if (sameCode(record, 1)) return platform().toast(wrongCredentials)
     storeSession(record, fields.userName)
+    // the sign-in screen stays under the shell: keep no password in it
+    passWord.value = ''
     platform().toast('登陆成功!')
     signedIn()
   }
