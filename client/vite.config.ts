@@ -57,5 +57,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['src/test/setup.ts'],
+    // the request layer's debug line for each failed request: many tests fail requests on purpose
+    onConsoleLog: (log) => !/ failed \{"reason":/.test(log),
   },
 })

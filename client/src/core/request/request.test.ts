@@ -73,8 +73,12 @@ describe('request convention', () => {
     [{ text: '无网络稍后再试' }, ['无网络稍后再试']],
   ] as const)('shows what the caller asks for on failure (%o)', async (onFailure, toasts) => {
     fakeServer().on(listOp.path, new RawReply('x', 502))
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
     await request(listOp, { businessId: 1, employeeIds: [], state: '' }, { onFailure })
     expect(device.toasts).toEqual(toasts)
+    // a silent failure still leaves its trace in the debug console, and nothing in storage
+    expect(debug).toHaveBeenCalledWith('leaveMobileController/list.html failed', '{"reason":"status","status":502}')
+    expect(device.store.size).toBe(0)
   })
 
   it('restarts at sign-in with "请先登录" when the server has no session for the client', async () => {

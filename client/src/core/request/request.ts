@@ -21,6 +21,8 @@ export async function request<O extends Op>(
       restartAtSignIn()
       return undefined
     }
+    // for whoever debugs a phone: which load failed and how; never stored
+    console.debug(`${op.path} failed`, JSON.stringify(err))
     if (options.dropped?.()) return undefined
     const onFailure = options.onFailure ?? 'toast'
     if (onFailure === 'toast') platform().toast(errorPrompt)
