@@ -2,11 +2,9 @@ import { add, details, leaveAuditor, list } from '@app/protocol/oa/leave'
 import type { RecordOf } from '@app/protocol'
 import { toHundredths } from '../../core/decimal.ts'
 import { badField } from '../../core/http-error.ts'
-import { requirePermission } from '../../core/permissions.ts'
-import { route } from '../../core/route.ts'
-import { timeZoneOf } from '../../core/tenant.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
-import { decisionState, editedId, localTime, required, withinLength } from '../shared/input.ts'
+import { localTime, required, withinLength } from '../shared/input.ts'
+import { registerRequestRoutes } from '../shared/routes.ts'
 import { auditLeave, columnsOf, leaves, type LeaveInput } from './repository.ts'
 import { LEAVE_PASSED, LEAVE_REJECTED, leavePermissions, leaveTypeNames } from './types.ts'
 
@@ -30,25 +28,13 @@ function readLeave(text: LeaveText, timeZone: string): LeaveInput {
   }
 }
 
-export const registerLeaveRoutes: RouteRegistrar = (app) => {
-  const { db, clock } = app.deps
-
-  route(app, list, ({ session, fields }) => leaves.page(db, session, fields))
-
-  route(app, details, ({ session, fields }) => leaves.find(db, session, fields.id))
-
-  route(app, add, async ({ session, fields }) => {
-    requirePermission(session, leavePermissions.add)
-    const input = readLeave(fields.dataJson, await timeZoneOf(db, session.businessId))
-    await leaves.save(db, session, editedId(fields.dataJson.id), columnsOf(input), clock())
-    return 1
+export const registerLeaveRoutes: RouteRegistrar = (app) =>
+  registerRequestRoutes(app, {
+    ops: { list, details, add, audit: leaveAuditor },
+    kit: leaves,
+    permissions: leavePermissions,
+    read: (text, timeZone) => columnsOf(readLeave(text, timeZone)),
+    decide: auditLeave,
+    codes: { passed: LEAVE_PASSED, rejected: LEAVE_REJECTED },
+    maxOpinion: MAX_OPINION,
   })
-
-  route(app, leaveAuditor, async ({ session, fields }) => {
-    requirePermission(session, leavePermissions.audit)
-    const state = decisionState('state', fields.state, LEAVE_PASSED, LEAVE_REJECTED)
-    withinLength('auditorContent', fields.auditorContent, MAX_OPINION)
-    await auditLeave(db, session, { id: fields.id, state, content: fields.auditorContent }, clock())
-    return 1
-  })
-}

@@ -1,11 +1,9 @@
 import { add, details, list, officialAuditor } from '@app/protocol/oa/official'
 import type { RecordOf } from '@app/protocol'
 import { toHundredths } from '../../core/decimal.ts'
-import { requirePermission } from '../../core/permissions.ts'
-import { route } from '../../core/route.ts'
-import { timeZoneOf } from '../../core/tenant.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
-import { boundedText, decisionState, editedId, localTime, required } from '../shared/input.ts'
+import { boundedText, localTime, required } from '../shared/input.ts'
+import { registerRequestRoutes } from '../shared/routes.ts'
 import { auditOfficial, columnsOf, officials, type OfficialInput } from './repository.ts'
 import { MAX_ADDRESS, MAX_REASON, MAX_TRAFFIC, OFFICIAL_PASSED, OFFICIAL_REJECTED, officialPermissions } from './types.ts'
 
@@ -23,25 +21,13 @@ function readOfficial(text: OfficialText, timeZone: string): OfficialInput {
   }
 }
 
-export const registerOfficialRoutes: RouteRegistrar = (app) => {
-  const { db, clock } = app.deps
-
-  route(app, list, ({ session, fields }) => officials.page(db, session, fields))
-
-  route(app, details, ({ session, fields }) => officials.find(db, session, fields.id))
-
-  route(app, add, async ({ session, fields }) => {
-    requirePermission(session, officialPermissions.add)
-    const input = readOfficial(fields.dataJson, await timeZoneOf(db, session.businessId))
-    await officials.save(db, session, editedId(fields.dataJson.id), columnsOf(input), clock())
-    return 1
+// the opinion has no limit of its own here beyond the one on every text field
+export const registerOfficialRoutes: RouteRegistrar = (app) =>
+  registerRequestRoutes(app, {
+    ops: { list, details, add, audit: officialAuditor },
+    kit: officials,
+    permissions: officialPermissions,
+    read: (text, timeZone) => columnsOf(readOfficial(text, timeZone)),
+    decide: auditOfficial,
+    codes: { passed: OFFICIAL_PASSED, rejected: OFFICIAL_REJECTED },
   })
-
-  // the opinion has no limit of its own here beyond the one on every text field
-  route(app, officialAuditor, async ({ session, fields }) => {
-    requirePermission(session, officialPermissions.audit)
-    const state = decisionState('state', fields.state, OFFICIAL_PASSED, OFFICIAL_REJECTED)
-    await auditOfficial(db, session, { id: fields.id, state, content: fields.auditorContent }, clock())
-    return 1
-  })
-}

@@ -2,11 +2,10 @@ import { add, details, feedback, list, outAuditor } from '@app/protocol/oa/out'
 import type { RecordOf } from '@app/protocol'
 import { toHundredths } from '../../core/decimal.ts'
 import { badField } from '../../core/http-error.ts'
-import { requirePermission } from '../../core/permissions.ts'
 import { route } from '../../core/route.ts'
-import { timeZoneOf } from '../../core/tenant.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
-import { boundedText, decisionState, editedId, localTime, required, withinLength } from '../shared/input.ts'
+import { boundedText, localTime, required } from '../shared/input.ts'
+import { registerRequestRoutes } from '../shared/routes.ts'
 import { auditOut, columnsOf, fileFeedback, outs, type OutInput } from './repository.ts'
 import { MAX_FEEDBACK, MAX_OPINION, MAX_REASON, MAX_TRAFFIC, OUT_PASSED, OUT_REJECTED, outPermissions } from './types.ts'
 
@@ -40,23 +39,14 @@ function attachmentsOf(text: string): string {
 export const registerOutRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
-  route(app, list, ({ session, fields }) => outs.page(db, session, fields))
-
-  route(app, details, ({ session, fields }) => outs.find(db, session, fields.id))
-
-  route(app, add, async ({ session, fields }) => {
-    requirePermission(session, outPermissions.add)
-    const input = readOut(fields.dataJson, await timeZoneOf(db, session.businessId))
-    await outs.save(db, session, editedId(fields.dataJson.id), columnsOf(input), clock())
-    return 1
-  })
-
-  route(app, outAuditor, async ({ session, fields }) => {
-    requirePermission(session, outPermissions.audit)
-    const state = decisionState('state', fields.state, OUT_PASSED, OUT_REJECTED)
-    withinLength('auditorContent', fields.auditorContent, MAX_OPINION)
-    await auditOut(db, session, { id: fields.id, state, content: fields.auditorContent }, clock())
-    return 1
+  registerRequestRoutes(app, {
+    ops: { list, details, add, audit: outAuditor },
+    kit: outs,
+    permissions: outPermissions,
+    read: (text, timeZone) => columnsOf(readOut(text, timeZone)),
+    decide: auditOut,
+    codes: { passed: OUT_PASSED, rejected: OUT_REJECTED },
+    maxOpinion: MAX_OPINION,
   })
 
   route(app, feedback, async ({ session, fields }) => {
