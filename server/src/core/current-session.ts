@@ -1,23 +1,51 @@
 import type { FastifyRequest } from 'fastify'
-import { loadIdentity } from './identity.ts'
+import type { Kysely } from 'kysely'
+import { readCache } from '../db/read-cache.ts'
+import type { Database, SessionRow } from '../db/types.ts'
+import { loadIdentity, type Identity } from './identity.ts'
 import { sessionToken } from './session-cookie.ts'
-import { endSessionByHash, findSession, sessionLimits } from './sessions.ts'
+import { endSessionByHash, keepAlive, sessionLimits, sessionRow, tokenHashOf } from './sessions.ts'
 import type { AppDeps, Session } from './types.ts'
+
+/** Everything a session's user is read from: a write to any of them reloads the user. */
+export const SESSION_TABLES = ['session', 'employee', 'employee_permission', 'employee_cover', 'business', 'department']
+
+interface Signed {
+  row: SessionRow
+  /** null: left the company, tenant disabled or moved */
+  who: Identity | null
+}
+
+// Every request of a signed-in user needs this; reading it afresh took four queries each time.
+const signedIn = readCache<Signed>(SESSION_TABLES, 10_000)
+
+async function loadSigned(db: Kysely<Database>, tokenHash: string): Promise<Signed | null> {
+  const row = await sessionRow(db, tokenHash)
+  if (!row) return null
+  const who = await loadIdentity(db, row.employee_id)
+  return { row, who: who && who.businessId === row.business_id ? who : null }
+}
 
 /** The session of the request's cookie, checked against the database as it is now. */
 export async function currentSession(req: FastifyRequest, deps: AppDeps): Promise<Session | null> {
   const token = sessionToken(req)
   if (!token) return null
-  const row = await findSession(deps.db, token, deps.clock(), sessionLimits(deps.settings))
-  if (!row) return null
-  const who = await loadIdentity(deps.db, row.employee_id)
-  if (!who || who.businessId !== row.business_id) {
-    // left the company, tenant disabled or moved: the session is over for good
-    await endSessionByHash(deps.db, row.token_hash)
+  // kept by the token itself, in memory only: a known one needs no hashing
+  const signed = await signedIn.read(deps.db, token, async () => {
+    const tokenHash = tokenHashOf(token)
+    return tokenHash ? loadSigned(deps.db, tokenHash) : null
+  })
+  if (!signed) return null
+  const { row, who } = signed
+  const tokenHash = row.token_hash
+  if (!who) {
+    // the session is over for good
+    await endSessionByHash(deps.db, tokenHash)
     return null
   }
+  if (!(await keepAlive(deps.db, row, deps.clock(), sessionLimits(deps.settings)))) return null
   return {
-    tokenHash: row.token_hash,
+    tokenHash,
     employeeId: who.employeeId,
     businessId: who.businessId,
     name: who.name,

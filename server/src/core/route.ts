@@ -17,6 +17,20 @@ export interface HandlerContext<F extends Record<string, FieldKind>, S> {
 
 export type Handler<F extends Record<string, FieldKind>, R, S> = (ctx: HandlerContext<F, S>) => Promise<R> | R
 
+// Values kept by the caches of reads come back frozen and by identity, request after request:
+// their bytes are made once. Anything else is written afresh.
+const kept = new WeakMap<object, Buffer>()
+
+function jsonOf(value: unknown): string | Buffer {
+  if (typeof value !== 'object' || value === null || !Object.isFrozen(value)) return JSON.stringify(value ?? null)
+  let bytes = kept.get(value)
+  if (bytes === undefined) {
+    bytes = Buffer.from(JSON.stringify(value))
+    kept.set(value, bytes)
+  }
+  return bytes
+}
+
 /**
  * Registers one operation: authenticates, validates the fields by kind, runs the handler
  * and sends its value (JSON, or plain text for the upload's bare name).
@@ -49,7 +63,7 @@ export function route<F extends Record<string, FieldKind>, R>(
       if (reply.sent) return reply
       if (op.reply === 'text') return reply.type('text/plain; charset=utf-8').send(String(value))
       // set the type ourselves: Fastify would send a bare string as text/plain
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(value ?? null))
+      return reply.type('application/json; charset=utf-8').send(jsonOf(value))
     },
   })
 }

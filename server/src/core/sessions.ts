@@ -37,29 +37,29 @@ export async function createSession(
   return { token, tokenHash }
 }
 
-const expired = (row: Pick<SessionRow, 'created_at' | 'last_seen_at'>, now: number, limits: SessionLimits) =>
+export const expired = (row: Pick<SessionRow, 'created_at' | 'last_seen_at'>, now: number, limits: SessionLimits) =>
   now - row.last_seen_at >= limits.idleMs || now - row.created_at >= limits.maxMs
 
-/** The live session of a token, or null; an expired one is removed on the way. */
-export async function findSession(
-  db: Kysely<Database>,
-  token: string,
-  now: number,
-  limits: SessionLimits,
-): Promise<SessionRow | null> {
-  if (!TOKEN_SHAPE.test(token)) return null
-  const tokenHash = hashToken(token)
-  const row = await db.selectFrom('session').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst()
-  if (!row) return null
+/** The hash a token is stored under, or null for a text that cannot be a token. */
+export const tokenHashOf = (token: string): string | null => (TOKEN_SHAPE.test(token) ? hashToken(token) : null)
+
+export const sessionRow = (db: Kysely<Database>, tokenHash: string): Promise<SessionRow | undefined> =>
+  db.selectFrom('session').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst()
+
+/**
+ * Whether the stored session is live at `now`: an expired one is removed, a live one
+ * has its last_seen_at moved on when due (in `row` too, which may be a kept copy).
+ */
+export async function keepAlive(db: Kysely<Database>, row: SessionRow, now: number, limits: SessionLimits): Promise<boolean> {
   if (expired(row, now, limits)) {
-    await endSessionByHash(db, tokenHash)
-    return null
+    await endSessionByHash(db, row.token_hash)
+    return false
   }
   if (now - row.last_seen_at >= TOUCH_EVERY_MS) {
-    await db.updateTable('session').set({ last_seen_at: now }).where('token_hash', '=', tokenHash).execute()
-    return { ...row, last_seen_at: now }
+    await db.updateTable('session').set({ last_seen_at: now }).where('token_hash', '=', row.token_hash).execute()
+    row.last_seen_at = now
   }
-  return row
+  return true
 }
 
 export async function endSessionByHash(db: Kysely<Database>, tokenHash: string): Promise<void> {

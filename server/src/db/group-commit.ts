@@ -37,7 +37,18 @@ export interface StatementSource {
 export interface GroupCommitOptions {
   /** members after which the group commits without waiting for the next turn */
   maxGroup?: number
+  /** told of every statement that wrote, right after it ran, and of writes lost after others could read them */
+  writes?: WriteWatcher
 }
+
+/** What caches of reads need to hear from the connection (see table-versions.ts). */
+export interface WriteWatcher {
+  wrote(sql: string): void
+  /** rows readers have seen may be gone again */
+  changedAll(): void
+}
+
+const unwatched: WriteWatcher = { wrote() {}, changedAll() {} }
 
 /** Members of one group at most: bounds how long the first one waits when writes keep arriving. */
 export const MAX_GROUP = 256
@@ -89,6 +100,7 @@ const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`
 export class GroupCommitDriver implements Driver {
   readonly #db: StatementSource
   readonly #maxGroup: number
+  readonly #writes: WriteWatcher
   readonly #turns = new Turns()
   readonly #connection: DatabaseConnection
   /** the open transaction shared by the writes of this turn */
@@ -101,6 +113,7 @@ export class GroupCommitDriver implements Driver {
   constructor(db: StatementSource, options: GroupCommitOptions = {}) {
     this.#db = db
     this.#maxGroup = options.maxGroup ?? MAX_GROUP
+    this.#writes = options.writes ?? unwatched
     // rows come back as the database gives them; the builder knows their shape
     this.#connection = {
       executeQuery: <R>(query: CompiledQuery) => this.#execute(query) as Promise<QueryResult<R>>,
@@ -179,8 +192,14 @@ export class GroupCommitDriver implements Driver {
     const writes = !statement.readonly
     if (writes && !inMember) this.#open()
     const result = this.#guarded(() => {
-      if (statement.reader) return { rows: statement.all(query.parameters) }
+      if (statement.reader) {
+        // a write with RETURNING reads its rows back
+        const rows = statement.all(query.parameters)
+        if (writes) this.#writes.wrote(query.sql)
+        return { rows }
+      }
       const { changes, lastInsertRowid } = statement.run(query.parameters)
+      if (writes) this.#writes.wrote(query.sql)
       return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] }
     })
     if (writes && !inMember) this.#join(this.#group!)
@@ -243,6 +262,7 @@ export class GroupCommitDriver implements Driver {
   }
 
   #lose(group: Group, cause: unknown): void {
+    this.#writes.changedAll()
     if (this.#group === group) this.#group = null
     group.reject(new Error('the group of writes was rolled back before its commit', { cause }))
   }
@@ -270,6 +290,7 @@ export class GroupCommitDriver implements Driver {
           // the rejection below says what matters
         }
       }
+      this.#writes.changedAll()
       group.reject(error)
       return
     }

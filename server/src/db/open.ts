@@ -1,7 +1,9 @@
 import SQLite from 'better-sqlite3'
 import { Kysely } from 'kysely'
 import { GroupCommitDialect } from './group-commit.ts'
+import { registerVersions } from './read-cache.ts'
 import { cachingStatements } from './statement-cache.ts'
+import { TableVersions } from './table-versions.ts'
 import type { Database } from './types.ts'
 
 /** Applies the connection settings every handle of the app needs. */
@@ -14,9 +16,17 @@ export function applyPragmas(sqlite: SQLite.Database): SQLite.Database {
   return sqlite
 }
 
-/** The query builder over one connection; writes that arrive together share a commit (see group-commit.ts). */
+/**
+ * The query builder over one connection; writes that arrive together share a commit (see group-commit.ts),
+ * and the connection's writes are counted for the caches of reads (see table-versions.ts).
+ */
 export function kyselyOver(sqlite: SQLite.Database): Kysely<Database> {
-  return new Kysely<Database>({ dialect: new GroupCommitDialect(cachingStatements(applyPragmas(sqlite))) })
+  const versions = new TableVersions(sqlite)
+  const db = new Kysely<Database>({
+    dialect: new GroupCommitDialect(cachingStatements(applyPragmas(sqlite)), { writes: versions }),
+  })
+  registerVersions(db, versions)
+  return db
 }
 
 /** Opens (creating if needed) a database file, or ':memory:'. `db.destroy()` closes it. */

@@ -178,12 +178,15 @@ describe('a session in use', () => {
     ['the tenant is disabled', () => t.db.updateTable('business').set({ enabled: 0 }).where('id', '=', t.demo.tenants.main).execute()],
   ])('ends as soon as %s', async (_what, change) => {
     const cookie = await signIn(t.app, 'zhangsan', '123456')
+    // in use before the change, so what the server holds of it is no longer fresh
+    expect(await probeStatus(cookie)).toBe(200)
     await change()
     expect(await probeStatus(cookie)).toBe(401)
   })
 
   it('sees permissions changed after sign-in on the next request', async () => {
     const cookie = await signIn(t.app, 'zhangsan', '123456')
+    expect(json(await post(t.app, whoami.path, {}, cookie))).toMatchObject({ permissions: expect.arrayContaining(['leaveController/add.html']) })
     await t.db.deleteFrom('employee_permission').where('employee_id', '=', t.demo.employees.zhangsan).execute()
     await t.db.insertInto('employee_permission').values({ employee_id: t.demo.employees.zhangsan, url: 'billController/add.html' }).execute()
     const res = await post(t.app, whoami.path, {}, cookie)

@@ -3,6 +3,7 @@ import type { Database } from '../../db/types.ts'
 import { conflict, notFound } from '../../core/http-error.ts'
 import { like, page } from '../../core/paging.ts'
 import { can } from '../../core/permissions.ts'
+import { readCache } from '../../db/read-cache.ts'
 import type { Session } from '../../core/types.ts'
 import type { RequestColumns, RequestQuery, RequestTableName, StateColumn } from './types.ts'
 
@@ -34,6 +35,9 @@ type AnyColumns = Record<string, unknown>
 type LooseDb = Kysely<Record<string, AnyColumns>>
 const loose = (db: Kysely<Database>) => db as unknown as LooseDb
 
+/** The employees whose requests the session sees: those it covers and the user's own */
+const covered = (session: Session): number[] => [...new Set([...session.employeeIds, session.employeeId])]
+
 const withArticle = (noun: string) => `${/^[aeiou]/.test(noun) ? 'an' : 'a'} ${noun}`
 
 export function requestKit<T extends RequestTableName, Rec>(options: RequestKitOptions<T, Rec>) {
@@ -46,12 +50,11 @@ export function requestKit<T extends RequestTableName, Rec>(options: RequestKitO
 
   /** The session's own tenant and the employees it covers (and the user's own records) */
   function visible(db: Kysely<Database>, session: Session) {
-    const covered = [...new Set([...session.employeeIds, session.employeeId])]
     return loose(db)
       .selectFrom(table)
       .selectAll()
       .where('business_id', '=', session.businessId)
-      .where('creater_id', 'in', covered)
+      .where('creater_id', 'in', covered(session))
   }
 
   async function findRow(db: Kysely<Database>, session: Session, id: number): Promise<Row> {
@@ -63,18 +66,23 @@ export function requestKit<T extends RequestTableName, Rec>(options: RequestKitO
   const find = async (db: Kysely<Database>, session: Session, id: number): Promise<Rec> =>
     options.toRecord(await findRow(db, session, id))
 
-  /** Newest first, filtered by requester, state and a part of the requester's name */
-  async function pageOf(db: Kysely<Database>, session: Session, q: RequestQuery): Promise<Rec[]> {
+  // Lists are asked for far more often than requests change; a page is kept until the table is written.
+  const pages = readCache<readonly Rec[]>([table], 500)
+
+  /** Newest first, filtered by requester, state and a part of the requester's name; the records are shared, not to be changed */
+  async function pageOf(db: Kysely<Database>, session: Session, q: RequestQuery): Promise<readonly Rec[]> {
     const { offset, limit } = page(q.startPage, q.pageSize)
-    let query = visible(db, session)
-    if (q.employeeId !== null) query = query.where('creater_id', '=', q.employeeId)
-    if (q.state !== null) {
-      const states = listed(q.state)
-      query = states.length === 1 ? query.where(state, '=', states[0]) : query.where(state, 'in', states)
-    }
-    if (q.createrName !== '') query = query.where(like('creater_name', q.createrName))
-    const rows = await query.orderBy('id', 'desc').limit(limit).offset(offset).execute()
-    return rows.map((row) => options.toRecord(row as Row))
+    const states = q.state === null ? null : listed(q.state)
+    const key = JSON.stringify([session.businessId, covered(session), q.employeeId, states, q.createrName, offset, limit])
+    const rows = await pages.read(db, key, async () => {
+      let query = visible(db, session)
+      if (q.employeeId !== null) query = query.where('creater_id', '=', q.employeeId)
+      if (states !== null) query = states.length === 1 ? query.where(state, '=', states[0]) : query.where(state, 'in', states)
+      if (q.createrName !== '') query = query.where(like('creater_name', q.createrName))
+      const found = await query.orderBy('id', 'desc').limit(limit).offset(offset).execute()
+      return Object.freeze(found.map((row) => Object.freeze(options.toRecord(row as Row))))
+    })
+    return rows ?? []
   }
 
   /** A new request of the session's user, in the state the table gives new rows */

@@ -33,7 +33,7 @@ export interface RequestRoutes<A extends AddFields, Columns> {
     audit: Op<AuditFields, Code, 'session'>
   }
   kit: {
-    page: (db: Kysely<Database>, session: Session, q: RequestQuery) => Promise<unknown[]>
+    page: (db: Kysely<Database>, session: Session, q: RequestQuery) => Promise<readonly unknown[]>
     find: (db: Kysely<Database>, session: Session, id: number) => Promise<unknown>
     save: (db: Kysely<Database>, session: Session, id: number | null, columns: Columns, now: number) => Promise<void>
   }
