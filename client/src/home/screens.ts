@@ -7,6 +7,7 @@ import DetailScreen from './my/DetailScreen.vue'
 import MyScreen from './my/MyScreen.vue'
 import IndexScreen from './shell/IndexScreen.vue'
 import WorkbenchScreen from './workbench/WorkbenchScreen.vue'
+import { warmUp } from './shell/warmUp.ts'
 
 export const screens: ScreenMap = {
   index: IndexScreen,
@@ -18,3 +19,5 @@ export const screens: ScreenMap = {
   my_account: AccountScreen,
   ...articleScreens,
 }
+
+warmUp()

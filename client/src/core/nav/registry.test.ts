@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { loadedScreen, registerScreens, resolveScreen } from './registry.ts'
+import { loadedScreen, preloadScreens, registerScreens, resolveScreen } from './registry.ts'
 
 const named = (name: string) => defineComponent({ name, render: () => null })
 
@@ -33,5 +33,13 @@ describe('screen registry', () => {
     expect(loadedScreen('grp_details')).toBe(details)
     expect(loadedScreen('grp_taken')).toBeUndefined()
     expect(await resolveScreen('grp_taken')).toBe(other)
+  })
+
+  it('knows a group\'s screens once it has been preloaded, so opening one of them needs no wait', async () => {
+    const [shell, tab] = ['Shell', 'Tab'].map(named)
+    registerScreens(['pre', 'pre_tab'], async () => ({ pre: shell, pre_tab: tab }))
+    preloadScreens('pre')
+    await vi.waitFor(() => expect(loadedScreen('pre')).toBe(shell))
+    expect(loadedScreen('pre_tab')).toBe(tab)
   })
 })

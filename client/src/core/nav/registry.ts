@@ -27,20 +27,23 @@ export function loadedScreen(stem: string): Component | undefined {
   return resolved.get(stem)
 }
 
+// Loads a group; all its screens (the stems it owns first) are known from then on, so the shell's
+// three tabs each draw in the update that mounts their area, and a preloaded shell in the update
+// that opens it.
+async function loadGroup(group: Group): Promise<ScreenMap> {
+  const screens = await group.load()
+  for (const [stem, screen] of Object.entries(screens)) {
+    if (groups.find((g) => owned(g, stem)) === group) resolved.set(stem, screen)
+  }
+  return screens
+}
+
 /** The screen of a stem; a stem without a screen yet gets the plain placeholder. */
 export async function resolveScreen(stem: string): Promise<Component> {
   for (const group of groups) {
     if (!owned(group, stem)) continue
-    const screens = await group.load()
-    // the group's other screens are known from now on too (the shell's three tabs then
-    // each draw in the update that mounts their area, one after the other)
-    for (const [other, screen] of Object.entries(screens)) {
-      if (groups.find((g) => owned(g, other)) === group) resolved.set(other, screen)
-    }
-    if (screens[stem]) {
-      resolved.set(stem, screens[stem])
-      return screens[stem]
-    }
+    const screens = await loadGroup(group)
+    if (screens[stem]) return screens[stem]
   }
   // rarely shown, so it stays out of the first chunk
   return (await import('./NotBuilt.vue')).default
@@ -50,5 +53,5 @@ export async function resolveScreen(stem: string): Promise<Component> {
 export function preloadScreens(stem: string): void {
   const group = groups.find((g) => owned(g, stem))
   // a failed fetch is retried when the screen really opens
-  if (group) Promise.resolve(group.load()).catch(() => undefined)
+  if (group) loadGroup(group).catch(() => undefined)
 }

@@ -8,7 +8,7 @@ const handlers: Handler[] = []
 let installed = false
 
 function install(): void {
-  if (installed || typeof window === 'undefined') return
+  if (installed) return
   installed = true
   window.history.pushState({ backTrap: true }, '')
   window.addEventListener('popstate', () => {

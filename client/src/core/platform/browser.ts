@@ -26,8 +26,10 @@ export function browserPlatform(restart: () => void): Platform {
       set: (key, value) => window.localStorage.setItem(key, value),
       clear: () => window.localStorage.clear(),
     },
+    // in a task of its own: the first toast builds the toast layer, which should not lengthen the
+    // update that asked for it (a sign-in's opens the shell)
     toast: (text) => {
-      void loadToast().then(({ showToast }) => showToast({ message: text, wordBreak: 'break-word' }))
+      void loadToast().then(({ showToast }) => setTimeout(() => showToast({ message: text, wordBreak: 'break-word' })))
     },
     confirm: (question) =>
       loadDialog().then(({ showConfirmDialog }) =>
@@ -63,13 +65,8 @@ export function browserPlatform(restart: () => void): Platform {
       link.click()
     },
     pickImages: (max) => pickFromGallery(max),
-    upload: async (address, file) => {
-      const body = new FormData()
-      body.append('file', file)
-      const res = await fetch(address, { method: 'POST', body, credentials: 'include' })
-      if (!res.ok) throw new Error(`upload failed: ${res.status}`)
-      return res.text()
-    },
+    // fetched with the first upload, which follows a pick from the gallery: out of the first screen's files
+    upload: (address, file) => import('./upload.ts').then((m) => m.upload(address, file)),
     previewImages: (images, start) => {
       void loadPreview().then(({ showImagePreview }) =>
         showImagePreview({ images, startPosition: start, loop: true, showIndex: true }),

@@ -80,8 +80,8 @@ describe('sign-in screen', () => {
     expect(device.toasts).toEqual(['登陆成功!'])
     expect(root.overlay?.current.stem).toBe('index')
     expect([...device.store.values()].join()).not.toContain('p@ss word')
-    // the screen stays in the page under the shell
-    expect((screen.pass.element as HTMLInputElement).value).toBe('')
+    // the screen stays in the page under the shell, its password emptied in the task after
+    await vi.waitFor(() => expect((screen.pass.element as HTMLInputElement).value).toBe(''))
   })
 
   it('sends a user name of blanks only exactly as typed', async () => {

@@ -49,10 +49,11 @@ export function useLogin(signedIn: () => void) {
     if (record === undefined) return
     if (sameCode(record, 1)) return platform().toast(wrongCredentials)
     storeSession(record, fields.userName)
-    // the sign-in screen stays under the shell: keep no password in it
-    passWord.value = ''
     platform().toast('登陆成功!')
     signedIn()
+    // the sign-in screen stays under the shell: keep no password in it. Emptied in a task of its
+    // own: emptying a focused field lays out the page, by then with the shell just opened
+    setTimeout(() => (passWord.value = ''))
   }
 
   return { userName, passWord, open, signIn }

@@ -10,18 +10,3 @@ export const tabs = [
 ] as const
 
 export const tabIcon = (icon: { on: string; off: string }, selected: boolean): string => (selected ? icon.on : icon.off)
-
-/**
- * Runs `next` in a task of its own once the current frame is drawn; a hidden
- * page draws no frames, so it runs after 100 ms all the same.
- */
-export function afterPaint(next: () => void): void {
-  let done = false
-  const run = () => {
-    if (done) return
-    done = true
-    next()
-  }
-  requestAnimationFrame(() => setTimeout(run))
-  setTimeout(run, 100)
-}

@@ -21,7 +21,8 @@ export function titlesOf(reply: unknown): string[] {
  */
 export function useWorkbench() {
   const call = useRequest()
-  const title = ref('')
+  // drawn with the screen's first update (with no stored record the guard restarts at mount)
+  const title = fieldText(session().companyName)
   // null until the reply arrives: a failed load leaves the ticker blank
   const titles = shallowRef<string[] | null>(null)
   const ticker = useTicker(titles)
@@ -36,7 +37,6 @@ export function useWorkbench() {
   onMounted(() => {
     if (!isLogin()) return
     platform().setStatusBarColor(statusBarColor)
-    title.value = fieldText(session().companyName)
     // both run side by side; each reply is applied as it arrives
     void loadTicker()
     void counters.load()

@@ -19,10 +19,14 @@ beforeEach(() => {
 })
 afterEach(() => wrapper?.unmount())
 
+const sectionTitles = ['智能办公', '客户管理', '待审事项', '家装管理', '财务 / 库存']
+
 async function open(articles: unknown = [{ id: 1, title: '元旦放假通知' }], counts: unknown = {}) {
   server.on(getArticleList.path, articles).on(notAuditSize.path, counts)
   const screen = await mountScreen('gzs', { gzs: WorkbenchScreen })
   wrapper = screen.wrapper
+  // the sections after the first are drawn in the tasks after the screen's
+  await vi.waitFor(() => expect(screen.wrapper.findAll('.van-collapse-item')).toHaveLength(sectionTitles.length))
   const pending = () => screen.wrapper.findAll('.workbench__pending-entry').map((e) => e.text())
   const tap = async (label: string) => {
     const entry = screen.wrapper.findAll('.workbench__entry, .workbench__pending-entry').find((e) => e.text() === label)!
@@ -43,6 +47,24 @@ describe('workbench opening', () => {
       expect(seen.fields).toEqual({ employeeIds: '3,7,12', businessId: '1', role: '2' })
     }
     expect(wrapper.find('.ticker__row').text()).toBe('元旦放假通知')
+  })
+
+  it('draws the header, the ticker and the first section at once, each other section after it in turn', async () => {
+    server.on(getArticleList.path, [{ id: 1, title: '元旦放假通知' }]).on(notAuditSize.path, {})
+    const screen = await mountScreen('gzs', { gzs: WorkbenchScreen })
+    wrapper = screen.wrapper
+    const titles = () => screen.wrapper.findAll('.van-collapse-item__title').map((t) => t.text())
+    expect(screen.wrapper.find('.van-nav-bar__title').text()).toBe('星河家居装饰有限公司')
+    expect(screen.wrapper.find('.ticker__row').text()).toBe('元旦放假通知')
+    expect(titles()).toEqual(['智能办公'])
+    const seen = [titles().length]
+    await vi.waitFor(() => {
+      if (seen.at(-1) !== titles().length) seen.push(titles().length)
+      expect(titles()).toEqual(sectionTitles)
+    }, { interval: 1 })
+    expect(seen).toEqual([1, 2, 3, 4, 5])
+    // every section arrives expanded
+    expect(screen.wrapper.findAll('.van-collapse-item__title').every((t) => t.attributes('aria-expanded') === 'true')).toBe(true)
   })
 
   it('restarts at sign-in without asking the server when no session is stored', async () => {
@@ -150,7 +172,7 @@ describe('workbench menu', () => {
   it('starts with every section expanded and collapses both pending groups together', async () => {
     const { wrapper, settle } = await open()
     const titles = wrapper.findAll('.van-collapse-item__title')
-    expect(titles.map((t) => t.text())).toEqual(['智能办公', '客户管理', '待审事项', '家装管理', '财务 / 库存'])
+    expect(titles.map((t) => t.text())).toEqual(sectionTitles)
     expect(titles.every((t) => t.attributes('aria-expanded') === 'true')).toBe(true)
     const pendingWrapper = () => wrapper.findAll('.van-collapse-item')[2].find('.van-collapse-item__wrapper')
     expect(pendingWrapper().isVisible()).toBe(true)
