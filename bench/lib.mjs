@@ -18,10 +18,16 @@ export const median = (values) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
+/** Compiles bench/server.ts as `npm start` compiles the server (server/build.mjs), into server/dist/bench.mjs. */
+export async function buildBenchServer() {
+  await run(process.execPath, ['build.mjs', 'bench=../bench/server.ts'], { cwd: join(repoRoot, 'server') })
+}
+
 function spawnBench(env, nodeArgs = []) {
-  return spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'bench/server.ts'], {
+  return spawn(process.execPath, [...nodeArgs, 'server/dist/bench.mjs'], {
     cwd: repoRoot,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
+    // MALLOC_ARENA_MAX as `npm start` sets it (server/package.json)
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', MALLOC_ARENA_MAX: '2', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
 }

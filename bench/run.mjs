@@ -5,7 +5,7 @@
 // into the npx cache); Chromium from CHROME_PATH or `which chromium`.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { machine, repoRoot, rssMb, run, seedDataDir, startServer } from './lib.mjs'
+import { buildBenchServer, machine, repoRoot, rssMb, run, seedDataDir, startServer } from './lib.mjs'
 import { lighthouse } from './lighthouse.mjs'
 import { serverLoad } from './load.mjs'
 import { kb, printSize, sizeReport } from './size.mjs'
@@ -26,6 +26,7 @@ const ms = (v) => `${Math.round(v)} ms`
 console.log('building the client...')
 rmSync(clientDir, { recursive: true, force: true })
 await run('npx', ['vite', 'build', '--outDir', clientDir, '--emptyOutDir'], { cwd: join(repoRoot, 'client') })
+await buildBenchServer()
 
 if (only.has('size')) {
   const size = sizeReport(clientDir)

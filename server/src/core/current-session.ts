@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import { readCache } from '../db/read-cache.ts'
 import type { Database, SessionRow } from '../db/types.ts'
-import { loadIdentity, type Identity } from './identity.ts'
+import { loadIdentity } from './identity.ts'
 import { sessionToken } from './session-cookie.ts'
 import { endSessionByHash, keepAlive, sessionLimits, sessionRow, tokenHashOf } from './sessions.ts'
 import type { AppDeps, Session } from './types.ts'
@@ -13,7 +13,7 @@ export const SESSION_TABLES = ['session', 'employee', 'employee_permission', 'em
 interface Signed {
   row: SessionRow
   /** null: left the company, tenant disabled or moved */
-  who: Identity | null
+  session: Session | null
 }
 
 // Every request of a signed-in user needs this; reading it afresh took four queries each time.
@@ -23,7 +23,22 @@ async function loadSigned(db: Kysely<Database>, tokenHash: string): Promise<Sign
   const row = await sessionRow(db, tokenHash)
   if (!row) return null
   const who = await loadIdentity(db, row.employee_id)
-  return { row, who: who && who.businessId === row.business_id ? who : null }
+  if (!who || who.businessId !== row.business_id) return { row, session: null }
+  return {
+    row,
+    // shared by the requests of this session until it is read again: not to be changed
+    session: Object.freeze({
+      tokenHash,
+      employeeId: who.employeeId,
+      businessId: who.businessId,
+      name: who.name,
+      role: who.role,
+      employeeIds: Object.freeze(who.employeeIds) as number[],
+      departmentId: who.departmentId,
+      departmentName: who.departmentName,
+      permissions: Object.freeze(who.permissions) as string[],
+    }),
+  }
 }
 
 /** The session of the request's cookie, checked against the database as it is now. */
@@ -36,23 +51,12 @@ export async function currentSession(req: FastifyRequest, deps: AppDeps): Promis
     return tokenHash ? loadSigned(deps.db, tokenHash) : null
   })
   if (!signed) return null
-  const { row, who } = signed
-  const tokenHash = row.token_hash
-  if (!who) {
+  const { row, session } = signed
+  if (!session) {
     // the session is over for good
-    await endSessionByHash(deps.db, tokenHash)
+    await endSessionByHash(deps.db, row.token_hash)
     return null
   }
   if (!(await keepAlive(deps.db, row, deps.clock(), sessionLimits(deps.settings)))) return null
-  return {
-    tokenHash,
-    employeeId: who.employeeId,
-    businessId: who.businessId,
-    name: who.name,
-    role: who.role,
-    employeeIds: who.employeeIds,
-    departmentId: who.departmentId,
-    departmentName: who.departmentName,
-    permissions: who.permissions,
-  }
+  return session
 }

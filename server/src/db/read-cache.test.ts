@@ -139,4 +139,17 @@ describe('a cache of reads', () => {
     expect(await read()).toHaveLength(2)
     expect(await read()).toHaveLength(3)
   })
+
+  it('drops the least recently used values when full', async () => {
+    const { db } = setUp()
+    const cache = readCache<string>(['child'], 10)
+    const loaded: string[] = []
+    const read = (key: string) => cache.read(db, key, async () => (loaded.push(key), key))
+    for (let i = 0; i < 10; i++) await read(`k${i}`)
+    await read('k0')
+    await read('k10')
+    loaded.length = 0
+    for (const key of ['k0', 'k10', 'k1']) await read(key)
+    expect(loaded).toEqual(['k1'])
+  })
 })

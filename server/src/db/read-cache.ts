@@ -19,9 +19,18 @@ export interface ReadCache<V> {
   read(db: Kysely<any>, key: string, load: () => Promise<V | null>): Promise<V | null>
 }
 
-/** A bounded cache of values read from `tables`, least recently used dropped first. */
+/** A bounded cache of values read from `tables`; when full, the least recently used tenth is dropped. */
 export function readCache<V>(tables: readonly string[], size: number): ReadCache<V> {
-  const entries = new Map<string, { value: V; stamp: number; versions: TableVersions }>()
+  const entries = new Map<string, { value: V; stamp: number; versions: TableVersions; used: number }>()
+  let tick = 0
+
+  function makeRoom() {
+    if (entries.size < size) return
+    const uses = [...entries.values()].map((e) => e.used).sort((a, b) => a - b)
+    const below = uses[Math.ceil(uses.length / 10) - 1]
+    for (const [key, e] of entries) if (e.used <= below) entries.delete(key)
+  }
+
   return {
     async read(db, key, load) {
       const versions = versionsOf(db)
@@ -29,17 +38,15 @@ export function readCache<V>(tables: readonly string[], size: number): ReadCache
       const stamp = versions.stamp(tables)
       const kept = entries.get(key)
       if (kept && kept.stamp === stamp && kept.versions === versions) {
-        // re-insert: Map order is the recency order
-        entries.delete(key)
-        entries.set(key, kept)
+        kept.used = ++tick
         return kept.value
       }
       const value = await load()
       // a write that ran while it loaded may be half in what was read: do not keep that
       if (value !== null && versions.stamp(tables) === stamp) {
         entries.delete(key)
-        if (entries.size >= size) entries.delete(entries.keys().next().value as string)
-        entries.set(key, { value, stamp, versions })
+        makeRoom()
+        entries.set(key, { value, stamp, versions, used: ++tick })
       }
       return value
     },

@@ -35,8 +35,21 @@ type AnyColumns = Record<string, unknown>
 type LooseDb = Kysely<Record<string, AnyColumns>>
 const loose = (db: Kysely<Database>) => db as unknown as LooseDb
 
-/** The employees whose requests the session sees: those it covers and the user's own */
-const covered = (session: Session): number[] => [...new Set([...session.employeeIds, session.employeeId])]
+// A signed-in user's list of covered employees is the same array request after request (see current-session.ts)
+const coveredOf = new WeakMap<readonly number[], { employeeId: number; ids: number[]; key: string }>()
+
+/** The employees whose requests the session sees (those it covers and the user's own), and that list as a key */
+function covering(session: Session): { ids: number[]; key: string } {
+  let known = coveredOf.get(session.employeeIds)
+  if (known?.employeeId !== session.employeeId) {
+    const ids = [...new Set([...session.employeeIds, session.employeeId])]
+    known = { employeeId: session.employeeId, ids, key: ids.join(',') }
+    coveredOf.set(session.employeeIds, known)
+  }
+  return known
+}
+
+const covered = (session: Session): number[] => covering(session).ids
 
 const withArticle = (noun: string) => `${/^[aeiou]/.test(noun) ? 'an' : 'a'} ${noun}`
 
@@ -73,7 +86,7 @@ export function requestKit<T extends RequestTableName, Rec>(options: RequestKitO
   async function pageOf(db: Kysely<Database>, session: Session, q: RequestQuery): Promise<readonly Rec[]> {
     const { offset, limit } = page(q.startPage, q.pageSize)
     const states = q.state === null ? null : listed(q.state)
-    const key = JSON.stringify([session.businessId, covered(session), q.employeeId, states, q.createrName, offset, limit])
+    const key = JSON.stringify([session.businessId, covering(session).key, q.employeeId, states, q.createrName, offset, limit])
     const rows = await pages.read(db, key, async () => {
       let query = visible(db, session)
       if (q.employeeId !== null) query = query.where('creater_id', '=', q.employeeId)
