@@ -17,7 +17,7 @@ export interface HandlerContext<F extends Record<string, FieldKind>, S> {
 
 export type Handler<F extends Record<string, FieldKind>, R, S> = (ctx: HandlerContext<F, S>) => Promise<R> | R
 
-// Values kept by the caches of reads come back frozen and by identity, request after request:
+// Values kept by the caches of reads come back frozen through and through, and by identity, request after request:
 // their bytes are made once. Anything else is written afresh.
 const kept = new WeakMap<object, Buffer>()
 

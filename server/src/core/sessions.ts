@@ -37,7 +37,7 @@ export async function createSession(
   return { token, tokenHash }
 }
 
-export const expired = (row: Pick<SessionRow, 'created_at' | 'last_seen_at'>, now: number, limits: SessionLimits) =>
+const expired = (row: Pick<SessionRow, 'created_at' | 'last_seen_at'>, now: number, limits: SessionLimits) =>
   now - row.last_seen_at >= limits.idleMs || now - row.created_at >= limits.maxMs
 
 /** The hash a token is stored under, or null for a text that cannot be a token. */
