@@ -26,10 +26,12 @@ export function browserPlatform(restart: () => void): Platform {
       set: (key, value) => window.localStorage.setItem(key, value),
       clear: () => window.localStorage.clear(),
     },
-    // in a task of its own: the first toast builds the toast layer, which should not lengthen the
-    // update that asked for it (a sign-in's opens the shell)
+    // in a task of its own after the next frame: the first toast builds the toast layer, which should
+    // hold up neither the update that asked for it nor what that update starts (a sign-in's opens the shell)
     toast: (text) => {
-      void loadToast().then(({ showToast }) => setTimeout(() => showToast({ message: text, wordBreak: 'break-word' })))
+      void loadToast().then(({ showToast }) =>
+        requestAnimationFrame(() => setTimeout(() => showToast({ message: text, wordBreak: 'break-word' }))),
+      )
     },
     confirm: (question) =>
       loadDialog().then(({ showConfirmDialog }) =>

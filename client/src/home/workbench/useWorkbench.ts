@@ -1,4 +1,4 @@
-import { onMounted, ref, shallowRef } from 'vue'
+import { onMounted, onUnmounted, shallowRef } from 'vue'
 import { getArticleList } from '@app/protocol/home/workbench'
 import { useBackKeyRule } from '@/core/backKey'
 import { platform } from '@/core/platform'
@@ -34,12 +34,19 @@ export function useWorkbench() {
     if (reply !== undefined) titles.value = titlesOf(reply)
   }
 
+  let shown = true
+  onUnmounted(() => (shown = false))
+
   onMounted(() => {
     if (!isLogin()) return
     platform().setStatusBarColor(statusBarColor)
-    // both run side by side; each reply is applied as it arrives
-    void loadTicker()
-    void counters.load()
+    // both run side by side; each reply is applied as it arrives. Sent in the task after the one
+    // that draws the screen: starting two requests takes a while, and the drawing need not wait
+    setTimeout(() => {
+      if (!shown) return
+      void loadTicker()
+      void counters.load()
+    })
   })
 
   return { title, ticker, counters }

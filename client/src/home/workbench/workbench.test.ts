@@ -49,13 +49,12 @@ describe('workbench opening', () => {
     expect(wrapper.find('.ticker__row').text()).toBe('元旦放假通知')
   })
 
-  it('draws the header, the ticker and the first section at once, each other section after it in turn', async () => {
+  it('draws the header and the first section at once, each other section after it in turn', async () => {
     server.on(getArticleList.path, [{ id: 1, title: '元旦放假通知' }]).on(notAuditSize.path, {})
     const screen = await mountScreen('gzs', { gzs: WorkbenchScreen })
     wrapper = screen.wrapper
     const titles = () => screen.wrapper.findAll('.van-collapse-item__title').map((t) => t.text())
     expect(screen.wrapper.find('.van-nav-bar__title').text()).toBe('星河家居装饰有限公司')
-    expect(screen.wrapper.find('.ticker__row').text()).toBe('元旦放假通知')
     expect(titles()).toEqual(['智能办公'])
     const seen = [titles().length]
     await vi.waitFor(() => {
