@@ -80,7 +80,7 @@ describe('sign-in screen', () => {
     expect(device.toasts).toEqual(['登陆成功!'])
     expect(root.overlay?.current.stem).toBe('index')
     expect([...device.store.values()].join()).not.toContain('p@ss word')
-    // the screen stays in the page under the shell, its password emptied with the next frame
+    // the screen stays in the page under the shell, its password emptied after the next frame
     await vi.waitFor(() => expect((screen.pass.element as HTMLInputElement).value).toBe(''))
   })
 

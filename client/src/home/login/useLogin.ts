@@ -51,9 +51,9 @@ export function useLogin(signedIn: () => void) {
     storeSession(record, fields.userName)
     platform().toast('登陆成功!')
     signedIn()
-    // the sign-in screen stays under the shell: keep no password in it. Emptied as the next frame
-    // is drawn: emptying a focused field lays out the page, by then with the shell just opened
-    requestAnimationFrame(() => (passWord.value = ''))
+    // the sign-in screen stays under the shell: keep no password in it. Emptied after the next
+    // frame: emptying a focused field lays out the page, until then with the shell just opened
+    requestAnimationFrame(() => setTimeout(() => (passWord.value = '')))
   }
 
   return { userName, passWord, open, signIn }
