@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { allowGeolocation } from '../support/browser.ts';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, signIn, tapText } from '../support/screen.ts';
+import { sendAudit } from '../support/approval.ts';
 
 // Which punch is due depends on the time of day, so the journey runs at 08:30 of today in the
 // tenant's zone (UTC+8): the phone's clock is set there, and the server's clock is moved there
@@ -90,9 +91,7 @@ describe('attendance', () => {
     await tapText(approver, '张三');
     await expectText(approver, '补卡审核');
     await expectText(approver, '上门量房，未能打卡');
-    await fill(approver, '请输入审核意见', '属实');
-    await tapText(approver, '提交');
-    await expectToast(approver, '审核成功');
+    await sendAudit(approver, '属实');
     await expectText(approver, '审核通过');
 
     await tapText(staff, '返回');

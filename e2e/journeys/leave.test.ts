@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, pickNow, signIn, tapText } from '../support/screen.ts';
+import { openPending, sendAudit } from '../support/approval.ts';
 
 describe('leave', () => {
   const stack = useJourneyStack();
@@ -22,15 +23,9 @@ describe('leave', () => {
     await expectText(applicant, '待审核');
 
     const approver = await stack.phone();
-    await signIn(approver, 'lisi', '123456');
-    await tapText(approver, '待批请假(1)');
-    await expectText(approver, '请假列表');
-    await tapText(approver, '张三');
-    await expectText(approver, '请假审核');
+    await openPending(approver, 'lisi', '待批请假(1)', '请假列表', '请假审核');
     await expectText(approver, '家中有事');
-    await fill(approver, '请输入审核意见', '同意，注意交接');
-    await tapText(approver, '提交');
-    await expectToast(approver, '审核成功');
+    await sendAudit(approver, '同意，注意交接');
     await expectText(approver, '请假列表');
     await expectText(approver, '通过');
 

@@ -2,6 +2,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, pickNow, signIn, tapText } from '../support/screen.ts';
+import { openPending, sendAudit } from '../support/approval.ts';
 
 /** Waits until no toast is shown: the date pickers are popups too, and a toast would stand in front of them */
 async function toastsGone(page: Page): Promise<void> {
@@ -37,18 +38,12 @@ describe('business trips', () => {
     await expectText(applicant, '待审核');
 
     const approver = await stack.phone();
-    await signIn(approver, 'lisi', '123456');
-    await tapText(approver, '待批出差(1)');
-    await expectText(approver, '出差列表');
-    await tapText(approver, '张三');
-    await expectText(approver, '出差审核');
+    await openPending(approver, 'lisi', '待批出差(1)', '出差列表', '出差审核');
     await expectText(approver, '杭州别墅项目验收');
     await expectText(approver, '同意 / 驳回');
     // the switch starts at agree; one tap turns it to reject
     await approver.locator('.van-switch').tap();
-    await fill(approver, '请输入审核意见', '本月预算已用完，下月再去');
-    await tapText(approver, '提交');
-    await expectToast(approver, '审核成功');
+    await sendAudit(approver, '本月预算已用完，下月再去');
     await expectText(approver, '出差列表');
     await expectText(approver, '已驳回');
 

@@ -2,6 +2,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, pickNow, signIn, tapText } from '../support/screen.ts';
+import { openPending, sendAudit } from '../support/approval.ts';
 
 // A 1×1 PNG: the server keeps only files whose bytes are an image
 const PICTURE = Buffer.from(
@@ -50,15 +51,9 @@ describe('going out', () => {
     await expectText(requester, '待审核');
 
     const approver = await stack.phone();
-    await signIn(approver, 'lisi', '123456');
-    await tapText(approver, '待批外出(1)');
-    await expectText(approver, '外出列表');
-    await tapText(approver, '张三');
-    await expectText(approver, '外出审核');
+    await openPending(approver, 'lisi', '待批外出(1)', '外出列表', '外出审核');
     await expectText(approver, '去客户家量房');
-    await fill(approver, '请输入审核意见', '同意，早去早回');
-    await tapText(approver, '提交');
-    await expectToast(approver, '审核成功');
+    await sendAudit(approver, '同意，早去早回');
     await expectText(approver, '外出列表');
     await expectText(approver, '待反馈');
 

@@ -2,6 +2,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, screenshot, signIn, tapText } from '../support/screen.ts';
+import { openPending, sendAudit } from '../support/approval.ts';
 
 // A 1×1 PNG: the server keeps only files whose bytes are an image
 const PICTURE = Buffer.from(
@@ -23,14 +24,6 @@ async function fillContent(page: Page, n: number, value: string): Promise<void> 
   const closed = page.locator('.van-collapse-item__title:not(.van-collapse-item__title--expanded)').filter({ hasText: '发票内容' });
   while ((await closed.count()) > 0) await closed.first().tap();
   await fillNth(page, '请输入发票内容', n, value);
-}
-
-async function openPendingClaim(page: Page, user: string, pending: string): Promise<void> {
-  await signIn(page, user, '123456');
-  await tapText(page, pending);
-  await expectText(page, '报销列表');
-  await tapText(page, '张三');
-  await expectText(page, '报销审核');
 }
 
 describe('reimbursements', () => {
@@ -65,21 +58,17 @@ describe('reimbursements', () => {
     await expectText(claimant, '报销金额：125');
 
     const dept = await stack.phone();
-    await openPendingClaim(dept, 'lisi', '待批报销(1)');
+    await openPending(dept, 'lisi', '待批报销(1)', '报销列表', '报销审核');
     await expectText(dept, '老街餐厅');
-    await fill(dept, '请输入审核意见', '情况属实');
-    await tapText(dept, '提交');
-    await expectToast(dept, '审核成功');
+    await sendAudit(dept, '情况属实');
     await expectText(dept, '报销列表');
     await dept.locator('.record-row', { hasText: '张三' }).locator('.record-row__badge', { hasText: '财务审核' }).waitFor();
 
     const finance = await stack.phone();
-    await openPendingClaim(finance, 'caiwu', '待批报销(1)');
+    await openPending(finance, 'caiwu', '待批报销(1)', '报销列表', '报销审核');
     await expectText(finance, '部门审核通过');
     await screenshot(finance, 'reimburse-finance-audit');
-    await fill(finance, '请输入审核意见', '已付款');
-    await tapText(finance, '提交');
-    await expectToast(finance, '审核成功');
+    await sendAudit(finance, '已付款');
     await expectText(finance, '报销列表');
     await finance.locator('.record-row', { hasText: '张三' }).locator('.record-row__badge', { hasText: '通过' }).waitFor();
 
