@@ -1,10 +1,13 @@
 export * from './op.ts'
 export * from './session.ts'
+export * from './module.ts'
+export { listBounds } from './list.ts'
 import * as loginOps from './home/login.ts'
 import * as workbenchOps from './home/workbench.ts'
 import * as contactsOps from './home/contacts.ts'
 import * as personalOps from './home/personal.ts'
 import * as uploadOps from './home/upload.ts'
+import * as articleOps from './home/articles.ts'
 import * as leaveOps from './oa/leave.ts'
 import * as attendanceOps from './oa/attendance.ts'
 import * as makeupOps from './oa/makeup.ts'
@@ -12,31 +15,21 @@ import * as dailyOps from './oa/daily.ts'
 import * as reimburseOps from './oa/reimburse.ts'
 import * as outOps from './oa/out.ts'
 import * as officialOps from './oa/official.ts'
-import * as articleOps from './home/articles.ts'
+import { homeModules } from './home/index.ts'
+import { oaModules } from './oa/index.ts'
+import type { ProtocolModule } from './module.ts'
 import type { Op } from './op.ts'
 
-export { dailyOps, reimburseOps }
-export { loginOps, workbenchOps, contactsOps, personalOps, uploadOps, leaveOps, articleOps, outOps, officialOps, attendanceOps, makeupOps }
-export { listBounds } from './list.ts'
+export { loginOps, workbenchOps, contactsOps, personalOps, uploadOps, articleOps }
+export { leaveOps, attendanceOps, makeupOps, dailyOps, reimburseOps, outOps, officialOps }
 
-// a group may also export plain constants beside its operations
-const isOp = (value: unknown): value is Op =>
-  typeof value === 'object' && value !== null && 'path' in value && 'method' in value
-const opsOf = (group: object): Op[] => Object.values(group).filter(isOp)
+/** Every module of the protocol, a list per subsystem; a new subsystem is one line here */
+export const subsystems = {
+  home: homeModules,
+  oa: oaModules,
+} as const satisfies Record<string, readonly ProtocolModule[]>
+
+export const modules: readonly ProtocolModule[] = Object.values(subsystems).flat()
 
 /** Every operation the server registers; the reliability tests walk this list. */
-export const operations: readonly Op[] = [
-  loginOps,
-  workbenchOps,
-  contactsOps,
-  personalOps,
-  uploadOps,
-  leaveOps,
-  attendanceOps,
-  makeupOps,
-  dailyOps,
-  reimburseOps,
-  articleOps,
-  outOps,
-  officialOps,
-].flatMap(opsOf)
+export const operations: readonly Op[] = modules.flatMap((m) => Object.values(m.ops))

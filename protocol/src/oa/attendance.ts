@@ -1,5 +1,5 @@
-import { listBounds } from '../list.ts'
-import { op, record, type Code } from '../op.ts'
+import { controller, declareModule } from '../module.ts'
+import { record, type Code } from '../op.ts'
 
 /** Clock times are whole numbers hours × 100 + minutes (900 is 09:00). */
 export interface AttenceRule {
@@ -12,9 +12,12 @@ export interface AttenceRule {
 }
 
 /** Punch types: 1 time clock, 2 the app, 9 made up after a missed-clock request */
-export const PUNCH_CLOCK = 1
-export const PUNCH_APP = 2
-export const PUNCH_MADE_UP = 9
+const punchTypes = [
+  { code: 1, name: '打卡机' },
+  { code: 2, name: 'APP' },
+  { code: 9, name: '补卡' },
+] as const
+export const [PUNCH_CLOCK, PUNCH_APP, PUNCH_MADE_UP] = punchTypes.map((t) => t.code)
 
 export interface PunchRecord {
   id: number
@@ -38,41 +41,35 @@ export interface ClockInDay {
 }
 
 /** The rule and the user's punches of one day; an empty `time` is today */
-export const getAttenceRule = op<ClockInDay>()({
-  name: 'attendance.day',
-  path: 'attenceMobileController/add.html',
+const attendanceOps = controller('attendance', 'attenceMobileController')
+
+export const getAttenceRule = attendanceOps.op<ClockInDay>()('add', {
+  name: 'day',
   method: 'GET',
   fields: { businessId: 'tenant', employeeId: 'author', time: 'text' },
 })
 
 /** A punch made with the app; the server stamps its time and decides which punch of the day it is */
-export const add = op<Code>()({
-  name: 'attendance.add',
-  path: 'attenceMobileController/add.html',
+export const add = attendanceOps.op<Code>()('add', {
   method: 'POST',
   fields: {
     attenceJson: record(['deptId', 'deptName', 'type', 'typeName', 'employeeId', 'employeeName', 'businessId', 'address']),
   },
 })
 
-export const list = op<PunchRecord[]>()({
-  name: 'attendance.list',
-  path: 'attenceMobileController/list.html',
-  method: 'POST',
-  fields: { ...listBounds, employeeId: 'optAuthor', employeeName: 'text' },
-})
+export const list = attendanceOps.list<PunchRecord>()('POST', { employeeId: 'optAuthor', employeeName: 'text' })
 
-export const details = op<PunchRecord>()({
-  name: 'attendance.details',
-  path: 'attenceMobileController/details.html',
-  method: 'POST',
-  fields: { id: 'id' },
-})
+export const details = attendanceOps.details<PunchRecord>()('POST')
 
 /** The company's rule, or an empty object when it has none */
-export const attencerule = op<Partial<AttenceRule>>()({
-  name: 'attendance.rule',
-  path: 'attenceMobileController/attencerule.html',
+export const attencerule = attendanceOps.op<Partial<AttenceRule>>()('attencerule', {
+  name: 'rule',
   method: 'POST',
   fields: { businessId: 'tenant' },
+})
+
+export const attendance = declareModule({
+  name: 'attendance',
+  ops: { day: getAttenceRule, add, list, details, rule: attencerule },
+  options: { punchTypes },
 })

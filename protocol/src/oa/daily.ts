@@ -1,5 +1,5 @@
-import { listBounds } from '../list.ts'
-import { op, record, type Code } from '../op.ts'
+import { codeList, controller, declareModule, requestFilters } from '../module.ts'
+import { record, type Code } from '../op.ts'
 
 export interface DailyRecord {
   id: number
@@ -27,24 +27,15 @@ export const DAY_FREE = 1
 /** the reply of a save that stored the report */
 export const SAVED = 1
 
-export const list = op<DailyRecord[]>()({
-  name: 'daily.list',
-  path: 'dailyMobileController/list.html',
-  method: 'POST',
-  fields: { ...listBounds, employeeId: 'optAuthor', createrName: 'text', state: 'optInt' },
-})
+const dailyOps = controller('daily', 'dailyMobileController')
 
-export const details = op<DailyRecord>()({
-  name: 'daily.details',
-  path: 'dailyMobileController/details.html',
-  method: 'POST',
-  fields: { id: 'id' },
-})
+export const list = dailyOps.list<DailyRecord>()('POST', requestFilters)
+
+export const details = dailyOps.details<DailyRecord>()('POST')
 
 /** 2 when the user already has a report for that day, 1 when the day is free */
-export const dailyValidate = op<Code>()({
-  name: 'daily.validate',
-  path: 'dailyMobileController/dailyValidate.html',
+export const dailyValidate = dailyOps.op<Code>()('dailyValidate', {
+  name: 'validate',
   method: 'GET',
   fields: { dailyTime: 'text', employeeId: 'author' },
 })
@@ -54,9 +45,7 @@ export const dailyValidate = op<Code>()({
  * saved, 2 when the user already has another report for that day. The tenant
  * comes from the session: the request carries none.
  */
-export const add = op<Code>()({
-  name: 'daily.add',
-  path: 'dailyMobileController/add.html',
+export const add = dailyOps.op<Code>()('add', {
   method: 'POST',
   fields: {
     employeeId: 'author',
@@ -66,9 +55,8 @@ export const add = op<Code>()({
 })
 
 /** state 8 passes, 7 rejects; `appraising` the rating code 1 to 4 */
-export const dailyAuditor = op<Code>()({
-  name: 'daily.audit',
-  path: 'dailyMobileController/dailyAuditor.html',
+export const dailyAuditor = dailyOps.op<Code>()('dailyAuditor', {
+  name: 'audit',
   method: 'POST',
   fields: {
     appraising: 'int',
@@ -76,4 +64,13 @@ export const dailyAuditor = op<Code>()({
     auditorName: 'sessionName',
     dailyAuditorJson: record(['id', 'state', 'auditorContent']),
   },
+})
+
+export const daily = declareModule({
+  name: 'daily',
+  ops: { list, details, validate: dailyValidate, add, audit: dailyAuditor },
+  states: { pending: 1, passed: 8, rejected: 7 },
+  permissions: { add: 'dailyController/add.html', audit: 'dailyController/dailyAuditor.html' },
+  options: { ratings: codeList(['A', 'B', 'C', 'D']) },
+  counter: { member: 'dailyNotAuditSize', permissions: ['dailyController/dailyAuditor.html'] },
 })

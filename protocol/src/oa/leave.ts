@@ -1,5 +1,4 @@
-import { listBounds } from '../list.ts'
-import { op, record, type Code } from '../op.ts'
+import { codeList, controller, declareModule, requestFilters } from '../module.ts'
 
 export interface LeaveRecord {
   id: number
@@ -18,37 +17,23 @@ export interface LeaveRecord {
   auditorContent: string | null
 }
 
-export const list = op<LeaveRecord[]>()({
-  name: 'leave.list',
-  path: 'leaveMobileController/list.html',
-  method: 'GET',
-  fields: { ...listBounds, employeeId: 'optAuthor', createrName: 'text', state: 'optInt' },
-})
+const leaveOps = controller('leave', 'leaveMobileController')
 
-export const details = op<LeaveRecord>()({
-  name: 'leave.details',
-  path: 'leaveMobileController/details.html',
-  method: 'GET',
-  fields: { id: 'id' },
-})
+export const list = leaveOps.list<LeaveRecord>()('GET', requestFilters)
+
+export const details = leaveOps.details<LeaveRecord>()('GET')
 
 /** a new request, or with `id` an edit of the user's own pending request */
-export const add = op<Code>()({
-  name: 'leave.add',
-  path: 'leaveMobileController/add.html',
-  method: 'POST',
-  fields: {
-    dataJson: record(['id', 'type', 'typeName', 'startTime', 'endTime', 'days', 'reason']),
-    businessId: 'tenant',
-    employeeId: 'author',
-    createrName: 'sessionName',
-  },
-})
+export const add = leaveOps.add(['id', 'type', 'typeName', 'startTime', 'endTime', 'days', 'reason'])
 
 /** state 8 passes, 7 rejects */
-export const leaveAuditor = op<Code>()({
-  name: 'leave.audit',
-  path: 'leaveMobileController/leaveAuditor.html',
-  method: 'POST',
-  fields: { auditorId: 'author', auditorName: 'sessionName', id: 'id', state: 'int', auditorContent: 'text' },
+export const leaveAuditor = leaveOps.audit('leaveAuditor')
+
+export const leave = declareModule({
+  name: 'leave',
+  ops: { list, details, add, audit: leaveAuditor },
+  states: { pending: 1, passed: 8, rejected: 7 },
+  permissions: { add: 'leaveController/add.html', audit: 'leaveController/leaveAuditor.html' },
+  options: { types: codeList(['事假', '年假', '病假', '调休', '产假', '陪产假', '婚假', '例假', '丧假', '哺乳假', '其他']) },
+  counter: { member: 'leaveNotAuditSize', permissions: ['leaveController/leaveAuditor.html'] },
 })

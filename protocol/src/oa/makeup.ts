@@ -1,5 +1,5 @@
-import { listBounds } from '../list.ts'
-import { op, type Code } from '../op.ts'
+import { controller, declareModule, requestFilters } from '../module.ts'
+import type { Code } from '../op.ts'
 
 export interface MakeupAudit {
   auditorName: string
@@ -22,31 +22,14 @@ export interface MakeupRecord {
   auditorRecord: MakeupAudit | null
 }
 
-export const MAKEUP_PENDING = 1
-export const MAKEUP_PASSED = 8
-export const MAKEUP_REJECTED = 99
+const makeupOps = controller('makeup', 'attenceMakeupMobileController')
 
-/** Grants the audit of pending missed-clock requests (it names the daily report's action, as issued) */
-export const makeupAuditPermission = 'attenceMakeupMobileController/dailyAuditor.html'
+export const list = makeupOps.list<MakeupRecord>()('POST', requestFilters)
 
-export const list = op<MakeupRecord[]>()({
-  name: 'makeup.list',
-  path: 'attenceMakeupMobileController/list.html',
-  method: 'POST',
-  fields: { ...listBounds, employeeId: 'optAuthor', state: 'optInt', createrName: 'text' },
-})
-
-export const details = op<MakeupRecord>()({
-  name: 'makeup.details',
-  path: 'attenceMakeupMobileController/details.html',
-  method: 'POST',
-  fields: { id: 'id' },
-})
+export const details = makeupOps.details<MakeupRecord>()('POST')
 
 /** Plain form fields, no record text; `time` is "2019-10-8 09:00" */
-export const add = op<Code>()({
-  name: 'makeup.add',
-  path: 'attenceMakeupMobileController/add.html',
+export const add = makeupOps.op<Code>()('add', {
   method: 'POST',
   fields: {
     time: 'text',
@@ -61,9 +44,18 @@ export const add = op<Code>()({
 })
 
 /** status 8 passes, 99 rejects; the approver is `employeeId` */
-export const auditor = op<Code>()({
-  name: 'makeup.audit',
-  path: 'attenceMakeupMobileController/auditor.html',
+export const auditor = makeupOps.op<Code>()('auditor', {
+  name: 'audit',
   method: 'POST',
   fields: { id: 'id', status: 'int', auditorContent: 'text', employeeId: 'author', employeeName: 'sessionName' },
+})
+
+export const makeup = declareModule({
+  name: 'makeup',
+  ops: { list, details, add, audit: auditor },
+  states: { pending: 1, passed: 8, rejected: 99 },
+  /** the names an audit record gives its state */
+  options: { stateNames: [{ code: 1, name: '待审核' }, { code: 8, name: '审核通过' }, { code: 99, name: '审核驳回' }] },
+  // the audit permission names the daily report's action, as issued
+  permissions: { audit: 'attenceMakeupMobileController/dailyAuditor.html' },
 })

@@ -1,5 +1,4 @@
-import { listBounds } from '../list.ts'
-import { op, record, type Code } from '../op.ts'
+import { controller, declareModule, requestFilters } from '../module.ts'
 
 /** The decision on a business trip, as the details reply carries it */
 export interface OfficialAudit {
@@ -25,37 +24,22 @@ export interface OfficialRecord {
   auditaRecord: OfficialAudit | null
 }
 
-export const list = op<OfficialRecord[]>()({
-  name: 'official.list',
-  path: 'officialBusinessMobileController/list.html',
-  method: 'GET',
-  fields: { ...listBounds, employeeId: 'optAuthor', createrName: 'text', state: 'optInt' },
-})
+const officialOps = controller('official', 'officialBusinessMobileController')
 
-export const details = op<OfficialRecord>()({
-  name: 'official.details',
-  path: 'officialBusinessMobileController/details.html',
-  method: 'GET',
-  fields: { id: 'id' },
-})
+export const list = officialOps.list<OfficialRecord>()('GET', requestFilters)
+
+export const details = officialOps.details<OfficialRecord>()('GET')
 
 /** a new application, or with `id` an edit of the user's own pending one */
-export const add = op<Code>()({
-  name: 'official.add',
-  path: 'officialBusinessMobileController/add.html',
-  method: 'POST',
-  fields: {
-    dataJson: record(['id', 'leaveAddress', 'officialAddress', 'startTime', 'endTime', 'hours', 'traffic', 'officialReason']),
-    businessId: 'tenant',
-    employeeId: 'author',
-    createrName: 'sessionName',
-  },
-})
+export const add = officialOps.add(['id', 'leaveAddress', 'officialAddress', 'startTime', 'endTime', 'hours', 'traffic', 'officialReason'])
 
 /** state 8 passes, 99 rejects */
-export const officialAuditor = op<Code>()({
-  name: 'official.audit',
-  path: 'officialBusinessMobileController/officialAuditor.html',
-  method: 'POST',
-  fields: { auditorId: 'author', auditorName: 'sessionName', id: 'id', state: 'int', auditorContent: 'text' },
+export const officialAuditor = officialOps.audit('officialAuditor')
+
+export const official = declareModule({
+  name: 'official',
+  ops: { list, details, add, audit: officialAuditor },
+  states: { pending: 1, passed: 8, rejected: 99 },
+  permissions: { add: 'officialBusinessController/add.html', audit: 'officialBusinessController/officialAuditor.html' },
+  counter: { member: 'officialNotAuditSize', permissions: ['officialBusinessController/officialAuditor.html'] },
 })

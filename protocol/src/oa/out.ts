@@ -1,5 +1,5 @@
-import { listBounds } from '../list.ts'
-import { op, record, type Code } from '../op.ts'
+import { controller, declareModule, requestFilters } from '../module.ts'
+import type { Code } from '../op.ts'
 
 export interface OutRecord {
   id: number
@@ -23,45 +23,29 @@ export interface OutRecord {
   attachments: string | null
 }
 
-export const list = op<OutRecord[]>()({
-  name: 'out.list',
-  path: 'outMobileController/list.html',
-  method: 'GET',
-  fields: { ...listBounds, employeeId: 'optAuthor', createrName: 'text', state: 'optInt' },
-})
+const outOps = controller('out', 'outMobileController')
 
-export const details = op<OutRecord>()({
-  name: 'out.details',
-  path: 'outMobileController/details.html',
-  method: 'GET',
-  fields: { id: 'id' },
-})
+export const list = outOps.list<OutRecord>()('GET', requestFilters)
+
+export const details = outOps.details<OutRecord>()('GET')
 
 /** a new request, or with `id` an edit of the user's own pending request */
-export const add = op<Code>()({
-  name: 'out.add',
-  path: 'outMobileController/add.html',
-  method: 'POST',
-  fields: {
-    dataJson: record(['id', 'startTime', 'endTime', 'hours', 'traffic', 'reason']),
-    businessId: 'tenant',
-    employeeId: 'author',
-    createrName: 'sessionName',
-  },
-})
+export const add = outOps.add(['id', 'startTime', 'endTime', 'hours', 'traffic', 'reason'])
 
 /** state 2 passes (the feedback is then awaited), 9 rejects */
-export const outAuditor = op<Code>()({
-  name: 'out.audit',
-  path: 'outMobileController/outAuditor.html',
-  method: 'POST',
-  fields: { auditorId: 'author', auditorName: 'sessionName', id: 'id', state: 'int', auditorContent: 'text' },
-})
+export const outAuditor = outOps.audit('outAuditor')
 
 /** the requester's report after coming back; completes the request */
-export const feedback = op<Code>()({
-  name: 'out.feedback',
-  path: 'outMobileController/feedback.html',
+export const feedback = outOps.op<Code>()('feedback', {
   method: 'POST',
   fields: { id: 'id', trafficMoney: 'text', feedback: 'text', attachments: 'text' },
+})
+
+export const out = declareModule({
+  name: 'out',
+  ops: { list, details, add, audit: outAuditor, feedback },
+  /** a passed request awaits its requester's feedback, which completes it */
+  states: { pending: 1, passed: 2, completed: 8, rejected: 9 },
+  permissions: { add: 'outController/add.html', audit: 'outController/outAuditor.html' },
+  counter: { member: 'outNotAuditSize', permissions: ['outController/outAuditor.html'] },
 })

@@ -1,5 +1,5 @@
-import { listBounds } from '../list.ts'
-import { op, record, records, type Code } from '../op.ts'
+import { controller, declareModule, requestFilters } from '../module.ts'
+import { record, records, type Code } from '../op.ts'
 
 export interface ReimburseLine {
   /** whole yuan */
@@ -35,27 +35,14 @@ export interface ReimburseRecord {
   auditorRecordList?: ReimburseAuditRecord[]
 }
 
-/** the list's own filter code for claims awaiting an audit (status 2 or 3) */
-export const AWAITING_AUDIT = 8
+const reimburseOps = controller('reimburse', 'reimburseMobileController')
 
-export const list = op<ReimburseRecord[]>()({
-  name: 'reimburse.list',
-  path: 'reimburseMobileController/list.html',
-  method: 'GET',
-  fields: { ...listBounds, employeeId: 'optAuthor', createrName: 'text', state: 'optInt' },
-})
+export const list = reimburseOps.list<ReimburseRecord>()('GET', requestFilters)
 
-export const details = op<ReimburseRecord>()({
-  name: 'reimburse.details',
-  path: 'reimburseMobileController/details.html',
-  method: 'GET',
-  fields: { id: 'id' },
-})
+export const details = reimburseOps.details<ReimburseRecord>()('GET')
 
 /** a new claim; its lines in screen order. The department fields are taken from the session. */
-export const add = op<Code>()({
-  name: 'reimburse.add',
-  path: 'reimburseMobileController/add.html',
+export const add = reimburseOps.op<Code>()('add', {
   method: 'POST',
   fields: {
     reimburseDetailJson: records(['money', 'orderNumber', 'billCompany', 'billContent']),
@@ -78,17 +65,27 @@ const auditFields = {
 } as const
 
 /** passed: state 2 with auditorState 8; rejected: 99 and 99 */
-export const reimburseDeptAuditor = op<Code>()({
-  name: 'reimburse.deptAudit',
-  path: 'reimburseMobileController/reimburseDeptAuditor.html',
+export const reimburseDeptAuditor = reimburseOps.op<Code>()('reimburseDeptAuditor', { name: 'deptAudit', method: 'POST', fields: auditFields })
+
+/** passed: state 3 with auditorState 8; rejected: 99 and 99 */
+export const reimburseFinanceAuditor = reimburseOps.op<Code>()('reimburseFinanceAuditor', {
+  name: 'financeAudit',
   method: 'POST',
   fields: auditFields,
 })
 
-/** passed: state 3 with auditorState 8; rejected: 99 and 99 */
-export const reimburseFinanceAuditor = op<Code>()({
-  name: 'reimburse.financeAudit',
-  path: 'reimburseMobileController/reimburseFinanceAuditor.html',
-  method: 'POST',
-  fields: auditFields,
+const permissions = {
+  add: 'reimburseController/add.html',
+  deptAudit: 'reimburseController/reimburseDeptAuditor.html',
+  financeAudit: 'reimburseController/reimburseFinanceAuditor.html',
+} as const
+
+export const reimburse = declareModule({
+  name: 'reimburse',
+  ops: { list, details, add, audit: reimburseDeptAuditor, financeAudit: reimburseFinanceAuditor },
+  /** `awaitingAudit` is the list's own filter code for claims awaiting either audit (2 or 3) */
+  states: { awaitingDept: 2, awaitingFinance: 3, passed: 8, rejected: 99, awaitingAudit: 8 },
+  permissions,
+  options: { types: [{ code: 1, name: '差旅报销' }, { code: 2, name: '日常报销' }] },
+  counter: { member: 'reimburseNotAuditSize', permissions: [permissions.deptAudit, permissions.financeAudit] },
 })
