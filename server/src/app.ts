@@ -6,16 +6,12 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 import { installErrorHandling } from './core/error-handler.ts'
-import { registerRoutes as coreRoutes } from './core/routes.ts'
-import type { Clock, RouteRegistrar } from './core/types.ts'
+import type { ServerModule } from './core/module.ts'
+import type { Clock } from './core/types.ts'
 import type { Database } from './db/types.ts'
-import { registerRoutes as homeRoutes } from './home/routes.ts'
-import { registerRoutes as oaRoutes } from './oa/routes.ts'
 import { loggerOptions } from './logging.ts'
+import { allModules } from './modules.ts'
 import type { Settings } from './settings.ts'
-
-/** One list per subsystem folder; a new module adds itself to its folder's list. */
-const subsystems: RouteRegistrar[][] = [coreRoutes, homeRoutes, oaRoutes]
 
 export interface BuildAppOptions {
   db: Kysely<Database>
@@ -23,11 +19,13 @@ export interface BuildAppOptions {
   clock?: Clock
   /** where the log goes instead of stdout (tests read it) */
   logStream?: { write(line: string): void }
+  /** the modules served (default all) */
+  modules?: readonly ServerModule[]
 }
 
-export async function buildApp({ db, settings, clock = Date.now, logStream }: BuildAppOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, settings, clock = Date.now, logStream, modules = allModules }: BuildAppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: loggerOptions(settings.logLevel, logStream), trustProxy: settings.trustProxy })
-  app.decorate('deps', { db, settings, clock })
+  app.decorate('deps', { db, settings, clock, modules })
   installErrorHandling(app)
 
   await app.register(fastifyCookie)
@@ -37,6 +35,6 @@ export async function buildApp({ db, settings, clock = Date.now, logStream }: Bu
     await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', preCompressed: true })
   }
 
-  for (const registrars of subsystems) for (const register of registrars) register(app)
+  for (const module of modules) module.routes?.(app)
   return app
 }

@@ -2,8 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.ts'
 import type { Settings } from '../settings.ts'
+import type { ServerModule } from './module.ts'
 
-/** The signed-in user, read afresh from the database on every request. */
+/**
+ * The signed-in user. Read from the database at the first request of a session and kept
+ * until a table it was read from is written (see current-session.ts).
+ */
 export interface Session {
   tokenHash: string
   employeeId: number
@@ -25,6 +29,8 @@ export interface AppDeps {
   db: Kysely<Database>
   settings: Settings
   clock: Clock
+  /** the modules the app serves */
+  modules: readonly ServerModule[]
 }
 
 /** Registers the routes of one module. */

@@ -1,5 +1,7 @@
 import { Migrator, type Kysely } from 'kysely'
-import { listedMigrations } from './migrations/index.ts'
+import type { ServerModule } from '../core/module.ts'
+import { allModules } from '../modules.ts'
+import { migrationsProvider } from './migrations/index.ts'
 import type { Database } from './types.ts'
 
 export interface MigrateResult {
@@ -10,8 +12,8 @@ export interface MigrateResult {
 }
 
 /** Brings the schema up to date; any failure throws, so the server never starts on a half-migrated file. */
-export async function migrate(db: Kysely<Database>): Promise<MigrateResult> {
-  const migrator = new Migrator({ db, provider: listedMigrations })
+export async function migrate(db: Kysely<Database>, modules: readonly ServerModule[] = allModules): Promise<MigrateResult> {
+  const migrator = new Migrator({ db, provider: migrationsProvider(modules) })
   const before = await migrator.getMigrations()
   const fresh = before.every((m) => m.executedAt === undefined)
   const { error, results = [] } = await migrator.migrateToLatest()

@@ -6,7 +6,7 @@ import type { Database } from '../db/types.ts'
 import { hashPassword } from '../home/login/passwords.ts'
 import { assetsDir } from '../settings.ts'
 import { demoSignIns, demoTenants, personalFile, type DemoEmployee, type DemoTenant } from './demo-data.ts'
-import { seeders as moduleSeeders } from './seeders.ts'
+import { allModules } from '../modules.ts'
 import type { DemoContext, Seeder } from './types.ts'
 
 export interface SeedOptions {
@@ -58,7 +58,8 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
       if (tenant.key === 'main') ctx.departments = departments
       Object.assign(ctx.employees, employees)
     }
-    for (const seed of options.seeders ?? moduleSeeders) await seed(trx, ctx)
+    const seeders = options.seeders ?? allModules.flatMap((m) => (m.seed ? [m.seed] : []))
+    for (const seed of seeders) await seed(trx, ctx)
     return ctx
   })
 }

@@ -42,7 +42,7 @@ export const fixtures: Fixtures = {
   // feedback follows a passed request
   'out.feedback': {
     table: 'out_request',
-    prepare: setState('out_request', 'status', 2),
+    prepare: setState('out_request', 'state', 2),
     fields: () => ({ trafficMoney: '20', feedback: '已拜访', attachments: '' }),
   },
 
@@ -81,7 +81,7 @@ export const fixtures: Fixtures = {
   'reimburse.deptAudit': { fields: () => ({ state: '2', auditorState: '8', auditorContent: '同意' }) },
   // the finance audit follows the department's
   'reimburse.financeAudit': {
-    prepare: setState('reimburse', 'status', 3),
+    prepare: setState('reimburse', 'state', 3),
     fields: () => ({ state: '3', auditorState: '8', auditorContent: '同意' }),
   },
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setTimeout as delay } from 'node:timers/promises'
-import { leaveOps } from '@app/protocol'
+import { leaveOps, type Op } from '@app/protocol'
 import SQLite from 'better-sqlite3'
 import { call, freePort, signIn, startServer, type SignedIn } from '../crash/server-process.ts'
 
@@ -56,7 +56,7 @@ export async function runLoad({ users, seconds, thinkMs = 200, log = () => {} }:
   let auditConflicts = 0
   let next = 0
 
-  const step = async (name: string, op: (typeof leaveOps)[keyof typeof leaveOps], fields: Record<string, string>, me: SignedIn) => {
+  const step = async (name: string, op: Op, fields: Record<string, string>, me: SignedIn) => {
     byStep[name] = (byStep[name] ?? 0) + 1
     const started = performance.now()
     try {

@@ -1,32 +1,26 @@
 import type { Migration, MigrationProvider } from 'kysely'
-import * as foundation from './20250601T000000_foundation.ts'
-import * as leave from './20261223T040000_leave.ts'
-import * as article from './20261223T040100_article.ts'
-import * as out from './20261223T052000_out.ts'
-import * as official from './20261223T052100_official.ts'
-import * as daily from './20261223T053000_daily.ts'
-import * as reimburse from './20261223T053100_reimburse.ts'
-import * as departmentHead from './20261223T054500_department_head.ts'
-import * as attendance from './20261223T053500_attendance.ts'
-import * as leaveListIndexes from './20261223T055500_leave_list_indexes.ts'
+import type { ServerModule } from '../../core/module.ts'
+
+/** Timestamped names: they sort in the order the migrations were written */
+export const MIGRATION_NAME = /^\d{8}T\d{6}_[a-z][a-z0-9_]*$/
 
 /**
- * Every migration, oldest first. Names sort in the same order; a new one goes at the end
- * with a later timestamp. Listed by hand so a bundled or relocated server still finds them.
+ * Every migration of the modules, in name order. Two of one name, or a name that does not
+ * sort by its time, are refused: the server would not know which to apply.
  */
-export const migrations: Record<string, Migration> = {
-  '20250601T000000_foundation': foundation,
-  '20261223T040000_leave': leave,
-  '20261223T040100_article': article,
-  '20261223T052000_out': out,
-  '20261223T052100_official': official,
-  '20261223T053000_daily': daily,
-  '20261223T053100_reimburse': reimburse,
-  '20261223T054500_department_head': departmentHead,
-  '20261223T053500_attendance': attendance,
-  '20261223T055500_leave_list_indexes': leaveListIndexes,
+export function migrationsOf(modules: readonly ServerModule[]): Record<string, Migration> {
+  const all = new Map<string, Migration>()
+  for (const module of modules) {
+    for (const [name, migration] of Object.entries(module.migrations ?? {})) {
+      if (!MIGRATION_NAME.test(name)) throw new Error(`migration ${name} of ${module.name}: not a timestamped name`)
+      if (all.has(name)) throw new Error(`migration ${name} is given twice`)
+      all.set(name, migration)
+    }
+  }
+  return Object.fromEntries([...all].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
 }
 
-export const listedMigrations: MigrationProvider = {
-  getMigrations: () => Promise.resolve(migrations),
-}
+/** The modules' migrations as the migrator reads them; listed in code, so a bundled server still finds them */
+export const migrationsProvider = (modules: readonly ServerModule[]): MigrationProvider => ({
+  getMigrations: () => Promise.resolve(migrationsOf(modules)),
+})

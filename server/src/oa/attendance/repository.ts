@@ -24,7 +24,7 @@ const toPunch = (row: Punch): PunchRecord => ({
   typeName: row.type_name,
   employeeId: row.employee_id,
   employeeName: row.employee_name,
-  deptName: row.dept_name,
+  deptName: row.department_name,
 })
 
 export async function findRule(db: Kysely<Database>, businessId: number): Promise<AttenceRule | null> {

@@ -6,7 +6,7 @@ import { timeZoneOf } from '../../core/tenant.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
 import { dayKey, wallClock } from './clock.ts'
 import { findPunch, findRule, insertPunch, pagePunches, punchesOfDay } from './repository.ts'
-import { PUNCH_TYPE_NAMES } from './types.ts'
+import { punchTypeName } from './types.ts'
 
 export const registerAttendanceRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
@@ -38,10 +38,10 @@ export const registerAttendanceRoutes: RouteRegistrar = (app) => {
       business_id: session.businessId,
       employee_id: session.employeeId,
       employee_name: session.name,
-      dept_id: session.departmentId,
-      dept_name: session.departmentName,
+      department_id: session.departmentId,
+      department_name: session.departmentName,
       type: PUNCH_APP,
-      type_name: PUNCH_TYPE_NAMES[PUNCH_APP],
+      type_name: punchTypeName(PUNCH_APP),
       attence_flag: flag,
       attence_time: now,
       day,

@@ -1,7 +1,7 @@
 import { parseLocalTime } from '../../core/time.ts'
 import type { Seeder } from '../../seed/types.ts'
 import { wallClock } from './clock.ts'
-import { DEFAULT_TIME_ZONE, PUNCH_TYPE_NAMES } from './types.ts'
+import { DEFAULT_TIME_ZONE, punchTypeName } from './types.ts'
 import './table.ts'
 
 const DAY = 86_400_000
@@ -40,10 +40,10 @@ export const seedAttendance: Seeder = async (db, ctx) => {
           business_id: ctx.tenants.main,
           employee_id: ctx.employees.zhangsan,
           employee_name: '张三',
-          dept_id: ctx.departments['设计部'],
-          dept_name: '设计部',
+          department_id: ctx.departments['设计部'],
+          department_name: '设计部',
           type,
-          type_name: PUNCH_TYPE_NAMES[type],
+          type_name: punchTypeName(type),
           attence_flag: flag,
           attence_time: time,
           day,

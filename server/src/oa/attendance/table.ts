@@ -16,8 +16,8 @@ export interface AttendancePunchTable {
   business_id: number
   employee_id: number
   employee_name: string
-  dept_id: number | null
-  dept_name: Generated<string>
+  department_id: number | null
+  department_name: Generated<string>
   /** 1 time clock, 2 app, 9 made up */
   type: number
   type_name: string

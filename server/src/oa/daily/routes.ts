@@ -1,85 +1,66 @@
-import { add, dailyAuditor, dailyValidate, DAY_FREE, DAY_TAKEN, details, list, SAVED } from '@app/protocol/oa/daily'
-import type { RecordOf } from '@app/protocol'
+import { add, daily, dailyAuditor, dailyValidate, DAY_FREE, DAY_TAKEN, SAVED } from '@app/protocol/oa/daily'
+import type { Kysely } from 'kysely'
 import { badField } from '../../core/http-error.ts'
 import { requirePermission } from '../../core/permissions.ts'
+import { decide } from '../../core/records/decisions.ts'
+import { decisionState, editedId, localDay, recordId, withinLength } from '../../core/records/input.ts'
+import { readRecord } from '../../core/records/members.ts'
 import { route } from '../../core/route.ts'
 import { timeZoneOf } from '../../core/tenant.ts'
-import { parseLocalTime } from '../../core/time.ts'
-import type { RouteRegistrar } from '../../core/types.ts'
-import { decisionState, editedId, required, withinLength } from '../shared/input.ts'
-import { auditDaily, createDaily, dailies, dayTaken, updateDaily } from './repository.ts'
-import { DAILY_PASSED, DAILY_REJECTED, RATINGS, dailyLimits, dailyPermissions, type DailyInput } from './types.ts'
+import type { RouteRegistrar, Session } from '../../core/types.ts'
+import type { Database } from '../../db/types.ts'
+import { dailies, dayTaken } from './records.ts'
 
-type DailyText = RecordOf<(typeof add.fields)['dailyJson']>
-type AuditText = RecordOf<(typeof dailyAuditor.fields)['dailyAuditorJson']>
+// One report a day: the day check, a save that answers DAY_TAKEN for a day already
+// reported, and the audit with its rating.
 
-const RECORD_ID = /^\d{1,15}$/
-const DAY = /^\d{4}-\d{1,2}-\d{1,2}$/
+const isUniqueViolation = (err: unknown) =>
+  typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
 
-/** The local midnight of a date text as the date picker writes it, or null */
-function readDay(text: string, timeZone: string): number | null {
-  const day = text.trim()
-  return DAY.test(day) ? parseLocalTime(day, timeZone) : null
-}
-
-function text(field: string, value: string | undefined, max: number, needed: boolean): string {
-  return withinLength(field, needed ? required(field, value) : (value ?? ''), max)
-}
-
-function readDaily(t: DailyText, timeZone: string): DailyInput {
-  const dailyTime = readDay(t.dailyTime ?? '', timeZone)
-  if (dailyTime === null) throw badField('dailyJson.dailyTime', 'not a date')
-  return {
-    dailyTime,
-    finishContent: text('dailyJson.finishContent', t.finishContent, dailyLimits.finishContent, true),
-    fruitionUrl: text('dailyJson.fruitionUrl', t.fruitionUrl, dailyLimits.fruitionUrl, false),
-    notfinishContent: text('dailyJson.notfinishContent', t.notfinishContent, dailyLimits.notfinishContent, false),
-    nextContent: text('dailyJson.nextContent', t.nextContent, dailyLimits.nextContent, true),
-  }
-}
-
-function readRecordId(field: string, value: string | undefined): number {
-  if (value === undefined || !RECORD_ID.test(value)) throw badField(field, 'not a record id')
-  return Number(value)
-}
-
-function readDecision(t: AuditText, appraising: number) {
-  const state = decisionState('dailyAuditorJson.state', Number(t.state), DAILY_PASSED, DAILY_REJECTED)
-  if (!(RATINGS as readonly number[]).includes(appraising)) throw badField('appraising', 'must be 1 to 4')
-  return {
-    id: readRecordId('dailyAuditorJson.id', t.id),
-    state,
-    appraising,
-    content: text('dailyAuditorJson.auditorContent', t.auditorContent, dailyLimits.opinion, false),
+/** Saves the report unless the day has another one of the user's; false then, and nothing stored */
+async function saveReport(db: Kysely<Database>, session: Session, id: number | null, columns: ReturnType<typeof readRecord<'daily'>>, now: number) {
+  // whose report it is comes first: the day check must not answer for someone else's
+  if (id !== null) await dailies.editable(db, session, id)
+  if (await dayTaken(db, session, columns.daily_time, id ?? undefined)) return false
+  try {
+    // an audit that came in between keeps the report as audited
+    await dailies.save(db, session, id, columns, now)
+    return true
+  } catch (err) {
+    // a second request for the same day that raced past the check above
+    if (isUniqueViolation(err)) return false
+    throw err
   }
 }
 
 export const registerDailyRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
-  route(app, list, ({ session, fields }) => dailies.page(db, session, fields))
-
-  route(app, details, ({ session, fields }) => dailies.find(db, session, fields.id))
-
   route(app, dailyValidate, async ({ session, fields }) => {
     // the form also asks when its date field is left empty: nothing to refuse then
     if (fields.dailyTime.trim() === '') return DAY_FREE
-    const day = readDay(fields.dailyTime, await timeZoneOf(db, session.businessId))
+    const day = localDay(fields.dailyTime, await timeZoneOf(db, session.businessId))
     if (day === null) throw badField('dailyTime', 'not a date')
     return (await dayTaken(db, session, day)) ? DAY_TAKEN : DAY_FREE
   })
 
   route(app, add, async ({ session, fields }) => {
-    requirePermission(session, dailyPermissions.add)
-    const input = readDaily(fields.dailyJson, await timeZoneOf(db, session.businessId))
+    requirePermission(session, daily.permissions.add)
+    const timeZone = await timeZoneOf(db, session.businessId)
+    const columns = readRecord(dailies.members, fields.dailyJson, { timeZone, session, prefix: 'dailyJson.' })
     const id = editedId(fields.dailyJson.id, 'dailyJson.id')
-    const saved = id === null ? await createDaily(db, session, input, clock()) : await updateDaily(db, session, id, input)
-    return saved ? SAVED : DAY_TAKEN
+    return (await saveReport(db, session, id, columns, clock())) ? SAVED : DAY_TAKEN
   })
 
   route(app, dailyAuditor, async ({ session, fields }) => {
-    requirePermission(session, dailyPermissions.audit)
-    await auditDaily(db, session, readDecision(fields.dailyAuditorJson, fields.appraising), clock())
+    requirePermission(session, daily.permissions.audit)
+    const text = fields.dailyAuditorJson
+    const state = decisionState('dailyAuditorJson.state', Number(text.state), daily.states.passed, daily.states.rejected)
+    const appraising = fields.appraising
+    if (!daily.options.ratings.some((r) => r.code === appraising)) throw badField('appraising', 'not a rating')
+    const id = recordId('dailyAuditorJson.id', text.id)
+    const content = withinLength('dailyAuditorJson.auditorContent', text.auditorContent ?? '', 200)
+    await decide(db, dailies, session, daily.states.pending, { id, state, content }, clock(), { appraising })
     return 1
   })
 }

@@ -1,6 +1,6 @@
 import type { Seeder } from '../../seed/types.ts'
 import './table.ts'
-import { DAILY_PASSED, DAILY_REJECTED } from './types.ts'
+import { daily } from '@app/protocol/oa/daily'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -24,7 +24,7 @@ export const seedDailies: Seeder = async (db, ctx) => {
         fruition_url: '方案已放在共享盘“软装”目录',
         notfinish_content: '',
         next_content: '和客户确认窗帘面料',
-        state: DAILY_PASSED,
+        state: daily.states.passed,
         auditor_time: today - DAY + 9 * HOUR,
         auditor_content: '方案细致',
         appraising: 1,
@@ -39,7 +39,7 @@ export const seedDailies: Seeder = async (db, ctx) => {
         fruition_url: '',
         notfinish_content: '图纸未整理',
         next_content: '整理图纸',
-        state: DAILY_REJECTED,
+        state: daily.states.rejected,
         auditor_time: today + 9 * HOUR,
         auditor_content: '请写清楚量了哪几户',
         appraising: 4,

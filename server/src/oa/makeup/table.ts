@@ -7,8 +7,8 @@ export interface AttendanceMakeupTable {
   creater_id: number
   creater_name: string
   created_at: number
-  dept_id: number | null
-  dept_name: Generated<string>
+  department_id: number | null
+  department_name: Generated<string>
   /** the missed punch */
   time: number
   /** the punch of the day it makes up, 1 to 4 */
@@ -16,7 +16,7 @@ export interface AttendanceMakeupTable {
   address: string
   reason: string
   /** 1 pending, 8 passed, 99 rejected */
-  status: Generated<number>
+  state: Generated<number>
   auditor_id: number | null
   auditor_name: string | null
   auditor_time: number | null

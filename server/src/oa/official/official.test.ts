@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { officialOps } from '@app/protocol'
 import { callOp, signIn } from '../../../test/helper.ts'
 import { officeFixture } from '../../../test/office.ts'
-import { countPendingOfficials } from './repository.ts'
+import type { Kysely } from 'kysely'
+import type { Session } from '../../core/types.ts'
+import type { Database } from '../../db/types.ts'
+import { countersOf, notAuditSizeOf } from '../../home/workbench/pending.ts'
+import { allModules } from '../../modules.ts'
+
+const countPendingOfficials = async (db: Kysely<Database>, session: Session) => (await notAuditSizeOf(db, session, countersOf(allModules))).officialNotAuditSize
 
 const { t, as, list, submit, decide, sessionOf } = officeFixture()
 

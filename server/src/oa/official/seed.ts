@@ -1,6 +1,6 @@
 import type { Seeder } from '../../seed/types.ts'
 import './table.ts'
-import { OFFICIAL_PASSED } from './types.ts'
+import { official } from '@app/protocol/oa/official'
 
 const DAY = 86_400_000
 
@@ -21,7 +21,7 @@ export const seedOfficials: Seeder = async (db, ctx) => {
       days: 200,
       traffic: '高铁',
       official_reason: '别墅项目现场交底',
-      status: OFFICIAL_PASSED,
+      state: official.states.passed,
       auditor_id: ctx.employees.lisi,
       auditor_name: '李四',
       auditor_time: start - DAY,

@@ -15,7 +15,7 @@ export interface OfficialBusinessTable {
   traffic: string
   official_reason: string
   /** 1 pending, 8 passed, 99 rejected */
-  status: Generated<number>
+  state: Generated<number>
   auditor_id: number | null
   auditor_name: string | null
   auditor_time: number | null

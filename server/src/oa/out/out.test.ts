@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { outOps } from '@app/protocol'
 import { callOp, signIn } from '../../../test/helper.ts'
 import { officeFixture } from '../../../test/office.ts'
-import { countPendingOuts } from './repository.ts'
+import type { Kysely } from 'kysely'
+import type { Session } from '../../core/types.ts'
+import type { Database } from '../../db/types.ts'
+import { countersOf, notAuditSizeOf } from '../../home/workbench/pending.ts'
+import { allModules } from '../../modules.ts'
+
+const countPendingOuts = async (db: Kysely<Database>, session: Session) => (await notAuditSizeOf(db, session, countersOf(allModules))).outNotAuditSize
 
 const { t, as, list, submit, decide, sessionOf } = officeFixture()
 

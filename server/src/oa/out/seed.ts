@@ -1,6 +1,6 @@
 import type { Seeder } from '../../seed/types.ts'
 import './table.ts'
-import { OUT_COMPLETED, OUT_REJECTED } from './types.ts'
+import { out } from '@app/protocol/oa/out'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -8,7 +8,7 @@ const DAY = 24 * HOUR
 /** Two decided going-out requests of the design department; none left pending */
 export const seedOuts: Seeder = async (db, ctx) => {
   const lisi = ctx.employees.lisi
-  const base = { business_id: ctx.tenants.main, audit_id: lisi, audit_name: '李四' }
+  const base = { business_id: ctx.tenants.main, auditor_id: lisi, auditor_name: '李四' }
   const start = ctx.now - 3 * DAY
   await db
     .insertInto('out_request')
@@ -23,9 +23,9 @@ export const seedOuts: Seeder = async (db, ctx) => {
         hours: 300,
         traffic: '地铁',
         reason: '去建材市场看样板',
-        status: OUT_COMPLETED,
-        audit_time: start - 20 * HOUR,
-        audit_remark: '同意',
+        state: out.states.completed,
+        auditor_time: start - 20 * HOUR,
+        auditor_content: '同意',
         traffic_money: 12,
         feedback: '选定了客厅地砖，样品已带回。',
         attachments: '',
@@ -41,9 +41,9 @@ export const seedOuts: Seeder = async (db, ctx) => {
         hours: 200,
         traffic: '公交',
         reason: '量房',
-        status: OUT_REJECTED,
-        audit_time: start + 2 * HOUR,
-        audit_remark: '客户改期，下周再去',
+        state: out.states.rejected,
+        auditor_time: start + 2 * HOUR,
+        auditor_content: '客户改期，下周再去',
       },
     ])
     .execute()

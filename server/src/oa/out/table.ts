@@ -13,11 +13,11 @@ export interface OutRequestTable {
   traffic: string
   reason: string
   /** 1 pending, 2 passed and awaiting the feedback, 8 completed, 9 rejected */
-  status: Generated<number>
-  audit_id: number | null
-  audit_name: string | null
-  audit_time: number | null
-  audit_remark: string | null
+  state: Generated<number>
+  auditor_id: number | null
+  auditor_name: string | null
+  auditor_time: number | null
+  auditor_content: string | null
   traffic_money: number | null
   feedback: string | null
   attachments: string | null

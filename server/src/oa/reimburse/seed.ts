@@ -1,6 +1,7 @@
 import type { Seeder } from '../../seed/types.ts'
 import './table.ts'
-import { PASSED, REJECTED, deptStage, financeStage } from './types.ts'
+import { reimburse } from '@app/protocol/oa/reimburse'
+import { deptStage, financeStage } from './stages.ts'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -15,21 +16,21 @@ export const seedClaims: Seeder = async (db, ctx) => {
   const filed = ctx.now - 5 * DAY
   const claims = [
     {
-      claim: { ...claimant, creater_id: ctx.employees.emp01, creater_name: '岚', type: 1, status: PASSED, created_at: filed },
+      claim: { ...claimant, creater_id: ctx.employees.emp01, creater_name: '岚', type: 1, state: reimburse.states.passed, created_at: filed },
       lines: [
         { money: 320, order_number: 'H001', bill_company: '杭州西湖宾馆', bill_content: '住宿两晚' },
         { money: 86, order_number: 'T002', bill_company: '铁路客运', bill_content: '高铁票' },
       ],
       audits: [
-        { auditor_id: ctx.employees.lisi, auditor_name: '李四', status: financeStage.from, status_name: deptStage.passedName, auditor_content: '属实' },
-        { auditor_id: ctx.employees.caiwu, auditor_name: '赵敏', status: PASSED, status_name: financeStage.passedName, auditor_content: '已付款' },
+        { auditor_id: ctx.employees.lisi, auditor_name: '李四', state: financeStage.from, status_name: deptStage.passedName, auditor_content: '属实' },
+        { auditor_id: ctx.employees.caiwu, auditor_name: '赵敏', state: reimburse.states.passed, status_name: financeStage.passedName, auditor_content: '已付款' },
       ],
     },
     {
-      claim: { ...claimant, creater_id: ctx.employees.emp02, creater_name: '周杰', type: 2, status: REJECTED, created_at: filed + DAY },
+      claim: { ...claimant, creater_id: ctx.employees.emp02, creater_name: '周杰', type: 2, state: reimburse.states.rejected, created_at: filed + DAY },
       lines: [{ money: 45, order_number: 'B101', bill_company: '文具店', bill_content: '绘图笔' }],
       audits: [
-        { auditor_id: ctx.employees.lisi, auditor_name: '李四', status: REJECTED, status_name: deptStage.rejectedName, auditor_content: '请附发票照片' },
+        { auditor_id: ctx.employees.lisi, auditor_name: '李四', state: reimburse.states.rejected, status_name: deptStage.rejectedName, auditor_content: '请附发票照片' },
       ],
     },
   ]

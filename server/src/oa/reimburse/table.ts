@@ -16,7 +16,7 @@ export interface ReimburseTable {
   /** stored upload names joined by "," */
   attachments: string
   /** 2 awaiting the department, 3 awaiting finance, 8 passed, 99 rejected */
-  status: Generated<number>
+  state: Generated<number>
 }
 
 /** One line of a claim, kept in the order of the claim form */
@@ -37,8 +37,8 @@ export interface ReimburseAuditTable {
   auditor_id: number
   auditor_name: string
   auditor_time: number
-  /** the claim's status after the audit */
-  status: number
+  /** the claim's state after the audit */
+  state: number
   status_name: string
   auditor_content: string
 }

@@ -1,0 +1,25 @@
+import type { Migration } from 'kysely'
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/types.ts'
+import type { Seeder } from '../seed/types.ts'
+import type { RouteRegistrar, Session } from './types.ts'
+
+/** A workbench count of the records awaiting the session's audit */
+export type PendingCounter = (db: Kysely<Database>, session: Session) => Promise<number>
+
+/**
+ * One module of the server, as its subsystem lists it: everything the app, the migrator,
+ * the demo seed and the workbench need of it.
+ */
+export interface ServerModule {
+  name: string
+  routes?: RouteRegistrar
+  /** its tables' migrations by timestamped name; all modules' are applied in name order */
+  migrations?: Readonly<Record<string, Migration>>
+  /** its demo records, seeded in the order of the subsystems and their lists */
+  seed?: Seeder
+  /** its counters of the workbench, by the reply member they fill */
+  counters?: Readonly<Record<string, PendingCounter>>
+}
+
+export const defineModule = (module: ServerModule): ServerModule => module

@@ -1,0 +1,46 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/types.ts'
+import type { Session } from '../types.ts'
+import type { RecordKit } from './kit.ts'
+import type { Changes, RecordTableName, Row } from './tables.ts'
+
+/** The columns of a table whose records an approver decides: who decided, when, and the opinion */
+export interface AuditorColumns {
+  auditor_id: number | null
+  auditor_name: string | null
+  auditor_time: number | null
+  auditor_content: string | null
+}
+
+export type AuditedTableName = { [K in RecordTableName]: Database[K] extends AuditorColumns ? K : never }[RecordTableName]
+
+export interface Decision {
+  id: number
+  state: number
+  content: string
+}
+
+/**
+ * Moves a visible record from state `from` to the decision's state with its approver, once;
+ * a decided one stays as it is (409). `more` are the module's own columns of the decision.
+ * Gives the row as it was.
+ */
+export async function decide<T extends AuditedTableName>(
+  db: Kysely<Database>,
+  kit: RecordKit<T, object>,
+  session: Session,
+  from: number,
+  d: Decision,
+  now: number,
+  more: Changes<T> = {},
+): Promise<Row<T>> {
+  const audit: Changes<AuditedTableName> = {
+    state: d.state,
+    auditor_id: session.employeeId,
+    auditor_name: session.name,
+    auditor_time: now,
+    auditor_content: d.content,
+  }
+  // every audited table has these columns; the compiler cannot see it through the generic
+  return kit.moveOn(db, session, d.id, from, { ...more, ...(audit as Changes<T>) })
+}

@@ -1,0 +1,168 @@
+import { sql, type Kysely } from 'kysely'
+import type { Database } from '../../db/types.ts'
+import { readCache } from '../../db/read-cache.ts'
+import { conflict, notFound } from '../http-error.ts'
+import { like, page } from '../paging.ts'
+import type { Session } from '../types.ts'
+import { covering } from './covering.ts'
+import { showRecord, type Members } from './members.ts'
+import type { Changes, OwnColumns, OwnerColumn, RecordTableName, Row } from './tables.ts'
+
+// What every table of records shares: rows bound to the session's tenant and to the
+// employees it covers, paged lists, edits by the owner while the state allows, state
+// changes that happen once, and the counts of the workbench.
+
+export interface RecordKitOptions<T extends RecordTableName> {
+  table: T
+  /** the wire members of the reply record, and of the saved record text */
+  members: NoInfer<Members<T>>
+  /** who owns a record: it is theirs to see through the covered employees, to edit, and what "mine" lists; the creator by default */
+  owner?: { id: OwnerColumn<T>; name: keyof Row<T> & string }
+  /** the state of a new record, the one edits start from */
+  editableIn?: number
+  /** the stored states a list's state code stands for (default: that code alone) */
+  listed?: (state: number) => readonly number[]
+  /** the reply's extra reads beside the table (for the kept list pages) */
+  reads?: readonly (keyof Database & string)[]
+}
+
+/** The list filters of a record list, as the list operations read them */
+export interface ListQuery {
+  startPage: number
+  pageSize: number
+  /** the owner's id: the "mine" tab */
+  employeeId?: number | null
+  state?: number | null
+  /** a part of the owner's name */
+  search?: string
+}
+
+export type RecordKit<T extends RecordTableName, Rec extends object = Record<string, unknown>> = ReturnType<typeof recordKit<T, Rec>>
+
+/** `Rec` is the reply record the members make, as the protocol names it */
+export function recordKit<T extends RecordTableName, Rec extends object = Record<string, unknown>>(options: RecordKitOptions<T>) {
+  // The kit's queries name only the columns every table of records has, so they are typed over all of them.
+  const table: RecordTableName = options.table
+  const ownerId = sql.ref<number>(options.owner?.id ?? 'creater_id')
+  const ownerName = options.owner?.name ?? 'creater_name'
+  const listed = options.listed ?? ((code: number) => [code])
+  const toRecord = (row: Row<T>) => showRecord(options.members, row) as Rec
+
+  /** The session's own tenant and the employees it covers (and the user's own records) */
+  const visible = (db: Kysely<Database>, session: Session) =>
+    db
+      .selectFrom(table)
+      .where('business_id', '=', session.businessId)
+      .where(ownerId, 'in', covering(session).ids)
+
+  async function findRow(db: Kysely<Database>, session: Session, id: number): Promise<Row<T>> {
+    const row = await visible(db, session).selectAll().where('id', '=', id).executeTakeFirst()
+    if (!row) throw notFound()
+    return row as Row<T>
+  }
+
+  const find = async (db: Kysely<Database>, session: Session, id: number): Promise<Rec> => toRecord(await findRow(db, session, id))
+
+  // Lists are asked for far more often than records change; a page is kept until a table it read is written.
+  const pages = readCache<Rec[]>([options.table, ...(options.reads ?? [])], 500)
+
+  /** Newest first, filtered by owner, state and a part of the owner's name; the records are shared, not to be changed */
+  async function pageOf(db: Kysely<Database>, session: Session, q: ListQuery): Promise<Rec[]> {
+    const { offset, limit } = page(q.startPage, q.pageSize)
+    const owner = q.employeeId ?? null
+    const states = q.state === undefined || q.state === null ? null : listed(q.state)
+    const search = q.search ?? ''
+    const key = JSON.stringify([session.businessId, covering(session).key, owner, states, search, offset, limit])
+    const rows = await pages.read(db, key, async () => {
+      let query = visible(db, session).selectAll()
+      if (owner !== null) query = query.where(ownerId, '=', owner)
+      if (states !== null) query = states.length === 1 ? query.where('state', '=', states[0]) : query.where('state', 'in', states)
+      if (search !== '') query = query.where(like(ownerName, search))
+      const found = await query.orderBy('id', 'desc').limit(limit).offset(offset).execute()
+      // kept frozen: the same objects answer request after request
+      return Object.freeze(found.map((row) => Object.freeze(toRecord(row as Row<T>)))) as Rec[]
+    })
+    return rows ?? []
+  }
+
+  /** A new record of the session's user, in the state the table gives new rows */
+  async function create(db: Kysely<Database>, session: Session, columns: OwnColumns<T>, now: number): Promise<number> {
+    const values = {
+      business_id: session.businessId,
+      creater_id: session.employeeId,
+      creater_name: session.name,
+      created_at: now,
+      ...columns,
+    }
+    const row = await db.insertInto(table).values(values).returning('id').executeTakeFirstOrThrow()
+    return row.id
+  }
+
+  /**
+   * Changes the record only while it is in state `from` (and, for `byOwner`, only the
+   * user's own); false when nothing was changed. The caller checks visibility.
+   */
+  async function changeFrom(
+    db: Kysely<Database>,
+    session: Session,
+    id: number,
+    from: number,
+    columns: Changes<T>,
+    byOwner = false,
+  ): Promise<boolean> {
+    let query = db.updateTable(table).set(columns).where('id', '=', id).where('business_id', '=', session.businessId)
+    if (byOwner) query = query.where(ownerId, '=', session.employeeId)
+    const result = await query.where('state', '=', from).executeTakeFirst()
+    return Number(result.numUpdatedRows) === 1
+  }
+
+  async function refuseEdit(db: Kysely<Database>, session: Session, id: number): Promise<never> {
+    await findRow(db, session, id) // 404 when it is not the user's to see
+    throw conflict('only its owner may change it, and only while it may still be changed')
+  }
+
+  const editableIn = (): number => {
+    if (options.editableIn === undefined) throw conflict('these records are not changed once saved')
+    return options.editableIn
+  }
+
+  /** Refuses, as an edit would, a record that is not the user's own in the editable state */
+  async function editable(db: Kysely<Database>, session: Session, id: number): Promise<void> {
+    const row = await db
+      .selectFrom(table)
+      .select('id')
+      .where('id', '=', id)
+      .where('business_id', '=', session.businessId)
+      .where(ownerId, '=', session.employeeId)
+      .where('state', '=', editableIn())
+      .executeTakeFirst()
+    if (!row) await refuseEdit(db, session, id)
+  }
+
+  /** An edit changes the record in place, only the owner's own and only in the editable state */
+  async function edit(db: Kysely<Database>, session: Session, id: number, columns: Changes<T>): Promise<void> {
+    if (!(await changeFrom(db, session, id, editableIn(), columns, true))) await refuseEdit(db, session, id)
+  }
+
+  /** A new record, or with the record's own id an edit of it */
+  async function save(db: Kysely<Database>, session: Session, id: number | null, columns: OwnColumns<T> & Changes<T>, now: number) {
+    if (id === null) await create(db, session, columns, now)
+    else await edit(db, session, id, columns)
+  }
+
+  /** Moves a visible record on from state `from`, once: a record in another state stays as it is (409). Gives the row as it was. */
+  async function moveOn(db: Kysely<Database>, session: Session, id: number, from: number, columns: Changes<T>): Promise<Row<T>> {
+    const row = await findRow(db, session, id)
+    if (!(await changeFrom(db, session, id, from, columns))) throw conflict('the record is no longer in the state this step starts from')
+    return row
+  }
+
+  /** Records in one of `states` among the covered employees */
+  async function countIn(db: Kysely<Database>, session: Session, states: readonly number[]): Promise<number> {
+    const query = visible(db, session).select((eb) => eb.fn.countAll<number>().as('n'))
+    const row = await (states.length === 1 ? query.where('state', '=', states[0]) : query.where('state', 'in', states)).executeTakeFirstOrThrow()
+    return Number(row.n)
+  }
+
+  return { table: options.table, members: options.members, toRecord, findRow, find, page: pageOf, create, changeFrom, editable, edit, save, moveOn, countIn }
+}

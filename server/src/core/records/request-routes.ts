@@ -1,0 +1,139 @@
+import type { FieldKind, Op, ProtocolModule } from '@app/protocol'
+import type { FastifyInstance } from 'fastify'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/types.ts'
+import { requirePermission } from '../permissions.ts'
+import { route } from '../route.ts'
+import { timeZoneOf } from '../tenant.ts'
+import { defineModule, type PendingCounter, type ServerModule } from '../module.ts'
+import type { RouteRegistrar, Session } from '../types.ts'
+import { decide, type AuditedTableName } from './decisions.ts'
+import { decisionState, editedId, withinLength } from './input.ts'
+import type { ListQuery, RecordKit } from './kit.ts'
+import { readRecord } from './members.ts'
+import type { Row } from './tables.ts'
+
+// The operations of a module of requests with an approval: list, details, apply (or edit
+// while pending) and the approver's decision, routed from the protocol's declaration.
+
+/** A protocol module with the four roles, the states and the permissions of a request */
+type SessionOp = Op<Record<string, FieldKind>, unknown, 'session'>
+
+export interface RequestProtocol extends ProtocolModule {
+  readonly ops: { readonly list: SessionOp; readonly details: SessionOp; readonly add?: SessionOp; readonly audit?: SessionOp }
+  readonly states: { readonly pending: number; readonly passed: number; readonly rejected: number }
+  readonly permissions: { readonly add?: string; readonly audit?: string }
+}
+
+export type StandardOp = 'list' | 'details' | 'add' | 'audit'
+
+export interface DecisionContext<T extends AuditedTableName> {
+  db: Kysely<Database>
+  session: Session
+  /** the row before the decision */
+  row: Row<T>
+  state: number
+  timeZone: string
+}
+
+export interface RequestRoutes<T extends AuditedTableName> {
+  protocol: RequestProtocol
+  kit: RecordKit<T, object>
+  /** the operations the kit routes; the module routes the others itself (all four by default) */
+  routes?: readonly StandardOp[]
+  /** the opinion's limit; none beyond the one on every text field when left out */
+  opinionMax?: number
+  /** the module's own step of a decision, in the same transaction */
+  decided?: (ctx: DecisionContext<T>) => Promise<void>
+}
+
+type Fields = Record<string, unknown>
+
+/** The list's own filters by kind: the "mine" author, the state code and the search text */
+export function listQueryOf(op: Op, fields: Fields): ListQuery {
+  const q: ListQuery = { startPage: fields.startPage as number, pageSize: fields.pageSize as number }
+  for (const [name, kind] of Object.entries(op.fields) as [string, FieldKind][]) {
+    if (kind === 'optAuthor') q.employeeId = fields[name] as number | null
+    else if (kind === 'optInt') q.state = fields[name] as number | null
+    else if (kind === 'text') q.search = fields[name] as string
+  }
+  return q
+}
+
+/** The decision's state field: the one whole number the audit operation takes */
+const stateFieldOf = (op: Op): string => Object.entries(op.fields).find(([, kind]) => kind === 'int')?.[0] ?? 'state'
+
+/** The record field an add operation carries its record text in */
+const recordFieldOf = (op: Op): string | undefined => Object.entries(op.fields).find(([, kind]) => typeof kind === 'object')?.[0]
+
+export function registerRequestRoutes<T extends AuditedTableName>(app: FastifyInstance, r: RequestRoutes<T>): void {
+  const { db, clock } = app.deps
+  const { ops, states, permissions } = r.protocol
+  const routed = new Set(r.routes ?? ['list', 'details', 'add', 'audit'])
+
+  if (routed.has('list')) route(app, ops.list, ({ session, fields }) => r.kit.page(db, session, listQueryOf(ops.list, fields as Fields)))
+
+  if (routed.has('details')) route(app, ops.details, ({ session, fields }) => r.kit.find(db, session, (fields as Fields).id as number))
+
+  const add = ops.add
+  const recordField = add && recordFieldOf(add)
+  if (routed.has('add') && add && recordField) {
+    route(app, add, async ({ session, fields }) => {
+      if (permissions.add) requirePermission(session, permissions.add)
+      const text = (fields as Fields)[recordField] as Record<string, string | undefined>
+      const timeZone = await timeZoneOf(db, session.businessId)
+      const columns = readRecord(r.kit.members, text, { timeZone, session, prefix: `${recordField}.` })
+      await r.kit.save(db, session, editedId(text.id, `${recordField}.id`), columns, clock())
+      return 1
+    })
+  }
+
+  const audit = ops.audit
+  if (routed.has('audit') && audit) {
+    const stateField = stateFieldOf(audit)
+    route(app, audit, async ({ session, fields: parsed }) => {
+      const fields = parsed as Fields
+      if (permissions.audit) requirePermission(session, permissions.audit)
+      const state = decisionState(stateField, fields[stateField] as number, states.passed, states.rejected)
+      const content = fields.auditorContent as string
+      if (r.opinionMax !== undefined) withinLength('auditorContent', content, r.opinionMax)
+      const decision = { id: fields.id as number, state, content }
+      const { decided } = r
+      if (!decided) {
+        await decide(db, r.kit, session, states.pending, decision, clock())
+        return 1
+      }
+      const timeZone = await timeZoneOf(db, session.businessId)
+      await db.transaction().execute(async (trx) => {
+        const row = await decide(trx, r.kit, session, states.pending, decision, clock())
+        await decided({ db: trx, session, row, state, timeZone })
+      })
+      return 1
+    })
+  }
+}
+
+export interface RequestModule<T extends AuditedTableName> extends RequestRoutes<T> {
+  migrations?: ServerModule['migrations']
+  seed?: ServerModule['seed']
+  /** the module's own operations */
+  own?: RouteRegistrar
+  /** the workbench count, when it is not that of the pending records */
+  counter?: PendingCounter
+}
+
+/** A module of requests as its subsystem lists it: the kit's routes and its own, its tables, demo records and counter */
+export function requestModule<T extends AuditedTableName>(r: RequestModule<T>): ServerModule {
+  const { counter } = r.protocol
+  const count: PendingCounter = r.counter ?? ((db, session) => r.kit.countIn(db, session, [r.protocol.states.pending]))
+  return defineModule({
+    name: r.protocol.name,
+    routes: (app) => {
+      registerRequestRoutes(app, r)
+      r.own?.(app)
+    },
+    migrations: r.migrations,
+    seed: r.seed,
+    counters: counter ? { [counter.member]: count } : {},
+  })
+}

@@ -1,4 +1,0 @@
-import { registerDefaultPhoto } from './default-photo.ts'
-import type { RouteRegistrar } from './types.ts'
-
-export const registerRoutes: RouteRegistrar[] = [registerDefaultPhoto]

@@ -1,0 +1,13 @@
+import { coreModules } from './core/index.ts'
+import type { ServerModule } from './core/module.ts'
+import { homeModules } from './home/index.ts'
+import { oaModules } from './oa/index.ts'
+
+/** Every module of the server, a list per subsystem; a new subsystem is one line here */
+export const subsystems: Readonly<Record<string, readonly ServerModule[]>> = {
+  core: coreModules,
+  home: homeModules,
+  oa: oaModules,
+}
+
+export const allModules: readonly ServerModule[] = Object.values(subsystems).flat()

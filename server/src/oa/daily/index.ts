@@ -1,0 +1,15 @@
+import { daily } from '@app/protocol/oa/daily'
+import { requestModule } from '../../core/records/request-routes.ts'
+import * as dailyTable from './migrations/20261223T053000_daily.ts'
+import { dailies } from './records.ts'
+import { registerDailyRoutes } from './routes.ts'
+import { seedDailies } from './seed.ts'
+
+export const dailyModule = requestModule({
+  protocol: daily,
+  kit: dailies,
+  routes: ['list', 'details'],
+  own: registerDailyRoutes,
+  migrations: { '20261223T053000_daily': dailyTable },
+  seed: seedDailies,
+})

@@ -1,0 +1,31 @@
+import { daily, type DailyRecord } from '@app/protocol/oa/daily'
+import type { Kysely } from 'kysely'
+import { decisionMembers, membersOf, requesterMembers } from '../../core/records/members.ts'
+import { recordKit } from '../../core/records/kit.ts'
+import type { Session } from '../../core/types.ts'
+import type { Database } from '../../db/types.ts'
+import './table.ts'
+
+const m = membersOf<'daily'>()
+
+export const dailies = recordKit<'daily', DailyRecord>({
+  table: 'daily',
+  editableIn: daily.states.pending,
+  members: {
+    dailyTime: m.day('daily_time'),
+    finishContent: m.text('finish_content', { max: 500 }),
+    fruitionUrl: m.text('fruition_url', { max: 100, optional: true }),
+    notfinishContent: m.text('notfinish_content', { max: 500, optional: true }),
+    nextContent: m.text('next_content', { max: 500 }),
+    ...requesterMembers,
+    ...decisionMembers,
+    appraising: m.column('appraising'),
+  },
+})
+
+/** Whether the user has a report for that day other than `except` */
+export async function dayTaken(db: Kysely<Database>, session: Session, dailyTime: number, except?: number): Promise<boolean> {
+  let query = db.selectFrom('daily').select('id').where('creater_id', '=', session.employeeId).where('daily_time', '=', dailyTime)
+  if (except !== undefined) query = query.where('id', '!=', except)
+  return (await query.executeTakeFirst()) !== undefined
+}

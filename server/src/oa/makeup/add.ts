@@ -1,0 +1,40 @@
+import { add } from '@app/protocol/oa/makeup'
+import { slotAtTime } from '@app/protocol/oa/attendance-slots'
+import { badField, conflict } from '../../core/http-error.ts'
+import { required, withinLength } from '../../core/records/input.ts'
+import { route } from '../../core/route.ts'
+import { timeZoneOf } from '../../core/tenant.ts'
+import { parseLocalTime } from '../../core/time.ts'
+import type { RouteRegistrar } from '../../core/types.ts'
+import { wallClock } from '../attendance/clock.ts'
+import { findRule, punchesOfDay } from '../attendance/repository.ts'
+import { makeups } from './records.ts'
+
+const MAX_TEXT = 200
+
+const filled = (field: string, value: string): string => withinLength(field, required(field, value), MAX_TEXT)
+
+/** A request for a punch of the rule that was due and is not there; plain form fields, no record text */
+export const registerMakeupAdd: RouteRegistrar = (app) => {
+  const { db, clock } = app.deps
+  route(app, add, async ({ session, fields }) => {
+    const address = filled('address', fields.address)
+    const reason = filled('reason', fields.reason)
+    const text = fields.time.trim()
+    const clockTime = /^\S+ (\d{1,2}):(\d{2})$/.exec(text)
+    const timeZone = await timeZoneOf(db, session.businessId)
+    const time = clockTime ? parseLocalTime(text, timeZone) : null
+    if (!clockTime || time === null) throw badField('time', 'not a date and time')
+    // only a punch that was due and is not there can be made up
+    if (time > clock()) throw conflict('that punch is still to come')
+    // the request makes up one punch of the rule: the one whose time it names
+    const rule = await findRule(db, session.businessId)
+    const flag = rule && slotAtTime(rule, `${clockTime[1].padStart(2, '0')}:${clockTime[2]}`)
+    if (!flag) throw conflict('no punch of the attendance rule at that time')
+    const punched = await punchesOfDay(db, session.businessId, session.employeeId, wallClock(time, timeZone).day)
+    if (punched.some((p) => p.attenceFlag === flag)) throw conflict('that punch was made')
+    const columns = { department_id: session.departmentId, department_name: session.departmentName, time, attence_flag: flag, address, reason }
+    await makeups.create(db, session, columns, clock())
+    return 1
+  })
+}

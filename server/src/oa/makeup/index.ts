@@ -1,0 +1,17 @@
+import { makeup } from '@app/protocol/oa/makeup'
+import { requestModule } from '../../core/records/request-routes.ts'
+import { registerMakeupAdd } from './add.ts'
+import { fileMadeUpPunch } from './made-up-punch.ts'
+import { makeups } from './records.ts'
+import { seedMakeups } from './seed.ts'
+
+// its table comes with the attendance tables
+export const makeupModule = requestModule({
+  protocol: makeup,
+  kit: makeups,
+  routes: ['list', 'details', 'audit'],
+  own: registerMakeupAdd,
+  opinionMax: 200,
+  decided: fileMadeUpPunch,
+  seed: seedMakeups,
+})

@@ -1,0 +1,15 @@
+import { out } from '@app/protocol/oa/out'
+import { requestModule } from '../../core/records/request-routes.ts'
+import { registerFeedback } from './feedback.ts'
+import * as outTable from './migrations/20261223T052000_out.ts'
+import { outs } from './records.ts'
+import { seedOuts } from './seed.ts'
+
+export const outModule = requestModule({
+  protocol: out,
+  kit: outs,
+  opinionMax: 200,
+  own: registerFeedback,
+  migrations: { '20261223T052000_out': outTable },
+  seed: seedOuts,
+})
