@@ -43,7 +43,8 @@ export type RecordKit<T extends RecordTableName, Rec extends object = Record<str
 export function recordKit<T extends RecordTableName, Rec extends object = Record<string, unknown>>(options: RecordKitOptions<T>) {
   // The kit's queries name only the columns every table of records has, so they are typed over all of them.
   const table: RecordTableName = options.table
-  const ownerId = sql.ref<number>(options.owner?.id ?? 'creater_id')
+  const ownerColumn: string = options.owner?.id ?? 'creater_id'
+  const ownerId = sql.ref<number>(ownerColumn)
   const ownerName = options.owner?.name ?? 'creater_name'
   const listed = options.listed ?? ((code: number) => [code])
   const toRecord = (row: Row<T>) => showRecord(options.members, row) as Rec
@@ -157,6 +158,9 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     return row
   }
 
+  /** Whether the row is the session user's own */
+  const isOwn = (row: Row<T>, session: Session): boolean => (row as Record<string, unknown>)[ownerColumn] === session.employeeId
+
   /** Records in one of `states` among the covered employees */
   async function countIn(db: Kysely<Database>, session: Session, states: readonly number[]): Promise<number> {
     const query = visible(db, session).select((eb) => eb.fn.countAll<number>().as('n'))
@@ -164,5 +168,5 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     return Number(row.n)
   }
 
-  return { table: options.table, members: options.members, toRecord, findRow, find, page: pageOf, create, changeFrom, editable, edit, save, moveOn, countIn }
+  return { table: options.table, members: options.members, toRecord, isOwn, findRow, find, page: pageOf, create, changeFrom, editable, edit, save, moveOn, countIn }
 }

@@ -11,6 +11,7 @@ import { decide, type AuditedTableName } from './decisions.ts'
 import { decisionState, editedId, withinLength } from './input.ts'
 import type { ListQuery, RecordKit } from './kit.ts'
 import { readRecord } from './members.ts'
+import { registerStep, type Step } from './steps.ts'
 import type { Row } from './tables.ts'
 
 // The operations of a module of requests with an approval: list, details, apply (or edit
@@ -43,6 +44,8 @@ export interface RequestRoutes<T extends AuditedTableName> {
   routes?: readonly StandardOp[]
   /** the opinion's limit; none beyond the one on every text field when left out */
   opinionMax?: number
+  /** the steps of its workflow after the decision */
+  steps?: readonly Step<T>[]
   /** the module's own step of a decision, in the same transaction */
   decided?: (ctx: DecisionContext<T>) => Promise<void>
 }
@@ -111,6 +114,8 @@ export function registerRequestRoutes<T extends AuditedTableName>(app: FastifyIn
       return 1
     })
   }
+
+  for (const step of r.steps ?? []) registerStep(app, r.kit, step)
 }
 
 export interface RequestModule<T extends AuditedTableName> extends RequestRoutes<T> {

@@ -1,12 +1,9 @@
 import type { Generated, Selectable } from 'kysely'
+import type { AuditorColumns } from '../../core/records/decisions.ts'
+import type { RecordColumns } from '../../core/records/tables.ts'
 
 /** A missed-clock request */
-export interface AttendanceMakeupTable {
-  id: Generated<number>
-  business_id: number
-  creater_id: number
-  creater_name: string
-  created_at: number
+export interface AttendanceMakeupTable extends RecordColumns, AuditorColumns {
   department_id: number | null
   department_name: Generated<string>
   /** the missed punch */
@@ -15,12 +12,6 @@ export interface AttendanceMakeupTable {
   attence_flag: number
   address: string
   reason: string
-  /** 1 pending, 8 passed, 99 rejected */
-  state: Generated<number>
-  auditor_id: number | null
-  auditor_name: string | null
-  auditor_time: number | null
-  auditor_content: string | null
 }
 
 export type Makeup = Selectable<AttendanceMakeupTable>

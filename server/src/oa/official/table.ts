@@ -1,12 +1,9 @@
-import type { Generated, Selectable } from 'kysely'
+import type { Selectable } from 'kysely'
+import type { AuditorColumns } from '../../core/records/decisions.ts'
+import type { RecordColumns } from '../../core/records/tables.ts'
 
 /** A business trip application; `days` in hundredths of a day */
-export interface OfficialBusinessTable {
-  id: Generated<number>
-  business_id: number
-  creater_id: number
-  creater_name: string
-  created_at: number
+export interface OfficialBusinessTable extends RecordColumns, AuditorColumns {
   leave_address: string
   official_address: string
   start_time: number
@@ -14,12 +11,6 @@ export interface OfficialBusinessTable {
   days: number
   traffic: string
   official_reason: string
-  /** 1 pending, 8 passed, 99 rejected */
-  state: Generated<number>
-  auditor_id: number | null
-  auditor_name: string | null
-  auditor_time: number | null
-  auditor_content: string | null
 }
 
 export type OfficialBusiness = Selectable<OfficialBusinessTable>

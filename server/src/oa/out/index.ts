@@ -1,6 +1,6 @@
 import { out } from '@app/protocol/oa/out'
 import { requestModule } from '../../core/records/request-routes.ts'
-import { registerFeedback } from './feedback.ts'
+import { feedbackStep } from './feedback.ts'
 import * as outTable from './migrations/20261223T052000_out.ts'
 import { outs } from './records.ts'
 import { seedOuts } from './seed.ts'
@@ -9,7 +9,7 @@ export const outModule = requestModule({
   protocol: out,
   kit: outs,
   opinionMax: 200,
-  own: registerFeedback,
+  steps: [feedbackStep],
   migrations: { '20261223T052000_out': outTable },
   seed: seedOuts,
 })

@@ -1,22 +1,16 @@
 import type { Generated, Selectable } from 'kysely'
+import type { RecordColumns } from '../../core/records/tables.ts'
 
 /** A claim; money in whole yuan */
-export interface ReimburseTable {
-  id: Generated<number>
-  business_id: number
-  creater_id: number
-  creater_name: string
+export interface ReimburseTable extends RecordColumns {
   department_id: number | null
   department_name: string
-  created_at: number
   /** 1 travel, 2 everyday */
   type: number
   /** the sum of the claim's lines */
   total_money: number
   /** stored upload names joined by "," */
   attachments: string
-  /** 2 awaiting the department, 3 awaiting finance, 8 passed, 99 rejected */
-  state: Generated<number>
 }
 
 /** One line of a claim, kept in the order of the claim form */
