@@ -99,23 +99,25 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     return row.id
   }
 
+  // one update for the changes below: the tenant's record, maybe only the user's own, maybe only in one state
+  async function update(db: Kysely<Database>, session: Session, id: number, columns: Changes<T>, from: number | null, byOwner: boolean) {
+    let query = db.updateTable(table).set(columns).where('id', '=', id).where('business_id', '=', session.businessId)
+    if (byOwner) query = query.where(ownerId, '=', session.employeeId)
+    if (from !== null) query = query.where('state', '=', from)
+    const result = await query.executeTakeFirst()
+    return Number(result.numUpdatedRows) === 1
+  }
+
   /**
    * Changes the record only while it is in state `from` (and, for `byOwner`, only the
    * user's own); false when nothing was changed. The caller checks visibility.
    */
-  async function changeFrom(
-    db: Kysely<Database>,
-    session: Session,
-    id: number,
-    from: number,
-    columns: Changes<T>,
-    byOwner = false,
-  ): Promise<boolean> {
-    let query = db.updateTable(table).set(columns).where('id', '=', id).where('business_id', '=', session.businessId)
-    if (byOwner) query = query.where(ownerId, '=', session.employeeId)
-    const result = await query.where('state', '=', from).executeTakeFirst()
-    return Number(result.numUpdatedRows) === 1
-  }
+  const changeFrom = (db: Kysely<Database>, session: Session, id: number, from: number, columns: Changes<T>, byOwner = false) =>
+    update(db, session, id, columns, from, byOwner)
+
+  /** Changes the record whatever its state (and, for `byOwner`, only the user's own); false when nothing was changed */
+  const change = (db: Kysely<Database>, session: Session, id: number, columns: Changes<T>, byOwner = false) =>
+    update(db, session, id, columns, null, byOwner)
 
   async function refuseEdit(db: Kysely<Database>, session: Session, id: number): Promise<never> {
     await findRow(db, session, id) // 404 when it is not the user's to see
@@ -168,5 +170,5 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     return Number(row.n)
   }
 
-  return { table: options.table, members: options.members, toRecord, isOwn, findRow, find, page: pageOf, create, changeFrom, editable, edit, save, moveOn, countIn }
+  return { table: options.table, members: options.members, toRecord, isOwn, findRow, find, page: pageOf, create, change, changeFrom, editable, edit, save, moveOn, countIn }
 }

@@ -1,8 +1,11 @@
 import type { CodeName } from '@app/protocol'
+import type { Kysely } from 'kysely'
 import { toHundredths } from '../decimal.ts'
 import { badField } from '../http-error.ts'
 import type { Session } from '../types.ts'
-import { attachmentNames, boundedText, localDay, localTime, required, withinLength } from './input.ts'
+import type { Database } from '../../db/types.ts'
+import { notFound } from '../http-error.ts'
+import { attachmentNames, boundedText, localDay, localTime, recordId, required, withinLength } from './input.ts'
 import type { AuditedTableName } from './decisions.ts'
 import type { Changes, OwnColumns, RecordTableName, Row } from './tables.ts'
 
@@ -14,18 +17,25 @@ export interface ReadContext {
   field: string
   timeZone: string
   session: Session
+  /** for the members that look a record up */
+  db: Kysely<Database>
 }
 
-export interface Member<T extends RecordTableName> {
+export interface Member<T extends keyof Database> {
   /** the reply value of a row; a member without it is read only */
   show?: (row: Row<T>) => unknown
   /** the columns a member of the record text sets; a member without it is shown only */
-  read?: (value: string | undefined, ctx: ReadContext) => Partial<OwnColumns<T>>
+  read?: (value: string | undefined, ctx: ReadContext) => Partial<OwnColumns<T>> | Promise<Partial<OwnColumns<T>>>
 }
 
-export type Members<T extends RecordTableName> = Record<string, Member<T>>
+export type Members<T extends keyof Database> = Record<string, Member<T>>
 
-type Column<T extends RecordTableName> = keyof Row<T> & string
+type Column<T extends keyof Database> = keyof Row<T> & string
+
+/** Tables of a tenant's named records that a member may look up */
+export type NamedTableName = {
+  [K in keyof Database]: Database[K] extends { business_id: number; name: string } ? K : never
+}[keyof Database]
 
 export interface TextRule {
   /** the longest text taken */
@@ -37,7 +47,7 @@ export interface TextRule {
 }
 
 /** The member builders of one table: each names its column, so a wrong column does not compile */
-export function membersOf<T extends RecordTableName>() {
+export function membersOf<T extends keyof Database>() {
   const set = (column: Column<T>, value: unknown) => ({ [column]: value }) as Partial<OwnColumns<T>>
   const stored = (column: Column<T>) => (row: Row<T>) => row[column]
 
@@ -55,6 +65,24 @@ export function membersOf<T extends RecordTableName>() {
         if (rule.trimmed) return set(column, rule.optional && !value?.trim() ? (value ?? '') : boundedText(field, value, rule.max))
         const text = rule.optional ? (value ?? '') : required(field, value)
         return set(column, withinLength(field, text, rule.max))
+      },
+    }),
+
+    /** a positive whole number of at most `digits` digits, without leading zeros */
+    wholeNumber: (column: Column<T>, digits: number): Member<T> => ({
+      show: stored(column),
+      read: (value, { field }) => {
+        if (!new RegExp(`^[1-9]\\d{0,${digits - 1}}$`).test(value ?? '')) throw badField(field, 'not a positive whole number')
+        return set(column, Number(value))
+      },
+    }),
+
+    /** a text of exactly `length` characters once trimmed, kept as sent */
+    fixedText: (column: Column<T>, length: number): Member<T> => ({
+      show: stored(column),
+      read: (value, { field }) => {
+        if ((value ?? '').trim().length !== length) throw badField(field, `must be ${length} characters`)
+        return set(column, value)
       },
     }),
 
@@ -84,6 +112,25 @@ export function membersOf<T extends RecordTableName>() {
       },
     }),
 
+    /**
+     * The id of a record of the session's tenant (an employee, a department), with its stored
+     * name copied into `nameColumn`: the name a request carries beside the id is never taken.
+     */
+    lookup: (column: Column<T>, table: NamedTableName, nameColumn?: Column<T>): Member<T> => ({
+      show: stored(column),
+      read: async (value, { field, session, db }) => {
+        const id = recordId(field, value)
+        const found = await db
+          .selectFrom(table)
+          .select(['id', 'name'])
+          .where('id', '=', id)
+          .where('business_id', '=', session.businessId)
+          .executeTakeFirst()
+        if (!found) throw notFound(`no such record for ${field}`)
+        return { ...set(column, found.id), ...(nameColumn ? set(nameColumn, found.name) : {}) }
+      },
+    }),
+
     /** an amount typed in units, kept in hundredths */
     hundredths: (column: Column<T>): Member<T> => ({
       show: stored(column),
@@ -98,22 +145,22 @@ export function membersOf<T extends RecordTableName>() {
   }
 }
 
-/** Reads a record text into the columns its members set, member by member in their order */
-export function readRecord<T extends RecordTableName>(
+/** Reads a record text into the columns its members set, member by member in their order: the first refusal answers */
+export async function readRecord<T extends keyof Database>(
   members: Members<T>,
   text: Record<string, string | undefined>,
   ctx: Omit<ReadContext, 'field'> & { prefix: string },
-): OwnColumns<T> & Changes<T> {
+): Promise<OwnColumns<T> & Changes<T>> {
   const columns: Partial<OwnColumns<T>> = {}
   for (const [name, member] of Object.entries(members)) {
-    if (member.read) Object.assign(columns, member.read(text[name], { ...ctx, field: `${ctx.prefix}${name}` }))
+    if (member.read) Object.assign(columns, await member.read(text[name], { ...ctx, field: `${ctx.prefix}${name}` }))
   }
   return columns as OwnColumns<T> & Changes<T>
 }
 
 /** The reply record of a row: its id and every shown member */
-export function showRecord<T extends RecordTableName>(members: Members<T>, row: Row<T>): Record<string, unknown> {
-  const record: Record<string, unknown> = { id: (row as Row<RecordTableName>).id }
+export function showRecord<T extends keyof Database>(members: Members<T>, row: Row<T>, withId = true): Record<string, unknown> {
+  const record: Record<string, unknown> = withId ? { id: (row as Row<RecordTableName>).id } : {}
   for (const [name, member] of Object.entries(members)) if (member.show) record[name] = member.show(row)
   return record
 }

@@ -85,7 +85,7 @@ export function registerRequestRoutes<T extends AuditedTableName>(app: FastifyIn
       if (permissions.add) requirePermission(session, permissions.add)
       const text = (fields as Fields)[recordField] as Record<string, string | undefined>
       const timeZone = await timeZoneOf(db, session.businessId)
-      const columns = readRecord(r.kit.members, text, { timeZone, session, prefix: `${recordField}.` })
+      const columns = await readRecord(r.kit.members, text, { timeZone, session, db, prefix: `${recordField}.` })
       await r.kit.save(db, session, editedId(text.id, `${recordField}.id`), columns, clock())
       return 1
     })

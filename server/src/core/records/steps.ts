@@ -1,6 +1,8 @@
 import type { FieldKind, Op } from '@app/protocol'
 import type { FastifyInstance } from 'fastify'
-import { forbidden, conflict } from '../http-error.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/types.ts'
+import { conflict, forbidden } from '../http-error.ts'
 import { requirePermission } from '../permissions.ts'
 import { route } from '../route.ts'
 import type { Session } from '../types.ts'
@@ -8,21 +10,23 @@ import type { RecordKit } from './kit.ts'
 import type { Changes, RecordTableName } from './tables.ts'
 
 // A step of a record's workflow beyond the decision: who takes it, the state it starts
-// from and the one it leads to, and the columns it fills (a feedback, a scheme, a talk).
+// from and the one it leads to, and the columns it fills (a feedback, a scheme, a talk,
+// a hand-over to another owner).
 
 export interface StepContext {
   session: Session
+  db: Kysely<Database>
   now: number
 }
 
 export interface Step<T extends RecordTableName> {
   op: Op<Record<string, FieldKind>, unknown, 'session'>
-  from: number
-  to: number
+  /** the state it moves the record on from, and the one it leads to; without them it keeps the state */
+  move?: { from: number; to: number }
   /** the record's owner alone, or whoever holds the permission */
   by: 'owner' | { permission: string }
   /** the step's own columns from its fields; refuses what the form would not send */
-  read: (fields: Record<string, unknown>, ctx: StepContext) => Changes<T>
+  read: (fields: Record<string, unknown>, ctx: StepContext) => Changes<T> | Promise<Changes<T>>
 }
 
 /** Routes a step: its fields are read first, then the record must be visible (404), the user's to move (403) and in `from` (409) */
@@ -31,12 +35,15 @@ export function registerStep<T extends RecordTableName>(app: FastifyInstance, ki
   route(app, step.op, async ({ session, fields: parsed }) => {
     const fields = parsed as Record<string, unknown>
     if (step.by !== 'owner') requirePermission(session, step.by.permission)
-    const columns = { ...step.read(fields, { session, now: clock() }), state: step.to }
+    const columns = await step.read(fields, { session, db, now: clock() })
     const id = fields.id as number
     const row = await kit.findRow(db, session, id)
     const byOwner = step.by === 'owner'
     if (byOwner && !kit.isOwn(row, session)) throw forbidden('only the owner takes this step')
-    if (!(await kit.changeFrom(db, session, id, step.from, columns as Changes<T>, byOwner))) throw conflict('the record is not awaiting this step')
+    const moved = step.move
+      ? await kit.changeFrom(db, session, id, step.move.from, { ...columns, state: step.move.to } as Changes<T>, byOwner)
+      : await kit.change(db, session, id, columns, byOwner)
+    if (!moved) throw conflict('the record is not awaiting this step')
     return 1
   })
 }

@@ -18,7 +18,7 @@ const isUniqueViolation = (err: unknown) =>
   typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
 
 /** Saves the report unless the day has another one of the user's; false then, and nothing stored */
-async function saveReport(db: Kysely<Database>, session: Session, id: number | null, columns: ReturnType<typeof readRecord<'daily'>>, now: number) {
+async function saveReport(db: Kysely<Database>, session: Session, id: number | null, columns: Awaited<ReturnType<typeof readRecord<'daily'>>>, now: number) {
   // whose report it is comes first: the day check must not answer for someone else's
   if (id !== null) await dailies.editable(db, session, id)
   if (await dayTaken(db, session, columns.daily_time, id ?? undefined)) return false
@@ -47,7 +47,7 @@ export const registerDailyRoutes: RouteRegistrar = (app) => {
   route(app, add, async ({ session, fields }) => {
     requirePermission(session, daily.permissions.add)
     const timeZone = await timeZoneOf(db, session.businessId)
-    const columns = readRecord(dailies.members, fields.dailyJson, { timeZone, session, prefix: 'dailyJson.' })
+    const columns = await readRecord(dailies.members, fields.dailyJson, { timeZone, session, db, prefix: 'dailyJson.' })
     const id = editedId(fields.dailyJson.id, 'dailyJson.id')
     return (await saveReport(db, session, id, columns, clock())) ? SAVED : DAY_TAKEN
   })

@@ -12,8 +12,7 @@ function trafficMoneyOf(text: string): number {
 /** The requester's report after coming back completes a passed request; nobody else may file it */
 export const feedbackStep: Step<'out_request'> = {
   op: feedback,
-  from: out.states.passed,
-  to: out.states.completed,
+  move: { from: out.states.passed, to: out.states.completed },
   by: 'owner',
   read: (fields, { now }) => ({
     feedback: boundedText('feedback', fields.feedback as string, 500),

@@ -1,6 +1,7 @@
-import { reimburse, type ReimburseRecord } from '@app/protocol/oa/reimburse'
+import { reimburse, type ReimburseLine, type ReimburseRecord } from '@app/protocol/oa/reimburse'
 import { membersOf, requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
+import { lineKit } from '../../core/records/lines.ts'
 import './table.ts'
 
 const m = membersOf<'reimburse'>()
@@ -17,4 +18,19 @@ export const claims = recordKit<'reimburse', ReimburseRecord>({
   },
   // the list's own code asks for the claims awaiting either audit
   listed: (state) => (state === states.awaitingAudit ? [states.awaitingDept, states.awaitingFinance] : [state]),
+})
+
+const line = membersOf<'reimburse_line'>()
+
+/** A claim's lines; money in whole yuan, small enough that sums stay exact */
+export const claimLines = lineKit<'reimburse_line', ReimburseLine>({
+  table: 'reimburse_line',
+  parent: 'reimburse_id',
+  max: 100,
+  members: {
+    money: line.wholeNumber('money', 12),
+    orderNumber: line.fixedText('order_number', 4),
+    billCompany: line.text('bill_company', { max: 100 }),
+    billContent: line.text('bill_content', { max: 200 }),
+  },
 })

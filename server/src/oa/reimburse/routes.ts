@@ -4,6 +4,7 @@ import { requirePermission } from '../../core/permissions.ts'
 import { withinLength } from '../../core/records/input.ts'
 import { listQueryOf } from '../../core/records/request-routes.ts'
 import { route } from '../../core/route.ts'
+import { timeZoneOf } from '../../core/tenant.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
 import { auditClaim, createClaim, findClaim, readClaim } from './claims.ts'
 import { claims } from './records.ts'
@@ -33,7 +34,9 @@ export const registerReimburseRoutes: RouteRegistrar = (app) => {
 
   route(app, add, async ({ session, fields }) => {
     requirePermission(session, reimburse.permissions.add)
-    await createClaim(db, session, readClaim(fields.reimburseJson, fields.reimburseDetailJson), clock())
+    const timeZone = await timeZoneOf(db, session.businessId)
+    const claim = await readClaim(fields.reimburseJson, fields.reimburseDetailJson, { timeZone, session, db })
+    await createClaim(db, session, claim, clock())
     return 1
   })
 
