@@ -1,25 +1,24 @@
+import { daily } from '@app/protocol/oa/daily'
+import { leave } from '@app/protocol/oa/leave'
+import { makeup } from '@app/protocol/oa/makeup'
+import { official } from '@app/protocol/oa/official'
+import { out } from '@app/protocol/oa/out'
+import { reimburse } from '@app/protocol/oa/reimburse'
+
 // The demo companies and their people. Only the users in demoSignIns are meant to sign in;
 // everyone else gets a random password.
 
 /** What every staff member may apply for. */
-export const STAFF_REQUESTS = [
-  'leaveController/add.html',
-  'outController/add.html',
-  'officialBusinessController/add.html',
-  'dailyController/add.html',
-  'reimburseController/add.html',
-]
+export const STAFF_REQUESTS = [leave, out, official, daily, reimburse].map((m) => m.permissions.add)
 
 const DEPARTMENT_AUDITS = [
-  'leaveController/leaveAuditor.html',
-  'outController/outAuditor.html',
-  'officialBusinessController/officialAuditor.html',
-  'dailyController/dailyAuditor.html',
-  'reimburseController/reimburseDeptAuditor.html',
-  'attenceMakeupMobileController/dailyAuditor.html',
+  ...[leave, out, official, daily].map((m) => m.permissions.audit),
+  reimburse.permissions.deptAudit,
+  makeup.permissions.audit,
 ]
 
-const FINANCE = ['reimburseController/reimburseFinanceAuditor.html', 'financeAccountController/add.html', 'billController/add.html']
+// the accounts and invoices come with their modules; their rights are granted ahead
+const FINANCE = [reimburse.permissions.financeAudit, 'financeAccountController/add.html', 'billController/add.html']
 
 export interface DemoSignIn {
   userName: string

@@ -8,6 +8,11 @@ const setState = (table: string, column: string, value: number) => (db: import('
   db.prepare(`update "${table}" set "${column}" = ? where id = ?`).run(value, id)
 }
 
+// nobody decides their own request: the administrator decides one a colleague filed
+const filedByColleague = (table: string) => (db: import('better-sqlite3').Database, id: number) => {
+  db.prepare(`update "${table}" set creater_id = (select id from employee where user_name = 'zhangsan') where id = ?`).run(id)
+}
+
 export const fixtures: Fixtures = {
   'login.validate': { costly: true },
   'login.login': { costly: true },
@@ -19,7 +24,7 @@ export const fixtures: Fixtures = {
 
   'attendance.details': { table: 'attendance_punch' },
   'makeup.details': { table: 'attendance_makeup' },
-  'makeup.audit': { table: 'attendance_makeup', fields: () => ({ status: '8', auditorContent: '同意' }) },
+  'makeup.audit': { table: 'attendance_makeup', prepare: filedByColleague('attendance_makeup'), fields: () => ({ status: '8', auditorContent: '同意' }) },
   // a punch of the rule's morning start
   'makeup.add': { creates: true, fields: () => ({ time: '2025-06-01 09:00', address: '上海市徐汇区', reason: '忘记打卡' }) },
   'attendance.add': { fields: ({ actor }) => ({ attenceJson: { address: '上海市徐汇区', employeeId: String(actor.employeeId), businessId: String(actor.businessId) } }) },
@@ -30,7 +35,7 @@ export const fixtures: Fixtures = {
       dataJson: { type: '1', typeName: '事假', startTime: '2025-06-03 09:00', endTime: '2025-06-03 18:00', days: '1', reason: '家中有事' },
     }),
   },
-  'leave.audit': { fields: () => ({ state: '8', auditorContent: '同意' }) },
+  'leave.audit': { prepare: filedByColleague('leave'), fields: () => ({ state: '8', auditorContent: '同意' }) },
 
   'out.add': {
     creates: true,
@@ -38,7 +43,7 @@ export const fixtures: Fixtures = {
     fields: () => ({ dataJson: { startTime: '2025-06-03 09:00', endTime: '2025-06-03 12:00', hours: '3', traffic: '地铁', reason: '拜访客户' } }),
   },
   'out.details': { table: 'out_request' },
-  'out.audit': { table: 'out_request', fields: () => ({ state: '2', auditorContent: '同意' }) },
+  'out.audit': { table: 'out_request', prepare: filedByColleague('out_request'), fields: () => ({ state: '2', auditorContent: '同意' }) },
   // feedback follows a passed request
   'out.feedback': {
     table: 'out_request',
@@ -60,7 +65,7 @@ export const fixtures: Fixtures = {
       },
     }),
   },
-  'official.audit': { fields: () => ({ state: '8', auditorContent: '同意' }) },
+  'official.audit': { prepare: filedByColleague('official_business'), fields: () => ({ state: '8', auditorContent: '同意' }) },
 
   'daily.add': {
     creates: true,
@@ -69,7 +74,7 @@ export const fixtures: Fixtures = {
       dailyJson: { dailyTime: id === undefined ? '2025-06-01' : '2025-05-31', finishContent: '完成方案', notfinishContent: '无', nextContent: '出图', fruitionUrl: '' },
     }),
   },
-  'daily.audit': { fields: ({ id }) => ({ appraising: '1', dailyAuditorJson: { id: String(id), state: '8', auditorContent: '好' } }) },
+  'daily.audit': { prepare: filedByColleague('daily'), fields: ({ id }) => ({ appraising: '1', dailyAuditorJson: { id: String(id), state: '8', auditorContent: '好' } }) },
 
   'reimburse.add': {
     creates: true,
@@ -78,10 +83,13 @@ export const fixtures: Fixtures = {
       reimburseJson: { type: '1', totalMoney: '100', attachments: '' },
     }),
   },
-  'reimburse.deptAudit': { fields: () => ({ state: '2', auditorState: '8', auditorContent: '同意' }) },
+  'reimburse.deptAudit': { prepare: filedByColleague('reimburse'), fields: () => ({ state: '2', auditorState: '8', auditorContent: '同意' }) },
   // the finance audit follows the department's
   'reimburse.financeAudit': {
-    prepare: setState('reimburse', 'state', 3),
+    prepare: (db, id) => {
+      setState('reimburse', 'state', 3)(db, id)
+      filedByColleague('reimburse')(db, id)
+    },
     fields: () => ({ state: '3', auditorState: '8', auditorContent: '同意' }),
   },
 }

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
+import { forbidden } from '../http-error.ts'
 import type { Session } from '../types.ts'
 import type { RecordKit } from './kit.ts'
 import type { Changes, RecordTableName, Row } from './tables.ts'
@@ -20,10 +21,15 @@ export interface Decision {
   content: string
 }
 
+/** Nobody decides their own request, whatever rights they hold (403) */
+export function refuseOwn<T extends RecordTableName>(kit: RecordKit<T, object>, row: Row<T>, session: Session): void {
+  if (kit.isOwn(row, session)) throw forbidden('nobody decides their own request')
+}
+
 /**
  * Moves a visible record from state `from` to the decision's state with its approver, once;
- * a decided one stays as it is (409). `more` are the module's own columns of the decision.
- * Gives the row as it was.
+ * a decided one stays as it is (409), the user's own is refused (403). `more` are the module's
+ * own columns of the decision. Gives the row as it was.
  */
 export async function decide<T extends AuditedTableName>(
   db: Kysely<Database>,
@@ -42,5 +48,5 @@ export async function decide<T extends AuditedTableName>(
     auditor_content: d.content,
   }
   // every audited table has these columns; the compiler cannot see it through the generic
-  return kit.moveOn(db, session, d.id, from, { ...more, ...(audit as Changes<T>) })
+  return kit.moveOn(db, session, d.id, from, { ...more, ...(audit as Changes<T>) }, (row) => refuseOwn(kit, row, session))
 }

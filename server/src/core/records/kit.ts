@@ -153,9 +153,20 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     else await edit(db, session, id, columns)
   }
 
-  /** Moves a visible record on from state `from`, once: a record in another state stays as it is (409). Gives the row as it was. */
-  async function moveOn(db: Kysely<Database>, session: Session, id: number, from: number, columns: Changes<T>): Promise<Row<T>> {
+  /**
+   * Moves a visible record on from state `from`, once: a record in another state stays as it is (409).
+   * `check` may refuse the row first. Gives the row as it was.
+   */
+  async function moveOn(
+    db: Kysely<Database>,
+    session: Session,
+    id: number,
+    from: number,
+    columns: Changes<T>,
+    check?: (row: Row<T>) => void,
+  ): Promise<Row<T>> {
     const row = await findRow(db, session, id)
+    check?.(row)
     if (!(await changeFrom(db, session, id, from, columns))) throw conflict('the record is no longer in the state this step starts from')
     return row
   }
@@ -163,9 +174,10 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
   /** Whether the row is the session user's own */
   const isOwn = (row: Row<T>, session: Session): boolean => (row as Record<string, unknown>)[ownerColumn] === session.employeeId
 
-  /** Records in one of `states` among the covered employees */
-  async function countIn(db: Kysely<Database>, session: Session, states: readonly number[]): Promise<number> {
-    const query = visible(db, session).select((eb) => eb.fn.countAll<number>().as('n'))
+  /** Records in one of `states` among the covered employees; with `othersOnly`, not the user's own (what awaits their decision) */
+  async function countIn(db: Kysely<Database>, session: Session, states: readonly number[], othersOnly = false): Promise<number> {
+    let query = visible(db, session).select((eb) => eb.fn.countAll<number>().as('n'))
+    if (othersOnly) query = query.where(ownerId, '!=', session.employeeId)
     const row = await (states.length === 1 ? query.where('state', '=', states[0]) : query.where('state', 'in', states)).executeTakeFirstOrThrow()
     return Number(row.n)
   }

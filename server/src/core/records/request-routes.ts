@@ -130,7 +130,7 @@ export interface RequestModule<T extends AuditedTableName> extends RequestRoutes
 /** A module of requests as its subsystem lists it: the kit's routes and its own, its tables, demo records and counter */
 export function requestModule<T extends AuditedTableName>(r: RequestModule<T>): ServerModule {
   const { counter } = r.protocol
-  const count: PendingCounter = r.counter ?? ((db, session) => r.kit.countIn(db, session, [r.protocol.states.pending]))
+  const count: PendingCounter = r.counter ?? ((db, session) => r.kit.countIn(db, session, [r.protocol.states.pending], true))
   return defineModule({
     name: r.protocol.name,
     routes: (app) => {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { dailyOps } from '@app/protocol'
-import { callOp, signIn } from '../../../test/helper.ts'
+import { callOp } from '../../../test/helper.ts'
 import { officeFixture } from '../../../test/office.ts'
 
-const { t, as, list, pendingCounts } = officeFixture()
+// What every request module does (authorship, edits, decisions, lists and their bounds,
+// the workbench counter) is checked in test/conformance; here what is the daily report's own.
+const { t, as, list } = officeFixture()
 
 const report = (overrides: Record<string, string> = {}) =>
   JSON.stringify({
@@ -24,16 +26,16 @@ const validate = (cookie: string, dailyTime: string, employeeId = t.demo.employe
 const listFor = async (cookie: string, fields: Record<string, string> = {}) =>
   (await list(dailyOps.list, cookie, fields)).json() as Array<Record<string, unknown>>
 
-const audit = (cookie: string, id: number, state: string, appraising = '3', auditorId = t.demo.employees.lisi) =>
+const audit = (cookie: string, id: number, state: string, appraising: string) =>
   callOp(
     t.app,
     dailyOps.dailyAuditor,
-    { appraising, auditorId: String(auditorId), auditorName: '李四', dailyAuditorJson: JSON.stringify({ id: String(id), state, auditorContent: '不错' }) },
+    { appraising, auditorId: String(t.demo.employees.lisi), auditorName: '李四', dailyAuditorJson: JSON.stringify({ id: String(id), state, auditorContent: '不错' }) },
     cookie,
   )
 
-const detailsOf = async (id: number, cookie = as.zhangsan) =>
-  (await callOp(t.app, dailyOps.details, { id: String(id) }, cookie)).json() as Record<string, unknown>
+const detailsOf = async (id: number) =>
+  (await callOp(t.app, dailyOps.details, { id: String(id) }, as.zhangsan)).json() as Record<string, unknown>
 
 async function newReportId(dailyJson = report()): Promise<number> {
   expect((await write(as.zhangsan, dailyJson)).json()).toBe(1)
@@ -94,32 +96,19 @@ describe('daily reports', () => {
     expect(res.json()).toBe(1)
   })
 
-  it('refuses a report in someone else’s name or without the add permission', async () => {
-    expect((await write(as.zhangsan, report(), t.demo.employees.lisi)).statusCode).toBe(403)
-    expect((await write(as.caiwu, report(), t.demo.employees.caiwu)).statusCode).toBe(403)
-  })
-
-  it('lets an approver rate and pass a pending report once', async () => {
+  it('keeps the approver’s rating with the decision', async () => {
     const id = await newReportId()
     expect((await audit(as.lisi, id, '8', '2')).json()).toBe(1)
-    const record = await detailsOf(id)
-    expect(record).toMatchObject({ state: 8, appraising: 2, auditorName: '李四', auditorContent: '不错' })
-    expect(typeof record.auditorTime).toBe('number')
-    expect((await audit(as.lisi, id, '7')).statusCode).toBe(409)
+    expect(await detailsOf(id)).toMatchObject({ state: 8, appraising: 2 })
   })
 
-  it.each([
-    ['the author without the audit permission', 'zhangsan', '8', '3', 403],
-    ['an unknown state', 'lisi', '1', '3', 400],
-    ['an unknown rating', 'lisi', '8', '5', 400],
-  ])('refuses an audit by %s and leaves the report pending', async (_, who, state, appraising, status) => {
+  it('refuses an audit with an unknown rating and leaves the report pending', async () => {
     const id = await newReportId()
-    const cookie = who === 'lisi' ? as.lisi : as.zhangsan
-    expect((await audit(cookie, id, state, appraising, t.demo.employees[who])).statusCode).toBe(status)
+    expect((await audit(as.lisi, id, '8', '5')).statusCode).toBe(400)
     expect((await detailsOf(id)).state).toBe(1)
   })
 
-  it('edits a pending report in place for its author only, never onto a day that has another report', async () => {
+  it('never moves a report onto a day that has another one, and refuses someone else’s edit before looking at the day', async () => {
     const id = await newReportId()
     await newReportId(report({ dailyTime: '2026-12-21' }))
     expect((await write(as.zhangsan, report({ id: String(id), finishContent: '改了' }))).json()).toBe(1)
@@ -127,32 +116,9 @@ describe('daily reports', () => {
     expect(await detailsOf(id)).toMatchObject({ finishContent: '改了', dailyTime: Date.UTC(2026, 11, 21, 16, 0) })
     expect(await listFor(as.zhangsan, { employeeId: String(t.demo.employees.zhangsan) })).toHaveLength(2)
 
-    // refused as not his, also on a day he has a report of his own
+    // refused as not his, also on a day he has a report of his own: whose it is comes before the day
     expect((await write(as.lisi, report(), t.demo.employees.lisi)).json()).toBe(1)
     const byOther = await write(as.lisi, report({ id: String(id) }), t.demo.employees.lisi)
     expect(byOther.statusCode).toBe(409)
-    await audit(as.lisi, id, '7')
-    expect((await write(as.zhangsan, report({ id: String(id) }))).statusCode).toBe(409)
-  })
-
-  it('filters by tab, state and name within the covered employees and the tenant', async () => {
-    const first = await newReportId()
-    await newReportId(report({ dailyTime: '2026-12-21' }))
-    await audit(as.lisi, first, '8')
-    expect(await listFor(as.lisi, { state: '1' })).toHaveLength(1)
-    expect(await listFor(as.lisi, { createrName: '张' })).toHaveLength(2)
-    expect(await listFor(as.lisi, { createrName: '_' })).toEqual([])
-    expect(await listFor(as.lisi, { employeeId: String(t.demo.employees.lisi) })).toEqual([])
-    const other = await signIn(t.app, 'other', '123456')
-    expect((await callOp(t.app, dailyOps.details, { id: String(first) }, other)).statusCode).toBe(404)
-  })
-
-  it('counts the pending reports for an approver only', async () => {
-    await newReportId()
-    await newReportId(report({ dailyTime: '2026-12-21' }))
-    const counts = async (cookie: string) => (await pendingCounts(cookie)).dailyNotAuditSize
-    expect(await counts(as.lisi)).toBe(2)
-    expect(await counts(as.zhangsan)).toBe(0)
-    expect(await counts(as.caiwu)).toBe(0)
   })
 })

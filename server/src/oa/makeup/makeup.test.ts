@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { attendanceOps, makeupOps } from '@app/protocol'
-import { callOp, fakeClock, signIn } from '../../../test/helper.ts'
+import { callOp, fakeClock } from '../../../test/helper.ts'
 import { officeFixture } from '../../../test/office.ts'
+
+// What every request module does (authorship, decisions, lists and their bounds) is checked
+// in test/conformance; here what is the missed-clock request's own: the rule's punches and
+// the punch a pass files.
 
 // 5 January 2027, 10:00 in the tenant's zone (UTC+8), after the seeded punches
 const now = Date.UTC(2027, 0, 5, 2, 0)
-const { t, as, list } = officeFixture({ clock: fakeClock(now).clock, users: ['zhangsan', 'lisi'], pageSize: 7 })
+const { t, as, list } = officeFixture({ clock: fakeClock(now).clock, users: ['zhangsan', 'lisi'] })
 // each case starts without the demo requests
 beforeEach(() => t.db.deleteFrom('attendance_makeup').execute())
 
@@ -56,7 +60,6 @@ describe('missed-clock requests', () => {
     ['an empty place', { address: '  ' }, 400],
     ['a place over 200 characters', { address: '地'.repeat(201) }, 400],
     ['an empty reason', { reason: '' }, 400],
-    ['a request in someone else’s name', { createrId: '999' }, 403],
     ['a punch still to come', { time: '2027-1-5 13:30' }, 409],
   ])('refuses %s and stores nothing', async (_, fields, status) => {
     expect((await request(as.zhangsan, fields)).statusCode).toBe(status)
@@ -106,25 +109,11 @@ describe('missed-clock requests', () => {
   it.each([
     ['the requester, who lacks the audit permission', 'zhangsan', 8, 403],
     ['an unknown status', 'lisi', 7, 400],
-  ])('refuses an audit by %s and leaves the request pending', async (_, who, status, code) => {
+  ])('refuses an audit by %s without filing a punch', async (_, who, status, code) => {
     const id = await newRequestId()
     const res = await audit(who === 'lisi' ? as.lisi : as.zhangsan, id, status, t.demo.employees[who])
     expect(res.statusCode).toBe(code)
     expect(((await callOp(t.app, makeupOps.details, { id: String(id) }, as.zhangsan)).json() as { status: number }).status).toBe(1)
     expect(await punchesOf('2027-1-4')).toEqual([])
-  })
-
-  it('pages by 7, filters by tab, state and name, and keeps other tenants out', async () => {
-    for (let i = 0; i < 8; i++) await request(as.zhangsan, { reason: `第${i}次` })
-    expect(((await listFor(as.lisi)).json() as Array<{ reason: string }>).map((r) => r.reason)[0]).toBe('第7次')
-    expect(((await listFor(as.lisi)).json() as unknown[]).length).toBe(7)
-    expect(((await listFor(as.lisi, { startPage: '2' })).json() as unknown[]).length).toBe(1)
-    expect((await listFor(as.lisi, { state: '8' })).json()).toEqual([])
-    expect((await listFor(as.lisi, { createrName: '李' })).json()).toEqual([])
-    expect((await listFor(as.lisi, { employeeId: String(t.demo.employees.lisi) })).json()).toEqual([])
-    const [first] = (await listFor(as.zhangsan)).json() as Array<{ id: number }>
-    const other = await signIn(t.app, 'other', '123456')
-    expect((await callOp(t.app, makeupOps.details, { id: String(first.id) }, other)).statusCode).toBe(404)
-    expect((await audit(other, first.id, 8, t.demo.employees.other)).statusCode).toBe(404)
   })
 })

@@ -1,28 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import { outOps } from '@app/protocol'
-import { callOp, signIn } from '../../../test/helper.ts'
+import { callOp } from '../../../test/helper.ts'
 import { officeFixture } from '../../../test/office.ts'
-import type { Kysely } from 'kysely'
-import type { Session } from '../../core/types.ts'
-import type { Database } from '../../db/types.ts'
-import { countersOf, notAuditSizeOf } from '../../home/workbench/pending.ts'
-import { allModules } from '../../modules.ts'
 
-const countPendingOuts = async (db: Kysely<Database>, session: Session) => (await notAuditSizeOf(db, session, countersOf(allModules))).outNotAuditSize
-
-const { t, as, list, submit, decide, sessionOf } = officeFixture()
+// What every request module does (authorship, edits, decisions, lists and their bounds,
+// the workbench counter) is checked in test/conformance; here what is the going-out request's own.
+const { t, as, list, submit, decide } = officeFixture()
 
 const outText = (overrides: Record<string, string> = {}) =>
   JSON.stringify({ startTime: '2026-12-24 09:00', endTime: '2026-12-24 11:30', hours: '2.5', traffic: '地铁', reason: '见客户', ...overrides })
 
-const apply = (cookie: string, text = outText(), employeeId = t.demo.employees.zhangsan) => submit(outOps.add, cookie, text, employeeId)
+const apply = (cookie: string, text = outText()) => submit(outOps.add, cookie, text)
 const listFor = (cookie: string, fields: Record<string, string> = {}) => list(outOps.list, cookie, fields)
 
 const detailsOf = async (id: number) =>
   (await callOp(t.app, outOps.details, { id: String(id) }, as.zhangsan)).json() as Record<string, unknown>
 
-const audit = (cookie: string, id: number, state: number, auditorId = t.demo.employees.lisi) =>
-  decide(outOps.outAuditor, cookie, id, state, '早去早回', auditorId)
+const audit = (cookie: string, id: number, state: number) => decide(outOps.outAuditor, cookie, id, state, '早去早回')
 
 const report = (cookie: string, id: number, overrides: Record<string, string> = {}) =>
   callOp(t.app, outOps.feedback, { id: String(id), trafficMoney: '35', feedback: '已签约', attachments: 'a.jpg,b.png', ...overrides }, cookie)
@@ -78,30 +72,6 @@ describe('going-out requests', () => {
     expect(row.traffic).toBe(traffic)
   })
 
-  it('refuses a request in someone else’s name or without the add permission', async () => {
-    expect((await apply(as.zhangsan, outText(), t.demo.employees.lisi)).statusCode).toBe(403)
-    expect((await apply(as.caiwu, outText(), t.demo.employees.caiwu)).statusCode).toBe(403)
-  })
-
-  it.each([2, 9])('moves a pending request to %i on the audit, records the approver, and refuses a second audit', async (state) => {
-    const id = await newOutId()
-    expect((await audit(as.lisi, id, state)).json()).toBe(1)
-    const record = await detailsOf(id)
-    expect(record).toMatchObject({ status: state, auditName: '李四', auditRemark: '早去早回' })
-    expect(typeof record.auditTime).toBe('number')
-    expect((await audit(as.lisi, id, 9)).statusCode).toBe(409)
-  })
-
-  it.each([
-    ['a requester without the audit permission', 'zhangsan', 2, 403],
-    ['the completed code', 'lisi', 8, 400],
-  ])('refuses an audit by %s', async (_, who, state, status) => {
-    const id = await newOutId()
-    const res = await audit(who === 'lisi' ? as.lisi : as.zhangsan, id, state, t.demo.employees[who])
-    expect(res.statusCode).toBe(status)
-    expect((await detailsOf(id)).status).toBe(1)
-  })
-
   it('completes a passed request with the requester’s feedback', async () => {
     const id = await passedOutId()
     expect((await report(as.zhangsan, id)).json()).toBe(1)
@@ -138,43 +108,5 @@ describe('going-out requests', () => {
     const id = await passedOutId()
     expect((await report(as.zhangsan, id, overrides)).statusCode).toBe(400)
     expect((await detailsOf(id)).status).toBe(2)
-  })
-
-  it('edits a pending request in place for its requester only, and not after the audit', async () => {
-    const id = await newOutId()
-    expect((await apply(as.zhangsan, outText({ id: String(id), traffic: '出租车' }))).statusCode).toBe(200)
-    const rows = (await listFor(as.zhangsan)).json() as Array<{ id: number; traffic: string }>
-    expect(rows).toEqual([expect.objectContaining({ id, traffic: '出租车' })])
-    const byOther = await submit(outOps.add, as.lisi, outText({ id: String(id) }), t.demo.employees.lisi, '李四')
-    expect(byOther.statusCode).toBe(409)
-    await audit(as.lisi, id, 2)
-    expect((await apply(as.zhangsan, outText({ id: String(id) }))).statusCode).toBe(409)
-  })
-
-  it('filters by tab, state and name, and bounds everything by tenant and covered employees', async () => {
-    const first = await newOutId()
-    await audit(as.lisi, first, 2)
-    await apply(as.zhangsan)
-    const second = first + 1
-    const ids = (res: { json: () => unknown }) => (res.json() as Array<{ id: number }>).map((r) => r.id)
-    // lisi covers the design department, newest first
-    expect(ids(await listFor(as.lisi)).slice(0, 2)).toEqual([second, first])
-    expect(ids(await listFor(as.lisi, { state: '2' }))).toEqual([first])
-    expect(ids(await listFor(as.lisi, { employeeId: String(t.demo.employees.lisi) }))).toEqual([])
-    expect(ids(await listFor(as.lisi, { createrName: '张' }))).toEqual([second, first])
-    expect(ids(await listFor(as.lisi, { createrName: '_' }))).toEqual([])
-    // zhangsan covers himself only
-    expect(ids(await listFor(as.zhangsan))).toEqual([second, first])
-    const other = await signIn(t.app, 'other', '123456')
-    expect((await callOp(t.app, outOps.details, { id: String(first) }, other)).statusCode).toBe(404)
-  })
-
-  it('counts pending requests for approvers only', async () => {
-    await newOutId()
-    await passedOutId()
-    expect(await countPendingOuts(t.db, await sessionOf('lisi'))).toBe(1)
-    expect(await countPendingOuts(t.db, await sessionOf('admin'))).toBe(1)
-    // the requester may not approve, so nothing awaits him
-    expect(await countPendingOuts(t.db, await sessionOf('zhangsan'))).toBe(0)
   })
 })

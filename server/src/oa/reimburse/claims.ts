@@ -4,6 +4,7 @@ import type { RecordOf } from '@app/protocol'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
 import { badField, conflict } from '../../core/http-error.ts'
+import { refuseOwn } from '../../core/records/decisions.ts'
 import { attachmentNames } from '../../core/records/input.ts'
 import type { Session } from '../../core/types.ts'
 import type { LineColumnsOf } from '../../core/records/lines.ts'
@@ -67,7 +68,7 @@ export async function createClaim(db: Kysely<Database>, session: Session, input:
 
 /** One audit: moves the claim on from the stage's state and records the audit, together */
 export async function auditClaim(db: Kysely<Database>, session: Session, stage: AuditStage, d: { id: number; pass: boolean; content: string }, now: number) {
-  await claims.findRow(db, session, d.id)
+  refuseOwn(claims, await claims.findRow(db, session, d.id), session)
   const state = d.pass ? stage.passTo : reimburse.states.rejected
   await db.transaction().execute(async (tx) => {
     if (!(await claims.changeFrom(tx, session, d.id, stage.from, { state }))) throw conflict('the claim is not awaiting this audit')

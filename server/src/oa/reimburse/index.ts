@@ -10,7 +10,7 @@ import { deptStage, financeStage } from './stages.ts'
 /** Claims awaiting an audit the session may make, among the covered employees */
 const countAwaiting: PendingCounter = async (db, session) => {
   const states = [deptStage, financeStage].filter((s) => can(session, s.permission)).map((s) => s.from)
-  return states.length ? claims.countIn(db, session, states) : 0
+  return states.length ? claims.countIn(db, session, states, true) : 0
 }
 
 export const reimburseModule = defineModule({

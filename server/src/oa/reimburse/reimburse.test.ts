@@ -3,6 +3,10 @@ import { reimburseOps } from '@app/protocol'
 import { callOp, signIn } from '../../../test/helper.ts'
 import { officeFixture } from '../../../test/office.ts'
 
+// What every request module does (authorship, the department's decision, lists and their
+// bounds) is checked in test/conformance; here what is the claim's own: its lines, its two
+// audits and what each leaves behind.
+
 const { t, as, list, pendingCounts } = officeFixture()
 
 type Line = Record<string, string>
@@ -14,7 +18,7 @@ const line = (overrides: Line = {}): Line => ({
   ...overrides,
 })
 
-const file = (cookie: string, lines: Line[] = [line()], claim: Record<string, string> = {}, employeeId = t.demo.employees.zhangsan) =>
+const file = (cookie: string, lines: Line[] = [line()], claim: Record<string, string> = {}) =>
   callOp(
     t.app,
     reimburseOps.add,
@@ -22,7 +26,7 @@ const file = (cookie: string, lines: Line[] = [line()], claim: Record<string, st
       reimburseDetailJson: JSON.stringify(lines),
       reimburseJson: JSON.stringify({ type: '1', totalMoney: '999', attachments: '', ...claim }),
       businessId: String(t.demo.tenants.main),
-      employeeId: String(employeeId),
+      employeeId: String(t.demo.employees.zhangsan),
       employeeName: '张三',
       departmentId: String(t.demo.departments['设计部']),
       departmentName: '设计部',
@@ -105,11 +109,6 @@ describe('reimbursement claims', () => {
     expect(await listFor(as.zhangsan)).toEqual([])
   })
 
-  it('refuses a claim in someone else’s name or without the add permission', async () => {
-    expect((await file(as.zhangsan, [line()], {}, t.demo.employees.lisi)).statusCode).toBe(403)
-    expect((await file(as.caiwu, [line()], {}, t.demo.employees.caiwu)).statusCode).toBe(403)
-  })
-
   it('passes the department and then the finance audit, recording each with its state name', async () => {
     const id = await newClaimId()
     expect((await byLisi('dept', id)).json()).toBe(1)
@@ -156,10 +155,8 @@ describe('reimbursement claims', () => {
     )
 
   it.each([
-    ['without the department permission', (id: number) => byCaiwu('dept', id), 403],
     ['without the finance permission', (id: number) => byLisi('finance', id), 403],
     ['with a mixed pair of codes', mixed('2', '99'), 400],
-    ['with the other audit’s pass code', mixed('3', '8'), 400],
   ])('refuses an audit %s and leaves the claim as it was', async (_, send, status) => {
     const id = await newClaimId()
     expect((await send(id)).statusCode).toBe(status)
@@ -180,11 +177,5 @@ describe('reimbursement claims', () => {
     expect(await counts(as.caiwu)).toBe(1)
     expect(await counts(as.zhangsan)).toBe(0)
     expect(await counts(await signIn(t.app, 'admin', 'admin123'))).toBe(2)
-  })
-
-  it('keeps claims inside the tenant', async () => {
-    const id = await newClaimId()
-    const other = await signIn(t.app, 'other', '123456')
-    expect((await callOp(t.app, reimburseOps.details, { id: String(id) }, other)).statusCode).toBe(404)
   })
 })
