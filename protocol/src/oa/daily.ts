@@ -9,6 +9,8 @@ export interface DailyRecord {
   fruitionUrl: string
   notfinishContent: string
   nextContent: string
+  /** the requester's employee id */
+  createrId: number
   createrName: string
   createrTime: number
   /** 1 awaiting audit, 8 passed, 7 rejected */

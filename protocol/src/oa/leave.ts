@@ -9,6 +9,8 @@ export interface LeaveRecord {
   /** hundredths of a day */
   days: number
   reason: string
+  /** the requester's employee id */
+  createrId: number
   createrName: string
   createrTime: number
   state: number

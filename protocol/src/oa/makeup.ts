@@ -15,6 +15,8 @@ export interface MakeupRecord {
   time: number
   address: string
   reason: string
+  /** the requester's employee id */
+  createrId: number
   createrName: string
   createrTime: number
   /** 1 pending, 8 passed, 99 rejected */

@@ -17,6 +17,8 @@ export interface OfficialRecord {
   hours: number
   traffic: string
   officialReason: string
+  /** the requester's employee id */
+  createrId: number
   createrName: string
   createrTime: number
   status: number

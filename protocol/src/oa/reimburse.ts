@@ -25,6 +25,8 @@ export interface ReimburseRecord {
   totalMoney: number
   /** stored upload names joined by "," */
   attachments: string
+  /** the requester's employee id */
+  createrId: number
   createrName: string
   createrTime: number
   /** 2 awaiting the department audit, 3 awaiting finance, 8 passed, 99 rejected */

@@ -167,6 +167,8 @@ export function showRecord<T extends keyof Database>(members: Members<T>, row: R
 
 /** Who filed the record, and when */
 export const requesterMembers: Members<RecordTableName> = {
+  // the screens tell the user's own records by it: nobody decides their own request
+  createrId: { show: (row) => row.creater_id },
   createrName: { show: (row) => row.creater_name },
   createrTime: { show: (row) => row.created_at },
 }

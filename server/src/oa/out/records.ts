@@ -14,7 +14,6 @@ export const outs = recordKit<'out_request', OutRecord>({
     hours: m.hundredths('hours'),
     traffic: m.text('traffic', { max: 30, trimmed: true }),
     reason: m.text('reason', { max: 500, trimmed: true }),
-    createrId: m.column('creater_id'),
     ...requesterMembers,
     status: m.column('state'),
     auditName: m.column('auditor_name'),
