@@ -30,6 +30,8 @@ export interface ProtocolModule {
   readonly ops: Readonly<Record<string, Op>>
   /** state codes by meaning (pending, passed, rejected, ...) */
   readonly states?: Readonly<Record<string, number>>
+  /** list filter codes that are no state of their own (a code standing for several states) */
+  readonly filters?: Readonly<Record<string, number>>
   /** permission URLs by what they grant (add, audit, ...) */
   readonly permissions?: Readonly<Record<string, string>>
   /** code lists of the records (types, ratings, ...) */
@@ -98,10 +100,3 @@ export function recordFieldOf(o: Op): { name: string; kind: RecordKind } | null 
   return null
 }
 
-const isOp = (value: unknown): value is Op => typeof value === 'object' && value !== null && 'path' in value && 'method' in value
-
-/** A module of nothing but operations, from a file that exports them (and maybe plain constants) */
-export const moduleOfOps = (name: string, group: object): ProtocolModule => ({
-  name,
-  ops: Object.fromEntries(Object.entries(group).filter(([, value]) => isOp(value))) as Record<string, Op>,
-})

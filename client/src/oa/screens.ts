@@ -1,18 +1,7 @@
 import type { ScreenMap } from '@/core/nav'
-import { leaveScreens } from './leave/index.ts'
-import { dailyScreens } from './daily/index.ts'
-import { reimburseScreens } from './reimburse/index.ts'
-import { attendanceScreens } from './attendance/index.ts'
-import { makeupScreens } from './makeup/index.ts'
-import { outScreens } from './out/index.ts'
-import { officialScreens } from './official/index.ts'
+import { defineModule, type ModuleDecl } from '@/core/record'
 
-export const screens: ScreenMap = {
-  ...leaveScreens,
-  ...dailyScreens,
-  ...reimburseScreens,
-  ...attendanceScreens,
-  ...makeupScreens,
-  ...outScreens,
-  ...officialScreens,
-}
+// Every office module is a folder whose index declares its screens.
+const modules = import.meta.glob<ModuleDecl>('./*/index.ts', { eager: true, import: 'default' })
+
+export const screens: ScreenMap = Object.assign({}, ...Object.values(modules).map(defineModule))

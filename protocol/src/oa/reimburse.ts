@@ -85,8 +85,9 @@ const permissions = {
 export const reimburse = declareModule({
   name: 'reimburse',
   ops: { list, details, add, audit: reimburseDeptAuditor, financeAudit: reimburseFinanceAuditor },
-  /** `awaitingAudit` is the list's own filter code for claims awaiting either audit (2 or 3) */
-  states: { awaitingDept: 2, awaitingFinance: 3, passed: 8, rejected: 99, awaitingAudit: 8 },
+  states: { awaitingDept: 2, awaitingFinance: 3, passed: 8, rejected: 99 },
+  /** the list's own code for the claims awaiting either audit (2 or 3), though 8 is also the passed state */
+  filters: { awaitingAudit: 8 },
   permissions,
   options: { types: [{ code: 1, name: '差旅报销' }, { code: 2, name: '日常报销' }] },
   counter: { member: 'reimburseNotAuditSize', permissions: [permissions.deptAudit, permissions.financeAudit] },

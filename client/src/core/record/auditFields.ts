@@ -1,15 +1,21 @@
 import type { AuditContext } from './types.ts'
 
+/** The states an approver's switch chooses between */
+export interface AuditStates {
+  readonly passed: number
+  readonly rejected: number
+}
+
 /**
  * The audit request of the office requests: the approver from the session,
- * the switch's decision as the pass or reject code, the opinion as typed.
+ * the switch's decision as the module's passed or rejected state, the opinion as typed.
  */
 export const auditorFields =
-  (pass: number, reject: number) =>
+  (states: AuditStates) =>
   ({ id, agree, opinion, session }: AuditContext) => ({
     auditorId: session.id,
     auditorName: session.name,
     id,
-    state: agree ? pass : reject,
+    state: agree ? states.passed : states.rejected,
     auditorContent: opinion,
   })

@@ -94,9 +94,20 @@ interface FieldBase {
 }
 
 export type FieldDecl =
-  | (FieldBase & { kind: 'text'; inputType?: 'text' | 'digit' | 'number' | 'tel'; readonly?: boolean })
+  | (FieldBase & {
+      kind: 'text'
+      inputType?: 'text' | 'digit' | 'number' | 'tel'
+      readonly?: boolean
+      /** the record keeps hundredths of what the form shows and sends (a duration of 1.5 is 150) */
+      scale?: 100
+    })
   | (FieldBase & { kind: 'textarea'; rows?: number; collapsible?: boolean })
-  | (FieldBase & { kind: 'select'; options: Option[] | ((lookups: Record<string, Option[]>) => Option[]) })
+  | (FieldBase & {
+      kind: 'select'
+      options: Option[] | ((lookups: Record<string, Option[]>) => Option[])
+      /** the saved record member that carries the chosen option's text beside its value */
+      textMember?: string
+    })
   | (FieldBase & { kind: 'date'; picker: 'day' | 'untilToday' | 'dateTime'; typed?: boolean })
   | (FieldBase & { kind: 'attachment'; typed?: boolean })
   | (FieldBase & { kind: 'switch' })
@@ -146,6 +157,8 @@ export interface FormContext {
   lines: Record<string, Values[]>
   /** the field texts as the edit load filled them; empty for a new record */
   loaded: Values
+  /** the text of the save operation's record field `field`, from the form (see `savedRecordText`) */
+  recordText: (field: string) => string
 }
 
 /** A check against the server when a field is left (name taken, day used) */
@@ -170,7 +183,7 @@ export interface FormDecl<R = Rec> {
   guard?: boolean
   /** the edit load; with the id as its only field unless `fields` says otherwise */
   load?: { op: Op; fields?: (id: string) => Record<string, FieldValue>; onFailure?: OnFailure }
-  /** field texts from a loaded record */
+  /** field texts from a loaded record; by default each field's own member (see `fillFrom`) */
   fill?: (record: R) => Values
   /** field texts given by the screen's parameter (the whole text after "?") */
   initial?: (param: string) => Values
@@ -184,6 +197,8 @@ export interface FormDecl<R = Rec> {
   save: {
     op: Op
     fields: (ctx: FormContext) => Record<string, FieldValue>
+    /** the members of the saved record where they are not the fields' own (see `recordFrom`) */
+    record?: (ctx: FormContext) => Record<string, string | undefined>
     /** which replies count as saved; any reply by default; others are silent */
     saved?: (reply: unknown) => boolean
     toast: string

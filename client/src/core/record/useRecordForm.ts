@@ -6,6 +6,7 @@ import { useRequest } from '../request/useRequest.ts'
 import { isLogin, session } from '../session/index.ts'
 import { firstFormFailure } from './checks.ts'
 import { newLine } from './lines.ts'
+import { fillFrom, savedRecordText } from './recordValues.ts'
 import type { FieldCheck, FormContext, FormDecl, Option, Rec, Values } from './types.ts'
 
 export const returnDelay = 500
@@ -43,15 +44,20 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
   }
   if (decl.initial) Object.assign(values, decl.initial(screen.bareId()))
 
-  const context = (): FormContext => ({
-    id,
-    session: session(),
-    values,
-    extra,
-    lines,
-    loaded: loadedValues,
-    optionText: (name) => optionsOf(name).find((o) => o.value === values[name])?.text ?? '',
-  })
+  const context = (): FormContext => {
+    const ctx: FormContext = {
+      id,
+      session: session(),
+      values,
+      extra,
+      lines,
+      loaded: loadedValues,
+      optionText: (name) => optionsOf(name).find((o) => o.value === values[name])?.text ?? '',
+      recordText: (field) => savedRecordText(decl, ctx, field),
+    }
+    return ctx
+  }
+  const fill = decl.fill ?? fillFrom(decl.fields)
 
   const title = computed(() => {
     if (!id || !decl.editTitle) return decl.title
@@ -76,7 +82,7 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
     if (id && decl.load) {
       const reply = await call(decl.load.op, decl.load.fields ? decl.load.fields(id) : { id }, { onFailure: decl.load.onFailure })
       if (reply && typeof reply === 'object') {
-        Object.assign(loadedValues, decl.fill?.(reply as R) ?? {})
+        Object.assign(loadedValues, fill(reply as R))
         Object.assign(values, loadedValues)
         loaded.value = true
       }

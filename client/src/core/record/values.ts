@@ -54,17 +54,18 @@ export const codeText =
   (r) =>
     named(table, other)(r[field])
 
-/** State badges: the pending state red, the rest normal */
+/** State badges: the pending states red (code 1 unless the module names its own), the rest normal */
 export function stateBadge(
   field: string,
   table: Record<string, string>,
-  options: { red?: string[]; other?: string | null } = {},
+  options: { red?: Array<string | number>; other?: string | null } = {},
 ): (r: Rec) => Badge | null {
+  const red = (options.red ?? [1]).map(String)
   return (r) => {
     const code = plain(r[field])
     const text = table[code] ?? (options.other === undefined ? code : options.other)
     if (text === null) return null
-    return { text, red: (options.red ?? ['1']).includes(code) }
+    return { text, red: red.includes(code) }
   }
 }
 

@@ -1,3 +1,8 @@
+import { daily } from '@app/protocol/oa/daily'
+import { leave } from '@app/protocol/oa/leave'
+import { official } from '@app/protocol/oa/official'
+import { out } from '@app/protocol/oa/out'
+import { reimburse } from '@app/protocol/oa/reimburse'
 import type { MenuSection } from './types.ts'
 
 export const menu: MenuSection[] = [
@@ -35,11 +40,12 @@ export const menu: MenuSection[] = [
     title: '待审事项',
     groups: [
       [
-        { label: '待审日报', target: 'daily_list?status=1', counter: 'dailyNotAuditSize' },
-        { label: '待批请假', target: 'leave_list?status=1', counter: 'leaveNotAuditSize' },
-        { label: '待批外出', target: 'out_list?status=1', counter: 'outNotAuditSize' },
-        { label: '待批出差', target: 'official_list?status=1', counter: 'officialNotAuditSize' },
-        { label: '待批报销', target: 'reimburse_list?status=8', counter: 'reimburseNotAuditSize' },
+        // each list opens on its pending tab by the list's filter code for it
+        { label: '待审日报', target: `daily_list?status=${daily.states.pending}`, counter: daily.counter.member },
+        { label: '待批请假', target: `leave_list?status=${leave.states.pending}`, counter: leave.counter.member },
+        { label: '待批外出', target: `out_list?status=${out.states.pending}`, counter: out.counter.member },
+        { label: '待批出差', target: `official_list?status=${official.states.pending}`, counter: official.counter.member },
+        { label: '待批报销', target: `reimburse_list?status=${reimburse.filters.awaitingAudit}`, counter: reimburse.counter.member },
       ],
       // no reply member counts these
       [

@@ -1,16 +1,20 @@
 import { reactive } from 'vue'
+import { subsystems, type CounterDecl } from '@app/protocol'
 import { notAuditSize } from '@app/protocol/home/workbench'
 import { useRequest } from '@/core/request'
 import { queryBounds } from '@/core/session'
 import type { CounterKey, MenuEntry } from './types.ts'
 
-const keys: CounterKey[] = [
-  'dailyNotAuditSize',
-  'leaveNotAuditSize',
-  'outNotAuditSize',
-  'officialNotAuditSize',
-  'reimburseNotAuditSize',
-]
+type Declared = (typeof subsystems)[keyof typeof subsystems][number]
+type Counted = Extract<Declared, { counter: CounterDecl }>
+
+const counted = (m: Declared): m is Counted => 'counter' in m && m.counter !== undefined
+
+/** The reply members the protocol's modules count their pending records in; each must be one the reply has */
+const keys: CounterKey[] = Object.values(subsystems)
+  .flat()
+  .filter(counted)
+  .map((m) => m.counter.member)
 
 /** A count as shown: a whole number received as number or text, else 0. */
 function countOf(value: unknown): number {

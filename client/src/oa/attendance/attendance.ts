@@ -1,8 +1,8 @@
-import { details, list } from '@app/protocol/oa/attendance'
-import { codeText, idOf, text, time, type DetailsDecl, type ListDecl } from '@/core/record'
+import { attendance, details, list } from '@app/protocol/oa/attendance'
+import { codeText, idOf, namesFrom, text, time, type DetailsDecl, type ListDecl } from '@/core/record'
 
 /** Punch types; any other code is shown as the number itself */
-const punchType = codeText('type', { '1': '打卡机', '2': 'APP', '9': '补卡' })
+const punchType = codeText('type', namesFrom(attendance.options.punchTypes))
 
 export const attendance_list: ListDecl = {
   title: '考勤管理',

@@ -4,7 +4,8 @@ import { errorPrompt } from '@/core/config'
 import { fakePlatform, type FakePlatform } from '@/test/fakePlatform'
 import { fakeServer, never, type FakeServer } from '@/test/fakeServer'
 import { mountScreen } from '@/test/mountScreen'
-import { attendanceScreens } from './index.ts'
+import { defineModule } from '@/core/record'
+import attendanceModule from './index.ts'
 
 const dayPath = 'attenceMobileController/add.html'
 const rule = { attenceType: 2, morningStartWork: 900, morningOffWork: 1200, afternoonStartWork: 1400, afternoonOffWork: 1800 }
@@ -32,7 +33,7 @@ afterEach(() => document.body.replaceChildren())
 
 async function open(reply: unknown = day([punch(1, 8, 55), punch(2, 12, 5)])) {
   server.on(dayPath, (req: { method: string }) => (req.method === 'GET' ? reply : 1))
-  const screen = await mountScreen('attendance_add', attendanceScreens)
+  const screen = await mountScreen('attendance_add', defineModule(attendanceModule))
   const slot = (flag: number) => screen.wrapper.find(`[data-slot="${flag}"]`)
   const buttons = () => screen.wrapper.findAll('.clock-in__button')
   const tapButton = async (flag: number) => {
@@ -119,7 +120,7 @@ describe('clock-in screen', () => {
 
   it('stays on the screen when the punch fails', async () => {
     server.on(dayPath, (req: { method: string }) => (req.method === 'GET' ? day() : new Error('offline')))
-    const screen = await mountScreen('attendance_add', attendanceScreens)
+    const screen = await mountScreen('attendance_add', defineModule(attendanceModule))
     await screen.wrapper.find('[data-slot="3"] .clock-in__button').trigger('click')
     await screen.settle()
     expect(device.toasts).toEqual([errorPrompt])

@@ -1,10 +1,10 @@
-import { defineModule } from '@/core/record'
+import type { ModuleDecl } from '@/core/record'
 import { attendance_details, attendance_list } from './attendance.ts'
 import ClockInScreen from './ClockInScreen.vue'
 import RuleScreen from './RuleScreen.vue'
 
-export const attendanceScreens = defineModule({
+export default {
   lists: { attendance_list },
   details: { attendance_details },
   own: { attendance_add: ClockInScreen, attendance_rule: RuleScreen },
-})
+} satisfies ModuleDecl

@@ -3,7 +3,8 @@ import { errorPrompt } from '@/core/config'
 import { fakePlatform, type FakePlatform } from '@/test/fakePlatform'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
 import { mountScreen } from '@/test/mountScreen'
-import { attendanceScreens } from './index.ts'
+import { defineModule } from '@/core/record'
+import attendanceModule from './index.ts'
 import { ruleLines } from './ruleLines.ts'
 
 const listPath = 'attenceMobileController/list.html'
@@ -98,5 +99,5 @@ describe('failed punch list', () => {
 })
 
 function open(target: string) {
-  return mountScreen(target, attendanceScreens)
+  return mountScreen(target, defineModule(attendanceModule))
 }

@@ -1,5 +1,6 @@
 import { computed, onMounted, onUnmounted, ref, shallowRef } from 'vue'
-import { add, getAttenceRule, PUNCH_APP } from '@app/protocol/oa/attendance'
+import { add, attendance, getAttenceRule, PUNCH_APP } from '@app/protocol/oa/attendance'
+import { nameOfCode } from '@app/protocol/module'
 import { photoAddress } from '@/core/attachments'
 import { getCurrent } from '@/core/format'
 import { useScreen } from '@/core/nav'
@@ -73,7 +74,7 @@ export function useClockIn() {
         deptId: s.departmentId,
         deptName: s.departmentName,
         type: PUNCH_APP,
-        typeName: 'APP',
+        typeName: nameOfCode(attendance.options.punchTypes, PUNCH_APP),
         employeeId: s.id,
         employeeName: s.name,
         businessId: s.businessId,

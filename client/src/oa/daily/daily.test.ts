@@ -5,7 +5,8 @@ import { errorPrompt } from '@/core/config'
 import DateField from '@/core/pickers/DateField.vue'
 import { RawReply } from '@/test/fakeServer'
 import { screenTests } from '@/test/screenTests'
-import { dailyScreens } from './index.ts'
+import { defineModule } from '@/core/record'
+import dailyModule from './index.ts'
 
 const author = { id: 2, name: '张三', businessId: 1, employeeIds: [2], role: 2, perssions: ['dailyController/add.html'] }
 const approver = { ...author, id: 3, name: '李四', perssions: ['dailyController/dailyAuditor.html'] }
@@ -26,7 +27,7 @@ const report = {
   appraising: null,
 }
 
-const { device, server, signedIn, open: openScreen } = screenTests(dailyScreens, author)
+const { device, server, signedIn, open: openScreen } = screenTests(defineModule(dailyModule), author)
 
 async function open(target: string) {
   const screen = await openScreen(target)

@@ -1,8 +1,10 @@
-import { add, dailyAuditor, dailyValidate, DAY_TAKEN, details, list, SAVED } from '@app/protocol/oa/daily'
+import { add, daily, dailyAuditor, dailyValidate, DAY_TAKEN, details, list, SAVED } from '@app/protocol/oa/daily'
 import {
   codeText,
   isState,
   maxLength,
+  namesFrom,
+  optionsFrom,
   required,
   stateBadge,
   text,
@@ -11,16 +13,17 @@ import {
   type DetailsDecl,
   type FormDecl,
   type ListDecl,
-  type Option,
 } from '@/core/record'
 import { packRecord, sameCode } from '@/core/request'
 import { auditOrDetails, auditSection, opinionUpTo200, pendingTab, requesterHead, requestTabs } from '../shared/requests.ts'
 
-const pending = isState('state', 1)
+const { states, permissions } = daily
+const stateTexts = { [states.pending]: '待审核', [states.passed]: '审核通过', [states.rejected]: '审核驳回' }
+const pending = isState('state', states.pending)
 
-export const ratings: Option[] = ['A', 'B', 'C', 'D'].map((text, i) => ({ value: String(i + 1), text }))
-/** C */
-const initialRating = '3'
+const ratings = optionsFrom(daily.options.ratings)
+/** the rating an audit starts on */
+const initialRating = ratings.find((r) => r.text === 'C')?.value ?? ''
 
 export const daily_list: ListDecl = {
   title: '日报管理',
@@ -28,13 +31,13 @@ export const daily_list: ListDecl = {
   // a failed list request shows nothing; the rows stay
   onFailure: 'silent',
   search: { field: 'createrName', placeholder: '请输入关键字' },
-  add: { text: '写日报', permission: 'dailyController/add.html', target: 'daily_add' },
-  tabs: requestTabs('我的日报', '待审日报'),
+  add: { text: '写日报', permission: permissions.add, target: 'daily_add' },
+  tabs: requestTabs('我的日报', '待审日报', states.pending),
   pending: pendingTab,
   row: {
     heading: text('createrName'),
-    // in the list every state but 1 and 8 reads as rejected
-    badge: stateBadge('state', { '1': '待审核', '8': '审核通过' }, { other: '审核驳回' }),
+    // in the list every state but pending and passed reads as rejected
+    badge: stateBadge('state', stateTexts, { red: [states.pending], other: '审核驳回' }),
     lines: [
       { label: '日报时间', value: time('dailyTime', 'd') },
       { label: '今日工作', value: text('finishContent') },
@@ -42,7 +45,7 @@ export const daily_list: ListDecl = {
       { label: '次日工作', value: text('nextContent') },
     ],
   },
-  target: auditOrDetails(pending, 'dailyController/dailyAuditor.html', 'daily_audit', 'daily_details'),
+  target: auditOrDetails(pending, permissions.audit, 'daily_audit', 'daily_details'),
 }
 
 export const daily_add: FormDecl = {
@@ -52,13 +55,6 @@ export const daily_add: FormDecl = {
   param: 'bare',
   guard: true,
   load: { op: details },
-  fill: (r) => ({
-    dailyTime: time('dailyTime', 'd')(r),
-    finishContent: text('finishContent')(r),
-    fruitionUrl: text('fruitionUrl')(r),
-    notfinishContent: text('notfinishContent')(r),
-    nextContent: text('nextContent')(r),
-  }),
   fields: [
     { kind: 'date', name: 'dailyTime', label: '日报时间', picker: 'untilToday', placeholder: '请选择日报时间', required: true },
     { kind: 'textarea', name: 'finishContent', label: '今日完成的工作', placeholder: '请输入今日完成的工作', required: true },
@@ -90,18 +86,7 @@ export const daily_add: FormDecl = {
   save: {
     op: add,
     // an edit carries the report's id, so the server changes that report in place
-    fields: ({ id, values: v, session }) => ({
-      employeeId: session.id,
-      createrName: session.name,
-      dailyJson: packRecord({
-        id: id || undefined,
-        dailyTime: v.dailyTime,
-        finishContent: v.finishContent,
-        notfinishContent: v.notfinishContent,
-        nextContent: v.nextContent,
-        fruitionUrl: v.fruitionUrl,
-      }),
-    }),
+    fields: ({ recordText, session }) => ({ employeeId: session.id, createrName: session.name, dailyJson: recordText('dailyJson') }),
     // any other reply leaves the form as it is, without a message
     saved: (reply) => sameCode(reply, SAVED),
     toast: '添加成功',
@@ -132,7 +117,7 @@ export const daily_audit: AuditDecl = {
       appraising: appraisal,
       auditorId: session.id,
       auditorName: session.name,
-      dailyAuditorJson: packRecord({ id, state: agree ? 8 : 7, auditorContent: opinion }),
+      dailyAuditorJson: packRecord({ id, state: agree ? states.passed : states.rejected, auditorContent: opinion }),
     }),
     delay: 500,
   },
@@ -152,9 +137,9 @@ export const daily_details: DetailsDecl = {
       ],
     },
     // any other state shows as its number
-    auditSection(codeText('state', { '1': '待审核', '8': '审核通过', '7': '审核驳回' }), pending, undefined, [
-      { label: '评优', value: codeText('appraising', Object.fromEntries(ratings.map((r) => [r.value, r.text]))) },
+    auditSection(codeText('state', stateTexts), pending, undefined, [
+      { label: '评优', value: codeText('appraising', namesFrom(daily.options.ratings)) },
     ]),
   ],
-  edit: { permission: 'dailyController/add.html', when: pending, target: (id) => `daily_add?${id}` },
+  edit: { permission: permissions.add, when: pending, target: (id) => `daily_add?${id}` },
 }

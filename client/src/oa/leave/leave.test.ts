@@ -4,7 +4,8 @@ import { errorPrompt } from '@/core/config'
 import { RawReply } from '@/test/fakeServer'
 import { screenTests, type OpenedScreen } from '@/test/screenTests'
 import { fillForm, shownLines } from '@/test/formDriver'
-import { leaveScreens } from './index.ts'
+import { defineModule } from '@/core/record'
+import leaveModule from './index.ts'
 
 const applicant = { id: 2, name: '张三', businessId: 1, employeeIds: [2], role: 2, perssions: ['leaveController/add.html'] }
 const approver = { ...applicant, id: 3, name: '李四', perssions: ['leaveController/leaveAuditor.html'] }
@@ -26,7 +27,7 @@ const record = {
   auditorContent: null,
 }
 
-const { device, server, signedIn, open, tap, itGuards } = screenTests(leaveScreens, applicant)
+const { device, server, signedIn, open, tap, itGuards } = screenTests(defineModule(leaveModule), applicant)
 const inputValue = (screen: OpenedScreen, placeholder: string) =>
   (screen.wrapper.find(`[placeholder="${placeholder}"]`).element as HTMLInputElement).value
 

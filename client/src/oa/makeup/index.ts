@@ -1,9 +1,9 @@
-import { defineModule } from '@/core/record'
+import type { ModuleDecl } from '@/core/record'
 import { attendance_makeup_add, attendance_makeup_audit, attendance_makeup_details, attendance_makeup_list } from './makeup.ts'
 
-export const makeupScreens = defineModule({
+export default {
   lists: { attendance_makeup_list },
   forms: { attendance_makeup_add },
   details: { attendance_makeup_details },
   audits: { attendance_makeup_audit },
-})
+} satisfies ModuleDecl

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { errorPrompt } from '@/core/config'
 import { screenTests } from '@/test/screenTests'
-import { makeupScreens } from './index.ts'
+import { defineModule } from '@/core/record'
+import makeupModule from './index.ts'
 
 const listPath = 'attenceMakeupMobileController/list.html'
 const addPath = 'attenceMakeupMobileController/add.html'
@@ -10,7 +11,7 @@ const auditPath = 'attenceMakeupMobileController/auditor.html'
 const at = new Date(2019, 9, 8, 9, 0, 0).getTime()
 
 const requester = { id: 5, name: '张三', businessId: 1, employeeIds: [5], role: 2, departmentId: 2, departmentName: '设计部', perssions: [] }
-const { device, server, signedIn, open } = screenTests(makeupScreens, requester)
+const { device, server, signedIn, open } = screenTests(defineModule(makeupModule), requester)
 const signIn = (extra: Record<string, unknown>) => signedIn({ ...requester, ...extra })
 afterEach(() => document.body.replaceChildren())
 

@@ -1,4 +1,4 @@
-import { add, auditor, details, list, makeupAuditPermission, MAKEUP_PASSED, MAKEUP_REJECTED } from '@app/protocol/oa/makeup'
+import { add, auditor, details, list, makeup } from '@app/protocol/oa/makeup'
 import {
   inner,
   isState,
@@ -10,30 +10,32 @@ import {
   type AuditDecl,
   type DetailsDecl,
   type FormDecl,
+  type Line,
   type ListDecl,
   type Rec,
   type Shown,
 } from '@/core/record'
 import { auditOrDetails, opinionUpTo200, requesterHead, requesterLines, requestTabs } from '../shared/requests.ts'
 
-const pending = isState('status', 1)
+const { states } = makeup
+const pending = isState('status', states.pending)
 
 export const attendance_makeup_list: ListDecl = {
   title: '补卡管理',
   op: list,
   search: { field: 'createrName', placeholder: '请输入关键字' },
-  tabs: requestTabs('我的补卡', '待审批'),
+  tabs: requestTabs('我的补卡', '待审批', states.pending),
   pageSize: 7,
   row: {
     heading: text('createrName'),
     // every state but pending and passed reads as rejected
-    badge: stateBadge('status', { '1': '待审核', '8': '审核通过' }, { other: '审核驳回' }),
+    badge: stateBadge('status', { [states.pending]: '待审核', [states.passed]: '审核通过' }, { red: [states.pending], other: '审核驳回' }),
     lines: [
       { label: '补卡事由', value: text('reason') },
       { label: '补卡时间', value: time('time', 'm') },
     ],
   },
-  target: auditOrDetails(pending, makeupAuditPermission, 'attendance_makeup_audit', 'attendance_makeup_details'),
+  target: auditOrDetails(pending, makeup.permissions.audit, 'attendance_makeup_audit', 'attendance_makeup_details'),
 }
 
 export const attendance_makeup_add: FormDecl = {
@@ -58,10 +60,8 @@ export const attendance_makeup_add: FormDecl = {
   save: {
     op: add,
     // plain form fields, no record text
-    fields: ({ values: v, session: s }) => ({
-      time: v.time,
-      address: v.address,
-      reason: v.reason,
+    fields: ({ values, session: s }) => ({
+      ...values,
       createrId: s.id,
       createrName: s.name,
       businessId: s.businessId,
@@ -73,28 +73,26 @@ export const attendance_makeup_add: FormDecl = {
   },
 }
 
+/** The missed punch: its time (to the minute or the second), place and reason */
+const punchLines = (shown: 'm' | 's'): Line[] => [
+  { label: '补卡时间', value: time('time', shown) },
+  { label: '补卡地点', value: text('address') },
+  { label: '补卡事由', value: text('reason') },
+]
+
 export const attendance_makeup_audit: AuditDecl = {
   title: '补卡审核',
   back: 'attendance_makeup_list',
   op: details,
   loadFailure: 'silent',
   head: requesterHead,
-  sections: [
-    {
-      title: '补卡信息',
-      lines: [
-        { label: '补卡时间', value: time('time', 'm') },
-        { label: '补卡地点', value: text('address') },
-        { label: '补卡事由', value: text('reason') },
-      ],
-    },
-  ],
+  sections: [{ title: '补卡信息', lines: punchLines('m') }],
   opinion: opinionUpTo200,
   send: {
     op: auditor,
     fields: ({ id, agree, opinion, session }) => ({
       id,
-      status: agree ? MAKEUP_PASSED : MAKEUP_REJECTED,
+      status: agree ? states.passed : states.rejected,
       auditorContent: opinion,
       employeeId: session.id,
       employeeName: session.name,
@@ -113,12 +111,7 @@ export const attendance_makeup_details: DetailsDecl = {
   sections: [
     {
       title: '补卡信息',
-      lines: [
-        { label: '补卡时间', value: time('time', 's') },
-        { label: '补卡地点', value: text('address') },
-        { label: '补卡事由', value: text('reason') },
-        ...requesterLines,
-      ],
+      lines: [...punchLines('s'), ...requesterLines],
     },
     {
       title: '审核信息',

@@ -1,9 +1,9 @@
-import { defineModule } from '@/core/record'
+import type { ModuleDecl } from '@/core/record'
 import { official_add, official_auditor, official_details, official_list } from './official.ts'
 
-export const officialScreens = defineModule({
+export default {
   lists: { official_list },
   forms: { official_add },
   details: { official_details },
   audits: { official_auditor },
-})
+} satisfies ModuleDecl

@@ -4,7 +4,8 @@ import { errorPrompt } from '@/core/config'
 import { RawReply } from '@/test/fakeServer'
 import { screenTests, type OpenedScreen } from '@/test/screenTests'
 import { fillForm, shownLines } from '@/test/formDriver'
-import { officialScreens } from './index.ts'
+import { defineModule } from '@/core/record'
+import officialModule from './index.ts'
 
 const applicant = { id: 2, name: '张三', businessId: 1, employeeIds: [2], role: 2, perssions: ['officialBusinessController/add.html'] }
 const approver = { ...applicant, id: 3, name: '李四', perssions: ['officialBusinessController/officialAuditor.html'] }
@@ -24,7 +25,7 @@ const record = {
   auditaRecord: null,
 }
 
-const { device, server, signedIn, open, tap, itGuards } = screenTests(officialScreens, applicant)
+const { device, server, signedIn, open, tap, itGuards } = screenTests(defineModule(officialModule), applicant)
 
 describe('business trip list', () => {
   it('opens on "待审出差" with the workbench’s state code and shows each state’s text', async () => {

@@ -1,7 +1,6 @@
-import { add, details, list, officialAuditor } from '@app/protocol/oa/official'
+import { add, details, list, official, officialAuditor } from '@app/protocol/oa/official'
 import {
   amount,
-  auditorFields,
   codeText,
   hundredths,
   inner,
@@ -11,7 +10,6 @@ import {
   stateBadge,
   text,
   time,
-  type AuditDecl,
   type DetailsDecl,
   type FormDecl,
   type ListDecl,
@@ -20,38 +18,39 @@ import {
   auditOrDetails,
   auditSection,
   pendingTab,
-  requesterHead,
+  requestAudit,
   requesterLines,
+  requesterSearch,
   requestSave,
   requestTabs,
   timeSpanChecks,
   timeSpanFields,
   timeSpanLines,
-  timeSpanValues,
 } from '../shared/requests.ts'
 
-const states = { '1': '待审核', '8': '已完成', '99': '已驳回' }
-const pending = isState('status', 1)
+const { states, permissions } = official
+const stateTexts = { [states.pending]: '待审核', [states.passed]: '已完成', [states.rejected]: '已驳回' }
+const pending = isState('status', states.pending)
 const trimmed = { trimmed: true }
 
 export const official_list: ListDecl = {
   title: '出差列表',
   op: list,
   guard: false,
-  search: { field: 'createrName', placeholder: '请输入申请人名字' },
-  add: { text: '出差申请', permission: 'officialBusinessController/add.html', target: 'official_add' },
-  tabs: requestTabs('我的出差', '待审出差'),
+  search: requesterSearch,
+  add: { text: '出差申请', permission: permissions.add, target: 'official_add' },
+  tabs: requestTabs('我的出差', '待审出差', states.pending),
   pending: pendingTab,
   row: {
     heading: text('createrName'),
-    badge: stateBadge('status', states, { other: null }),
+    badge: stateBadge('status', stateTexts, { red: [states.pending], other: null }),
     lines: [
       { label: '申请时间：', value: time('createrTime', 's') },
       { label: '出差事由：', value: text('officialReason') },
       ...timeSpanLines('：'),
     ],
   },
-  target: auditOrDetails(pending, 'officialBusinessController/officialAuditor.html', 'official_auditor', 'official_details'),
+  target: auditOrDetails(pending, permissions.audit, 'official_auditor', 'official_details'),
 }
 
 export const official_add: FormDecl = {
@@ -60,19 +59,11 @@ export const official_add: FormDecl = {
   param: 'bare',
   guard: true,
   load: { op: details },
-  fill: (r) => ({
-    leaveAddress: text('leaveAddress')(r),
-    officialAddress: text('officialAddress')(r),
-    ...timeSpanValues(r),
-    hours: hundredths('hours')(r),
-    traffic: text('traffic')(r),
-    officialReason: text('officialReason')(r),
-  }),
   fields: [
     { kind: 'text', name: 'leaveAddress', label: '出发地点', placeholder: '请输入地点', required: true },
     { kind: 'text', name: 'officialAddress', label: '出差地点', placeholder: '请输入地点', required: true },
     ...timeSpanFields,
-    { kind: 'text', name: 'hours', label: '时长(天)', placeholder: '请输入时长', required: true },
+    { kind: 'text', name: 'hours', label: '时长(天)', placeholder: '请输入时长', required: true, scale: 100 },
     { kind: 'text', name: 'traffic', label: '交通工具', placeholder: '请输入交通工具', required: true },
     { kind: 'textarea', name: 'officialReason', label: '出差事由', placeholder: '请输入出差事由', required: true, collapsible: true },
   ],
@@ -89,20 +80,7 @@ export const official_add: FormDecl = {
     required('officialReason', '出差事由不能为空'),
     maxLength('officialReason', 200, '出差事由输入过长', trimmed),
   ],
-  save: {
-    op: add,
-    fields: requestSave((v) => ({
-      leaveAddress: v.leaveAddress,
-      officialAddress: v.officialAddress,
-      startTime: v.startTime,
-      endTime: v.endTime,
-      hours: v.hours,
-      traffic: v.traffic,
-      officialReason: v.officialReason,
-    })),
-    toast: '添加成功',
-    delay: 500,
-  },
+  save: { op: add, fields: requestSave, toast: '添加成功', delay: 500 },
 }
 
 const tripLines = [
@@ -114,21 +92,18 @@ const tripLines = [
   { label: '事由', value: text('officialReason') },
 ]
 
-export const official_auditor: AuditDecl = {
+export const official_auditor = requestAudit({
   title: '出差审核',
   back: 'official_list',
   op: details,
   loadFailure: 'silent',
-  head: requesterHead,
   sections: [{ title: '出差信息', lines: tripLines }],
   // this screen sets no upper limit for the opinion
+  opinion: undefined,
   switchLabel: '同意 / 驳回',
-  send: {
-    op: officialAuditor,
-    fields: auditorFields(8, 99),
-    delay: 500,
-  },
-}
+  decide: officialAuditor,
+  states,
+})
 
 export const official_details: DetailsDecl = {
   title: '出差详情',
@@ -140,11 +115,11 @@ export const official_details: DetailsDecl = {
       title: '出差信息',
       lines: [...tripLines, ...requesterLines],
     },
-    auditSection(codeText('status', states, ''), pending, {
+    auditSection(codeText('status', stateTexts, ''), pending, {
       name: inner('auditaRecord', text('auditorName')),
       time: inner('auditaRecord', time('auditorTime', 's')),
       opinion: inner('auditaRecord', text('auditorContent')),
     }),
   ],
-  edit: { permission: 'officialBusinessController/add.html', when: pending, target: (id) => `official_add?${id}` },
+  edit: { permission: permissions.add, when: pending, target: (id) => `official_add?${id}` },
 }

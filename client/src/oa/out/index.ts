@@ -1,9 +1,9 @@
-import { defineModule } from '@/core/record'
+import type { ModuleDecl } from '@/core/record'
 import { out_add, out_auditor, out_details, out_feedback, out_list } from './out.ts'
 
-export const outScreens = defineModule({
+export default {
   lists: { out_list },
   forms: { out_add, out_feedback },
   details: { out_details },
   audits: { out_auditor },
-})
+} satisfies ModuleDecl

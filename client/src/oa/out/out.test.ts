@@ -4,7 +4,8 @@ import { errorPrompt } from '@/core/config'
 import { RawReply } from '@/test/fakeServer'
 import { screenTests, type OpenedScreen } from '@/test/screenTests'
 import { fillForm, shownLines } from '@/test/formDriver'
-import { outScreens } from './index.ts'
+import { defineModule } from '@/core/record'
+import outModule from './index.ts'
 
 const requester = { id: 2, name: '张三', businessId: 1, employeeIds: [2], role: 2, perssions: ['outController/add.html'] }
 const approver = { ...requester, id: 3, name: '李四', perssions: ['outController/add.html', 'outController/outAuditor.html'] }
@@ -28,7 +29,7 @@ const record = {
   attachments: null,
 }
 
-const { device, server, signedIn, open, tap, itGuards } = screenTests(outScreens, requester)
+const { device, server, signedIn, open, tap, itGuards } = screenTests(defineModule(outModule), requester)
 
 describe('going-out list', () => {
   it.each([

@@ -1,7 +1,6 @@
-import { add, details, feedback, list, outAuditor } from '@app/protocol/oa/out'
+import { add, details, feedback, list, out, outAuditor } from '@app/protocol/oa/out'
 import {
   amount,
-  auditorFields,
   codeText,
   hundredths,
   idOf,
@@ -12,7 +11,6 @@ import {
   text,
   time,
   wholeNumber,
-  type AuditDecl,
   type DetailsDecl,
   type FormDecl,
   type ListDecl,
@@ -21,38 +19,38 @@ import {
 import {
   auditOrDetails,
   auditSection,
-  opinionUpTo200,
   pendingTab,
-  requesterHead,
+  requestAudit,
   requesterLines,
+  requesterSearch,
   requestSave,
   requestTabs,
   timeSpanChecks,
   timeSpanFields,
   timeSpanLines,
-  timeSpanValues,
 } from '../shared/requests.ts'
 
 // A passed request waits for its requester's feedback, which completes it.
-const listStates = { '1': '待审核', '2': '待反馈', '8': '已完成', '9': '已驳回' }
-const detailsStates = { ...listStates, '2': '待回来' }
-const pending = isState('status', 1)
-const awaitingFeedback = isState('status', 2)
+const { states, permissions } = out
+const listStates = { [states.pending]: '待审核', [states.passed]: '待反馈', [states.completed]: '已完成', [states.rejected]: '已驳回' }
+const detailsStates = { ...listStates, [states.passed]: '待回来' }
+const pending = isState('status', states.pending)
+const awaitingFeedback = isState('status', states.passed)
 const trimmed = { trimmed: true }
 
-const auditOrDetailsOf = auditOrDetails(pending, 'outController/outAuditor.html', 'out_auditor', 'out_details')
+const auditOrDetailsOf = auditOrDetails(pending, permissions.audit, 'out_auditor', 'out_details')
 const ownRecord = (r: Rec, sessionId: unknown) => sessionId !== undefined && String(r.createrId) === String(sessionId)
 
 export const out_list: ListDecl = {
   title: '外出列表',
   op: list,
-  search: { field: 'createrName', placeholder: '请输入申请人名字' },
-  add: { text: '申请外出', permission: 'outController/add.html', target: 'out_add' },
-  tabs: [...requestTabs('我的外出', '待审外出'), { text: '待反馈', filter: () => ({ employeeId: '', state: 2 }) }],
+  search: requesterSearch,
+  add: { text: '申请外出', permission: permissions.add, target: 'out_add' },
+  tabs: [...requestTabs('我的外出', '待审外出', states.pending), { text: '待反馈', filter: () => ({ employeeId: '', state: states.passed }) }],
   pending: pendingTab,
   row: {
     heading: text('createrName'),
-    badge: stateBadge('status', listStates, { other: null }),
+    badge: stateBadge('status', listStates, { red: [states.pending], other: null }),
     lines: [{ label: '外出工具：', value: text('traffic') }, ...timeSpanLines('：')],
   },
   target: (r, can, session) =>
@@ -65,15 +63,9 @@ export const out_add: FormDecl = {
   param: 'bare',
   guard: true,
   load: { op: details, onFailure: 'silent' },
-  fill: (r) => ({
-    ...timeSpanValues(r),
-    hours: hundredths('hours')(r),
-    traffic: text('traffic')(r),
-    reason: text('reason')(r),
-  }),
   fields: [
     ...timeSpanFields,
-    { kind: 'text', name: 'hours', label: '外出时长(小时)', placeholder: '请输入时长', required: true },
+    { kind: 'text', name: 'hours', label: '外出时长(小时)', placeholder: '请输入时长', required: true, scale: 100 },
     { kind: 'text', name: 'traffic', label: '交通工具', placeholder: '请输入交通工具', required: true },
     { kind: 'textarea', name: 'reason', label: '外出原因', placeholder: '请输入外出原因', required: true, collapsible: true },
   ],
@@ -86,12 +78,7 @@ export const out_add: FormDecl = {
     required('reason', '外出原因不能为空'),
     maxLength('reason', 500, '外出原因不能超过500字符', trimmed),
   ],
-  save: {
-    op: add,
-    fields: requestSave((v) => ({ startTime: v.startTime, endTime: v.endTime, hours: v.hours, traffic: v.traffic, reason: v.reason })),
-    toast: '提交成功',
-    delay: 500,
-  },
+  save: { op: add, fields: requestSave, toast: '提交成功', delay: 500 },
 }
 
 const outLines = [
@@ -101,20 +88,15 @@ const outLines = [
   { label: '事由', value: text('reason') },
 ]
 
-export const out_auditor: AuditDecl = {
+export const out_auditor = requestAudit({
   title: '外出审核',
   back: 'out_list',
   op: details,
   loadFailure: 'silent',
-  head: requesterHead,
   sections: [{ title: '外出信息', lines: outLines }],
-  opinion: opinionUpTo200,
-  send: {
-    op: outAuditor,
-    fields: auditorFields(2, 9),
-    delay: 500,
-  },
-}
+  decide: outAuditor,
+  states,
+})
 
 /** The requester's report after coming back; it does not load the record */
 export const out_feedback: FormDecl = {
@@ -134,7 +116,7 @@ export const out_feedback: FormDecl = {
   ],
   save: {
     op: feedback,
-    fields: ({ id, values: v }) => ({ id, trafficMoney: v.trafficMoney, feedback: v.feedback, attachments: v.attachments }),
+    fields: ({ id, values }) => ({ id, ...values }),
     toast: '提交成功',
     delay: 500,
   },
@@ -164,5 +146,5 @@ export const out_details: DetailsDecl = {
     },
     { kind: 'images', label: '附图', names: (r) => r.attachments as string | null | undefined },
   ],
-  edit: { permission: 'outController/add.html', when: pending, target: (id) => `out_add?${id}` },
+  edit: { permission: permissions.add, when: pending, target: (id) => `out_add?${id}` },
 }

@@ -1,4 +1,4 @@
-import { defineModule } from '@/core/record'
+import type { ModuleDecl } from '@/core/record'
 import {
   reimburse_add,
   reimburse_dept_auditor,
@@ -7,9 +7,9 @@ import {
   reimburse_list,
 } from './reimburse.ts'
 
-export const reimburseScreens = defineModule({
+export default {
   lists: { reimburse_list },
   forms: { reimburse_add },
   details: { reimburse_details },
   audits: { reimburse_dept_auditor, reimburse_finance_auditor },
-})
+} satisfies ModuleDecl

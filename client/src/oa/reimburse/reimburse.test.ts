@@ -4,7 +4,8 @@ import { add, details, list, reimburseDeptAuditor, reimburseFinanceAuditor } fro
 import { errorPrompt } from '@/core/config'
 import { RawReply } from '@/test/fakeServer'
 import { screenTests } from '@/test/screenTests'
-import { reimburseScreens } from './index.ts'
+import { defineModule } from '@/core/record'
+import reimburseModule from './index.ts'
 
 const claimant = {
   id: 2,
@@ -36,7 +37,7 @@ const claim = {
 }
 const deptPassed = { auditorName: '李四', auditorTime: new Date(2026, 11, 23, 10, 0, 0).getTime(), statusName: '部门审核通过', auditorContent: '同意' }
 
-const { device, server, signedIn, open: openScreen, tap: tapOn, itGuards } = screenTests(reimburseScreens, claimant)
+const { device, server, signedIn, open: openScreen, tap: tapOn, itGuards } = screenTests(defineModule(reimburseModule), claimant)
 
 async function open(target: string) {
   const screen = await openScreen(target)

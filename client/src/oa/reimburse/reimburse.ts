@@ -1,4 +1,4 @@
-import { add, AWAITING_AUDIT, details, list, reimburseDeptAuditor, reimburseFinanceAuditor } from '@app/protocol/oa/reimburse'
+import { add, details, list, reimburse, reimburseDeptAuditor, reimburseFinanceAuditor } from '@app/protocol/oa/reimburse'
 import type { Op } from '@app/protocol'
 import {
   codeText,
@@ -6,6 +6,7 @@ import {
   idOf,
   isState,
   maxLength,
+  optionsFrom,
   required,
   stateBadge,
   sumOfLines,
@@ -17,36 +18,31 @@ import {
   type FormDecl,
   type Line,
   type ListDecl,
-  type Option,
   type Rec,
   type Section,
 } from '@/core/record'
 import { platform } from '@/core/platform'
-import { packRecord } from '@/core/request'
-import { opinionUpTo200, pendingTab, requesterHead, requesterLines, requestTabs } from '../shared/requests.ts'
+import { opinionUpTo200, pendingTab, requesterHead, requesterLines, requesterSearch, requestTabs } from '../shared/requests.ts'
 
-export const claimTypes: Option[] = [
-  { value: '1', text: '差旅报销' },
-  { value: '2', text: '日常报销' },
-]
-/** every type but 1 reads as everyday expenses */
-const typeText = codeText('type', { '1': '差旅报销' }, '日常报销')
-
-const canAudit = {
-  dept: 'reimburseController/reimburseDeptAuditor.html',
-  finance: 'reimburseController/reimburseFinanceAuditor.html',
-}
+const { states, permissions } = reimburse
+const [travel, everyday] = reimburse.options.types
+/** every type but travel reads as everyday expenses */
+const typeText = codeText('type', { [travel.code]: travel.name }, everyday.name)
 
 export const reimburse_list: ListDecl = {
   title: '报销列表',
   op: list,
-  search: { field: 'createrName', placeholder: '请输入申请人名字' },
-  add: { text: '申请报销', permission: 'reimburseController/add.html', target: 'reimburse_add' },
-  tabs: requestTabs('我的报销', '待审报销', AWAITING_AUDIT),
+  search: requesterSearch,
+  add: { text: '申请报销', permission: permissions.add, target: 'reimburse_add' },
+  tabs: requestTabs('我的报销', '待审报销', reimburse.filters.awaitingAudit),
   pending: pendingTab,
   row: {
     heading: text('createrName'),
-    badge: stateBadge('status', { '2': '待审核', '3': '财务审核', '8': '通过', '99': '已驳回' }, { red: ['2', '3'], other: null }),
+    badge: stateBadge(
+      'status',
+      { [states.awaitingDept]: '待审核', [states.awaitingFinance]: '财务审核', [states.passed]: '通过', [states.rejected]: '已驳回' },
+      { red: [states.awaitingDept, states.awaitingFinance], other: null },
+    ),
     lines: [
       { label: '报销类型：', value: typeText },
       { label: '报销金额：', value: text('totalMoney') },
@@ -54,13 +50,14 @@ export const reimburse_list: ListDecl = {
     ],
   },
   target: (r, can) => {
-    if (isState('status', 2)(r) && can(canAudit.dept)) return `reimburse_dept_auditor?${idOf(r)}`
-    if (isState('status', 3)(r) && can(canAudit.finance)) return `reimburse_finance_auditor?${idOf(r)}`
+    if (isState('status', states.awaitingDept)(r) && can(permissions.deptAudit)) return `reimburse_dept_auditor?${idOf(r)}`
+    if (isState('status', states.awaitingFinance)(r) && can(permissions.financeAudit)) return `reimburse_finance_auditor?${idOf(r)}`
     return `reimburse_details?${idOf(r)}`
   },
 }
 
-const LINES = 'details'
+/** the claim lines, saved as the operation's list of records of this name */
+const LINES = 'reimburseDetailJson'
 const positiveWhole = /^[1-9]\d*$/
 
 /** the total shown: the sum of the first `upTo` lines' amounts */
@@ -81,7 +78,7 @@ export const reimburse_add: FormDecl = {
   guard: true,
   submit: { inHeader: true },
   fields: [
-    { kind: 'select', name: 'type', label: '报销类型', options: claimTypes },
+    { kind: 'select', name: 'type', label: '报销类型', options: optionsFrom(reimburse.options.types) },
     { kind: 'attachment', name: 'attachments', label: '票据', placeholder: '请选择附件' },
     { kind: 'text', name: 'totalMoney', label: '报销总金额', placeholder: '自动计算', readonly: true },
     {
@@ -108,11 +105,9 @@ export const reimburse_add: FormDecl = {
   ],
   save: {
     op: add,
-    fields: ({ values: v, lines, session }) => ({
-      reimburseDetailJson: JSON.stringify(
-        (lines[LINES] ?? []).map((l) => ({ money: l.money, orderNumber: l.orderNumber, billCompany: l.billCompany, billContent: l.billContent })),
-      ),
-      reimburseJson: packRecord({ type: v.type, totalMoney: v.totalMoney, attachments: v.attachments }),
+    fields: ({ recordText, session }) => ({
+      reimburseDetailJson: recordText(LINES),
+      reimburseJson: recordText('reimburseJson'),
       businessId: session.businessId,
       employeeId: session.id,
       employeeName: session.name,
@@ -141,7 +136,8 @@ const auditColumns: Line[] = [
   { label: '审核意见', value: text('auditorContent') },
 ]
 
-function claimAudit(title: string, state: string, op: Op, passCode: number): AuditDecl {
+/** An audit of one step: passing moves the claim on from `awaiting`, rejecting ends it */
+function claimAudit(title: string, state: string, op: Op, awaiting: number): AuditDecl {
   return {
     title,
     back: 'reimburse_list',
@@ -166,8 +162,8 @@ function claimAudit(title: string, state: string, op: Op, passCode: number): Aud
         auditorId: session.id,
         auditorName: session.name,
         id,
-        state: agree ? passCode : 99,
-        auditorState: agree ? 8 : 99,
+        state: agree ? awaiting : states.rejected,
+        auditorState: agree ? states.passed : states.rejected,
         auditorContent: opinion,
       }),
       delay: 500,
@@ -175,8 +171,8 @@ function claimAudit(title: string, state: string, op: Op, passCode: number): Aud
   }
 }
 
-export const reimburse_dept_auditor = claimAudit('报销审核', '待审核', reimburseDeptAuditor, 2)
-export const reimburse_finance_auditor = claimAudit('报销审核', '财务审核', reimburseFinanceAuditor, 3)
+export const reimburse_dept_auditor = claimAudit('报销审核', '待审核', reimburseDeptAuditor, states.awaitingDept)
+export const reimburse_finance_auditor = claimAudit('报销审核', '财务审核', reimburseFinanceAuditor, states.awaitingFinance)
 
 /** numbered blocks, one per element, from 1 */
 const numbered = (heading: string, rows: Rec[], lines: Line[]): Section[] =>

@@ -1,14 +1,15 @@
-import type { FieldValue } from '@app/protocol'
+import type { Op } from '@app/protocol'
 import {
+  auditorFields,
   idOf,
   required,
   text,
   time,
   type AuditDecl,
+  type AuditStates,
   type Can,
   type Check,
   type FieldDecl,
-  type FormContext,
   type FormDecl,
   type Line,
   type ListDecl,
@@ -16,9 +17,7 @@ import {
   type Rec,
   type Section,
   type Shown,
-  type Values,
 } from '@/core/record'
-import { packRecord } from '@/core/request'
 
 // Declaration pieces the office request modules have in common: the lists' tabs and
 // row targets, the requester and audit blocks, a start and end time, and the save of a
@@ -26,8 +25,11 @@ import { packRecord } from '@/core/request'
 
 // Lists
 
-/** Everyone's requests, the user's own, and those awaiting approval (`pendingState`) */
-export const requestTabs = (mine: string, pending: string, pendingState: number = 1): ListTab[] => [
+/** The search by the requester's name */
+export const requesterSearch: ListDecl['search'] = { field: 'createrName', placeholder: '请输入申请人名字' }
+
+/** Everyone's requests, the user's own, and those awaiting approval (the list's filter code `pendingState`) */
+export const requestTabs = (mine: string, pending: string, pendingState: number): ListTab[] => [
   { text: '全部', filter: () => ({ employeeId: '', state: '' }) },
   { text: mine, filter: (s) => ({ employeeId: s.id, state: '' }) },
   { text: pending, filter: () => ({ employeeId: '', state: pendingState }) },
@@ -55,6 +57,17 @@ export const requesterLines: Line[] = [
 
 /** The opinion limit most office audits set */
 export const opinionUpTo200: NonNullable<AuditDecl['opinion']> = { max: 200, toast: '审核意见输入过长' }
+
+/**
+ * The usual audit of an office request: the request under the requester's head, an opinion of
+ * up to 200 characters, the decision sent by `decide` as the module's passed or rejected state.
+ */
+export function requestAudit(
+  decl: Omit<AuditDecl, 'head' | 'send'> & { decide: Op; states: AuditStates },
+): AuditDecl {
+  const { decide, states, ...audit } = decl
+  return { head: requesterHead, opinion: opinionUpTo200, send: { op: decide, fields: auditorFields(states), delay: 500 }, ...audit }
+}
 
 /** Where a record keeps its approver, the audit time and the opinion */
 export interface AuditorValues {
@@ -93,9 +106,6 @@ export const timeSpanFields: FieldDecl[] = [
 
 export const timeSpanChecks: Check[] = [required('startTime', '请选择开始时间'), required('endTime', '请选择结束时间')]
 
-/** The span's field texts from a loaded record */
-export const timeSpanValues = (r: Rec): Values => ({ startTime: time('startTime', 'm')(r), endTime: time('endTime', 'm')(r) })
-
 /** The span as lines; list rows label them with a colon */
 export const timeSpanLines = (labelEnd: '' | '：' = ''): Line[] => [
   { label: `开始时间${labelEnd}`, value: time('startTime', 'm') },
@@ -106,11 +116,9 @@ export const timeSpanLines = (labelEnd: '' | '：' = ''): Line[] => [
  * The save of an office request form: the record text in `dataJson` beside the tenant and the
  * author. An edit carries the record's id, so the server changes that request in place.
  */
-export const requestSave =
-  (record: (values: Values, ctx: FormContext) => Record<string, string>): FormDecl['save']['fields'] =>
-  (ctx): Record<string, FieldValue> => ({
-    dataJson: packRecord({ id: ctx.id || undefined, ...record(ctx.values, ctx) }),
-    businessId: ctx.session.businessId,
-    employeeId: ctx.session.id,
-    createrName: ctx.session.name,
-  })
+export const requestSave: FormDecl['save']['fields'] = ({ recordText, session }) => ({
+  dataJson: recordText('dataJson'),
+  businessId: session.businessId,
+  employeeId: session.id,
+  createrName: session.name,
+})

@@ -17,7 +17,7 @@ export const claims = recordKit<'reimburse', ReimburseRecord>({
     status: m.column('state'),
   },
   // the list's own code asks for the claims awaiting either audit
-  listed: (state) => (state === states.awaitingAudit ? [states.awaitingDept, states.awaitingFinance] : [state]),
+  listed: (state) => (state === reimburse.filters.awaitingAudit ? [states.awaitingDept, states.awaitingFinance] : [state]),
 })
 
 const line = membersOf<'reimburse_line'>()
