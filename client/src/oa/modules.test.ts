@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isRecordKind } from '@app/protocol'
+import { oaModules } from '@app/protocol/oa/index'
 import { resolveScreen } from '@/core/nav/registry'
 import type { FieldDecl, FormDecl, ModuleDecl, Rec } from '@/core/record'
 import { registerAllScreens } from '@/screens'
@@ -19,7 +20,18 @@ function givenMembers(form: FormDecl<Rec>, fields: FieldDecl[], edits: boolean):
   return edits && form.load ? [...names, 'id'] : names
 }
 
+const lists = modules.flatMap(({ name, decl }) => Object.entries(decl.lists ?? {}).map(([stem, list]) => ({ name, stem, list, decl })))
+const me = { id: 2, name: '张三', businessId: 1, employeeIds: [2], role: 1, perssions: [] }
+// every state code of every module, the list filter codes among them
+const codes = [...new Set(Object.values(oaModules).flatMap((m) => Object.values({ ...m.states, ...m.filters })))]
+
 describe('office modules', () => {
+  it.each(lists.map((l) => [l.stem, l] as const))('%s: the user’s own record opens no audit, whatever its state and the rights', (_, { list, decl }) => {
+    const audits = Object.keys(decl.audits ?? {})
+    const opened = codes.map((code) => list.target({ id: 7, state: code, status: code, createrId: me.id }, () => true, me).split('?')[0])
+    expect(opened.filter((stem) => audits.includes(stem))).toEqual([])
+  })
+
   it('declare each screen once', () => {
     const all = modules.flatMap((m) => stemsOf(m.decl))
     expect(all.filter((stem, i) => all.indexOf(stem) !== i)).toEqual([])

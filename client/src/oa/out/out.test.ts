@@ -65,7 +65,9 @@ describe('going-out list', () => {
   })
 
   it.each([
-    ['pending, for an approver who is also its requester', 'out_auditor', approver, { status: 1, createrId: 3 }],
+    // nobody decides their own request
+    ['pending, for an approver who is also its requester', 'out_details', approver, { status: 1, createrId: 3 }],
+    ['pending, for an approver who did not ask', 'out_auditor', approver, { status: 1 }],
     ['pending, for the requester without the audit permission', 'out_details', requester, { status: 1 }],
     ['awaiting feedback, for its requester', 'out_feedback', requester, { status: 2 }],
     ['awaiting feedback, for an approver who did not ask', 'out_details', approver, { status: 2 }],

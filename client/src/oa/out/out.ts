@@ -19,6 +19,7 @@ import {
 import {
   auditOrDetails,
   auditSection,
+  ownRecord,
   pendingTab,
   requestAudit,
   requesterLines,
@@ -39,7 +40,6 @@ const awaitingFeedback = isState('status', states.passed)
 const trimmed = { trimmed: true }
 
 const auditOrDetailsOf = auditOrDetails(pending, permissions.audit, 'out_auditor', 'out_details')
-const ownRecord = (r: Rec, sessionId: unknown) => sessionId !== undefined && String(r.createrId) === String(sessionId)
 
 export const out_list: ListDecl = {
   title: '外出列表',
@@ -54,7 +54,7 @@ export const out_list: ListDecl = {
     lines: [{ label: '外出工具：', value: text('traffic') }, ...timeSpanLines('：')],
   },
   target: (r, can, session) =>
-    awaitingFeedback(r) && ownRecord(r, session.id) ? `out_feedback?${idOf(r)}` : auditOrDetailsOf(r, can),
+    awaitingFeedback(r) && ownRecord(r, session) ? `out_feedback?${idOf(r)}` : auditOrDetailsOf(r, can, session),
 }
 
 export const out_add: FormDecl = {

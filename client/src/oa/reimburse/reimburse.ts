@@ -22,7 +22,7 @@ import {
   type Section,
 } from '@/core/record'
 import { platform } from '@/core/platform'
-import { opinionUpTo200, pendingTab, requesterHead, requesterLines, requesterSearch, requestTabs } from '../shared/requests.ts'
+import { opinionUpTo200, ownRecord, pendingTab, requesterHead, requesterLines, requesterSearch, requestTabs } from '../shared/requests.ts'
 
 const { states, permissions } = reimburse
 const [travel, everyday] = reimburse.options.types
@@ -49,7 +49,8 @@ export const reimburse_list: ListDecl = {
       { label: '申请时间：', value: time('createrTime', 's') },
     ],
   },
-  target: (r, can) => {
+  target: (r, can, session) => {
+    if (ownRecord(r, session)) return `reimburse_details?${idOf(r)}`
     if (isState('status', states.awaitingDept)(r) && can(permissions.deptAudit)) return `reimburse_dept_auditor?${idOf(r)}`
     if (isState('status', states.awaitingFinance)(r) && can(permissions.financeAudit)) return `reimburse_finance_auditor?${idOf(r)}`
     return `reimburse_details?${idOf(r)}`

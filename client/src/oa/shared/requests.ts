@@ -16,6 +16,7 @@ import {
   type ListTab,
   type Rec,
   type Section,
+  type Session,
   type Shown,
 } from '@/core/record'
 
@@ -38,11 +39,14 @@ export const requestTabs = (mine: string, pending: string, pendingState: number)
 /** The workbench's pending entry opens the third tab of `requestTabs` */
 export const pendingTab: NonNullable<ListDecl['pending']> = { tab: 2, field: 'state' }
 
-/** A row opens the audit while it is pending for a user who may audit it, else the details */
+/** Whether the record is the signed-in user's own request */
+export const ownRecord = (r: Rec, session: Session): boolean => session.id !== undefined && String(r.createrId) === String(session.id)
+
+/** A row opens the audit while it is pending for a user who may audit it, else the details: nobody decides their own request */
 export const auditOrDetails =
   (pending: (r: Rec) => boolean, permission: string, audit: string, details: string) =>
-  (r: Rec, can: Can): string =>
-    pending(r) && can(permission) ? `${audit}?${idOf(r)}` : `${details}?${idOf(r)}`
+  (r: Rec, can: Can, session: Session): string =>
+    pending(r) && can(permission) && !ownRecord(r, session) ? `${audit}?${idOf(r)}` : `${details}?${idOf(r)}`
 
 // Details and audits
 
