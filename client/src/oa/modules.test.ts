@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecordKind } from '@app/protocol'
+import { isRecordKind, type ProtocolModule } from '@app/protocol'
 import { oaModules } from '@app/protocol/oa/index'
 import { resolveScreen } from '@/core/nav/registry'
 import type { FieldDecl, FormDecl, ModuleDecl, Rec } from '@/core/record'
@@ -23,7 +23,8 @@ function givenMembers(form: FormDecl<Rec>, fields: FieldDecl[], edits: boolean):
 const lists = modules.flatMap(({ name, decl }) => Object.entries(decl.lists ?? {}).map(([stem, list]) => ({ name, stem, list, decl })))
 const me = { id: 2, name: '张三', businessId: 1, employeeIds: [2], role: 1, perssions: [] }
 // every state code of every module, the list filter codes among them
-const codes = [...new Set(Object.values(oaModules).flatMap((m) => Object.values({ ...m.states, ...m.filters })))]
+const declaredModules: readonly ProtocolModule[] = oaModules
+const codes = [...new Set(declaredModules.flatMap((m) => Object.values({ ...m.states, ...m.filters })))]
 
 describe('office modules', () => {
   it.each(lists.map((l) => [l.stem, l] as const))('%s: the user’s own record opens no audit, whatever its state and the rights', (_, { list, decl }) => {
