@@ -1,13 +1,13 @@
 import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone } from './browser.ts';
+import { launchBrowser, newPhone, type PhoneOptions } from './browser.ts';
 import { startServer, type RunningServer } from './server.ts';
 
 export interface JourneyStack {
   /** The server's base address; set once the `before` hook has run. */
   readonly url: string;
   /** A new phone for one user; journeys with two users open two. */
-  phone(): Promise<Page>;
+  phone(options?: PhoneOptions): Promise<Page>;
 }
 
 const START_TIMEOUT_MS = 90_000;
@@ -42,9 +42,9 @@ export function useJourneyStack(): JourneyStack {
     get url() {
       return running().server.url;
     },
-    phone() {
+    phone(options) {
       const stack = running();
-      return newPhone(stack.browser, stack.server.url);
+      return newPhone(stack.browser, stack.server.url, options);
     },
   };
 }

@@ -7,6 +7,8 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 import { installErrorHandling } from './core/error-handler.ts'
 import type { ServerModule } from './core/module.ts'
+import { installOriginCheck } from './core/origin-check.ts'
+import { installSecurityHeaders } from './core/security-headers.ts'
 import type { Clock } from './core/types.ts'
 import type { Database } from './db/types.ts'
 import { loggerOptions } from './logging.ts'
@@ -24,9 +26,16 @@ export interface BuildAppOptions {
 }
 
 export async function buildApp({ db, settings, clock = Date.now, logStream, modules = allModules }: BuildAppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: loggerOptions(settings.logLevel, logStream), trustProxy: settings.trustProxy })
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel, logStream),
+    trustProxy: settings.trustProxy,
+    ...connectionLimits(settings),
+  })
+  app.server.maxConnections = settings.maxConnections
   app.decorate('deps', { db, settings, clock, modules })
   installErrorHandling(app)
+  installSecurityHeaders(app, settings.clientDir, clock)
+  installOriginCheck(app, settings.clientOrigins)
 
   await app.register(fastifyCookie)
   await app.register(fastifyFormbody)
@@ -37,4 +46,21 @@ export async function buildApp({ db, settings, clock = Date.now, logStream, modu
 
   for (const module of modules) module.routes?.(app)
   return app
+}
+
+/**
+ * A client that sends its request slowly, or holds a connection without sending anything, holds a socket
+ * and memory: the whole request (a body trickled byte by byte too) must arrive within the request time-out,
+ * its headers within a shorter one; a connection silent for the idle time-out, or kept alive unused, is closed.
+ */
+function connectionLimits(settings: Settings) {
+  const requestTimeout = settings.requestTimeoutMs
+  const headersTimeout = Math.min(20_000, requestTimeout)
+  return {
+    requestTimeout,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // how often the time-outs of requests under way are looked at; by default only every 30 s
+    http: { requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(1_000, Math.max(25, Math.floor(headersTimeout / 4))) },
+  }
 }

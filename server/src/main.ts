@@ -1,5 +1,6 @@
 import { buildApp } from './app.ts'
 import { openDataDir } from './data-dir.ts'
+import { scheduleUploadSweeps } from './home/upload/sweep.ts'
 import { demoSignIns } from './seed/demo-data.ts'
 import { seedDemo } from './seed/demo.ts'
 import { loadSettings, uploadsDir } from './settings.ts'
@@ -10,6 +11,7 @@ const seeded = fresh && settings.demo
 if (seeded) await seedDemo(db, { uploadsDir: uploadsDir(settings) })
 
 const app = await buildApp({ db, settings })
+scheduleUploadSweeps(app)
 await app.listen({ port: settings.port, host: settings.host })
 
 const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host

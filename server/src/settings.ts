@@ -21,6 +21,26 @@ export interface Settings {
   logLevel: string
   /** false, true, or a proxy address list as Fastify takes it */
   trustProxy: boolean | string
+  /** origins besides the server's own whose pages may send state-changing requests */
+  clientOrigins: string[]
+  /** failed sign-ins from one address within the throttle window that stop its sign-ins */
+  signInAddressFailures: number
+  /** characters a new password needs at least, blanks at its ends not counted */
+  passwordMinLength: number
+  /** uploads one user may make within a minute */
+  uploadRatePerMinute: number
+  /** bytes one user may upload within a day */
+  uploadDailyBytes: number
+  /** an uploaded file that no record names is removed once it is this old */
+  uploadGraceHours: number
+  /** the whole request, body included, must have arrived within this */
+  requestTimeoutMs: number
+  /** a connection silent this long is closed */
+  idleTimeoutMs: number
+  /** an idle kept-alive connection is closed after this */
+  keepAliveTimeoutMs: number
+  /** connections held at once; further ones are closed at once */
+  maxConnections: number
 }
 
 export type Env = Record<string, string | undefined>
@@ -48,6 +68,16 @@ export function loadSettings(env: Env = process.env): Settings {
     clientDir: path('CLIENT_DIR', join(repoRoot, 'client', 'dist')),
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: proxySetting(env.TRUST_PROXY),
+    clientOrigins: originList(env.CLIENT_ORIGINS),
+    signInAddressFailures: whole(env, 'SIGNIN_ADDRESS_FAILURES', 50, 1),
+    passwordMinLength: whole(env, 'PASSWORD_MIN_LENGTH', 6, 1, 1000),
+    uploadRatePerMinute: whole(env, 'UPLOAD_RATE_PER_MINUTE', 30, 1),
+    uploadDailyBytes: whole(env, 'UPLOAD_DAILY_BYTES', 200 * 1024 * 1024, 1),
+    uploadGraceHours: whole(env, 'UPLOAD_GRACE_HOURS', 24, 1),
+    requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600) * 1000,
+    idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_SECONDS', 5, 1, 3600) * 1000,
+    maxConnections: whole(env, 'MAX_CONNECTIONS', 1000, 1),
   }
 }
 
@@ -58,6 +88,27 @@ function whole(env: Env, name: string, fallback: number, min: number, max = Numb
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got ${JSON.stringify(v)}`)
   }
   return Number(v)
+}
+
+/** Origins as scheme://host[:port], each checked; a path, a query or a malformed entry stops the start. */
+function originList(v: string | undefined): string[] {
+  if (!v?.trim()) return []
+  return v
+    .split(/[\s,]+/)
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      let url: URL | undefined
+      try {
+        url = new URL(entry)
+      } catch {
+        url = undefined
+      }
+      const bare = url && url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password && !entry.endsWith('#')
+      if (!url || !bare || !/^https?:$/.test(url.protocol)) {
+        throw new Error(`CLIENT_ORIGINS must list origins such as https://app.example.com, got ${JSON.stringify(entry)}`)
+      }
+      return url.origin
+    })
 }
 
 function proxySetting(v: string | undefined): boolean | string {

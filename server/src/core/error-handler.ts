@@ -1,12 +1,13 @@
 import type { ErrorBody } from '@app/protocol'
 import type { FastifyError, FastifyInstance } from 'fastify'
-import { HttpError } from './http-error.ts'
+import { HttpError, isStorageFull, storageFull } from './http-error.ts'
 
 const CODES: Record<number, string> = {
   400: 'bad_request',
   404: 'not_found',
   405: 'method_not_allowed',
   406: 'not_acceptable',
+  408: 'request_timeout',
   413: 'payload_too_large',
   415: 'unsupported_media_type',
 }
@@ -15,11 +16,17 @@ const isFastifyError = (e: unknown): e is FastifyError => e instanceof Error && 
 
 /**
  * Every refusal is an ErrorBody: ours keep theirs, Fastify's own 4xx (body too large,
- * unknown content type, bad JSON) get one; anything else is logged and answered without details.
+ * unknown content type, bad JSON) get one; a full disk is told as such (nothing of the request was kept,
+ * and it may be sent again once there is room); anything else is logged and answered without details.
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: unknown, req, reply) => {
     if (err instanceof HttpError) return reply.code(err.status).send(err.body)
+    if (isStorageFull(err)) {
+      req.log.error({ err }, 'storage full')
+      const refusal = storageFull()
+      return reply.code(refusal.status).header('retry-after', '60').send(refusal.body)
+    }
     const status = isFastifyError(err) ? (err.statusCode ?? 500) : 500
     if (isFastifyError(err) && status >= 400 && status < 500) {
       const body: ErrorBody = { error: CODES[status] ?? 'request_refused', message: err.message }

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Kysely } from 'kysely'
 import type { Database, SessionRow } from '../db/types.ts'
 import type { Settings } from '../settings.ts'
+import { isStorageFull } from './http-error.ts'
 
 export interface SessionLimits {
   /** a session unused this long is over */
@@ -56,8 +57,13 @@ export async function keepAlive(db: Kysely<Database>, row: SessionRow, now: numb
     return false
   }
   if (now - row.last_seen_at >= TOUCH_EVERY_MS) {
-    await db.updateTable('session').set({ last_seen_at: now }).where('token_hash', '=', row.token_hash).execute()
-    row.last_seen_at = now
+    try {
+      await db.updateTable('session').set({ last_seen_at: now }).where('token_hash', '=', row.token_hash).execute()
+      row.last_seen_at = now
+    } catch (err) {
+      // on a full disk the session stays usable for reading; the touch is made by a later request
+      if (!isStorageFull(err)) throw err
+    }
   }
   return true
 }

@@ -33,13 +33,18 @@ function zoneOffset(instant: number, timeZone: string): number {
   return asUtc - Math.floor(instant / 1000) * 1000
 }
 
-/** Milliseconds of a local date or date-time text, or null when it is no real date */
+/** The first year a date may have: times are kept as milliseconds since 1970 and none of ours lies before */
+export const FIRST_YEAR = 1970
+
+/** Milliseconds of a local date or date-time text, or null when it is no real date (or one before 1970) */
 export function parseLocalTime(text: string, timeZone: string): number | null {
   const m = dateTime.exec(text.trim())
   if (!m) return null
   const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1).map((v) => v ?? undefined) as string[]
   const fields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)]
   const [year, month, day, hour, minute, second] = fields
+  // also keeps "0099-1-1" from becoming 1999: Date.UTC reads the years 0 to 99 as 1900 to 1999
+  if (year < FIRST_YEAR) return null
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null
   const wall = Date.UTC(year, month - 1, day, hour, minute, second)
   const check = new Date(wall)

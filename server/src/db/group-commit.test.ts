@@ -81,17 +81,49 @@ describe('group commit', () => {
     expect(commits()).toBe(2)
   })
 
-  it('answers reads at once, without waiting for the open group', async () => {
+  it('lets a read wait for the open group’s COMMIT: it sees what is on disk and nothing else', async () => {
     const { db, committed, commits } = setUp()
     const write = insert(db, 'a')
     let settled = false
     void write.then(() => (settled = true))
     const rows = await db.selectFrom('item').select('name').execute()
-    // the read sees the group's write on the same connection, before anything is on disk
     expect(rows).toEqual([{ name: 'a' }])
-    expect([settled, commits(), committed()]).toEqual([false, 0, []])
+    expect([commits(), committed()]).toEqual([1, ['a']])
     await write
+    expect(settled).toBe(true)
+  })
+
+  it('never shows a read the writes of a group whose COMMIT fails', async () => {
+    const { db, committed } = setUp()
+    await insert(db, 'a')
+    const bad = insert(db, 'orphan', 999) // its missing parent is only found at COMMIT
+    const [rows, result] = await Promise.all([db.selectFrom('item').select('name').execute(), bad.then(() => 'saved', () => 'refused')])
+    expect([rows, result]).toEqual([[{ name: 'a' }], 'refused'])
     expect(committed()).toEqual(['a'])
+  })
+
+  it('answers a read at once when no write is pending, and one inside a transaction sees its group', async () => {
+    const { db, commits } = setUp()
+    expect(await db.selectFrom('item').select('name').execute()).toEqual([])
+    expect(commits()).toBe(0)
+    const write = insert(db, 'a')
+    const seen = db.transaction().execute((trx) => trx.selectFrom('item').select('name').execute())
+    expect(await seen).toEqual([{ name: 'a' }])
+    await write
+    expect(commits()).toBe(1)
+  })
+
+  it('lets the reads that waited see the whole group once it is on disk, writes that joined after them included', async () => {
+    const { db, committed } = setUp()
+    const first = insert(db, 'a')
+    const read = () => db.selectFrom('item').select('name').execute().then((rows) => [rows.map((r) => r.name), committed()])
+    const reads = [read(), read()]
+    const joined = insert(db, 'b')
+    await Promise.all([first, joined])
+    expect(await Promise.all(reads)).toEqual([
+      [['a', 'b'], ['a', 'b']],
+      [['a', 'b'], ['a', 'b']],
+    ])
   })
 
   it.each([
@@ -185,9 +217,10 @@ describe('group commit', () => {
   })
 
   it('commits the open group when the database is closed', async () => {
-    const { db, committed } = setUp()
+    const { db, committed, ran } = setUp()
     const write = insert(db, 'a')
-    await db.selectFrom('item').selectAll().execute() // the write is in the open group now
+    // the write is in the open group once its statement ran; no turn of the event loop has passed
+    while (!ran.some((s) => s.startsWith('insert'))) await Promise.resolve()
     await db.destroy()
     await write
     expect(committed()).toEqual(['a'])

@@ -21,8 +21,11 @@ import {
 // builder as a savepoint of it, rolled back alone when it fails), the group
 // commits on the next turn of the event loop or once it is large, and every
 // write's promise settles only after that COMMIT has returned, so nothing is
-// acknowledged before it is on disk. Reads run at once, inside the open group
-// when there is one (they see its writes, as the same connection always did).
+// acknowledged before it is on disk. A read outside a transaction, while the
+// open group holds writes, waits for that group's COMMIT and then runs first:
+// on the one connection it would see the group's writes, and show a user rows
+// that a failed COMMIT (a full disk) or a crash would take back. Reads inside
+// a transaction see the group's writes; they settle with the group's COMMIT.
 // Use `db.transaction().execute()`, not `db.startTransaction()`: the builder
 // settles a controlled transaction's commit without waiting for the release
 // that waits for the group's COMMIT.
@@ -57,6 +60,10 @@ const MEMBER = 'group_member'
 
 interface Group {
   members: number
+  /** a statement of the group changed rows: reads outside it wait for its end */
+  wrote: boolean
+  /** reads waiting for the group's end; they get the connection right after it */
+  readers: (() => void)[]
   /** settles once COMMIT has returned (or failed, or the transaction was lost) */
   done: Promise<void>
   resolve(): void
@@ -72,7 +79,7 @@ function newGroup(): Group {
   })
   // a group nobody waits on (all its members failed) must not be an unhandled rejection
   done.catch(() => {})
-  return { members: 0, done, resolve, reject }
+  return { members: 0, wrote: false, readers: [], done, resolve, reject }
 }
 
 /** Hands the one connection to one user at a time, in the order they asked. */
@@ -92,6 +99,11 @@ class Turns {
     const next = this.#waiting.shift()
     if (next) next()
     else this.#held = false
+  }
+
+  /** Puts these first in line: they get the connection before anyone already waiting. */
+  first(resumes: readonly (() => void)[]): void {
+    this.#waiting.unshift(...resumes)
   }
 }
 
@@ -190,7 +202,9 @@ export class GroupCommitDriver implements Driver {
     const inMember = this.#member !== null
     if (inMember) this.#liveMember()
     const writes = !statement.readonly
+    if (!writes && !inMember) await this.#committedOnly()
     if (writes && !inMember) this.#open()
+    if (writes) this.#group!.wrote = true
     const result = this.#guarded(() => {
       if (statement.reader) {
         // a write with RETURNING reads its rows back
@@ -210,6 +224,7 @@ export class GroupCommitDriver implements Driver {
     const statement = this.#db.prepare(query.sql)
     if (!statement.readonly) throw new Error('only reading queries can be streamed')
     if (this.#member !== null) this.#liveMember()
+    else await this.#committedOnly()
     const rows = this.#guarded(() => statement.iterate(query.parameters))
     while (true) {
       const next = this.#guarded(() => rows.next())
@@ -235,6 +250,23 @@ export class GroupCommitDriver implements Driver {
   #statement(sql: string): void {
     const statement = this.#db.prepare(sql)
     this.#guarded(() => statement.run())
+  }
+
+  /**
+   * For a read outside a transaction: when the open group holds writes, hands the connection on and takes it
+   * back right after the group's COMMIT (or its loss), so the read sees committed rows only.
+   */
+  async #committedOnly(): Promise<void> {
+    const group = this.#group
+    if (group === null || !group.wrote) return
+    const joined = this.#joined
+    await new Promise<void>((resume) => {
+      group.readers.push(resume)
+      this.#turns.give()
+    })
+    // back with the connection; whoever held it meanwhile cleared the holder's state
+    this.#joined = joined
+    this.#member = null
   }
 
   /** The open group, begun if there is none; its COMMIT is due on the next turn. */
@@ -264,7 +296,13 @@ export class GroupCommitDriver implements Driver {
   #lose(group: Group, cause: unknown): void {
     this.#writes.changedAll()
     if (this.#group === group) this.#group = null
+    this.#wakeReaders(group)
     group.reject(new Error('the group of writes was rolled back before its commit', { cause }))
+  }
+
+  /** The group has ended: its waiting reads come next, when the holder gives the connection on. */
+  #wakeReaders(group: Group): void {
+    this.#turns.first(group.readers.splice(0))
   }
 
   async #commit(group: Group): Promise<void> {
@@ -280,6 +318,7 @@ export class GroupCommitDriver implements Driver {
   #finish(group: Group): void {
     if (this.#group !== group) return
     this.#group = null
+    this.#wakeReaders(group)
     try {
       this.#db.prepare('commit').run()
     } catch (error) {

@@ -117,9 +117,9 @@ describe('a cache of reads', () => {
   it('forgets what it read of writes whose group was rolled back at COMMIT', async () => {
     const { db } = setUp()
     const rows = childRows(db)
-    // the deferred key fails only at COMMIT; the read in the same turn sees the row
+    // the deferred key fails only at COMMIT; the read in the same turn waits for it and never sees the row
     const bad = db.insertInto('child').values({ id: 50, parent_id: 1, other_id: 99 }).execute()
-    expect(await rows.read()).toHaveLength(3)
+    expect(await rows.read()).toHaveLength(2)
     await expect(bad).rejects.toThrow()
     expect(await rows.read()).toHaveLength(2)
   })

@@ -108,7 +108,10 @@ export async function runLoad({ users, seconds, thinkMs = 200, log = () => {} }:
       await think()
       if (!account.audits) continue
       const pending = await step('list pending', leaveOps.list, list(me, '1'), me)
-      const rows = Array.isArray(pending?.body) ? (pending.body as { id: number }[]) : []
+      // nobody decides their own request: an approver picks among the others'
+      const rows = (Array.isArray(pending?.body) ? (pending.body as { id: number; createrId: number }[]) : []).filter(
+        (r) => String(r.createrId) !== String(me.employeeId),
+      )
       if (rows.length > 0) {
         const { id } = rows[Math.floor(Math.random() * rows.length)]
         const fields = { auditorId: me.employeeId, auditorName: me.name, id: String(id), state: Math.random() < 0.8 ? '8' : '7', auditorContent: '同意' }

@@ -41,7 +41,10 @@ describe('the migrations of the modules', () => {
       insert into attendance_makeup (business_id, creater_id, creater_name, created_at, dept_id, dept_name, time, attence_flag, address, reason, status)
         values (1, 1, '张三', 0, null, '设计部', 1, 1, '上海', '忘记', 8);
     `)
-    expect((await migrate(db)).applied).toEqual(['20261225T000000_column_names'])
+    // the renames, and whatever was written after them
+    const later = Object.keys(migrationsOf(allModules)).filter((name) => name > '20261223T055500_leave_list_indexes')
+    expect(later).toContain('20261225T000000_column_names')
+    expect((await migrate(db)).applied).toEqual(later)
     expect(sqlite.prepare('select state, auditor_id, auditor_name, auditor_time, auditor_content from out_request').get()).toEqual({
       state: 2,
       auditor_id: 1,

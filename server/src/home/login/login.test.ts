@@ -85,6 +85,7 @@ describe('the session record', () => {
         'position',
         'departmentId',
         'departmentName',
+        'timeZone',
       ].sort(),
     )
     expect(r).toMatchObject({
@@ -98,6 +99,7 @@ describe('the session record', () => {
       position: '设计总监',
       departmentId: t.demo.departments['设计部'],
       departmentName: '设计部',
+      timeZone: 'Asia/Shanghai',
     })
     expect(r.perssions).toContain('leaveController/leaveAuditor.html')
     expect(r.perssions).toContain('attenceMakeupMobileController/dailyAuditor.html')
@@ -122,14 +124,14 @@ describe('the session record', () => {
 })
 
 describe('the session cookie', () => {
-  const sid = async (app: TestApp['app'], headers: Record<string, string> = {}) => {
+  const sid = async (app: TestApp['app'], headers: Record<string, string> = {}, name = 'sid') => {
     const res = await app.inject({
       method: 'POST',
       url: '/' + LOGIN,
       headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
       payload: 'userName=admin&passWord=admin123',
     })
-    return res.cookies.find((c) => c.name === 'sid')
+    return res.cookies.find((c) => c.name === name)
   }
 
   it('is HttpOnly, SameSite=Lax, for the whole site and not Secure over http', async () => {
@@ -141,10 +143,20 @@ describe('the session cookie', () => {
     expect((await sid(t.app, { 'x-forwarded-proto': 'https' }))?.secure).toBeUndefined()
   })
 
-  it('is Secure when a trusted proxy says the request came over https', async () => {
+  it('is Secure and named with the __Host- prefix when a trusted proxy says the request came over https', async () => {
     const proxied = await buildTestApp({ settings: { trustProxy: true } })
+    registerProbes(proxied.app)
+    const https = { 'x-forwarded-proto': 'https' }
     try {
-      expect((await sid(proxied.app, { 'x-forwarded-proto': 'https' }))?.secure).toBe(true)
+      expect(await sid(proxied.app, https, 'sid')).toBeUndefined()
+      const cookie = await sid(proxied.app, https, '__Host-sid')
+      expect(cookie).toMatchObject({ secure: true, path: '/', httpOnly: true })
+      expect(cookie?.domain).toBeUndefined()
+      const probe = (name: string) =>
+        proxied.app.inject({ method: 'POST', url: '/' + whoami.path, headers: { ...https, cookie: `${name}=${cookie?.value}` } })
+      // over https only the prefixed cookie holds the session: one planted under the plain name by another host of the site does not
+      expect((await probe('__Host-sid')).statusCode).toBe(200)
+      expect((await probe('sid')).statusCode).toBe(401)
     } finally {
       await proxied.app.close()
     }

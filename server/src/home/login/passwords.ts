@@ -45,3 +45,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const key = await derive(password, h.salt, h.key.length, { N: h.n, r: h.r, p: h.p, maxmem: 256 * h.n * h.r })
   return timingSafeEqual(key, h.key)
 }
+
+/**
+ * Why a new password is refused, or null when it may be set: blanks alone are no password, and the
+ * characters inside the blanks at its ends must reach the minimum. It is kept as typed, blanks included.
+ */
+export function newPasswordProblem(password: string, minLength: number): string | null {
+  const core = password.trim()
+  if (core === '') return 'required'
+  if ([...core.normalize('NFC')].length < minLength) return `at least ${minLength} characters`
+  return null
+}

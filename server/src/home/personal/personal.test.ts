@@ -35,13 +35,13 @@ describe('changing the password', () => {
   })
 
   it('answers 1, takes the new password from then on and leaves the old one behind', async () => {
-    expect(json(await changePassword('123456', ' 新密码 '))).toBe(1)
+    expect(json(await changePassword('123456', ' 新的登录密码 '))).toBe(1)
     expect(await signInAnswer('123456')).toBe(1)
-    expect(await signInAnswer('新密码')).toBe(1)
-    expect(await signInAnswer(' 新密码 ')).toBe(3)
+    expect(await signInAnswer('新的登录密码')).toBe(1)
+    expect(await signInAnswer(' 新的登录密码 ')).toBe(3)
     const [{ password_hash }] = await t.db.selectFrom('employee').select('password_hash').where('user_name', '=', 'zhangsan').execute()
     expect(password_hash).toMatch(/^scrypt\$/)
-    expect(password_hash).not.toContain('新密码')
+    expect(password_hash).not.toContain('新的登录密码')
   })
 
   it('ends the user’s other sessions and keeps the one that made the change', async () => {
@@ -60,9 +60,27 @@ describe('changing the password', () => {
     expect(await isSignedIn(phone)).toBe(true)
   })
 
-  it('refuses an empty new password', async () => {
-    expect((await changePassword('123456', '')).statusCode).toBe(400)
+  it.each([
+    ['empty', ''],
+    ['blanks only', '       '],
+    ['a tab and a full-width blank only', '\t\u3000\t'],
+    ['five characters within blanks', '  12345  '],
+    ['five Chinese characters', '一二三四五'],
+  ])('refuses a new password that is %s, and keeps the old one', async (_what, passWord) => {
+    const res = await changePassword('123456', passWord)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ field: 'passWord' })
     expect(await signInAnswer('123456')).toBe(3)
+  })
+
+  it('takes six characters by default, and the length the settings ask for', async () => {
+    expect(json(await changePassword('123456', '一二三四五六'))).toBe(1)
+    await t.app.close()
+    t = await buildTestApp({ settings: { passwordMinLength: 10 } })
+    registerProbes(t.app)
+    cookie = await signIn(t.app, 'zhangsan', '123456')
+    expect((await changePassword('123456', '123456789')).statusCode).toBe(400)
+    expect(json(await changePassword('123456', '1234567890'))).toBe(1)
   })
 
   it('refuses a change of someone else’s password', async () => {

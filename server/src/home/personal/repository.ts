@@ -4,7 +4,10 @@ import { badField, notFound } from '../../core/http-error.ts'
 import { endOtherSessions } from '../../core/sessions.ts'
 import type { Session } from '../../core/types.ts'
 import type { Database } from '../../db/types.ts'
-import { hashPassword, verifyPassword } from '../login/passwords.ts'
+import { checkPassword } from '../login/credentials.ts'
+import type { PasswordGuard } from '../login/guard.ts'
+import { hashing } from '../login/hash-gate.ts'
+import { hashPassword, newPasswordProblem } from '../login/passwords.ts'
 import './table.ts'
 import { OLD_PASSWORD_WRONG, PASSWORD_CHANGED, PASSWORD_UNCHANGED, type SalaryCardInput } from './types.ts'
 
@@ -65,8 +68,16 @@ export async function personalFile(db: Kysely<Database>, session: Session): Prom
   }
 }
 
+export interface PasswordChange {
+  guard: PasswordGuard
+  /** the address the change was sent from: its wrong old passwords count like failed sign-ins */
+  address: string
+  minLength: number
+}
+
 /**
- * 1 changed, 0 the new password is the old one, 2 the old password is wrong.
+ * 1 changed, 0 the new password is the old one, 2 the old password is wrong (or the user's password checks
+ * are locked by failures, like sign-in). A new password blank or too short is refused.
  * A change ends the user's other sessions; the one that made it stays.
  */
 export async function changePassword(
@@ -74,14 +85,18 @@ export async function changePassword(
   session: Session,
   oldPassword: string,
   newPassword: string,
+  { guard, address, minLength }: PasswordChange,
 ): Promise<number> {
-  if (newPassword === '') throw badField('passWord', 'required')
-  const row = await ownRow(db, session).select('e.password_hash').executeTakeFirst()
+  const problem = newPasswordProblem(newPassword, minLength)
+  if (problem) throw badField('passWord', problem)
+  const row = await ownRow(db, session).select(['e.password_hash', 'e.user_name']).executeTakeFirst()
   if (!row) throw notFound()
-  if (!(await verifyPassword(oldPassword, row.password_hash))) return OLD_PASSWORD_WRONG
+  // a stolen session must not be a way around the sign-in lock: its guesses count into the same one
+  const matches = await guard.attempt(row.user_name, address, () => checkPassword(oldPassword, row.password_hash))
+  if (matches !== true) return OLD_PASSWORD_WRONG
   // hashes keep the NFC form, so two spellings of one text are the same password
   if (newPassword.normalize('NFC') === oldPassword.normalize('NFC')) return PASSWORD_UNCHANGED
-  const hash = await hashPassword(newPassword)
+  const hash = await hashing(() => hashPassword(newPassword))
   return db.transaction().execute(async (trx) => {
     // only over the hash just verified: a change made meanwhile elsewhere wins, and this one is told the old password no longer holds
     const result = await trx

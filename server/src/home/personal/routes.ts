@@ -1,12 +1,16 @@
 import { personalOps } from '@app/protocol'
 import { route } from '../../core/route.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
+import { passwordGuardOf } from '../login/guard.ts'
 import { changePassword, personalFile, salaryCard, saveSalaryCard } from './repository.ts'
 
 export const registerPersonalRoutes: RouteRegistrar = (app) => {
-  const { db } = app.deps
+  const { db, settings } = app.deps
+  const guard = passwordGuardOf(app.deps)
 
-  route(app, personalOps.account, ({ session, fields }) => changePassword(db, session, fields.oldpassword, fields.passWord))
+  route(app, personalOps.account, ({ session, fields, req }) =>
+    changePassword(db, session, fields.oldpassword, fields.passWord, { guard, address: req.ip, minLength: settings.passwordMinLength }),
+  )
 
   route(app, personalOps.personLoad, ({ session }) => salaryCard(db, session))
 

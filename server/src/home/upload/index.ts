@@ -1,4 +1,9 @@
 import { defineModule } from '../../core/module.ts'
+import * as uploadFile from './migrations/20261230T000000_upload_file.ts'
 import { registerUploadRoutes } from './routes.ts'
 
-export const uploadModule = defineModule({ name: 'upload', routes: registerUploadRoutes })
+export const uploadModule = defineModule({
+  name: 'upload',
+  routes: registerUploadRoutes,
+  migrations: { '20261230T000000_upload_file': uploadFile },
+})

@@ -1,13 +1,18 @@
-import { open, rm } from 'node:fs/promises'
+import { open, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { uploadOps } from '@app/protocol'
+import type { Kysely } from 'kysely'
 import { currentSession } from '../../core/current-session.ts'
 import { badField, HttpError, httpError, notFound, unauthorized } from '../../core/http-error.ts'
 import { route } from '../../core/route.ts'
-import type { RouteRegistrar } from '../../core/types.ts'
+import type { RouteRegistrar, Session } from '../../core/types.ts'
+import type { Database } from '../../db/types.ts'
 import { uploadsDir } from '../../settings.ts'
+import { bytesOfLastDay, quotaUsed, uploadRate } from './limits.ts'
+import { companiesNaming } from './named-files.ts'
 import { typeOfStoredName } from './names.ts'
 import { isDiskError, storeImage } from './store.ts'
+import './table.ts'
 
 const onePartOnly = () => badField(uploadOps.uploadPart, `one file part named ${uploadOps.uploadPart} and nothing else`)
 
@@ -21,11 +26,25 @@ function asRefusal(err: unknown): unknown {
   return httpError(400, 'bad_request', 'not a well-formed multipart body')
 }
 
-export const registerUploadRoutes: RouteRegistrar = (app) => {
-  const dir = uploadsDir(app.deps.settings)
+/**
+ * Whether the session's company may fetch the file: the one that uploaded it; for a file stored before
+ * uploads were recorded, a company whose records name it.
+ */
+async function mayFetch(db: Kysely<Database>, session: Session, name: string): Promise<boolean> {
+  const row = await db.selectFrom('upload_file').select('business_id').where('name', '=', name).executeTakeFirst()
+  if (row) return row.business_id === session.businessId
+  return (await companiesNaming(db, name)).has(session.businessId)
+}
 
-  route(app, uploadOps.fileUpload, async ({ req }) => {
+export const registerUploadRoutes: RouteRegistrar = (app) => {
+  const { db, clock, settings } = app.deps
+  const dir = uploadsDir(settings)
+  const rate = uploadRate(clock, settings.uploadRatePerMinute)
+
+  route(app, uploadOps.fileUpload, async ({ req, session }) => {
     if (!req.isMultipart()) throw httpError(415, 'unsupported_media_type', 'an upload is a multipart body')
+    rate.take(session.employeeId)
+    if ((await bytesOfLastDay(db, session.employeeId, clock())) >= settings.uploadDailyBytes) throw quotaUsed()
     let stored: string | undefined
     try {
       for await (const part of req.parts()) {
@@ -42,14 +61,33 @@ export const registerUploadRoutes: RouteRegistrar = (app) => {
       throw asRefusal(err)
     }
     if (stored === undefined) throw badField(uploadOps.uploadPart, 'missing')
-    return stored
+    const name = stored
+    try {
+      const { size } = await stat(join(dir, name))
+      // answered only once the row is committed: the file is the company's from then on, and counts for the day
+      await db.transaction().execute(async (trx) => {
+        const now = clock()
+        await trx
+          .insertInto('upload_file')
+          .values({ name, business_id: session.businessId, employee_id: session.employeeId, bytes: size, created_at: now })
+          .execute()
+        if ((await bytesOfLastDay(trx, session.employeeId, now)) > settings.uploadDailyBytes) throw quotaUsed()
+      })
+    } catch (err) {
+      await rm(join(dir, name), { force: true })
+      throw err
+    }
+    return name
   })
 
-  // Stored images, under the names the upload answered; any other name is not there
+  // Stored images, under the names the upload answered, to the sessions of their company; any other name is not there
   app.get<{ Params: { name: string } }>('/upload/:name', async (req, reply) => {
-    if (!(await currentSession(req, app.deps))) throw unauthorized()
+    const session = await currentSession(req, app.deps)
+    if (!session) throw unauthorized()
     const type = typeOfStoredName(req.params.name)
     if (!type) throw notFound()
+    // another company's file is not there either: its name tells nothing
+    if (!(await mayFetch(db, session, req.params.name))) throw notFound()
     const handle = await open(join(dir, req.params.name), 'r').catch((err: NodeJS.ErrnoException) => {
       if (err.code === 'ENOENT') throw notFound()
       throw err

@@ -48,9 +48,26 @@ export async function storeImage(dir: string, file: IncomingFile): Promise<strin
 
     const name = newStoredName(kind)
     await rename(partial, join(dir, name))
+    try {
+      // the new name is an entry of the folder: without this a power cut may lose it, contents and all
+      await syncFolder(dir)
+    } catch (err) {
+      await rm(join(dir, name), { force: true })
+      throw err
+    }
     return name
   } catch (err) {
     await rm(partial, { force: true })
     throw err
+  }
+}
+
+/** Makes the folder's entries (names made, renamed or removed) durable. */
+export async function syncFolder(dir: string): Promise<void> {
+  const handle = await open(dir, 'r')
+  try {
+    await handle.sync()
+  } finally {
+    await handle.close()
   }
 }

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { uploadOps } from '@app/protocol'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestApp, signIn, type TestApp } from '../../../test/helper.ts'
+import { buildTestApp, fakeClock, signIn, type TestApp } from '../../../test/helper.ts'
 import { uploadsDir } from '../../settings.ts'
 import { sniffImage } from './sniff.ts'
 
@@ -152,7 +152,7 @@ describe('serving stored names', () => {
   beforeEach(() => start())
 
   it('serves the demo logo as an image', async () => {
-    const logo = readdirSync(dir).find((n) => n.endsWith('.jpg'))!
+    const { logo_img: logo } = await t.db.selectFrom('business').select('logo_img').where('id', '=', t.demo.tenants.main).executeTakeFirstOrThrow()
     const res = await fetchUpload(logo)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/jpeg')
@@ -241,5 +241,73 @@ describe('a broken upload', () => {
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ field: 'file' })
     expect(listing()).toEqual(before)
+  })
+})
+
+describe('limits per user', () => {
+  it('refuses uploads beyond the minute’s rate, and takes them again a minute later', async () => {
+    const time = fakeClock()
+    t = await buildTestApp({ settings: { uploadRatePerMinute: 3 }, clock: time.clock })
+    cookie = await signIn(t.app, 'zhangsan', '123456')
+    dir = uploadsDir(t.settings)
+    const statuses = []
+    for (let i = 0; i < 4; i++) statuses.push((await upload(png)).statusCode)
+    expect(statuses).toEqual([200, 200, 200, 429])
+    // another user has a rate of their own
+    expect((await upload(png, {}, await signIn(t.app, 'lisi', '123456'))).statusCode).toBe(200)
+    time.advance(60_000)
+    expect((await upload(png)).statusCode).toBe(200)
+  })
+
+  it('refuses uploads beyond the day’s quota, keeps nothing of them, and takes them again the next day', async () => {
+    const time = fakeClock()
+    t = await buildTestApp({ settings: { uploadDailyBytes: png.length * 2 }, clock: time.clock })
+    cookie = await signIn(t.app, 'zhangsan', '123456')
+    dir = uploadsDir(t.settings)
+    expect((await upload(png)).statusCode).toBe(200)
+    expect((await upload(png)).statusCode).toBe(200)
+    const before = listing()
+    const over = await upload(png)
+    expect(over.statusCode).toBe(429)
+    expect(over.json()).toMatchObject({ error: 'upload_quota_exceeded' })
+    expect(listing()).toEqual(before)
+    time.advance(24 * 3_600_000)
+    cookie = await signIn(t.app, 'zhangsan', '123456')
+    expect((await upload(png)).statusCode).toBe(200)
+  })
+
+  it('counts uploads sent together against the quota', async () => {
+    t = await buildTestApp({ settings: { uploadDailyBytes: png.length * 3 } })
+    cookie = await signIn(t.app, 'zhangsan', '123456')
+    dir = uploadsDir(t.settings)
+    const statuses = (await Promise.all(Array.from({ length: 6 }, () => upload(png)))).map((r) => r.statusCode)
+    expect(statuses.filter((s) => s === 200)).toHaveLength(3)
+    expect(statuses.filter((s) => s === 429)).toHaveLength(3)
+  })
+})
+
+describe('who may fetch a stored file', () => {
+  beforeEach(() => start())
+
+  it('is the company that uploaded it, and no other', async () => {
+    const name = (await upload(png)).body
+    expect((await fetchUpload(name, await signIn(t.app, 'lisi', '123456'))).statusCode).toBe(200)
+    const foreign = await fetchUpload(name, await signIn(t.app, 'other', '123456'))
+    expect(foreign.statusCode).toBe(404)
+    expect(foreign.rawPayload).not.toEqual(png)
+  })
+
+  it('for a file stored before uploads were recorded, is a company whose records name it', async () => {
+    const name = `${'b'.repeat(32)}.png`
+    writeFileSync(join(dir, name), png)
+    await t.db.updateTable('business').set({ logo_img: name }).where('id', '=', t.demo.tenants.other).execute()
+    expect((await fetchUpload(name, await signIn(t.app, 'other', '123456'))).statusCode).toBe(200)
+    expect((await fetchUpload(name)).statusCode).toBe(404)
+  })
+
+  it('is not widened by another company naming the file in its own record', async () => {
+    const name = (await upload(png)).body
+    await t.db.updateTable('business').set({ logo_img: name }).where('id', '=', t.demo.tenants.other).execute()
+    expect((await fetchUpload(name, await signIn(t.app, 'other', '123456'))).statusCode).toBe(404)
   })
 })

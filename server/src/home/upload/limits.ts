@@ -1,0 +1,42 @@
+import { sql, type Kysely } from 'kysely'
+import { httpError, type HttpError } from '../../core/http-error.ts'
+import type { Clock } from '../../core/types.ts'
+import type { Database } from '../../db/types.ts'
+
+const MINUTE = 60_000
+export const DAY = 24 * 60 * MINUTE
+
+export const tooManyUploads = (): HttpError => httpError(429, 'too_many_requests', 'too many uploads within a minute')
+export const quotaUsed = (): HttpError => httpError(429, 'upload_quota_exceeded', 'the uploads of the last day have reached the limit')
+
+/** Uploads per user within the last minute: a sliding window of their start times, in memory. */
+export function uploadRate(clock: Clock, perMinute: number) {
+  const starts = new Map<number, number[]>()
+  const recent = (times: number[], now: number) => {
+    while (times.length > 0 && now - times[0] >= MINUTE) times.shift()
+    return times
+  }
+  return {
+    /** Counts an upload of the user, or throws a 429 when the minute's uploads are used up. */
+    take(employeeId: number): void {
+      const now = clock()
+      const times = recent(starts.get(employeeId) ?? [], now)
+      if (times.length >= perMinute) throw tooManyUploads()
+      times.push(now)
+      starts.set(employeeId, times)
+      // users who have not uploaded for a minute need no entry
+      if (starts.size > 10_000) for (const [id, t] of starts) if (recent(t, now).length === 0) starts.delete(id)
+    },
+  }
+}
+
+/** Bytes the user uploaded within the last day. */
+export async function bytesOfLastDay(db: Kysely<Database>, employeeId: number, now: number): Promise<number> {
+  const row = await db
+    .selectFrom('upload_file')
+    .select(sql<number>`coalesce(sum(bytes), 0)`.as('bytes'))
+    .where('employee_id', '=', employeeId)
+    .where('created_at', '>', now - DAY)
+    .executeTakeFirstOrThrow()
+  return Number(row.bytes)
+}

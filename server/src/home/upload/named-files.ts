@@ -1,0 +1,62 @@
+import { sql, type Kysely } from 'kysely'
+import type { Database } from '../../db/types.ts'
+
+/**
+ * Every column that names stored uploads, with the column of its company. A name stands in it alone (a logo,
+ * a photo), in a comma-joined attachment list, or inside formatted text as part of an image address
+ * (an announcement body). Stored names are 128 random bits: wherever one occurs in such a column, that
+ * record names the file. A column that names uploads and is missing here lets the cleanup remove files
+ * still in use: a new one is added here (the test beside this file lists the text columns of the schema
+ * that are neither here nor known to hold no upload names).
+ */
+export const NAMING_COLUMNS = [
+  { table: 'business', column: 'logo_img', company: 'id' },
+  { table: 'employee', column: 'photo_url', company: 'business_id' },
+  { table: 'article', column: 'content', company: 'business_id' },
+  { table: 'out_request', column: 'attachments', company: 'business_id' },
+  { table: 'reimburse', column: 'attachments', company: 'business_id' },
+  { table: 'service_record', column: 'pic_urls', company: 'business_id' },
+] as const satisfies readonly { table: string; column: string; company: string }[]
+
+/** A stored name wherever it stands in a text */
+const NAME_IN_TEXT = /[0-9a-f]{32}\.(?:jpg|png|gif|webp)/g
+
+/** The naming columns (or their company columns) the schema does not have; the cleanup stops on any. */
+export async function missingNamingColumns(db: Kysely<Database>): Promise<string[]> {
+  const missing: string[] = []
+  for (const { table, column, company } of NAMING_COLUMNS) {
+    const { rows } = await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(db)
+    const have = new Set(rows.map((r) => r.name))
+    for (const c of [column, company]) if (!have.has(c)) missing.push(`${table}.${c}`)
+  }
+  return missing
+}
+
+/** The companies whose records name the file. */
+export async function companiesNaming(db: Kysely<Database>, name: string): Promise<Set<number>> {
+  const companies = new Set<number>()
+  for (const { table, column, company } of NAMING_COLUMNS) {
+    const { rows } = await sql<{ company: number }>`
+      select distinct ${sql.ref(company)} as company from ${sql.table(table)} where instr(${sql.ref(column)}, ${name}) > 0`.execute(db)
+    for (const r of rows) companies.add(r.company)
+  }
+  return companies
+}
+
+/** Every stored name some record names, with the companies naming it. */
+export async function allNamedFiles(db: Kysely<Database>): Promise<Map<string, Set<number>>> {
+  const named = new Map<string, Set<number>>()
+  for (const { table, column, company } of NAMING_COLUMNS) {
+    const rows = sql<{ company: number; text: string | null }>`
+      select ${sql.ref(company)} as company, ${sql.ref(column)} as text from ${sql.table(table)}
+      where ${sql.ref(column)} is not null and ${sql.ref(column)} <> ''`
+    for (const r of (await rows.execute(db)).rows) {
+      for (const name of r.text?.match(NAME_IN_TEXT) ?? []) {
+        let companies = named.get(name)
+        if (!companies) named.set(name, (companies = new Set()))
+        companies.add(r.company)
+      }
+    }
+  }
+  return named
+}
