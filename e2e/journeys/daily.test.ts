@@ -1,4 +1,5 @@
 import { describe, it } from 'node:test';
+import { pendingCount } from '../support/approval.ts';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, pickNow, screenshot, signIn, tapText } from '../support/screen.ts';
 
@@ -6,6 +7,8 @@ describe('daily reports', () => {
   const stack = useJourneyStack();
 
   it('zhangsan writes a daily report, lisi rates and passes it, and the details show the rating', async () => {
+    // the demo data holds requests awaiting approval already: the counter shows them and this one
+    const waiting = await pendingCount(stack.url, 'lisi', 'dailyNotAuditSize');
     const author = await stack.phone();
     await signIn(author, 'zhangsan', '123456');
     await tapText(author, '日报管理');
@@ -30,7 +33,7 @@ describe('daily reports', () => {
 
     const approver = await stack.phone();
     await signIn(approver, 'lisi', '123456');
-    await tapText(approver, '待审日报(1)');
+    await tapText(approver, `待审日报(${waiting + 1})`);
     await expectText(approver, '完成客厅效果图初稿');
     await tapText(approver, '张三');
     await expectText(approver, '日报审核');
@@ -44,7 +47,8 @@ describe('daily reports', () => {
     await screenshot(approver, 'daily-audit');
     await tapText(approver, '提交');
     await expectToast(approver, '审核成功');
-    await approver.locator('.record-row', { hasText: '张三' }).locator('.record-row__badge', { hasText: '审核通过' }).waitFor();
+    // the newest row is this report (the demo data has passed reports of 张三 further down)
+    await approver.locator('.record-row', { hasText: '张三' }).first().locator('.record-row__badge', { hasText: '审核通过' }).waitFor();
 
     await tapText(approver, '张三');
     await expectText(approver, '日报详情');

@@ -1,12 +1,14 @@
 import { describe, it } from 'node:test';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, pickNow, signIn, tapText } from '../support/screen.ts';
-import { openPending, sendAudit } from '../support/approval.ts';
+import { openPending, pendingCount, sendAudit } from '../support/approval.ts';
 
 describe('leave', () => {
   const stack = useJourneyStack();
 
   it('zhangsan applies, lisi approves from the workbench counter, zhangsan sees it passed', async () => {
+    // the demo data holds requests awaiting approval already: the counter shows them and this one
+    const waiting = await pendingCount(stack.url, 'lisi', 'leaveNotAuditSize');
     const applicant = await stack.phone();
     await signIn(applicant, 'zhangsan', '123456');
     await tapText(applicant, '请假管理');
@@ -23,7 +25,7 @@ describe('leave', () => {
     await expectText(applicant, '待审核');
 
     const approver = await stack.phone();
-    await openPending(approver, 'lisi', '待批请假(1)', '请假列表', '请假审核');
+    await openPending(approver, 'lisi', `待批请假(${waiting + 1})`, '请假列表', '请假审核');
     await expectText(approver, '家中有事');
     await sendAudit(approver, '同意，注意交接');
     await expectText(approver, '请假列表');

@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, pickNow, signIn, tapText } from '../support/screen.ts';
-import { openPending, sendAudit } from '../support/approval.ts';
+import { openPending, pendingCount, sendAudit } from '../support/approval.ts';
 
 /** Waits until no toast is shown: the date pickers are popups too, and a toast would stand in front of them */
 async function toastsGone(page: Page): Promise<void> {
@@ -15,6 +15,8 @@ describe('business trips', () => {
   const stack = useJourneyStack();
 
   it('zhangsan applies for a trip, lisi rejects it, and the details screen shows the audit', async () => {
+    // the demo data holds requests awaiting approval already: the counter shows them and this one
+    const waiting = await pendingCount(stack.url, 'lisi', 'officialNotAuditSize');
     const applicant = await stack.phone();
     await signIn(applicant, 'zhangsan', '123456');
     await tapText(applicant, '出差管理');
@@ -38,7 +40,7 @@ describe('business trips', () => {
     await expectText(applicant, '待审核');
 
     const approver = await stack.phone();
-    await openPending(approver, 'lisi', '待批出差(1)', '出差列表', '出差审核');
+    await openPending(approver, 'lisi', `待批出差(${waiting + 1})`, '出差列表', '出差审核');
     await expectText(approver, '杭州别墅项目验收');
     await expectText(approver, '同意 / 驳回');
     // the switch starts at agree; one tap turns it to reject

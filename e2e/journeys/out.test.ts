@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, pickNow, signIn, tapText } from '../support/screen.ts';
-import { openPending, sendAudit } from '../support/approval.ts';
+import { openPending, pendingCount, sendAudit } from '../support/approval.ts';
 
 // A 1×1 PNG: the server keeps only files whose bytes are an image
 const PICTURE = Buffer.from(
@@ -32,6 +32,8 @@ describe('going out', () => {
   const stack = useJourneyStack();
 
   it('zhangsan asks to go out, lisi approves, zhangsan files the feedback with a picture and it is completed', async () => {
+    // the demo data holds requests awaiting approval already: the counter shows them and this one
+    const waiting = await pendingCount(stack.url, 'lisi', 'outNotAuditSize');
     const requester = await stack.phone();
     await signIn(requester, 'zhangsan', '123456');
     await tapText(requester, '外出管理');
@@ -51,7 +53,7 @@ describe('going out', () => {
     await expectText(requester, '待审核');
 
     const approver = await stack.phone();
-    await openPending(approver, 'lisi', '待批外出(1)', '外出列表', '外出审核');
+    await openPending(approver, 'lisi', `待批外出(${waiting + 1})`, '外出列表', '外出审核');
     await expectText(approver, '去客户家量房');
     await sendAudit(approver, '同意，早去早回');
     await expectText(approver, '外出列表');

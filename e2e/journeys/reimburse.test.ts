@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, screenshot, signIn, tapText } from '../support/screen.ts';
-import { openPending, sendAudit } from '../support/approval.ts';
+import { openPending, pendingCount, sendAudit } from '../support/approval.ts';
 
 // A 1×1 PNG: the server keeps only files whose bytes are an image
 const PICTURE = Buffer.from(
@@ -30,6 +30,11 @@ describe('reimbursements', () => {
   const stack = useJourneyStack();
 
   it('zhangsan files a two-line claim with a receipt, lisi and caiwu pass both audits, the details show both', async () => {
+    // the demo data holds requests awaiting approval already: the counter shows them and this one
+    const waiting = {
+      lisi: await pendingCount(stack.url, 'lisi', 'reimburseNotAuditSize'),
+      caiwu: await pendingCount(stack.url, 'caiwu', 'reimburseNotAuditSize'),
+    };
     const claimant = await stack.phone();
     await signIn(claimant, 'zhangsan', '123456');
     await tapText(claimant, '报销管理');
@@ -58,14 +63,14 @@ describe('reimbursements', () => {
     await expectText(claimant, '报销金额：125');
 
     const dept = await stack.phone();
-    await openPending(dept, 'lisi', '待批报销(1)', '报销列表', '报销审核');
+    await openPending(dept, 'lisi', `待批报销(${waiting.lisi + 1})`, '报销列表', '报销审核');
     await expectText(dept, '老街餐厅');
     await sendAudit(dept, '情况属实');
     await expectText(dept, '报销列表');
     await dept.locator('.record-row', { hasText: '张三' }).locator('.record-row__badge', { hasText: '财务审核' }).waitFor();
 
     const finance = await stack.phone();
-    await openPending(finance, 'caiwu', '待批报销(1)', '报销列表', '报销审核');
+    await openPending(finance, 'caiwu', `待批报销(${waiting.caiwu + 1})`, '报销列表', '报销审核');
     await expectText(finance, '部门审核通过');
     await screenshot(finance, 'reimburse-finance-audit');
     await sendAudit(finance, '已付款');

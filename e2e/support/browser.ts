@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { findChromium } from './chromium-path.ts';
 
 // Keeps the browser quiet and offline apart from the server under test.
@@ -20,7 +20,8 @@ export const PHONE: BrowserContextOptions = {
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
+  // not the demo company's zone (Asia/Shanghai): every journey shows that times follow the company, not the phone
+  timezoneId: 'UTC',
 };
 
 export interface Position {
@@ -33,10 +34,16 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
 }
 
+export interface PhoneOptions {
+  /** runs on the phone's context before the client is opened: init scripts, listeners */
+  beforeOpen?: (context: BrowserContext) => Promise<void>;
+}
+
 /** A fresh phone (its own context, so its own storage) with the client open at `url`. */
-export async function newPhone(browser: Browser, url: string): Promise<Page> {
+export async function newPhone(browser: Browser, url: string, options: PhoneOptions = {}): Promise<Page> {
   const context = await browser.newContext({ ...PHONE, baseURL: url });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
   await page.goto(url);
   return page;

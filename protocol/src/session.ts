@@ -13,4 +13,6 @@ export interface SessionRecord {
   position: string
   departmentId: number | null
   departmentName: string
+  /** the company's time zone (an IANA name): every time the client shows or a picker writes is read in it */
+  timeZone: string
 }

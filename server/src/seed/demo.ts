@@ -1,10 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { copyFile, mkdir } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.ts'
 import { hashPassword } from '../home/login/passwords.ts'
-import { assetsDir } from '../settings.ts'
+import { storeBundledImage } from './pictures.ts'
 import { demoSignIns, demoTenants, personalFile, type DemoEmployee, type DemoTenant } from './demo-data.ts'
 import { allModules } from '../modules.ts'
 import type { DemoContext, Seeder } from './types.ts'
@@ -17,12 +15,7 @@ export interface SeedOptions {
 }
 
 /** Stores the bundled logo as an upload and returns its stored name. */
-async function storeLogo(uploadsDir: string): Promise<string> {
-  await mkdir(uploadsDir, { recursive: true })
-  const name = `${randomBytes(16).toString('hex')}.jpg`
-  await copyFile(join(assetsDir, 'logo.jpg'), join(uploadsDir, name))
-  return name
-}
+const storeLogo = (uploadsDir: string): Promise<string> => storeBundledImage(uploadsDir, 'logo.jpg')
 
 const passwordOf = (userName: string) =>
   demoSignIns.find((s) => s.userName === userName)?.password ?? randomBytes(12).toString('base64url')

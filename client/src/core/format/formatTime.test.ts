@@ -1,7 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakePlatform } from '@/test/fakePlatform'
+import { pickerBounds, startDay, startTime } from '../pickers/index.ts'
 import { formatTimeFunc, getCurrent, getCurrentMin } from './index.ts'
 
 const march5 = new Date(2019, 2, 5, 8, 4, 7).getTime()
+
+// no session record: the phone's own zone
+let device: ReturnType<typeof fakePlatform>
+beforeEach(() => {
+  device = fakePlatform()
+})
 
 describe('formatTimeFunc', () => {
   it.each([
@@ -49,5 +57,39 @@ describe('current date and time texts', () => {
   ])('%s gives %s and %s', (now, day, time) => {
     expect(getCurrent(now)).toBe(day)
     expect(getCurrentMin(now)).toBe(time)
+  })
+})
+
+describe('a phone whose zone is not the company’s', () => {
+  const saved = process.env.TZ
+  beforeAll(() => {
+    process.env.TZ = 'UTC'
+  })
+  beforeEach(() => {
+    device.store.set('userInfo', JSON.stringify({ id: 1, timeZone: 'Asia/Shanghai' }))
+  })
+  afterAll(() => {
+    process.env.TZ = saved
+  })
+
+  // the instants the server stores for texts it read in Asia/Shanghai (UTC+8)
+  const leaveStart = Date.UTC(2026, 11, 24, 14, 16)
+  const reportDay = Date.UTC(2026, 11, 19, 16, 0)
+
+  it.each([
+    [leaveStart, 'm', '2026-12-24 22:16'],
+    [reportDay, 'd', '2026-12-20'],
+    [Date.UTC(2026, 11, 24, 16, 30, 5), 's', '2026-12-25 00:30:5'],
+  ] as const)('shows %s on the company’s clock as %s', (time, type, text) => {
+    expect(formatTimeFunc(time, type)).toBe(text)
+  })
+
+  it('takes today and the current time from the company’s calendar, for the texts and the pickers alike', () => {
+    // 23:10 in UTC is already 07:10 of the next day in Asia/Shanghai
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.UTC(2026, 11, 24, 23, 10))
+    expect([getCurrent(), getCurrentMin()]).toEqual(['2026-12-25', '7:10'])
+    expect([startDay('untilToday'), startTime()]).toEqual([['2026', '12', '25'], ['07', '10']])
+    expect(pickerBounds('untilToday').max).toEqual(new Date(2026, 11, 25))
   })
 })

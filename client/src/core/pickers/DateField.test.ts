@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { DatePicker, PickerGroup } from 'vant'
+import { DatePicker, PickerGroup, TimePicker } from 'vant'
+import { fakePlatform } from '@/test/fakePlatform'
 import DateField from './DateField.vue'
 import type { DateKind } from './types.ts'
 
 let wrapper: VueWrapper
+let device: ReturnType<typeof fakePlatform>
 beforeEach(() => {
+  device = fakePlatform()
   vi.useFakeTimers({ now: new Date(2025, 5, 15, 9, 7), toFake: ['Date'] })
 })
 afterEach(() => wrapper?.unmount())
@@ -21,6 +24,22 @@ function field(kind: DateKind, modelValue = '2001-2-3', typed = false) {
 const text = () => (wrapper.find('input').element as HTMLInputElement).value
 
 describe('date field', () => {
+  it('opens at the company’s today and time, not the phone’s', async () => {
+    const saved = process.env.TZ
+    process.env.TZ = 'UTC'
+    try {
+      device.store.set('userInfo', JSON.stringify({ id: 1, timeZone: 'Asia/Shanghai' }))
+      // 20:30 on the 15th in UTC is 04:30 on the 16th in Asia/Shanghai
+      vi.setSystemTime(Date.UTC(2025, 5, 15, 20, 30))
+      const w = field('dateTime')
+      await w.find('.van-field').trigger('click')
+      expect(w.findComponent(DatePicker).props('modelValue')).toEqual(['2025', '06', '16'])
+      expect(w.findComponent(TimePicker).props('modelValue')).toEqual(['04', '30'])
+    } finally {
+      process.env.TZ = saved
+    }
+  })
+
   it.each([false, true])('opens at today, not at what the field holds, and writes the confirmed date (typed: %s)', async (typed) => {
     const w = field('day', '2001-2-3', typed)
     await w.find('.van-field').trigger('click')

@@ -1,3 +1,4 @@
+import { companyNow } from '../format/zone.ts'
 import type { DateBounds, DateKind, PickerParts } from './types.ts'
 
 // 'untilToday' has no natural earliest day; 1990 matches the other pickers.
@@ -13,21 +14,21 @@ function startOfDay(date: Date): Date {
 }
 
 /** The earliest and latest day a picker of this kind offers. */
-export function pickerBounds(kind: DateKind, today: Date = new Date()): DateBounds {
+export function pickerBounds(kind: DateKind, today: Date = companyNow()): DateBounds {
   return boundsOf[kind](today)
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** Where a picker starts: today (clamped into its range), never the field's content. */
-export function startDay(kind: DateKind, now: Date = new Date()): string[] {
+export function startDay(kind: DateKind, now: Date = companyNow()): string[] {
   const { min, max } = pickerBounds(kind, now)
   const day = startOfDay(now)
   const start = day < min ? min : day > max ? max : day
   return [String(start.getFullYear()), two(start.getMonth() + 1), two(start.getDate())]
 }
 
-export function startTime(now: Date = new Date()): string[] {
+export function startTime(now: Date = companyNow()): string[] {
   return [two(now.getHours()), two(now.getMinutes())]
 }
 

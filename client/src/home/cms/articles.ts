@@ -13,8 +13,8 @@ export const article_list: ListDecl = {
     heading: text('title'),
     badge: (r) => (r.channelName === null || r.channelName === undefined || r.channelName === '' ? null : { text: String(r.channelName) }),
     lines: [
-      { label: '发布人：', value: text('createrName') },
-      { label: '发布时间：', value: time('createrTime', 'm') },
+      { label: '发布人', value: text('createrName') },
+      { label: '发布时间', value: time('createrTime', 'm') },
     ],
   },
   target: (r) => `article_details?${idOf(r)}`,

@@ -142,16 +142,26 @@ describe('salary card', () => {
     expect(server.calls(personSave.path).filter((r) => r.method === 'POST')).toEqual([])
   })
 
+  // the card number takes digits only, so the blanks around it never reach the field
   it('saves the untrimmed texts, says so and opens the personal screen at once', async () => {
     server.on(personLoad.path, (req: { method: string }) => (req.method === 'GET' ? {} : 1))
     const screen = await open('my_bank')
     await screen.type('请输入银行卡号', ' 6222 ')
-    await screen.type('请输入银行名称', '招商银行')
+    await screen.type('请输入银行名称', ' 招商银行 ')
     await screen.submit()
     const saved = server.seen.find((r) => r.method === 'POST')!
-    expect(saved.fields).toEqual({ employeeId: '5', bankAccount: ' 6222 ', bankName: '招商银行', employeeName: '张三' })
+    expect(saved.fields).toEqual({ employeeId: '5', bankAccount: '6222', bankName: ' 招商银行 ', employeeName: '张三' })
     expect(device.toasts).toEqual(['添加账户成功'])
     expect(screen.area.current.stem).toBe('my')
+  })
+
+  it('takes digits only into the card number, with the digit keyboard', async () => {
+    server.on(personLoad.path, null)
+    const screen = await open('my_bank')
+    await screen.type('请输入银行卡号', '6222 02a0-1+5')
+    const input = screen.wrapper.find('input[placeholder="请输入银行卡号"]')
+    expect((input.element as HTMLInputElement).value).toBe('622202015')
+    expect(input.attributes('inputmode')).toBe('numeric')
   })
 
   it('stays with what was typed when the save fails', async () => {

@@ -51,6 +51,26 @@ async function open(reply: unknown = day([punch(1, 8, 55), punch(2, 12, 5)])) {
 const posts = () => server.calls(dayPath).filter((r) => r.method === 'POST')
 
 describe('clock-in screen', () => {
+  it('heads, on a phone in another zone, the company’s day whose punches it lists, and offers no make-up for them', async () => {
+    const saved = process.env.TZ
+    process.env.TZ = 'UTC'
+    try {
+      device.store.set('userInfo', JSON.stringify({ ...JSON.parse(device.store.get('userInfo')!), timeZone: 'Asia/Shanghai' }))
+      // 01:45 on the 9th in Asia/Shanghai is still the 8th on the phone
+      vi.setSystemTime(Date.UTC(2019, 9, 8, 17, 45, 10))
+      const at = (hh: number, mm: number) => Date.UTC(2019, 9, 8, hh - 8, mm)
+      const { wrapper, slot } = await open(day([{ id: 1, attenceFlag: 1, attenceTime: at(24 + 0, 30), address: '某路1号' }]))
+      expect(wrapper.find('.clock-in__date').text()).toBe('2019-10-9')
+      expect(slot(1).text()).toContain('打卡时间:2019-10-9 00:30')
+      // the company's 01:45: slot 1 done, the others still to come today
+      expect(wrapper.text()).not.toContain('缺卡>补卡')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(slot(2).find('.clock-in__live').text()).toBe('01:45:11')
+    } finally {
+      process.env.TZ = saved
+    }
+  })
+
   it('opens with the user, the default photo, today and the rule request with an empty time', async () => {
     const { wrapper } = await open()
     expect(wrapper.find('.clock-in__name').text()).toBe('张三')

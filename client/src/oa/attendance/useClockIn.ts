@@ -2,7 +2,7 @@ import { computed, onMounted, onUnmounted, ref, shallowRef } from 'vue'
 import { add, attendance, getAttenceRule, PUNCH_APP } from '@app/protocol/oa/attendance'
 import { nameOfCode } from '@app/protocol/module'
 import { photoAddress } from '@/core/attachments'
-import { getCurrent } from '@/core/format'
+import { companyNow, getCurrent } from '@/core/format'
 import { useScreen } from '@/core/nav'
 import { platform } from '@/core/platform'
 import { packRecord, useRequest } from '@/core/request'
@@ -45,8 +45,9 @@ export function useClockIn() {
     if (reply === undefined || mine !== asked) return
     // every reply clears the eight places before it fills them
     slots.value = []
-    if (String(reply.result) === '0') return platform().toast('您公司还未设置考勤规则,请联系管理员')
-    const now = new Date()
+    if (String(reply.result) === '0') return platform().alert('您公司还未设置考勤规则,请联系管理员')
+    // the server's day and the shown one are both the company's
+    const now = companyNow()
     slots.value = dayBlocks(reply, shownDate.value, getCurrent(now), now) ?? []
   }
 
@@ -67,7 +68,7 @@ export function useClockIn() {
   }
 
   async function clock() {
-    if (!located.value) return platform().toast('定位功能未开启,不能进行打卡操作!')
+    if (!located.value) return platform().alert('定位功能未开启,不能进行打卡操作!')
     const s = session()
     const reply = await call(add, {
       attenceJson: packRecord({
@@ -103,7 +104,7 @@ export function useClockIn() {
     if (!isLogin()) return
     locate()
     loadDay('')
-    timer = setInterval(() => (liveClock.value = liveClockText(new Date())), 1000)
+    timer = setInterval(() => (liveClock.value = liveClockText(companyNow())), 1000)
   })
   onUnmounted(() => {
     gone = true

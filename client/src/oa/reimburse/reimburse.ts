@@ -68,7 +68,7 @@ const showTotal = (ctx: FormContext, upTo?: number) => {
 
 /** an amount of the wrong form only gets its toast; the total stays as it was */
 function amountChanged(value: string, ctx: FormContext) {
-  if (!positiveWhole.test(value)) return platform().toast('金额请输入整数')
+  if (!positiveWhole.test(value)) return platform().alert('金额请输入整数')
   showTotal(ctx)
 }
 

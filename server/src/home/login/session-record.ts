@@ -1,7 +1,7 @@
 import type { SessionRecord } from '@app/protocol'
 import type { Identity } from '../../core/identity.ts'
 
-export const sessionRecordOf = (who: Identity): SessionRecord => ({
+export const sessionRecordOf = (who: Identity, timeZone: string): SessionRecord => ({
   id: who.employeeId,
   name: who.name,
   userName: who.userName,
@@ -15,4 +15,5 @@ export const sessionRecordOf = (who: Identity): SessionRecord => ({
   position: who.position,
   departmentId: who.departmentId,
   departmentName: who.departmentName,
+  timeZone,
 })

@@ -37,17 +37,20 @@ describe('the announcement ticker', () => {
 
 describe('the pending counters', () => {
   let zhangsan: string
-  beforeEach(async () => {
-    zhangsan = await signIn(t.app, 'zhangsan', '123456')
-    await applyForLeave(zhangsan, t.demo.employees.zhangsan)
-    await applyForLeave(zhangsan, t.demo.employees.zhangsan)
-  })
-
   const counts = async (userName: string, password = '123456', businessId = t.demo.tenants.main) => {
     const res = await callOp(t.app, workbenchOps.notAuditSize, bounds(businessId), await signIn(t.app, userName, password))
     expect(res.statusCode).toBe(200)
     return res.json() as Record<string, number>
   }
+  // the pending leave of the demo data, counted before the two requests of each case
+  let demoLeave: Record<string, number> = {}
+
+  beforeEach(async () => {
+    demoLeave = { lisi: (await counts('lisi')).leaveNotAuditSize, admin: (await counts('admin', 'admin123')).leaveNotAuditSize, caiwu: 0 }
+    zhangsan = await signIn(t.app, 'zhangsan', '123456')
+    await applyForLeave(zhangsan, t.demo.employees.zhangsan)
+    await applyForLeave(zhangsan, t.demo.employees.zhangsan)
+  })
 
   it('answers all five counters', async () => {
     expect(Object.keys(await counts('lisi')).sort()).toEqual(
@@ -61,7 +64,7 @@ describe('the pending counters', () => {
     // covers everyone, but may not approve leave
     ['someone without the audit permission', 'caiwu', '123456', 0],
   ])('counts pending leave for %s', async (_who, userName, password, expected) => {
-    expect((await counts(userName, password)).leaveNotAuditSize).toBe(expected)
+    expect((await counts(userName, password)).leaveNotAuditSize).toBe(demoLeave[userName] + expected)
   })
 
   it('shows the applicant nothing to approve, his own requests included', async () => {
@@ -78,7 +81,7 @@ describe('the pending counters', () => {
     )
     const [first] = list.json() as Array<{ id: number }>
     await callOp(t.app, leaveOps.leaveAuditor, { auditorId: String(t.demo.employees.lisi), auditorName: '', id: String(first.id), state: '8', auditorContent: '' }, lisi)
-    expect((await counts('lisi')).leaveNotAuditSize).toBe(1)
+    expect((await counts('lisi')).leaveNotAuditSize).toBe(demoLeave.lisi + 1)
   })
 
   it('counts nothing of another tenant', async () => {

@@ -9,7 +9,7 @@ const { t, as, list } = officeFixture()
 
 const report = (overrides: Record<string, string> = {}) =>
   JSON.stringify({
-    dailyTime: '2026-12-22',
+    dailyTime: '2026-11-22',
     finishContent: '完成客厅效果图',
     notfinishContent: '',
     nextContent: '修改卧室方案',
@@ -44,7 +44,7 @@ async function newReportId(dailyJson = report()): Promise<number> {
 
 describe('daily reports', () => {
   it('stores a report as pending for its day and then answers the day check with 2', async () => {
-    expect((await validate(as.zhangsan, '2026-12-22')).json()).toBe(1)
+    expect((await validate(as.zhangsan, '2026-11-22')).json()).toBe(1)
     const id = await newReportId(report({ notfinishContent: '<b>灯光</b>' }))
     expect(await detailsOf(id)).toMatchObject({
       state: 1,
@@ -52,33 +52,35 @@ describe('daily reports', () => {
       notfinishContent: '<b>灯光</b>',
       appraising: null,
       // midnight in the tenant's zone (UTC+8)
-      dailyTime: Date.UTC(2026, 11, 21, 16, 0),
+      dailyTime: Date.UTC(2026, 10, 21, 16, 0),
     })
     // the picker's and the prefilled form of the same day are one day
-    expect((await validate(as.zhangsan, '2026-12-22')).json()).toBe(2)
-    expect((await validate(as.zhangsan, '2026-12-22 ')).json()).toBe(2)
-    expect((await validate(as.zhangsan, '2026-12-21')).json()).toBe(1)
+    expect((await validate(as.zhangsan, '2026-11-22')).json()).toBe(2)
+    expect((await validate(as.zhangsan, '2026-11-22 ')).json()).toBe(2)
+    expect((await validate(as.zhangsan, '2026-11-21')).json()).toBe(1)
     // another employee's day is free for lisi
-    expect((await validate(as.lisi, '2026-12-22', t.demo.employees.lisi)).json()).toBe(1)
+    expect((await validate(as.lisi, '2026-11-22', t.demo.employees.lisi)).json()).toBe(1)
   })
 
   it('answers an empty date as free and refuses an unreadable one', async () => {
     expect((await validate(as.zhangsan, '')).json()).toBe(1)
     expect((await validate(as.zhangsan, '2026-2-30')).statusCode).toBe(400)
-    expect((await validate(as.zhangsan, '2026-12-22', t.demo.employees.lisi)).statusCode).toBe(403)
+    expect((await validate(as.zhangsan, '2026-11-22', t.demo.employees.lisi)).statusCode).toBe(403)
   })
 
   it('never stores a second report for the same day, also when two arrive together', async () => {
+    // the demo reports are there already
+    const before = (await listFor(as.zhangsan)).length
     await newReportId()
     expect((await write(as.zhangsan)).json()).toBe(2)
-    const [a, b] = await Promise.all([write(as.zhangsan, report({ dailyTime: '2026-12-20' })), write(as.zhangsan, report({ dailyTime: '2026-12-20' }))])
+    const [a, b] = await Promise.all([write(as.zhangsan, report({ dailyTime: '2026-11-20' })), write(as.zhangsan, report({ dailyTime: '2026-11-20' }))])
     expect([a.json(), b.json()].sort()).toEqual([1, 2])
-    expect((await listFor(as.zhangsan)).map((r) => r.dailyTime)).toHaveLength(2)
+    expect((await listFor(as.zhangsan)).map((r) => r.dailyTime)).toHaveLength(before + 2)
   })
 
   it.each([
     ['an empty date', { dailyTime: ' ' }],
-    ['a date and time', { dailyTime: '2026-12-22 09:00' }],
+    ['a date and time', { dailyTime: '2026-11-22 09:00' }],
     ['finished work of spaces', { finishContent: '   ' }],
     ['finished work of 501 characters', { finishContent: '做'.repeat(501) }],
     ['results of 101 characters', { fruitionUrl: 'u'.repeat(101) }],
@@ -86,9 +88,11 @@ describe('daily reports', () => {
     ['no next day’s work', { nextContent: '' }],
     ['next day’s work of 501 characters', { nextContent: '做'.repeat(501) }],
   ])('refuses %s without storing anything', async (_, overrides) => {
+    // the demo reports are there already
+    const before = await listFor(as.zhangsan)
     const res = await write(as.zhangsan, report(overrides))
     expect(res.statusCode).toBe(400)
-    expect(await listFor(as.zhangsan)).toEqual([])
+    expect(await listFor(as.zhangsan)).toEqual(before)
   })
 
   it('accepts the longest texts and empty optional ones', async () => {
@@ -109,12 +113,13 @@ describe('daily reports', () => {
   })
 
   it('never moves a report onto a day that has another one, and refuses someone else’s edit before looking at the day', async () => {
+    const before = (await listFor(as.zhangsan, { employeeId: String(t.demo.employees.zhangsan), pageSize: '100' })).length
     const id = await newReportId()
-    await newReportId(report({ dailyTime: '2026-12-21' }))
+    await newReportId(report({ dailyTime: '2026-11-21' }))
     expect((await write(as.zhangsan, report({ id: String(id), finishContent: '改了' }))).json()).toBe(1)
-    expect((await write(as.zhangsan, report({ id: String(id), dailyTime: '2026-12-21' }))).json()).toBe(2)
-    expect(await detailsOf(id)).toMatchObject({ finishContent: '改了', dailyTime: Date.UTC(2026, 11, 21, 16, 0) })
-    expect(await listFor(as.zhangsan, { employeeId: String(t.demo.employees.zhangsan) })).toHaveLength(2)
+    expect((await write(as.zhangsan, report({ id: String(id), dailyTime: '2026-11-21' }))).json()).toBe(2)
+    expect(await detailsOf(id)).toMatchObject({ finishContent: '改了', dailyTime: Date.UTC(2026, 10, 21, 16, 0) })
+    expect(await listFor(as.zhangsan, { employeeId: String(t.demo.employees.zhangsan), pageSize: '100' })).toHaveLength(before + 2)
 
     // refused as not his, also on a day he has a report of his own: whose it is comes before the day
     expect((await write(as.lisi, report(), t.demo.employees.lisi)).json()).toBe(1)

@@ -39,10 +39,12 @@ describe('leave requests', () => {
     ['an empty reason', { reason: '  ' }],
     ['a reason over 200 characters', { reason: '长'.repeat(201) }],
   ])('refuses %s without storing anything', async (_, overrides) => {
+    // the demo requests are there already
+    const before = (await listFor(as.zhangsan)).json()
     const res = await apply(as.zhangsan, leaveText(overrides))
     expect(res.statusCode).toBe(400)
     expect(res.json()).toHaveProperty('error')
-    expect((await listFor(as.zhangsan)).json()).toEqual([])
+    expect((await listFor(as.zhangsan)).json()).toEqual(before)
   })
 
   it('accepts an end before the start, as the client sends it', async () => {

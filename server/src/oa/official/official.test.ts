@@ -58,8 +58,10 @@ describe('business trips', () => {
     ['a reason over 200 characters', { officialReason: '长'.repeat(201) }],
     ['a start that does not exist', { startTime: '2026-2-30 08:00' }],
   ])('refuses %s without storing anything', async (_, overrides) => {
+    // the demo trips are there already
+    const before = (await listFor(as.zhangsan)).json()
     expect((await apply(as.zhangsan, tripText(overrides))).statusCode).toBe(400)
-    expect((await listFor(as.zhangsan)).json()).toEqual([])
+    expect((await listFor(as.zhangsan)).json()).toEqual(before)
   })
 
   it('counts the limits without surrounding blanks', async () => {

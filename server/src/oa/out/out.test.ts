@@ -60,9 +60,11 @@ describe('going-out requests', () => {
     ['a start that is no date', { startTime: '明天' }],
     ['a missing end', { endTime: '' }],
   ])('refuses %s without storing anything', async (_, overrides) => {
+    // the demo requests are there already
+    const before = (await listFor(as.zhangsan)).json()
     const res = await apply(as.zhangsan, outText(overrides))
     expect(res.statusCode).toBe(400)
-    expect((await listFor(as.zhangsan)).json()).toEqual([])
+    expect((await listFor(as.zhangsan)).json()).toEqual(before)
   })
 
   it('counts the limits without surrounding blanks and keeps the texts as sent', async () => {

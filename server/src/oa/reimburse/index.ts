@@ -1,15 +1,14 @@
 import { reimburse } from '@app/protocol/oa/reimburse'
-import { can } from '../../core/permissions.ts'
 import { defineModule, type PendingCounter } from '../../core/module.ts'
 import * as reimburseTables from './migrations/20261223T053100_reimburse.ts'
 import { claims } from './records.ts'
 import { registerReimburseRoutes } from './routes.ts'
 import { seedClaims } from './seed.ts'
-import { deptStage, financeStage } from './stages.ts'
+import { stagesOf } from './stages.ts'
 
 /** Claims awaiting an audit the session may make, among the covered employees */
 const countAwaiting: PendingCounter = async (db, session) => {
-  const states = [deptStage, financeStage].filter((s) => can(session, s.permission)).map((s) => s.from)
+  const states = stagesOf(session).map((s) => s.from)
   return states.length ? claims.countIn(db, session, states, true) : 0
 }
 

@@ -2,10 +2,10 @@ import { reimburse, type ReimburseLine, type ReimburseRecord } from '@app/protoc
 import { membersOf, requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import { lineKit } from '../../core/records/lines.ts'
+import { stagesOf } from './stages.ts'
 import './table.ts'
 
 const m = membersOf<'reimburse'>()
-const { states } = reimburse
 
 export const claims = recordKit<'reimburse', ReimburseRecord>({
   table: 'reimburse',
@@ -16,8 +16,9 @@ export const claims = recordKit<'reimburse', ReimburseRecord>({
     ...requesterMembers,
     status: m.column('state'),
   },
-  // the list's own code asks for the claims awaiting either audit
-  listed: (state) => (state === reimburse.filters.awaitingAudit ? [states.awaitingDept, states.awaitingFinance] : [state]),
+  // the list's own code asks for what awaits this user's audit: the stages their rights make, others' claims only
+  listed: (state, session) =>
+    state === reimburse.filters.awaitingAudit ? { states: stagesOf(session).map((s) => s.from), othersOnly: true } : [state],
 })
 
 const line = membersOf<'reimburse_line'>()

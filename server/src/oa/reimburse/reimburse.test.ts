@@ -18,7 +18,7 @@ const line = (overrides: Line = {}): Line => ({
   ...overrides,
 })
 
-const file = (cookie: string, lines: Line[] = [line()], claim: Record<string, string> = {}) =>
+const file = (cookie: string, lines: Line[] = [line()], claim: Record<string, string> = {}, author: Record<string, string> = {}) =>
   callOp(
     t.app,
     reimburseOps.add,
@@ -30,6 +30,7 @@ const file = (cookie: string, lines: Line[] = [line()], claim: Record<string, st
       employeeName: '张三',
       departmentId: String(t.demo.departments['设计部']),
       departmentName: '设计部',
+      ...author,
     },
     cookie,
   )
@@ -95,9 +96,11 @@ describe('reimbursement claims', () => {
     ['an empty invoice content', line({ billContent: '' })],
     ['an invoice content of 201 characters', line({ billContent: '票'.repeat(201) })],
   ])('refuses the whole claim for %s on its second line', async (_, bad) => {
+    // the demo claims are there already
+    const before = await listFor(as.zhangsan)
     const res = await file(as.zhangsan, [line(), bad])
     expect(res.statusCode).toBe(400)
-    expect(await listFor(as.zhangsan)).toEqual([])
+    expect(await listFor(as.zhangsan)).toEqual(before)
   })
 
   it.each([
@@ -105,8 +108,9 @@ describe('reimbursement claims', () => {
     ['an unknown type', [line()], { type: '3' }],
     ['an attachment path', [line()], { attachments: 'a.jpg,../secret' }],
   ])('refuses a claim with %s', async (_, lines, claim) => {
+    const before = await listFor(as.zhangsan)
     expect((await file(as.zhangsan, lines, claim)).statusCode).toBe(400)
-    expect(await listFor(as.zhangsan)).toEqual([])
+    expect(await listFor(as.zhangsan)).toEqual(before)
   })
 
   it('passes the department and then the finance audit, recording each with its state name', async () => {
@@ -164,18 +168,52 @@ describe('reimbursement claims', () => {
   })
 
   it('filters pending claims by the list code 8 and counts what the session may audit', async () => {
+    const admin = await signIn(t.app, 'admin', 'admin123')
+    const counts = async (cookie: string) => (await pendingCounts(cookie)).reimburseNotAuditSize
+    // the demo claims awaiting an audit are counted already
+    const before = { lisi: await counts(as.lisi), caiwu: await counts(as.caiwu), admin: await counts(admin) }
     const first = await newClaimId()
     const second = await newClaimId()
-    await newClaimId()
+    const third = await newClaimId()
     await byLisi('dept', first)
     await byLisi('dept', second)
     await byCaiwu('finance', second)
-    expect((await listFor(as.lisi, { state: '8' })).map((r) => r.status)).toEqual([2, 3])
-    expect((await listFor(as.lisi, { state: '3' })).map((r) => r.id)).toEqual([first])
-    const counts = async (cookie: string) => (await pendingCounts(cookie)).reimburseNotAuditSize
-    expect(await counts(as.lisi)).toBe(1)
-    expect(await counts(as.caiwu)).toBe(1)
+    // code 8 holds what awaits this user's own audit: for a department approver the department stage alone
+    const awaitingLisi = (await listFor(as.lisi, { state: '8', pageSize: '100' })).map((r) => r.id)
+    expect([awaitingLisi.includes(third), awaitingLisi.includes(first)]).toEqual([true, false])
+    const atFinance = (await listFor(as.lisi, { state: '3', pageSize: '100' })).map((r) => r.id)
+    expect([atFinance[0], atFinance.includes(second), atFinance.includes(third)]).toEqual([first, false, false])
+    expect(await counts(as.lisi)).toBe(before.lisi + 1)
+    expect(await counts(as.caiwu)).toBe(before.caiwu + 1)
     expect(await counts(as.zhangsan)).toBe(0)
-    expect(await counts(await signIn(t.app, 'admin', 'admin123'))).toBe(2)
+    expect(await counts(admin)).toBe(before.admin + 2)
+  })
+
+  it.each([
+    ['lisi', [2]],
+    ['caiwu', [3]],
+    ['admin', [2, 3]],
+    ['zhangsan', []],
+  ])('lists for %s under code 8 exactly the claims the workbench counts: others’ claims in the stages %j', async (user, stages) => {
+    const admin = await signIn(t.app, 'admin', 'admin123')
+    const cookie = user === 'admin' ? admin : as[user as 'lisi']
+    const me = t.demo.employees[user]
+    const atDept = await newClaimId()
+    const atFinance = await newClaimId()
+    await byLisi('dept', atFinance)
+    // each approver's own claim awaiting the audit: never theirs to decide, so neither listed nor counted
+    const own = [
+      [as.lisi, 'lisi'],
+      [admin, 'admin'],
+    ] as const
+    for (const [who, name] of own) expect((await file(who, [line()], {}, { employeeId: String(t.demo.employees[name]) })).statusCode).toBe(200)
+    const rows = await listFor(cookie, { state: '8', pageSize: '100' })
+    expect(rows.length).toBe((await pendingCounts(cookie)).reimburseNotAuditSize)
+    for (const row of rows) {
+      expect(stages).toContain(row.status)
+      expect(row.createrId).not.toBe(me)
+    }
+    const ids = rows.map((r) => r.id)
+    expect([ids.includes(atDept), ids.includes(atFinance)]).toEqual([stages.includes(2), stages.includes(3)])
   })
 })

@@ -1,4 +1,6 @@
 import { reimburse } from '@app/protocol/oa/reimburse'
+import { can } from '../../core/permissions.ts'
+import type { Session } from '../../core/types.ts'
 
 const { states, permissions } = reimburse
 
@@ -30,3 +32,6 @@ export const financeStage: AuditStage = {
   passedName: '财务审核通过',
   rejectedName: '财务审核驳回',
 }
+
+/** The audits the session's rights let it make */
+export const stagesOf = (session: Session): AuditStage[] => [deptStage, financeStage].filter((s) => can(session, s.permission))
