@@ -4,10 +4,12 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { appIconFiles } from './build/app-icons.ts'
 import { chunkFileName } from './build/chunks.ts'
 import { compressAssets } from './build/compress.ts'
 import { iconFontFile } from './build/icon-font.ts'
 import { startLogo } from './build/start-logo.ts'
+import { toolkitTexts } from './build/toolkit-texts.ts'
 
 const isOwnComponent = /[\\/]client[\\/]src[\\/].*\.vue$/
 
@@ -19,6 +21,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver({ importStyle: !process.env.VITEST })], dts: false }),
     iconFontFile(),
     startLogo(),
+    appIconFiles(),
+    toolkitTexts(),
     compressAssets(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -16,7 +16,7 @@ const iconCss = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const fontFace = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^;}]*/
 const iconRule = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g
 
-function walk(dir: string, ext: RegExp): string[] {
+export function walk(dir: string, ext: RegExp): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
     if (statSync(path).isDirectory()) return name === 'node_modules' ? [] : walk(path, ext)
@@ -55,7 +55,7 @@ export function laterIcons(css: string, used: Words, first: Words): string {
 }
 
 /** The toolkit's folders a file imports (`vant/es/field`), with the folders those import in turn. */
-function toolkitFolders(texts: string[], esDir: string): string[] {
+export function toolkitFolders(texts: string[], esDir: string): string[] {
   const seen = new Set<string>()
   const visit = (folder: string) => {
     if (seen.has(folder)) return

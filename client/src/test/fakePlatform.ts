@@ -6,6 +6,8 @@ import { setPlatform } from '@/core/platform'
 export function fakePlatform(overrides: Partial<Platform> = {}) {
   const store = new Map<string, string>()
   const toasts: string[] = []
+  /** the toasts shown as failures, also in `toasts` */
+  const alerts: string[] = []
   const backHandlers: Array<() => void> = []
   const platform: Platform = {
     storage: {
@@ -14,6 +16,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
       clear: () => store.clear(),
     },
     toast: (text) => void toasts.push(text),
+    alert: (text) => void (toasts.push(text), alerts.push(text)),
     confirm: vi.fn(async () => true),
     showWaiting: vi.fn(),
     hideWaiting: vi.fn(),
@@ -36,6 +39,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}) {
     platform,
     store,
     toasts,
+    alerts,
     /** presses the hardware back key */
     back: () => backHandlers[backHandlers.length - 1]?.(),
   }

@@ -41,7 +41,7 @@ export function usePickFile() {
             },
             () => {
               finished()
-              platform().toast('图片上传失败')
+              platform().alert('图片上传失败')
             },
           ),
       ),

@@ -7,7 +7,8 @@ interface Group {
   load: () => Promise<ScreenMap> | ScreenMap
 }
 
-const groups: Group[] = []
+/** the registrations, latest first */
+export const groups: Group[] = []
 
 /** Each subsystem registers the stems it owns and how to load its screens; the latest registration of a stem wins. */
 export function registerScreens(owns: readonly string[], load: Group['load']): void {

@@ -1,4 +1,5 @@
 import { onHistoryBack } from './backKey.ts'
+import type { Tone } from './toast.ts'
 import type { Platform } from './types.ts'
 
 // The toast, the dialog, the image viewer and the position lookup load with
@@ -19,6 +20,11 @@ const warmUp = () => void loadToast()
 window.addEventListener('pointerdown', warmUp, { once: true, capture: true, passive: true })
 window.addEventListener('keydown', warmUp, { once: true, capture: true, passive: true })
 
+// in a task of its own after the next frame: the first toast builds the toast layer, which should
+// hold up neither the update that asked for it nor what that update starts (a sign-in's opens the shell)
+const announce = (text: string, tone: Tone) =>
+  void loadToast().then(({ announce }) => requestAnimationFrame(() => setTimeout(() => announce(text, tone))))
+
 export function browserPlatform(restart: () => void): Platform {
   return {
     storage: {
@@ -26,28 +32,11 @@ export function browserPlatform(restart: () => void): Platform {
       set: (key, value) => window.localStorage.setItem(key, value),
       clear: () => window.localStorage.clear(),
     },
-    // in a task of its own after the next frame: the first toast builds the toast layer, which should
-    // hold up neither the update that asked for it nor what that update starts (a sign-in's opens the shell)
-    toast: (text) => {
-      void loadToast().then(({ showToast }) =>
-        requestAnimationFrame(() => setTimeout(() => showToast({ message: text, wordBreak: 'break-word' }))),
-      )
-    },
-    confirm: (question) =>
-      loadDialog().then(({ showConfirmDialog }) =>
-        showConfirmDialog({
-          title: '提示',
-          message: question,
-          confirmButtonText: '确定',
-          cancelButtonText: '取消',
-          className: 'confirm-ok-first',
-        }).then(
-          () => true,
-          () => false,
-        ),
-      ),
+    toast: (text) => announce(text, 'status'),
+    alert: (text) => announce(text, 'alert'),
+    confirm: (question) => loadDialog().then(({ confirm }) => confirm(question)),
     showWaiting: () => {
-      void loadToast().then(({ showLoadingToast }) => showLoadingToast({ forbidClick: true, duration: 0 }))
+      void loadToast().then(({ showWaiting }) => showWaiting())
     },
     hideWaiting: () => {
       void loadToast().then(({ closeToast }) => closeToast())
@@ -69,11 +58,7 @@ export function browserPlatform(restart: () => void): Platform {
     pickImages: (max) => pickFromGallery(max),
     // fetched with the first upload, which follows a pick from the gallery: out of the first screen's files
     upload: (address, file) => import('./upload.ts').then((m) => m.upload(address, file)),
-    previewImages: (images, start) => {
-      void loadPreview().then(({ showImagePreview }) =>
-        showImagePreview({ images, startPosition: start, loop: true, showIndex: true }),
-      )
-    },
+    previewImages: (images, start) => void loadPreview().then(({ preview }) => preview(images, start)),
     locate: () => loadPosition().then(({ locateAddress }) => locateAddress()),
     onBack: onHistoryBack,
   }

@@ -9,8 +9,10 @@ export interface KeyValueStorage {
 
 export interface Platform {
   storage: KeyValueStorage
-  /** a short message over the screen */
+  /** a short message over the screen, read out by a screen reader when it is idle */
   toast(text: string): void
+  /** the toast of a failure (a check, a refused request), read out at once */
+  alert(text: string): void
   /** the confirm dialog: title "提示", the question, "确定" first, then "取消"; true on OK */
   confirm(question: string): Promise<boolean>
   /** the modal waiting indicator */

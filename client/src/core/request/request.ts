@@ -25,8 +25,8 @@ export async function request<O extends Op>(
     console.debug(`${op.path} failed`, JSON.stringify(err))
     if (options.dropped?.()) return undefined
     const onFailure = options.onFailure ?? 'toast'
-    if (onFailure === 'toast') platform().toast(errorPrompt)
-    else if (onFailure !== 'silent') platform().toast(onFailure.text)
+    if (onFailure === 'toast') platform().alert(errorPrompt)
+    else if (onFailure !== 'silent') platform().alert(onFailure.text)
     return undefined
   }
 }

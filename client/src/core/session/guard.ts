@@ -3,7 +3,7 @@ import { sessionKey } from './session.ts'
 
 export function restartAtSignIn(): void {
   platform().restart()
-  platform().toast('请先登录')
+  platform().alert('请先登录')
 }
 
 /**

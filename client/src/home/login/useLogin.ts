@@ -36,18 +36,18 @@ export function useLogin(signedIn: () => void) {
   async function signIn() {
     // neither field is trimmed: what was typed is what is sent
     const fields = { userName: userName.value, passWord: passWord.value }
-    if (!fields.userName) return platform().toast('用户名不能为空!')
-    if (!fields.passWord) return platform().toast('密码不能为空!')
+    if (!fields.userName) return platform().alert('用户名不能为空!')
+    if (!fields.passWord) return platform().alert('密码不能为空!')
 
     const first = await call(loginValidate, fields, options)
     if (first === undefined) return
     const refusal = refusals.find(([code]) => sameCode(first, code))
-    if (refusal) return platform().toast(refusal[1])
+    if (refusal) return platform().alert(refusal[1])
     if (!sameCode(first, 3)) return
 
     const record = await call(login, fields, options)
     if (record === undefined) return
-    if (sameCode(record, 1)) return platform().toast(wrongCredentials)
+    if (sameCode(record, 1)) return platform().alert(wrongCredentials)
     storeSession(record, fields.userName)
     platform().toast('登陆成功!')
     signedIn()

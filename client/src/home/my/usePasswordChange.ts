@@ -21,8 +21,8 @@ export function usePasswordChange() {
   const form = reactive({ oldpassword: '', passWord: '', confirm: '' })
 
   async function submit() {
-    if (form.passWord !== form.confirm) return platform().toast('两次密码输入不一致')
-    if (form.passWord === '') return platform().toast('请输入新密码')
+    if (form.passWord !== form.confirm) return platform().alert('两次密码输入不一致')
+    if (form.passWord === '') return platform().alert('请输入新密码')
     const s = session()
     const reply = await call(account, {
       oldpassword: form.oldpassword,

@@ -28,7 +28,7 @@ export function useSalaryCard() {
 
   async function submit() {
     const failed = firstFailure(salaryCardChecks, card)
-    if (failed) return platform().toast(failed.toast)
+    if (failed) return platform().alert(failed.toast)
     const s = session()
     const reply = await call(personSave, {
       employeeId: s.id,
