@@ -1,22 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { catchDialler } from '../support/dialler.ts';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, signIn, tapText } from '../support/screen.ts';
-
-/** Numbers handed to the phone's dialler, caught before the page would leave for it. */
-async function catchDialler(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const dialled: string[] = [];
-    (window as unknown as { dialled: string[] }).dialled = dialled;
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith('tel:')) dialled.push(this.href);
-      else click.call(this);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
-}
 
 const visibleValue = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).first().inputValue();
@@ -101,7 +88,7 @@ describe('home', () => {
     const page = await stack.phone();
     const content =
       '<p style="width:900px">固定宽度的段落</p><pre>const aVeryLongLineOfPreformattedText = "never wraps on its own";</pre>' +
-      '<p><img src="image/pic.jpg" width="1200" height="800"></p><p>https://example.com/' + 'a'.repeat(80) + '</p>';
+      '<p><img src="data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==" width="1200" height="800"></p><p>https://example.com/' + 'a'.repeat(80) + '</p>';
     await page.route('**/articleMobileController/details.html', (route) =>
       route.fulfill({ json: { id: 1, title: '宽内容', channelName: null, content, createrName: '管理员', createrTime: Date.now() } }),
     );
@@ -109,6 +96,8 @@ describe('home', () => {
     await page.locator('.ticker').tap();
     await tapText(page, '元旦放假安排');
     await page.locator('.article-details__body pre').waitFor();
+    // an announcement shows images of the server's uploads and data: images only; this one is kept, at its width
+    await page.locator('.article-details__body img[width="1200"]').waitFor();
     const widths = await page.locator('.index__area').first().evaluate((area) => {
       const body = area.querySelector('.article-details__body')!;
       return { area: area.scrollWidth - area.clientWidth, body: body.scrollWidth - body.clientWidth };

@@ -55,7 +55,13 @@ function seedPayloads(file: string): number {
         if (values.length === 0 || values.some(structured)) continue;
         const payload = PAYLOADS[columns % PAYLOADS.length];
         const value = name === 'article' && column.name === 'content' ? FORMATTED_BODY : payload;
-        sqlite.prepare(`update "${name}" set "${column.name}" = ? where "${column.name}" is not null`).run(value);
+        try {
+          sqlite.prepare(`update "${name}" set "${column.name}" = ? where "${column.name}" is not null`).run(value);
+        } catch (error) {
+          // a name unique within its company (a member's) takes the payload with its row's number after it
+          if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+          sqlite.prepare(`update "${name}" set "${column.name}" = ? || ' ' || rowid where "${column.name}" is not null`).run(value);
+        }
         columns++;
       }
     }

@@ -17,6 +17,7 @@ import * as outOps from './oa/out.ts'
 import * as officialOps from './oa/official.ts'
 import { homeModules } from './home/index.ts'
 import { oaModules } from './oa/index.ts'
+import { crmModules } from './crm/index.ts'
 import type { ProtocolModule } from './module.ts'
 import type { Op } from './op.ts'
 
@@ -27,6 +28,7 @@ export { leaveOps, attendanceOps, makeupOps, dailyOps, reimburseOps, outOps, off
 export const subsystems = {
   home: homeModules,
   oa: oaModules,
+  crm: crmModules,
 } as const satisfies Record<string, readonly ProtocolModule[]>
 
 export const modules: readonly ProtocolModule[] = Object.values(subsystems).flat()

@@ -2,12 +2,14 @@ import { coreModules } from './core/index.ts'
 import type { ServerModule } from './core/module.ts'
 import { homeModules } from './home/index.ts'
 import { oaModules } from './oa/index.ts'
+import { crmModules } from './crm/index.ts'
 
 /** Every module of the server, a list per subsystem; a new subsystem is one line here */
 export const subsystems: Readonly<Record<string, readonly ServerModule[]>> = {
   core: coreModules,
   home: homeModules,
   oa: oaModules,
+  crm: crmModules,
 }
 
 export const allModules: readonly ServerModule[] = Object.values(subsystems).flat()

@@ -1,3 +1,6 @@
+import { member } from '@app/protocol/crm/member'
+import { service } from '@app/protocol/crm/service'
+import { user } from '@app/protocol/crm/user'
 import { daily } from '@app/protocol/oa/daily'
 import { leave } from '@app/protocol/oa/leave'
 import { makeup } from '@app/protocol/oa/makeup'
@@ -20,6 +23,14 @@ const DEPARTMENT_AUDITS = [
 // the accounts and invoices come with their modules; their rights are granted ahead
 const FINANCE = [reimburse.permissions.financeAudit, 'financeAccountController/add.html', 'billController/add.html']
 
+// the quotations, contracts and new products come with their modules; their rights are granted ahead
+const CUSTOMER_ADDS = [
+  ...[member, user, service].map((m) => m.permissions.add),
+  'projectPriceController/add.html',
+  'contractController/add.html',
+  'productDvpController/add.html',
+]
+
 export interface DemoSignIn {
   userName: string
   password: string
@@ -32,6 +43,7 @@ export const demoSignIns: readonly DemoSignIn[] = [
   { userName: 'zhangsan', password: '123456', name: '张三', note: 'designer: applies for leave, trips, reports, claims' },
   { userName: 'lisi', password: '123456', name: '李四', note: 'design director: audits the design department' },
   { userName: 'caiwu', password: '123456', name: '赵敏', note: 'accountant: finance audit, accounts, invoices' },
+  { userName: 'xiaoshou', password: '123456', name: '王芳', note: 'salesperson: adds and hands on members, users, tracking' },
   { userName: 'wangwu', password: '123456', name: '王五', note: 'has left the company: refused (2)' },
   { userName: 'jinyong', password: '123456', name: '金庸', note: 'company 金庸装饰 is disabled: refused (4)' },
   { userName: 'other', password: '123456', name: '钱多多', note: 'administrator of another company, 另一家公司' },
@@ -75,7 +87,7 @@ export const demoTenants: readonly DemoTenant[] = [
     name: '星河家居装饰有限公司',
     enabled: true,
     logo: true,
-    departments: ['总经办', '设计部', '工程部', '财务部'],
+    departments: ['总经办', '设计部', '工程部', '财务部', '销售部'],
     employees: [
       { userName: 'admin', name: '管理员', position: '总经理', department: '总经办', phone: '13900000001', sex: 1, role: 1 },
       staff({ userName: 'zhangsan', name: '张三', position: '设计师', department: '设计部', phone: '13900000002', sex: 1 }),
@@ -114,6 +126,7 @@ export const demoTenants: readonly DemoTenant[] = [
       staff({ userName: 'emp12', name: '冯思远', position: '人事主管', department: '总经办', phone: '13812340012', sex: 2 }),
       staff({ userName: 'emp13', name: '诸葛小花', position: '材料员', department: '工程部', phone: '13812340013', sex: 2 }),
       staff({ userName: 'emp14', name: '何静', position: '设计师', department: '设计部', phone: '13812340014', sex: 2 }),
+      { userName: 'xiaoshou', name: '王芳', position: '业务员', department: '销售部', phone: '13812340015', sex: 2, permissions: CUSTOMER_ADDS, covers: 'self' },
     ],
   },
   {

@@ -76,6 +76,36 @@ export const fixtures: Fixtures = {
   },
   'daily.audit': { prepare: filedByColleague('daily'), fields: ({ id }) => ({ appraising: '1', dailyAuditorJson: { id: String(id), state: '8', auditorContent: '好' } }) },
 
+  // a new member as 0, an edit by its id in both places; the name is kept on an edit
+  'member.add': {
+    creates: true,
+    fields: ({ id }) => ({
+      id: String(id ?? 0),
+      dataJson: { id: String(id ?? 0), companyName: '走查建材有限公司', legal: '张三', tell: '', currency: '', companyType: '1', registerTime: '', scale: '', industry: '建材', address: '上海', mainBussy: '瓷砖', introduce: '', getWay: '业务员' },
+    }),
+  },
+  // the chosen employee: the administrator, who is still employed
+  'member.transfer': { fields: ({ actor }) => ({ memberId: String(actor.employeeId) }) },
+  'user.add': {
+    creates: true,
+    table: 'customer_user',
+    fields: ({ id }) => ({
+      id: String(id ?? 0),
+      dataJson: { telephone: '', phone: '13800000000', weinxin: '', memberId: '', qq: '', email: '', realName: '走查', qqState: '1', weixinState: '1', address: '上海', getWay: '业务员', type: '1', position: '', careProduct: '地板' },
+    }),
+  },
+  'user.details': { table: 'customer_user' },
+  'user.transfer': { table: 'customer_user', fields: ({ actor }) => ({ userId: String(actor.employeeId) }) },
+  'service.add': {
+    creates: true,
+    table: 'service_record',
+    fields: ({ records }) => ({
+      dataJson: { userId: String(records('customer_user')), realName: '', serviceType: '1', content: '回访', serviceTime: '2025-06-01 10:00', nextServiceTime: '2025-06-08 10:00', picUrls: '' },
+    }),
+  },
+  'service.details': { table: 'service_record' },
+  'service.load': { table: 'service_record' },
+
   'reimburse.add': {
     creates: true,
     fields: () => ({

@@ -17,6 +17,8 @@ export interface FixtureContext {
   actor: Actor
   /** the first record id of the op's table in the actor's tenant, if there is one */
   id: number | undefined
+  /** the newest record of a table in the actor's tenant (a record the op's record names) */
+  records: (table: string) => number | undefined
 }
 
 /**

@@ -114,10 +114,18 @@ function findRecordId(sqlite: SQLite.Database, op: Op, businessId: number): numb
   return row.id ?? `no record of tenant ${businessId} in ${table}: mark an op that makes one with creates`
 }
 
+// the newest record of a table in a tenant, for fixtures whose record names another (the customer of a service record)
+let newestIds: (businessId: number, table: string) => number | undefined = () => undefined
+
+const newestIn = (sqlite: SQLite.Database) => (businessId: number, table: string) =>
+  tableExists(sqlite, table) && hasColumn(sqlite, table, 'business_id') && hasColumn(sqlite, table, 'id')
+    ? ((sqlite.prepare(`select max(id) as id from "${table}" where business_id = ?`).get(businessId) as { id: number | null }).id ?? undefined)
+    : undefined
+
 /** A request of the actor that should go through: defaults by kind, then the op's fixture. */
 export function baseline(op: Op, actor: Actor, id: number | undefined): Wire {
   const wire: Wire = {}
-  const given = fixtureOf(op).fields?.({ actor, id }) ?? {}
+  const given = fixtureOf(op).fields?.({ actor, id, records: (table) => newestIds(actor.businessId, table) }) ?? {}
   for (const [name, kind] of Object.entries(op.fields)) {
     const value = given[name]
     if (typeof value === 'string') wire[name] = value
@@ -277,6 +285,7 @@ export async function buildWorld(): Promise<World> {
 
   const routed = new Set(operations.filter((op) => app.hasRoute({ method: op.method, url: '/' + op.path })).map((op) => op.name))
 
+  newestIds = newestIn(sqlite)
   // records in both tenants, so every op that names one has one to name
   for (const op of operations) {
     if (!fixtureOf(op).creates || !routed.has(op.name)) continue
@@ -297,6 +306,11 @@ export async function buildWorld(): Promise<World> {
   }
 
   const markers = firstTenantMarkers(sqlite, main.businessId)
+  // kept as they are now: the tests' own copies change
+  const tables = (sqlite.prepare("select name from sqlite_master where type = 'table'").all() as { name: string }[]).map((r) => r.name)
+  const live = newestIn(sqlite)
+  const newest = new Map(tables.flatMap((table) => [main, other].map((a) => [`${a.businessId}:${table}`, live(a.businessId, table)] as const)))
+  newestIds = (businessId, table) => newest.get(`${businessId}:${table}`)
   const image = sqlite.serialize()
   await app.close()
   await db.destroy()

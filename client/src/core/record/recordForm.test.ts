@@ -114,6 +114,8 @@ describe('record form', () => {
     await form.input().setValue(value)
     await form.submit()
     expect(device.toasts).toEqual([toast])
+    // a refusal is read out at once, a save when the screen reader is idle
+    expect(device.alerts).toEqual(toast === '添加成功' ? [] : [toast])
   })
 
   it.each([
@@ -125,6 +127,7 @@ describe('record form', () => {
     await form.input().setValue(value)
     await form.submit()
     expect(device.toasts).toEqual([toast])
+    expect(device.alerts).toEqual([toast])
     expect((form.input().element as HTMLInputElement).value).toBe(left)
     expect(server.calls(save.path)).toEqual([])
   })

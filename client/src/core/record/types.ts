@@ -34,10 +34,18 @@ export type Section<R = Rec> =
 
 export type Sections<R = Rec> = Section<R>[] | ((record: R) => Section<R>[])
 
-/** A link under a list row, on its own line */
+/** A button under a list row, on its own line outside the tappable block (a transfer) */
 export interface RowAction {
   text: string
   target: string
+}
+
+/** A button beside a row's heading (a phone to dial); the heading then stays outside the tappable block */
+export interface HeadingButton<R = Rec> {
+  /** the button's name, read out; its icon is `icon` */
+  label: string
+  icon: string
+  press: (record: R) => void
 }
 
 export interface ListTab {
@@ -66,6 +74,7 @@ export interface ListDecl<R = Rec> {
     heading: Shown<R>
     badge?: (record: R) => Badge | null
     lines: Line<R>[]
+    headingButton?: HeadingButton<R>
     actions?: (record: R, can: Can, session: Session) => RowAction[]
   }
   /** where a tapped row leads, as a screen target */
@@ -89,6 +98,8 @@ interface FieldBase {
   placeholder?: string
   /** the red asterisk */
   required?: boolean
+  /** a heading over the section this field opens ("公司信息") */
+  heading?: string
   /** a local rule run when the user changed the text (a format toast, a running total) */
   changed?: (value: string, ctx: FormContext) => void
 }
@@ -98,6 +109,10 @@ export type FieldDecl =
       kind: 'text'
       inputType?: 'text' | 'digit' | 'number' | 'tel'
       readonly?: boolean
+      /** read-only and grey, label and mark too, when the form edits a record (a name fixed once made) */
+      fixedWhenEditing?: boolean
+      /** a plain "*" after the label that marks nothing the form checks */
+      starred?: boolean
       /** the record keeps hundredths of what the form shows and sends (a duration of 1.5 is 150) */
       scale?: 100
     })
@@ -188,7 +203,10 @@ export interface FormDecl<R = Rec> {
   /** field texts given by the screen's parameter (the whole text after "?") */
   initial?: (param: string) => Values
   /** lookups that fill choice lists, completed before the edit load runs */
-  lookups?: Record<string, { op: Op; fields: (session: Session) => Record<string, FieldValue>; option: (row: Rec) => Option }>
+  lookups?: Record<
+    string,
+    { op: Op; fields: (session: Session) => Record<string, FieldValue>; option: (row: Rec) => Option; onFailure?: OnFailure }
+  >
   fields: FieldDecl[]
   checks: FormCheck[] | ((ctx: FormContext) => FormCheck[])
   /** extra steps run after the checks passed, before sending; false stops */

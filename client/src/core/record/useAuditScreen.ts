@@ -1,5 +1,6 @@
 import { onMounted, onUnmounted, ref, shallowRef } from 'vue'
 import { useScreen } from '../nav/area.ts'
+import { focusField } from './focusField.ts'
 import { platform } from '../platform/index.ts'
 import { useRequest } from '../request/useRequest.ts'
 import { isLogin, session } from '../session/index.ts'
@@ -24,9 +25,15 @@ export function useAuditScreen<R extends Rec>(decl: AuditDecl<R>) {
     if (reply && typeof reply === 'object') record.value = reply as R
   }
 
+  // both checks are on the opinion: focus goes back into it
+  function refuse(text: string) {
+    platform().alert(text)
+    focusField('opinion')
+  }
+
   async function submit() {
-    if (opinion.value.trim() === '') return platform().toast('审核意见不能为空')
-    if (decl.opinion && judgeStrLength(opinion.value, decl.opinion.max)) return platform().toast(decl.opinion.toast)
+    if (opinion.value.trim() === '') return refuse('审核意见不能为空')
+    if (decl.opinion && judgeStrLength(opinion.value, decl.opinion.max)) return refuse(decl.opinion.toast)
     const fields = decl.send.fields({
       id,
       record: record.value,

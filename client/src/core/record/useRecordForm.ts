@@ -5,6 +5,7 @@ import { sameCode } from '../request/encode.ts'
 import { useRequest } from '../request/useRequest.ts'
 import { isLogin, session } from '../session/index.ts'
 import { firstFormFailure } from './checks.ts'
+import { focusField } from './focusField.ts'
 import { newLine } from './lines.ts'
 import { fillFrom, savedRecordText } from './recordValues.ts'
 import type { FieldCheck, FormContext, FormDecl, Option, Rec, Values } from './types.ts'
@@ -71,7 +72,8 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
     if (decl.lookups) {
       await Promise.all(
         Object.entries(decl.lookups).map(async ([name, lookup]) => {
-          const reply = await call(lookup.op, lookup.fields(session()))
+          // a failed lookup leaves its list empty, with the module's failure rule
+          const reply = await call(lookup.op, lookup.fields(session()), { onFailure: lookup.onFailure })
           lookups[name] = Array.isArray(reply) ? (reply as Rec[]).map(lookup.option) : []
         }),
       )
@@ -94,7 +96,7 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
     if (check.skip?.(value, context())) return
     const reply = await call(check.op, check.fields(value, context()))
     if (reply !== undefined && sameCode(reply, check.refused)) {
-      platform().toast(check.toast)
+      platform().alert(check.toast)
       values[check.field] = ''
     }
   }
@@ -109,8 +111,9 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
     const checks = typeof decl.checks === 'function' ? decl.checks(ctx) : decl.checks
     const failed = firstFormFailure(checks, ctx)
     if (failed) {
-      platform().toast(failed.check.toast)
+      platform().alert(failed.check.toast)
       if (failed.check.clear) failed.values[failed.check.field] = ''
+      focusField(failed.check.field)
       return
     }
     if (decl.beforeSave && !decl.beforeSave(ctx)) return

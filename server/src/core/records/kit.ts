@@ -6,7 +6,7 @@ import { like, page } from '../paging.ts'
 import type { Session } from '../types.ts'
 import { covering } from './covering.ts'
 import { showRecord, type Members } from './members.ts'
-import type { Changes, OwnColumns, OwnerColumn, RecordTableName, Row } from './tables.ts'
+import type { Changes, OwnColumns, OwnerColumn, RecordTableName, Row, TenantTableName } from './tables.ts'
 
 // What every table of records shares: rows bound to the session's tenant and to the
 // employees it covers, paged lists, edits by the owner while the state allows, state
@@ -20,10 +20,41 @@ export interface RecordKitOptions<T extends RecordTableName> {
   owner?: { id: OwnerColumn<T>; name: keyof Row<T> & string }
   /** the state of a new record, the one edits start from */
   editableIn?: number
-  /** the stored states a list's state code stands for (default: that code alone) */
-  listed?: (state: number) => readonly number[]
+  /**
+   * the stored states a list's state code stands for (default: that code alone); with the
+   * session, a code may stand for what awaits this user's decision: the states their rights
+   * decide, and with `othersOnly` none of their own records
+   */
+  listed?: (state: number, session: Session) => readonly number[] | ListedStates
   /** the reply's extra reads beside the table (for the kept list pages) */
   reads?: readonly (keyof Database & string)[]
+  /** the column a list's search text looks in; the owner's name by default */
+  search?: keyof Row<T> & string
+  /**
+   * a column whose text, without its surrounding blanks, names one record of a tenant (a company's
+   * name): a second is refused (409). A unique index on the tenant and `trim(column)` backs it.
+   */
+  unique?: keyof Row<T> & string
+  /**
+   * who edits a record in place: by default its owner alone, in the state `editableIn`; `viewer`:
+   * whoever sees it (the route checks the right), whatever its state, keeping the columns `keep`
+   */
+  edits?: { by: 'viewer'; keep: readonly (keyof Row<T> & string)[] }
+  /** reply members read from the record a column names (a customer's company): its `column` there, inside the tenant */
+  linked?: Readonly<Record<string, Link<T>>>
+}
+
+/** A reply member read through a column holding another record's id */
+export interface Link<T extends RecordTableName> {
+  via: keyof Row<T> & string
+  table: TenantTableName
+  column: string
+}
+
+/** The stored states a list code stands for, maybe without the user's own records */
+export interface ListedStates {
+  states: readonly number[]
+  othersOnly: boolean
 }
 
 /** The list filters of a record list, as the list operations read them */
@@ -46,8 +77,34 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
   const ownerColumn: string = options.owner?.id ?? 'creater_id'
   const ownerId = sql.ref<number>(ownerColumn)
   const ownerName = options.owner?.name ?? 'creater_name'
-  const listed = options.listed ?? ((code: number) => [code])
+  const listed = (code: number, session: Session): ListedStates => {
+    const found = options.listed?.(code, session) ?? [code]
+    return 'states' in found ? found : { states: found, othersOnly: false }
+  }
   const toRecord = (row: Row<T>) => showRecord(options.members, row) as Rec
+  const state = sql.ref<number>('state')
+  const links = Object.entries(options.linked ?? {})
+
+  /** The reply records of rows, with the members read through their links (one query a link) */
+  async function recordsOf(db: Kysely<Database>, session: Session, rows: readonly Row<T>[]): Promise<Rec[]> {
+    const records = rows.map((row) => toRecord(row) as Record<string, unknown>)
+    for (const [name, link] of links) {
+      const ids = [...new Set(rows.map((row) => (row as Record<string, unknown>)[link.via]).filter((v) => typeof v === 'number'))]
+      // every company's table has its id and tenant; the linked column is named by the declaration
+      const table: TenantTableName = link.table
+      const found = ids.length
+        ? await db
+            .selectFrom(table)
+            .select(['id', sql.ref<unknown>(link.column).as('value')])
+            .where('id', 'in', ids as number[])
+            .where('business_id', '=', session.businessId)
+            .execute()
+        : []
+      const byId = new Map(found.map((f) => [f.id, f.value]))
+      rows.forEach((row, i) => (records[i][name] = byId.get((row as Record<string, unknown>)[link.via] as number) ?? null))
+    }
+    return records as Rec[]
+  }
 
   /** The session's own tenant and the employees it covers (and the user's own records) */
   const visible = (db: Kysely<Database>, session: Session) =>
@@ -62,48 +119,78 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     return row as Row<T>
   }
 
-  const find = async (db: Kysely<Database>, session: Session, id: number): Promise<Rec> => toRecord(await findRow(db, session, id))
+  const find = async (db: Kysely<Database>, session: Session, id: number): Promise<Rec> => (await recordsOf(db, session, [await findRow(db, session, id)]))[0]
 
   // Lists are asked for far more often than records change; a page is kept until a table it read is written.
-  const pages = readCache<Rec[]>([options.table, ...(options.reads ?? [])], 500)
+  const pages = readCache<Rec[]>([options.table, ...(options.reads ?? []), ...links.map(([, link]) => link.table)], 500)
 
   /** Newest first, filtered by owner, state and a part of the owner's name; the records are shared, not to be changed */
   async function pageOf(db: Kysely<Database>, session: Session, q: ListQuery): Promise<Rec[]> {
     const { offset, limit } = page(q.startPage, q.pageSize)
     const owner = q.employeeId ?? null
-    const states = q.state === undefined || q.state === null ? null : listed(q.state)
+    const filter = q.state === undefined || q.state === null ? null : listed(q.state, session)
+    const states = filter?.states ?? null
+    if (states?.length === 0) return []
+    const notOwn = filter?.othersOnly ? session.employeeId : null
     const search = q.search ?? ''
-    const key = JSON.stringify([session.businessId, covering(session).key, owner, states, search, offset, limit])
+    const key = JSON.stringify([session.businessId, covering(session).key, owner, states, notOwn, search, offset, limit])
     const rows = await pages.read(db, key, async () => {
       let query = visible(db, session).selectAll()
       if (owner !== null) query = query.where(ownerId, '=', owner)
-      if (states !== null) query = states.length === 1 ? query.where('state', '=', states[0]) : query.where('state', 'in', states)
-      if (search !== '') query = query.where(like(ownerName, search))
+      if (notOwn !== null) query = query.where(ownerId, '!=', notOwn)
+      if (states !== null) query = states.length === 1 ? query.where(state, '=', states[0]) : query.where(state, 'in', states)
+      if (search !== '') query = query.where(like(options.search ?? ownerName, search))
       const found = await query.orderBy('id', 'desc').limit(limit).offset(offset).execute()
       // kept frozen: the same objects answer request after request
-      return Object.freeze(found.map((row) => Object.freeze(toRecord(row as Row<T>)))) as Rec[]
+      return Object.freeze((await recordsOf(db, session, found as Row<T>[])).map((r) => Object.freeze(r))) as Rec[]
     })
     return rows ?? []
   }
 
-  /** A new record of the session's user, in the state the table gives new rows */
+  const unique = options.unique === undefined ? null : sql.ref<string>(options.unique)
+
+  /** Whether another record of the tenant (not `except`) has this name, blanks around it not counted */
+  async function taken(db: Kysely<Database>, session: Session, name: string, except?: number): Promise<boolean> {
+    if (!unique) return false
+    let query = db.selectFrom(table).select('id').where('business_id', '=', session.businessId).where(sql`trim(${unique})`, '=', sql`trim(${name})`)
+    if (except !== undefined) query = query.where('id', '!=', except)
+    return (await query.executeTakeFirst()) !== undefined
+  }
+
+  const uniqueOf = (columns: object): string | undefined =>
+    options.unique === undefined ? undefined : ((columns as Record<string, unknown>)[options.unique] as string | undefined)
+
+  async function refuseTaken(db: Kysely<Database>, session: Session, columns: object, except?: number) {
+    const name = uniqueOf(columns)
+    if (name !== undefined && (await taken(db, session, name, except))) throw conflict(`the tenant has a record of this ${options.unique}`)
+  }
+
+  /** A new record of the session's user, in the state the table gives new rows; its owner is its creator unless the columns name one */
   async function create(db: Kysely<Database>, session: Session, columns: OwnColumns<T>, now: number): Promise<number> {
+    await refuseTaken(db, session, columns)
     const values = {
       business_id: session.businessId,
       creater_id: session.employeeId,
       creater_name: session.name,
       created_at: now,
+      ...(options.owner ? { [options.owner.id]: session.employeeId, [options.owner.name]: session.name } : {}),
       ...columns,
     }
-    const row = await db.insertInto(table).values(values).returning('id').executeTakeFirstOrThrow()
-    return row.id
+    try {
+      const row = await db.insertInto(table).values(values).returning('id').executeTakeFirstOrThrow()
+      return row.id
+    } catch (err) {
+      // two saves of one name at once: the index lets one in
+      if ((err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE' && unique) throw conflict(`the tenant has a record of this ${options.unique}`)
+      throw err
+    }
   }
 
   // one update for the changes below: the tenant's record, maybe only the user's own, maybe only in one state
   async function update(db: Kysely<Database>, session: Session, id: number, columns: Changes<T>, from: number | null, byOwner: boolean) {
     let query = db.updateTable(table).set(columns).where('id', '=', id).where('business_id', '=', session.businessId)
     if (byOwner) query = query.where(ownerId, '=', session.employeeId)
-    if (from !== null) query = query.where('state', '=', from)
+    if (from !== null) query = query.where(state, '=', from)
     const result = await query.executeTakeFirst()
     return Number(result.numUpdatedRows) === 1
   }
@@ -137,14 +224,23 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
       .where('id', '=', id)
       .where('business_id', '=', session.businessId)
       .where(ownerId, '=', session.employeeId)
-      .where('state', '=', editableIn())
+      .where(state, '=', editableIn())
       .executeTakeFirst()
     if (!row) await refuseEdit(db, session, id)
   }
 
-  /** An edit changes the record in place, only the owner's own and only in the editable state */
+  /** An edit changes the record in place: the owner's own in the editable state, or as `edits` says */
   async function edit(db: Kysely<Database>, session: Session, id: number, columns: Changes<T>): Promise<void> {
-    if (!(await changeFrom(db, session, id, editableIn(), columns, true))) await refuseEdit(db, session, id)
+    const edits = options.edits
+    if (!edits) {
+      if (!(await changeFrom(db, session, id, editableIn(), columns, true))) await refuseEdit(db, session, id)
+      return
+    }
+    await findRow(db, session, id)
+    const kept: readonly string[] = edits.keep
+    const changed = Object.fromEntries(Object.entries(columns).filter(([column]) => !kept.includes(column))) as Changes<T>
+    await refuseTaken(db, session, changed, id)
+    if (!(await change(db, session, id, changed))) throw notFound()
   }
 
   /** A new record, or with the record's own id an edit of it */
@@ -178,9 +274,9 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
   async function countIn(db: Kysely<Database>, session: Session, states: readonly number[], othersOnly = false): Promise<number> {
     let query = visible(db, session).select((eb) => eb.fn.countAll<number>().as('n'))
     if (othersOnly) query = query.where(ownerId, '!=', session.employeeId)
-    const row = await (states.length === 1 ? query.where('state', '=', states[0]) : query.where('state', 'in', states)).executeTakeFirstOrThrow()
+    const row = await (states.length === 1 ? query.where(state, '=', states[0]) : query.where(state, 'in', states)).executeTakeFirstOrThrow()
     return Number(row.n)
   }
 
-  return { table: options.table, members: options.members, toRecord, isOwn, findRow, find, page: pageOf, create, change, changeFrom, editable, edit, save, moveOn, countIn }
+  return { table: options.table, members: options.members, owner: options.owner, toRecord, isOwn, findRow, find, page: pageOf, taken, create, change, changeFrom, editable, edit, save, moveOn, countIn }
 }

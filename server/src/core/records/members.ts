@@ -1,10 +1,11 @@
 import type { CodeName } from '@app/protocol'
 import type { Kysely } from 'kysely'
 import { toHundredths } from '../decimal.ts'
+import { MAX_TEXT } from '../fields.ts'
 import { badField } from '../http-error.ts'
 import type { Session } from '../types.ts'
 import type { Database } from '../../db/types.ts'
-import { notFound } from '../http-error.ts'
+import { lookUp, type LookupTarget } from './lookups.ts'
 import { attachmentNames, boundedText, localDay, localTime, recordId, required, withinLength } from './input.ts'
 import type { AuditedTableName } from './decisions.ts'
 import type { Changes, OwnColumns, RecordTableName, Row } from './tables.ts'
@@ -34,7 +35,7 @@ type Column<T extends keyof Database> = keyof Row<T> & string
 
 /** Tables of a tenant's named records that a member may look up */
 export type NamedTableName = {
-  [K in keyof Database]: Database[K] extends { business_id: number; name: string } ? K : never
+  [K in keyof Database]: Database[K] extends { id: unknown; business_id: number; name: string } ? K : never
 }[keyof Database]
 
 export interface TextRule {
@@ -44,6 +45,8 @@ export interface TextRule {
   optional?: boolean
   /** the limit counts the text without its surrounding blanks */
   trimmed?: boolean
+  /** blanks alone count as content: only an empty text is refused */
+  blanks?: boolean
 }
 
 /** The member builders of one table: each names its column, so a wrong column does not compile */
@@ -62,9 +65,33 @@ export function membersOf<T extends keyof Database>() {
     text: (column: Column<T>, rule: TextRule): Member<T> => ({
       show: stored(column),
       read: (value, { field }) => {
+        if (rule.blanks) return set(column, withinLength(field, value === undefined || value === '' ? required(field, value) : value, rule.max))
         if (rule.trimmed) return set(column, rule.optional && !value?.trim() ? (value ?? '') : boundedText(field, value, rule.max))
         const text = rule.optional ? (value ?? '') : required(field, value)
         return set(column, withinLength(field, text, rule.max))
+      },
+    }),
+
+    /**
+     * a text of a form (a phone number, an amount) kept as sent and tested untrimmed; an optional
+     * one may come empty, and is then stored as `empty`
+     */
+    formed: (column: Column<T>, test: (text: string) => boolean, rule: { optional?: boolean; max?: number; empty?: null | '' } = {}): Member<T> => ({
+      show: stored(column),
+      read: (value, { field }) => {
+        const text = value ?? ''
+        if (rule.optional && text === '') return set(column, rule.empty === undefined ? '' : rule.empty)
+        if (!test(text)) throw badField(field, 'not of its form')
+        return set(column, withinLength(field, text, rule.max ?? MAX_TEXT))
+      },
+    }),
+
+    /** one of a list of texts, stored as the text itself */
+    oneOf: (column: Column<T>, texts: readonly string[]): Member<T> => ({
+      show: stored(column),
+      read: (value, { field }) => {
+        if (!texts.includes(value ?? '')) throw badField(field, 'not one of its texts')
+        return set(column, value)
       },
     }),
 
@@ -103,9 +130,10 @@ export function membersOf<T extends keyof Database>() {
     }),
 
     /** a date picker's day, kept as its local midnight in the tenant's zone */
-    day: (column: Column<T>): Member<T> => ({
+    day: (column: Column<T>, rule: { optional?: boolean } = {}): Member<T> => ({
       show: stored(column),
       read: (value, { field, timeZone }) => {
+        if (rule.optional && (value ?? '').trim() === '') return set(column, null)
         const day = localDay(value ?? '', timeZone)
         if (day === null) throw badField(field, 'not a date')
         return set(column, day)
@@ -116,17 +144,13 @@ export function membersOf<T extends keyof Database>() {
      * The id of a record of the session's tenant (an employee, a department), with its stored
      * name copied into `nameColumn`: the name a request carries beside the id is never taken.
      */
-    lookup: (column: Column<T>, table: NamedTableName, nameColumn?: Column<T>): Member<T> => ({
+    lookup: (column: Column<T>, table: NamedTableName | LookupTarget, nameColumn?: Column<T>, rule: { optional?: boolean } = {}): Member<T> => ({
       show: stored(column),
       read: async (value, { field, session, db }) => {
-        const id = recordId(field, value)
-        const found = await db
-          .selectFrom(table)
-          .select(['id', 'name'])
-          .where('id', '=', id)
-          .where('business_id', '=', session.businessId)
-          .executeTakeFirst()
-        if (!found) throw notFound(`no such record for ${field}`)
+        // an optional one sent empty names nothing
+        if (rule.optional && (value ?? '') === '') return { ...set(column, null), ...(nameColumn ? set(nameColumn, null) : {}) }
+        const target = typeof table === 'string' ? { table, name: 'name' } : table
+        const found = await lookUp(db, session, field, target, recordId(field, value))
         return { ...set(column, found.id), ...(nameColumn ? set(nameColumn, found.name) : {}) }
       },
     }),

@@ -1,4 +1,4 @@
-import type { FieldKind, Op, ProtocolModule } from '@app/protocol'
+import type { FieldKind, Op } from '@app/protocol'
 import type { FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
@@ -8,10 +8,10 @@ import { timeZoneOf } from '../tenant.ts'
 import { defineModule, type PendingCounter, type ServerModule } from '../module.ts'
 import type { RouteRegistrar, Session } from '../types.ts'
 import { decide, type AuditedTableName } from './decisions.ts'
-import { decisionState, editedId, withinLength } from './input.ts'
-import type { ListQuery, RecordKit } from './kit.ts'
-import { readRecord } from './members.ts'
-import { registerStep, type Step } from './steps.ts'
+import { decisionState, withinLength } from './input.ts'
+import type { RecordKit } from './kit.ts'
+import { registerRecordRoutes, type RecordProtocol } from './record-routes.ts'
+import type { Step } from './steps.ts'
 import type { Row } from './tables.ts'
 
 // The operations of a module of requests with an approval: list, details, apply (or edit
@@ -20,8 +20,8 @@ import type { Row } from './tables.ts'
 /** A protocol module with the four roles, the states and the permissions of a request */
 type SessionOp = Op<Record<string, FieldKind>, unknown, 'session'>
 
-export interface RequestProtocol extends ProtocolModule {
-  readonly ops: { readonly list: SessionOp; readonly details: SessionOp; readonly add?: SessionOp; readonly audit?: SessionOp }
+export interface RequestProtocol extends RecordProtocol {
+  readonly ops: RecordProtocol['ops'] & { readonly audit?: SessionOp }
   readonly states: { readonly pending: number; readonly passed: number; readonly rejected: number }
   readonly permissions: { readonly add?: string; readonly audit?: string }
 }
@@ -52,44 +52,16 @@ export interface RequestRoutes<T extends AuditedTableName> {
 
 type Fields = Record<string, unknown>
 
-/** The list's own filters by kind: the "mine" author, the state code and the search text */
-export function listQueryOf(op: Op, fields: Fields): ListQuery {
-  const q: ListQuery = { startPage: fields.startPage as number, pageSize: fields.pageSize as number }
-  for (const [name, kind] of Object.entries(op.fields) as [string, FieldKind][]) {
-    if (kind === 'optAuthor') q.employeeId = fields[name] as number | null
-    else if (kind === 'optInt') q.state = fields[name] as number | null
-    else if (kind === 'text') q.search = fields[name] as string
-  }
-  return q
-}
+export { listQueryOf } from './record-routes.ts'
 
 /** The decision's state field: the one whole number the audit operation takes */
 const stateFieldOf = (op: Op): string => Object.entries(op.fields).find(([, kind]) => kind === 'int')?.[0] ?? 'state'
-
-/** The record field an add operation carries its record text in */
-const recordFieldOf = (op: Op): string | undefined => Object.entries(op.fields).find(([, kind]) => typeof kind === 'object')?.[0]
 
 export function registerRequestRoutes<T extends AuditedTableName>(app: FastifyInstance, r: RequestRoutes<T>): void {
   const { db, clock } = app.deps
   const { ops, states, permissions } = r.protocol
   const routed = new Set(r.routes ?? ['list', 'details', 'add', 'audit'])
-
-  if (routed.has('list')) route(app, ops.list, ({ session, fields }) => r.kit.page(db, session, listQueryOf(ops.list, fields as Fields)))
-
-  if (routed.has('details')) route(app, ops.details, ({ session, fields }) => r.kit.find(db, session, (fields as Fields).id as number))
-
-  const add = ops.add
-  const recordField = add && recordFieldOf(add)
-  if (routed.has('add') && add && recordField) {
-    route(app, add, async ({ session, fields }) => {
-      if (permissions.add) requirePermission(session, permissions.add)
-      const text = (fields as Fields)[recordField] as Record<string, string | undefined>
-      const timeZone = await timeZoneOf(db, session.businessId)
-      const columns = await readRecord(r.kit.members, text, { timeZone, session, db, prefix: `${recordField}.` })
-      await r.kit.save(db, session, editedId(text.id, `${recordField}.id`), columns, clock())
-      return 1
-    })
-  }
+  registerRecordRoutes(app, { ...r, routes: r.routes?.filter((role) => role !== 'audit') })
 
   const audit = ops.audit
   if (routed.has('audit') && audit) {
@@ -114,8 +86,6 @@ export function registerRequestRoutes<T extends AuditedTableName>(app: FastifyIn
       return 1
     })
   }
-
-  for (const step of r.steps ?? []) registerStep(app, r.kit, step)
 }
 
 export interface RequestModule<T extends AuditedTableName> extends RequestRoutes<T> {

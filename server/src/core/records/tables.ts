@@ -1,19 +1,23 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 import type { Database } from '../../db/types.ts'
 
-/** What makes a table one of records: its tenant, its creator, when it was made and its state */
-export interface RecordColumns {
+/** What makes a table one of records: its tenant, its creator and when it was made */
+export interface RecordHead {
   id: Generated<number>
   business_id: number
   creater_id: number
   creater_name: string
   created_at: number
+}
+
+/** A table of records that pass through states (requests, approvals) */
+export interface RecordColumns extends RecordHead {
   state: Generated<number>
 }
 
 /** Tables of the database that hold records */
 export type RecordTableName = {
-  [K in keyof Database]: Database[K] extends RecordColumns ? K : never
+  [K in keyof Database]: Database[K] extends RecordHead ? K : never
 }[keyof Database]
 
 export type Row<T extends keyof Database> = Selectable<Database[T]>
@@ -24,3 +28,6 @@ export type OwnColumns<T extends keyof Database> = Omit<Insertable<Database[T]>,
 
 /** A column holding an employee id that can own the record (the creator, a salesperson, a lead) */
 export type OwnerColumn<T extends RecordTableName> = Extract<keyof Database[T], `${string}_id`> & string
+
+/** Tables whose rows belong to one company: a lookup or a link reads them by id inside the tenant */
+export type TenantTableName = { [K in keyof Database]: Database[K] extends { id: unknown; business_id: number } ? K : never }[keyof Database]

@@ -56,6 +56,7 @@ describe('departments with their head counts', () => {
       ['设计部', 7],
       ['工程部', 5],
       ['财务部', 3],
+      ['销售部', 1],
       ['市场部', 0],
     ])
     expect(rows[1].departmentId).toBe(t.demo.departments['设计部'])
@@ -73,7 +74,7 @@ describe('the employee pages', () => {
   it('pages through the employed staff 8 at a time, each once, and ends with an empty page', async () => {
     const pages: Row[][] = []
     for (let p = 1; p <= 4; p++) pages.push(await rowsOf(await contacts({ startPage: String(p) })))
-    expect(pages.map((p) => p.length)).toEqual([8, 8, 2, 0])
+    expect(pages.map((p) => p.length)).toEqual([8, 8, 3, 0])
     expect(pages.flat().map((r) => r.id)).toEqual(await employedOfMain())
     expect(pages.flat().map((r) => r.name)).not.toContain('王五')
     expect(pages[0][1]).toEqual({ id: t.demo.employees.zhangsan, name: '张三', position: '设计师', phone: '13900000002' })

@@ -1,0 +1,51 @@
+import { getWays } from '@app/protocol/crm/member'
+import { numReget } from '@/core/validate/numReget.ts'
+import { idOf, text, time, type Check, type FormDecl, type Line, type ListTab, type Option, type RowAction, type Section } from '@/core/record'
+
+// What the customer modules share: the lists' two tabs, the transfer button of a row, the
+// source channels, the checks of an optional field of a form, the save beside the tenant and
+// the author, and the creation block of the details.
+
+/** Everyone's records the user covers, and the user's own (by salesperson or creator) */
+export const customerTabs = (mine: string): ListTab[] => [
+  { text: '全部', filter: () => ({ employeeId: '' }) },
+  { text: mine, filter: (s) => ({ employeeId: s.id }) },
+]
+
+/** "划转" under every row, without a right: the record's id and its salesperson's, joined by "," */
+export const transferAction =
+  (stem: string) =>
+  (r: Record<string, unknown>): RowAction[] => [{ text: '划转', target: `${stem}?${idOf(r)},${text('employeeId')(r)}` }]
+
+/** The source channels: the option text is the value */
+export const getWayOptions: Option[] = getWays.map((way) => ({ value: way, text: way }))
+
+/** A field that may stay empty, but when filled must pass `test` (untrimmed); emptied when it does not */
+export const optionalFormed = (field: string, test: (v: string) => boolean, toast: string): Check => ({
+  field,
+  toast,
+  clear: true,
+  fails: (v) => v !== '' && !test(v),
+})
+
+export const optionalAmount = (field: string, toast: string): Check => optionalFormed(field, numReget, toast)
+
+/** The save of a customer form: the record text beside the tenant and the author, with the form's `id` (0 for a new one) where the operation has one */
+export const customerSave =
+  (withId: boolean): FormDecl['save']['fields'] =>
+  ({ id, recordText, session }) => ({
+    ...(withId ? { id: id || 0 } : {}),
+    dataJson: recordText('dataJson'),
+    businessId: session.businessId,
+    employeeId: session.id,
+    employeeName: session.name,
+  })
+
+/** Who made the record, and when */
+export const creationSection: Section = {
+  title: '创建信息',
+  lines: [
+    { label: '创建人', value: text('createrName') },
+    { label: '创建时间', value: time('createrTime', 's') },
+  ] satisfies Line[],
+}

@@ -1,0 +1,109 @@
+import type { FieldKind, Op, ProtocolModule } from '@app/protocol'
+import type { FastifyInstance } from 'fastify'
+import { badField } from '../http-error.ts'
+import { defineModule, type ServerModule } from '../module.ts'
+import { requirePermission } from '../permissions.ts'
+import { route } from '../route.ts'
+import { timeZoneOf } from '../tenant.ts'
+import type { RouteRegistrar } from '../types.ts'
+import { editedId } from './input.ts'
+import type { ListQuery, RecordKit } from './kit.ts'
+import { readRecord } from './members.ts'
+import { registerStep, type Step } from './steps.ts'
+import type { RecordTableName } from './tables.ts'
+
+// The operations every module of records has, routed from the protocol's declaration: its
+// list, its details, a save of a new record or an edit (with the add permission), and the
+// steps after that (a hand-over to another owner).
+
+type SessionOp = Op<Record<string, FieldKind>, unknown, 'session'>
+
+export interface RecordProtocol extends ProtocolModule {
+  readonly ops: { readonly list: SessionOp; readonly details: SessionOp; readonly add?: SessionOp }
+  readonly permissions?: { readonly add?: string }
+}
+
+export type RecordOp = 'list' | 'details' | 'add'
+
+export interface RecordRoutes<T extends RecordTableName> {
+  protocol: RecordProtocol
+  kit: RecordKit<T, object>
+  /** the operations the kit routes; the module routes the others itself (all by default) */
+  routes?: readonly string[]
+  steps?: readonly Step<T>[]
+}
+
+type Fields = Record<string, unknown>
+
+/** The list's own filters by kind: the "mine" author, the state code and the search text */
+export function listQueryOf(op: Op, fields: Fields): ListQuery {
+  const q: ListQuery = { startPage: fields.startPage as number, pageSize: fields.pageSize as number }
+  for (const [name, kind] of Object.entries(op.fields) as [string, FieldKind][]) {
+    if (kind === 'optAuthor') q.employeeId = fields[name] as number | null
+    else if (kind === 'optInt') q.state = fields[name] as number | null
+    else if (kind === 'text') q.search = fields[name] as string
+  }
+  return q
+}
+
+/** The record field an add operation carries its record text in */
+const recordFieldOf = (op: Op): string | undefined => Object.entries(op.fields).find(([, kind]) => typeof kind === 'object')?.[0]
+
+/**
+ * The record a save edits, or null for a new one. An operation with an `id` field names it there
+ * (0: a new record), and a record text that has an id too must name the same; otherwise the
+ * record text's own id does.
+ */
+export function editedIdOf(op: Op, fields: Fields, text: Record<string, string | undefined>, recordField: string): number | null {
+  const own = editedId(text.id, `${recordField}.id`)
+  if (op.fields.id !== 'id') return own
+  const id = fields.id as number
+  if (own !== null && own !== id) throw badField(`${recordField}.id`, 'not the id the save names')
+  return id === 0 ? null : id
+}
+
+export function registerRecordRoutes<T extends RecordTableName>(app: FastifyInstance, r: RecordRoutes<T>): void {
+  const { db, clock } = app.deps
+  const { ops, permissions } = r.protocol
+  const routed = new Set(r.routes ?? ['list', 'details', 'add'])
+
+  if (routed.has('list')) route(app, ops.list, ({ session, fields }) => r.kit.page(db, session, listQueryOf(ops.list, fields as Fields)))
+
+  if (routed.has('details')) route(app, ops.details, ({ session, fields }) => r.kit.find(db, session, (fields as Fields).id as number))
+
+  const add = ops.add
+  const recordField = add && recordFieldOf(add)
+  if (routed.has('add') && add && recordField) {
+    route(app, add, async ({ session, fields }) => {
+      if (permissions?.add) requirePermission(session, permissions.add)
+      const text = (fields as Fields)[recordField] as Record<string, string | undefined>
+      const id = editedIdOf(add, fields as Fields, text, recordField)
+      const timeZone = await timeZoneOf(db, session.businessId)
+      const columns = await readRecord(r.kit.members, text, { timeZone, session, db, prefix: `${recordField}.` })
+      await r.kit.save(db, session, id, columns, clock())
+      return 1
+    })
+  }
+
+  for (const step of r.steps ?? []) registerStep(app, r.kit, step)
+}
+
+export interface RecordModule<T extends RecordTableName> extends RecordRoutes<T> {
+  migrations?: ServerModule['migrations']
+  seed?: ServerModule['seed']
+  /** the module's own operations (its lookups) */
+  own?: RouteRegistrar
+}
+
+/** A module of records without approvals as its subsystem lists it: the kit's routes and its own, its tables and demo records */
+export function recordModule<T extends RecordTableName>(r: RecordModule<T>): ServerModule {
+  return defineModule({
+    name: r.protocol.name,
+    routes: (app) => {
+      registerRecordRoutes(app, r)
+      r.own?.(app)
+    },
+    migrations: r.migrations,
+    seed: r.seed,
+  })
+}

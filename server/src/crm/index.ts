@@ -1,0 +1,7 @@
+import type { ServerModule } from '../core/module.ts'
+import { memberModule } from './member/index.ts'
+import { serviceModule } from './service/index.ts'
+import { userModule } from './user/index.ts'
+
+/** The customer modules; their demo records are seeded in this order (users name members, tracking names users) */
+export const crmModules: readonly ServerModule[] = [memberModule, userModule, serviceModule]

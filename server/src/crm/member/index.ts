@@ -1,0 +1,16 @@
+import { member, transferMember } from '@app/protocol/crm/member'
+import { handOver } from '../../core/records/hand-over.ts'
+import { recordModule } from '../../core/records/record-routes.ts'
+import * as memberTable from './migrations/20261225T010000_member.ts'
+import { members } from './records.ts'
+import { registerMemberLookups } from './routes.ts'
+import { seedMembers } from './seed.ts'
+
+export const memberModule = recordModule({
+  protocol: member,
+  kit: members,
+  steps: [handOver(members, transferMember, 'memberId', { permission: member.permissions.add })],
+  own: registerMemberLookups,
+  migrations: { '20261225T010000_member': memberTable },
+  seed: seedMembers,
+})

@@ -1,0 +1,15 @@
+import { load, service } from '@app/protocol/crm/service'
+import { recordModule } from '../../core/records/record-routes.ts'
+import { route } from '../../core/route.ts'
+import * as serviceTable from './migrations/20261225T010200_service_record.ts'
+import { serviceRecords } from './records.ts'
+import { seedServices } from './seed.ts'
+
+export const serviceModule = recordModule({
+  protocol: service,
+  kit: serviceRecords,
+  // the form loads the record it edits by its own path
+  own: (app) => route(app, load, ({ session, fields }) => serviceRecords.find(app.deps.db, session, fields.id)),
+  migrations: { '20261225T010200_service_record': serviceTable },
+  seed: seedServices,
+})

@@ -1,0 +1,16 @@
+import { transferUser, user } from '@app/protocol/crm/user'
+import { handOver } from '../../core/records/hand-over.ts'
+import { recordModule } from '../../core/records/record-routes.ts'
+import * as userTable from './migrations/20261225T010100_customer_user.ts'
+import { customerUsers } from './records.ts'
+import { registerUserLookup } from './routes.ts'
+import { seedUsers } from './seed.ts'
+
+export const userModule = recordModule({
+  protocol: user,
+  kit: customerUsers,
+  steps: [handOver(customerUsers, transferUser, 'userId', { permission: user.permissions.add })],
+  own: registerUserLookup,
+  migrations: { '20261225T010100_customer_user': userTable },
+  seed: seedUsers,
+})
