@@ -22,13 +22,13 @@ async function run(argv: readonly string[]): Promise<string> {
         userName: option(options, 'user'),
         password: passwordFrom(options, process.env),
         adminName: options['admin-name'],
-      })
+      }, Date.now(), settings.passwordMinLength)
       return `created tenant ${businessId} with administrator ${option(options, 'user')}`
     }
     if (command === 'set-attendance-rule') {
       return await setAttendanceRule(db, { userName: option(options, 'user'), times: option(options, 'times') })
     }
-    await resetPassword(db, { userName: option(options, 'user'), password: passwordFrom(options, process.env) })
+    await resetPassword(db, { userName: option(options, 'user'), password: passwordFrom(options, process.env) }, settings.passwordMinLength)
     return `password of ${option(options, 'user')} reset; its sessions are ended`
   } finally {
     await db.destroy()

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 import { endOtherSessions } from '../core/sessions.ts'
 import type { Database } from '../db/types.ts'
-import { hashPassword } from '../home/login/passwords.ts'
+import { hashPassword, newPasswordProblem } from '../home/login/passwords.ts'
 
 /** A refusal of an admin command, told to the operator as is. */
 export class AdminError extends Error {}
@@ -11,6 +11,14 @@ export interface CreateTenantInput {
   userName: string
   password: string
   adminName?: string
+}
+
+/** The shortest password taken, as the password change takes it (the server's PASSWORD_MIN_LENGTH) */
+const DEFAULT_MIN_LENGTH = 6
+
+function acceptable(password: string, minLength: number): void {
+  const problem = newPasswordProblem(password, minLength)
+  if (problem) throw new AdminError(`password: ${problem}`)
 }
 
 const required = (value: string, what: string) => {
@@ -27,10 +35,11 @@ export async function createTenant(
   db: Kysely<Database>,
   input: CreateTenantInput,
   now = Date.now(),
+  minLength = DEFAULT_MIN_LENGTH,
 ): Promise<{ businessId: number; employeeId: number }> {
   required(input.name, 'company name')
   required(input.userName, 'user name')
-  required(input.password, 'password')
+  acceptable(input.password, minLength)
   if (await userNameTaken(db, input.userName)) throw new AdminError(`user name ${input.userName} is taken`)
   const passwordHash = await hashPassword(input.password)
 
@@ -60,8 +69,12 @@ export async function createTenant(
 }
 
 /** Sets a new password and signs the user out everywhere. */
-export async function resetPassword(db: Kysely<Database>, input: { userName: string; password: string }): Promise<void> {
-  required(input.password, 'password')
+export async function resetPassword(
+  db: Kysely<Database>,
+  input: { userName: string; password: string },
+  minLength = DEFAULT_MIN_LENGTH,
+): Promise<void> {
+  acceptable(input.password, minLength)
   const passwordHash = await hashPassword(input.password)
   await db.transaction().execute(async (trx) => {
     const row = await trx
