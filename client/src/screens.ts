@@ -3,6 +3,7 @@ import LoginScreen from '@/home/login/LoginScreen.vue'
 import { stems as homeStems } from '@/home/stems.ts'
 import { stems as oaStems } from '@/oa/stems.ts'
 import { stems as crmStems } from '@/crm/stems.ts'
+import { stems as speedStems } from '@/core/speed/stems.ts'
 
 // The launch screens are in the first chunk; every subsystem is its own
 // chunk, loaded when one of its screens first opens: one line a subsystem.
@@ -13,5 +14,6 @@ export function registerAllScreens(): void {
   )
   registerScreens(homeStems, () => import('@/home/screens.ts').then((m) => m.screens))
   registerScreens(oaStems, () => import('@/oa/screens.ts').then((m) => m.screens))
+  registerScreens(speedStems, () => import('@/core/speed/screens.ts').then((m) => m.screens))
   registerScreens(crmStems, () => import('@/crm/screens.ts').then((m) => m.screens))
 }

@@ -15,6 +15,7 @@ import * as dailyOps from './oa/daily.ts'
 import * as reimburseOps from './oa/reimburse.ts'
 import * as outOps from './oa/out.ts'
 import * as officialOps from './oa/official.ts'
+import { coreModules } from './core/index.ts'
 import { homeModules } from './home/index.ts'
 import { oaModules } from './oa/index.ts'
 import { crmModules } from './crm/index.ts'
@@ -26,6 +27,7 @@ export { leaveOps, attendanceOps, makeupOps, dailyOps, reimburseOps, outOps, off
 
 /** Every module of the protocol, a list per subsystem; a new subsystem is one line here */
 export const subsystems = {
+  core: coreModules,
   home: homeModules,
   oa: oaModules,
   crm: crmModules,

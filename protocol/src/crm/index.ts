@@ -1,6 +1,8 @@
 import { member } from './member.ts'
+import { productDvp } from './productDvp.ts'
+import { projectPrice } from './projectPrice.ts'
 import { service } from './service.ts'
 import { user } from './user.ts'
 
-/** The customer modules: members, their users and the tracking of them */
-export const crmModules = [member, user, service]
+/** The customer modules: members, their users, the tracking of them, quotations and new product development */
+export const crmModules = [member, user, service, projectPrice, productDvp]

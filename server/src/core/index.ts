@@ -2,6 +2,7 @@ import { defineModule, type ServerModule } from './module.ts'
 import * as foundation from '../db/migrations/20250601T000000_foundation.ts'
 import * as columnNames from '../db/migrations/20261225T000000_column_names.ts'
 import { registerDefaultPhoto } from './default-photo.ts'
+import { speedModule } from './speed/index.ts'
 
 /** What every module stands on: tenants, people, sessions, and the naming rule across tables */
 export const coreModules: readonly ServerModule[] = [
@@ -10,4 +11,5 @@ export const coreModules: readonly ServerModule[] = [
     routes: registerDefaultPhoto,
     migrations: { '20250601T000000_foundation': foundation, '20261225T000000_column_names': columnNames },
   }),
+  speedModule,
 ]

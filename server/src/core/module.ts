@@ -8,6 +8,15 @@ import type { RouteRegistrar, Session } from './types.ts'
 export type PendingCounter = (db: Kysely<Database>, session: Session) => Promise<number>
 
 /**
+ * A kind of object that progress is recorded on: its code, and whether an id
+ * names one that the session sees. The progress records ask the module that keeps the objects.
+ */
+export interface BusyType {
+  code: number
+  visible: (db: Kysely<Database>, session: Session, id: number) => Promise<boolean>
+}
+
+/**
  * One module of the server, as its subsystem lists it: everything the app, the migrator,
  * the demo seed and the workbench need of it.
  */
@@ -20,6 +29,8 @@ export interface ServerModule {
   seed?: Seeder
   /** its counters of the workbench, by the reply member they fill */
   counters?: Readonly<Record<string, PendingCounter>>
+  /** the kind of object it keeps that progress records may follow */
+  busyType?: BusyType
 }
 
 export const defineModule = (module: ServerModule): ServerModule => module

@@ -1,4 +1,6 @@
 import { member } from '@app/protocol/crm/member'
+import { productDvp } from '@app/protocol/crm/productDvp'
+import { projectPrice } from '@app/protocol/crm/projectPrice'
 import { service } from '@app/protocol/crm/service'
 import { user } from '@app/protocol/crm/user'
 import { daily } from '@app/protocol/oa/daily'
@@ -26,9 +28,9 @@ const FINANCE = [reimburse.permissions.financeAudit, 'financeAccountController/a
 // the quotations, contracts and new products come with their modules; their rights are granted ahead
 const CUSTOMER_ADDS = [
   ...[member, user, service].map((m) => m.permissions.add),
-  'projectPriceController/add.html',
+  projectPrice.permissions.add,
   'contractController/add.html',
-  'productDvpController/add.html',
+  productDvp.permissions.add,
 ]
 
 export interface DemoSignIn {

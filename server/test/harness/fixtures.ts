@@ -106,6 +106,43 @@ export const fixtures: Fixtures = {
   'service.details': { table: 'service_record' },
   'service.load': { table: 'service_record' },
 
+  'projectPrice.add': {
+    creates: true,
+    table: 'project_price',
+    fields: ({ id, records }) => ({
+      id: String(id ?? 0),
+      dataJson: { projectName: '走查报价', priceTime: '2025-06-01', amountMoney: '12.5', descibetion: '报价', userId: String(records('member')), userName: '', priceUrl: '' },
+    }),
+  },
+  'projectPrice.details': { table: 'project_price' },
+  'productDvp.add': {
+    creates: true,
+    table: 'product_dvp',
+    fields: () => ({ dataJson: { productName: '走查新品', dvpDirection: '收纳', dvpContent: '打样', startTime: '2025-06-01', endTime: '2025-07-01' } }),
+  },
+  'productDvp.details': { table: 'product_dvp' },
+  'productDvp.load': { table: 'product_dvp' },
+  // progress follows a new product development (busy type 5)
+  'speed.history': { table: 'product_dvp', fields: () => ({ type: '5' }) },
+  'speed.add': {
+    creates: true,
+    table: 'speed_record',
+    fields: ({ records }) => ({
+      dataJson: {
+        busyId: String(records('product_dvp')),
+        busyType: '5',
+        speedTime: '2025-06-02',
+        speedType: '2',
+        isFinsh: '1',
+        isFinshReason: '正常',
+        planEndTime: '2025-07-01',
+        actualEndTime: '2025-07-01',
+        actualSpeedDesc: '打样中',
+        attachments: '',
+      },
+    }),
+  },
+
   'reimburse.add': {
     creates: true,
     fields: () => ({

@@ -119,6 +119,10 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     return row as Row<T>
   }
 
+  /** Whether the record is one the session sees */
+  const sees = async (db: Kysely<Database>, session: Session, id: number): Promise<boolean> =>
+    (await visible(db, session).select('id').where('id', '=', id).executeTakeFirst()) !== undefined
+
   const find = async (db: Kysely<Database>, session: Session, id: number): Promise<Rec> => (await recordsOf(db, session, [await findRow(db, session, id)]))[0]
 
   // Lists are asked for far more often than records change; a page is kept until a table it read is written.
@@ -278,5 +282,5 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     return Number(row.n)
   }
 
-  return { table: options.table, members: options.members, owner: options.owner, toRecord, isOwn, findRow, find, page: pageOf, taken, create, change, changeFrom, editable, edit, save, moveOn, countIn }
+  return { table: options.table, members: options.members, owner: options.owner, toRecord, isOwn, sees, findRow, find, page: pageOf, taken, create, change, changeFrom, editable, edit, save, moveOn, countIn }
 }

@@ -16,6 +16,8 @@ export const NAMING_COLUMNS = [
   { table: 'out_request', column: 'attachments', company: 'business_id' },
   { table: 'reimburse', column: 'attachments', company: 'business_id' },
   { table: 'service_record', column: 'pic_urls', company: 'business_id' },
+  { table: 'speed_record', column: 'attachments', company: 'business_id' },
+  { table: 'project_price', column: 'price_url', company: 'business_id' },
 ] as const satisfies readonly { table: string; column: string; company: string }[]
 
 /** A stored name wherever it stands in a text */

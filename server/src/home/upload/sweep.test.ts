@@ -103,7 +103,7 @@ describe('the sweep of the uploads', () => {
 
 describe('the columns that name uploads', () => {
   // text columns that look as if they could hold a file name and do not
-  const NOT_NAMING = new Set(['employee_permission.url', 'daily.fruition_url', 'upload_file.name', 'service_record.content'])
+  const NOT_NAMING = new Set(['employee_permission.url', 'daily.fruition_url', 'upload_file.name', 'service_record.content', 'product_dvp.dvp_content'])
   const LOOKS_LIKE_A_FILE = /attach|img|image|photo|pic|logo|file|url|content/
 
   it('are all listed: every text column that looks like one is listed or known to name none', async () => {

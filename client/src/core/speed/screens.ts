@@ -1,0 +1,4 @@
+import type { ScreenMap } from '@/core/nav'
+import SpeedScreen from './SpeedScreen.vue'
+
+export const screens: ScreenMap = { speed_list: SpeedScreen }

@@ -1,0 +1,4 @@
+import { speed } from './speed.ts'
+
+/** The modules every subsystem's records share: the progress records */
+export const coreModules = [speed]

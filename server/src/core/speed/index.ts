@@ -1,0 +1,10 @@
+import { defineModule } from '../module.ts'
+import * as speedTable from './migrations/20261231T000000_speed_record.ts'
+import { registerSpeedRoutes } from './routes.ts'
+
+/** Progress records of the objects other modules keep (their busy types) */
+export const speedModule = defineModule({
+  name: 'speed',
+  routes: registerSpeedRoutes,
+  migrations: { '20261231T000000_speed_record': speedTable },
+})

@@ -1,0 +1,19 @@
+import { busyTypes } from '@app/protocol/core/speed'
+import { load, productDvp } from '@app/protocol/crm/productDvp'
+import { recordModule } from '../../core/records/record-routes.ts'
+import { route } from '../../core/route.ts'
+import * as productDvpTable from './migrations/20261231T000100_product_dvp.ts'
+import { productDvps } from './records.ts'
+import { seedProductDvps } from './seed.ts'
+
+export const productDvpModule = {
+  ...recordModule({
+    protocol: productDvp,
+    kit: productDvps,
+    // the form loads the record it edits by its own path
+    own: (app) => route(app, load, ({ session, fields }) => productDvps.find(app.deps.db, session, fields.id)),
+    migrations: { '20261231T000100_product_dvp': productDvpTable },
+    seed: seedProductDvps,
+  }),
+  busyType: { code: busyTypes.productDvp.code, visible: productDvps.sees },
+}

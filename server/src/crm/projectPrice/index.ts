@@ -1,0 +1,12 @@
+import { projectPrice } from '@app/protocol/crm/projectPrice'
+import { recordModule } from '../../core/records/record-routes.ts'
+import * as projectPriceTable from './migrations/20261231T000200_project_price.ts'
+import { projectPrices } from './records.ts'
+import { seedProjectPrices } from './seed.ts'
+
+export const projectPriceModule = recordModule({
+  protocol: projectPrice,
+  kit: projectPrices,
+  migrations: { '20261231T000200_project_price': projectPriceTable },
+  seed: seedProjectPrices,
+})
