@@ -88,22 +88,30 @@ export function registerRecordRoutes<T extends RecordTableName>(app: FastifyInst
   for (const step of r.steps ?? []) registerStep(app, r.kit, step)
 }
 
-export interface RecordModule<T extends RecordTableName> extends RecordRoutes<T> {
+/** What a module built on a kit adds to the kit's routes: its own operations, its tables and its demo records */
+export interface ModuleParts {
   migrations?: ServerModule['migrations']
   seed?: ServerModule['seed']
-  /** the module's own operations (its lookups) */
+  /** the module's own operations (its lookups, its own steps) */
   own?: RouteRegistrar
 }
 
-/** A module of records without approvals as its subsystem lists it: the kit's routes and its own, its tables and demo records */
-export function recordModule<T extends RecordTableName>(r: RecordModule<T>): ServerModule {
+/** A module built on a kit as its subsystem lists it: the kit's routes, then its own */
+export function kitModule(name: string, parts: ModuleParts, kitRoutes: RouteRegistrar, more: Partial<ServerModule> = {}): ServerModule {
   return defineModule({
-    name: r.protocol.name,
+    name,
     routes: (app) => {
-      registerRecordRoutes(app, r)
-      r.own?.(app)
+      kitRoutes(app)
+      parts.own?.(app)
     },
-    migrations: r.migrations,
-    seed: r.seed,
+    migrations: parts.migrations,
+    seed: parts.seed,
+    ...more,
   })
 }
+
+export interface RecordModule<T extends RecordTableName> extends RecordRoutes<T>, ModuleParts {}
+
+/** A module of records without approvals as its subsystem lists it */
+export const recordModule = <T extends RecordTableName>(r: RecordModule<T>): ServerModule =>
+  kitModule(r.protocol.name, r, (app) => registerRecordRoutes(app, r))

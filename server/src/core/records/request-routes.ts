@@ -5,12 +5,12 @@ import type { Database } from '../../db/types.ts'
 import { requirePermission } from '../permissions.ts'
 import { route } from '../route.ts'
 import { timeZoneOf } from '../tenant.ts'
-import { defineModule, type PendingCounter, type ServerModule } from '../module.ts'
-import type { RouteRegistrar, Session } from '../types.ts'
+import type { PendingCounter, ServerModule } from '../module.ts'
+import type { Session } from '../types.ts'
 import { decide, type AuditedTableName } from './decisions.ts'
 import { decisionState, withinLength } from './input.ts'
 import type { RecordKit } from './kit.ts'
-import { registerRecordRoutes, type RecordProtocol } from './record-routes.ts'
+import { kitModule, registerRecordRoutes, type ModuleParts, type RecordProtocol } from './record-routes.ts'
 import type { Step } from './steps.ts'
 import type { Row } from './tables.ts'
 
@@ -88,27 +88,14 @@ export function registerRequestRoutes<T extends AuditedTableName>(app: FastifyIn
   }
 }
 
-export interface RequestModule<T extends AuditedTableName> extends RequestRoutes<T> {
-  migrations?: ServerModule['migrations']
-  seed?: ServerModule['seed']
-  /** the module's own operations */
-  own?: RouteRegistrar
+export interface RequestModule<T extends AuditedTableName> extends RequestRoutes<T>, ModuleParts {
   /** the workbench count, when it is not that of the pending records */
   counter?: PendingCounter
 }
 
-/** A module of requests as its subsystem lists it: the kit's routes and its own, its tables, demo records and counter */
+/** A module of requests as its subsystem lists it, with its workbench counter */
 export function requestModule<T extends AuditedTableName>(r: RequestModule<T>): ServerModule {
   const { counter } = r.protocol
   const count: PendingCounter = r.counter ?? ((db, session) => r.kit.countIn(db, session, [r.protocol.states.pending], true))
-  return defineModule({
-    name: r.protocol.name,
-    routes: (app) => {
-      registerRequestRoutes(app, r)
-      r.own?.(app)
-    },
-    migrations: r.migrations,
-    seed: r.seed,
-    counters: counter ? { [counter.member]: count } : {},
-  })
+  return kitModule(r.protocol.name, r, (app) => registerRequestRoutes(app, r), { counters: counter ? { [counter.member]: count } : {} })
 }
