@@ -1,35 +1,16 @@
+import { wallClockIn } from '@app/protocol/wall-clock'
+
 // Dates travel as the texts the client's pickers write ("2024-3-5",
 // "2024-03-05 08:04"); the server keeps milliseconds and reads those texts
 // in the tenant's time zone.
 
 const dateTime = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
 
-// building a formatter costs far more than using one: one per zone, kept
-const formatters = new Map<string, Intl.DateTimeFormat>()
-
-function formatterOf(timeZone: string): Intl.DateTimeFormat {
-  let f = formatters.get(timeZone)
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    })
-    formatters.set(timeZone, f)
-  }
-  return f
-}
-
 /** The offset of the zone from UTC at the instant, in ms */
 function zoneOffset(instant: number, timeZone: string): number {
-  const parts = formatterOf(timeZone).formatToParts(new Date(instant))
-  const n = (type: string) => Number(parts.find((p) => p.type === type)?.value)
-  const asUtc = Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second'))
+  const w = wallClockIn(instant, timeZone)
+  if (!w) throw new RangeError(`unknown time zone ${timeZone}`)
+  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second)
   return asUtc - Math.floor(instant / 1000) * 1000
 }
 
