@@ -3,6 +3,9 @@ import LoginScreen from '@/home/login/LoginScreen.vue'
 import { stems as homeStems } from '@/home/stems.ts'
 import { stems as oaStems } from '@/oa/stems.ts'
 import { stems as crmStems } from '@/crm/stems.ts'
+import { stems as ygStems } from '@/yg/stems.ts'
+import { stems as financeStems } from '@/finance/stems.ts'
+import { stems as stockStems } from '@/stock/stems.ts'
 import { stems as speedStems } from '@/core/speed/stems.ts'
 
 // The launch screens are in the first chunk; every subsystem is its own
@@ -16,4 +19,7 @@ export function registerAllScreens(): void {
   registerScreens(oaStems, () => import('@/oa/screens.ts').then((m) => m.screens))
   registerScreens(speedStems, () => import('@/core/speed/screens.ts').then((m) => m.screens))
   registerScreens(crmStems, () => import('@/crm/screens.ts').then((m) => m.screens))
+  registerScreens(ygStems, () => import('@/yg/screens.ts').then((m) => m.screens))
+  registerScreens(financeStems, () => import('@/finance/screens.ts').then((m) => m.screens))
+  registerScreens(stockStems, () => import('@/stock/screens.ts').then((m) => m.screens))
 }

@@ -19,6 +19,9 @@ import { coreModules } from './core/index.ts'
 import { homeModules } from './home/index.ts'
 import { oaModules } from './oa/index.ts'
 import { crmModules } from './crm/index.ts'
+import { financeModules } from './finance/index.ts'
+import { stockModules } from './stock/index.ts'
+import { ygModules } from './yg/index.ts'
 import type { ProtocolModule } from './module.ts'
 import type { Op } from './op.ts'
 
@@ -31,6 +34,9 @@ export const subsystems = {
   home: homeModules,
   oa: oaModules,
   crm: crmModules,
+  finance: financeModules,
+  stock: stockModules,
+  yg: ygModules,
 } as const satisfies Record<string, readonly ProtocolModule[]>
 
 export const modules: readonly ProtocolModule[] = Object.values(subsystems).flat()

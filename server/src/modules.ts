@@ -3,13 +3,20 @@ import type { ServerModule } from './core/module.ts'
 import { homeModules } from './home/index.ts'
 import { oaModules } from './oa/index.ts'
 import { crmModules } from './crm/index.ts'
+import { financeModules } from './finance/index.ts'
+import { stockModules } from './stock/index.ts'
+import { ygModules } from './yg/index.ts'
 
 /** Every module of the server, a list per subsystem; a new subsystem is one line here */
 export const subsystems: Readonly<Record<string, readonly ServerModule[]>> = {
   core: coreModules,
   home: homeModules,
   oa: oaModules,
+  // demo records are seeded in this order: contracts match finance entries, orders name contracts and suppliers
+  stock: stockModules,
+  finance: financeModules,
   crm: crmModules,
+  yg: ygModules,
 }
 
 export const allModules: readonly ServerModule[] = Object.values(subsystems).flat()

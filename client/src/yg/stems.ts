@@ -1,0 +1,2 @@
+// How the project screens' stems start, for the first chunk: a plain list, no module code.
+export const stems: readonly string[] = []

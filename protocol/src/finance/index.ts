@@ -1,0 +1,4 @@
+import type { ProtocolModule } from '../module.ts'
+
+/** The finance modules: account entries and invoices */
+export const financeModules: readonly ProtocolModule[] = []
