@@ -7,6 +7,9 @@ import { stems as ygStems } from '@/yg/stems.ts'
 import { stems as financeStems } from '@/finance/stems.ts'
 import { stems as stockStems } from '@/stock/stems.ts'
 import { stems as speedStems } from '@/core/speed/stems.ts'
+import type { laterScreens } from './later-screens.ts'
+
+const later = (name: keyof typeof laterScreens) => () => import('./later-screens.ts').then((m) => m.laterScreens[name]())
 
 // The launch screens are in the first chunk; every subsystem is its own
 // chunk, loaded when one of its screens first opens: one line a subsystem.
@@ -16,10 +19,10 @@ export function registerAllScreens(): void {
     import('@/home/login/ForgetPassword.vue').then((m) => ({ forget_password: m.default })),
   )
   registerScreens(homeStems, () => import('@/home/screens.ts').then((m) => m.screens))
-  registerScreens(oaStems, () => import('@/oa/screens.ts').then((m) => m.screens))
-  registerScreens(speedStems, () => import('@/core/speed/screens.ts').then((m) => m.screens))
-  registerScreens(crmStems, () => import('@/crm/screens.ts').then((m) => m.screens))
-  registerScreens(ygStems, () => import('@/yg/screens.ts').then((m) => m.screens))
-  registerScreens(financeStems, () => import('@/finance/screens.ts').then((m) => m.screens))
-  registerScreens(stockStems, () => import('@/stock/screens.ts').then((m) => m.screens))
+  registerScreens(oaStems, later('oa'))
+  registerScreens(speedStems, later('speed'))
+  registerScreens(crmStems, later('crm'))
+  registerScreens(ygStems, later('yg'))
+  registerScreens(financeStems, later('finance'))
+  registerScreens(stockStems, later('stock'))
 }

@@ -46,6 +46,8 @@ export function useWorkbench() {
       if (!shown) return
       void loadTicker()
       void counters.load()
+      // the loaders of the subsystems its entries open, so a tap waits for one chunk only
+      import('@/later-screens.ts').catch(() => undefined)
     })
   })
 
