@@ -18,3 +18,36 @@ export function toHundredths(field: string, text: string): number {
   const rest = digits.slice(whole.length + 2)
   return Number(rest ? `${hundredths}.${rest}` : hundredths)
 }
+
+// Money and quantities are kept as integer thousandths of the unit: the amount rule allows three
+// decimals below 1, so "0.055" stays exact. Twelve whole digits keep every product of the
+// helpers below within what a JSON number holds exactly.
+const WHOLE_DIGITS = 12
+
+/** An amount typed in units, kept in thousandths: "1000.25" → 1000250, "0.055" → 55; worked on the digits */
+export function toThousandths(field: string, text: string, max = 15): number {
+  if (!isAmount(text) || text.length > max) throw badField(field, 'not a positive amount')
+  const [whole, decimals = ''] = text.split('.')
+  if (whole.length > WHOLE_DIGITS) throw badField(field, 'too large')
+  return Number(`${whole}${decimals.padEnd(3, '0')}`)
+}
+
+/** Thousandths in units as a number, printed as the shortest decimal: 1000250 → 1000.25 */
+export const thousandthsInUnits = (thousandths: number): number => Number(decimalText(BigInt(thousandths), 3))
+
+/** Thousandths in hundredths as a number: 1250 → 125, 55 → 5.5 */
+export const thousandthsInHundredths = (thousandths: number): number => Number(decimalText(BigInt(thousandths), 1))
+
+/** The product of two thousandths values in hundredths, rounded half up: 1.5 × 1.25 → 188 */
+export function productInHundredths(a: number, b: number): number {
+  // millionths, then down four places
+  const millionths = BigInt(a) * BigInt(b)
+  const hundredths = (millionths + 5000n) / 10000n
+  if (hundredths > BigInt(Number.MAX_SAFE_INTEGER)) throw badField('totalPrice', 'too large')
+  return Number(hundredths)
+}
+
+function decimalText(value: bigint, places: number): string {
+  const digits = value.toString().padStart(places + 1, '0')
+  return `${digits.slice(0, digits.length - places)}.${digits.slice(digits.length - places)}`
+}

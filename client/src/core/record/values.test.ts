@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fromHundredths } from './values.ts'
+import { decimalProduct, fromHundredths } from './values.ts'
 
 describe('fromHundredths', () => {
   it.each([
@@ -22,5 +22,22 @@ describe('fromHundredths', () => {
 
   it.each([null, undefined, ''])('shows %j as empty', (value) => {
     expect(fromHundredths(value)).toBe('')
+  })
+})
+
+describe('decimalProduct', () => {
+  it.each([
+    ['1.5', '1.25', '1.875'],
+    ['0.1', '3', '0.3'],
+    ['10', '1.25', '12.5'],
+    ['0.055', '2', '0.11'],
+    ['007', '2', '14'],
+    ['12345678901234.5', '100', '1234567890123450'],
+    ['', '2', ''],
+    ['1e3', '2', ''],
+    ['-1', '2', ''],
+    ['1.', '2', ''],
+  ])('%s × %s is %j', (a, b, product) => {
+    expect(decimalProduct(a, b)).toBe(product)
   })
 })

@@ -81,3 +81,21 @@ export const inner =
     const inside = r[field]
     return shown(inside !== null && typeof inside === 'object' ? (inside as Rec) : {})
   }
+
+const PLAIN_DECIMAL = /^\d+(?:\.\d+)?$/
+
+/**
+ * The exact product of two decimal texts as a plain decimal text: "1.5" × "1.25" → "1.875", where
+ * the numbers' own product would show 0.30000000000000004 for 0.1 × 3. Empty when either text is
+ * not a plain decimal.
+ */
+export function decimalProduct(a: string, b: string): string {
+  const x = a.trim()
+  const y = b.trim()
+  if (!PLAIN_DECIMAL.test(x) || !PLAIN_DECIMAL.test(y)) return ''
+  const places = (x.split('.')[1] ?? '').length + (y.split('.')[1] ?? '').length
+  const digits = (BigInt(x.replace('.', '')) * BigInt(y.replace('.', ''))).toString().padStart(places + 1, '0')
+  const whole = digits.slice(0, digits.length - places)
+  const fraction = digits.slice(digits.length - places).replace(/0+$/, '')
+  return fraction ? `${whole}.${fraction}` : whole
+}

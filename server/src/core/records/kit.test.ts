@@ -9,6 +9,8 @@ import { handOver } from './hand-over.ts'
 import type { OwnColumns } from './tables.ts'
 import { recordKit } from './kit.ts'
 import { membersOf } from './members.ts'
+import { listQueryOf } from './record-routes.ts'
+import type { Op } from '@app/protocol'
 
 // The kit through one of its tables; the conformance suite covers it through every module's routes.
 const { t, sessionOf } = officeFixture({ users: [] })
@@ -87,6 +89,28 @@ describe('record kit extension points', () => {
     const read = Promise.resolve().then(() => member.read?.(String(id()), ctx))
     if (status === 200) expect(await read).toEqual({ auditor_id: t.demo.employees.emp05, auditor_name: '刘洋' })
     else await expect(read).rejects.toMatchObject({ status })
+  })
+})
+
+describe('record kit code filters', () => {
+  // the leave table stands in for any list filtered by a code column besides its state
+  const byType = recordKit({ table: 'leave', filters: { leaveType: 'type' }, members: { type: membersOf<'leave'>().column('type') } })
+  const page = { startPage: 1, pageSize: 100 }
+
+  it.each([
+    ['a code keeps the rows of that code', { leaveType: 2 }, [2]],
+    ['an empty code keeps every row', { leaveType: null }, [1, 2]],
+    ['a code no row holds keeps none', { leaveType: 9 }, []],
+  ])('%s', async (_, codes, types) => {
+    const zhangsan = await sessionOf('zhangsan')
+    const mine = [await leaves.create(t.db, zhangsan, input, 1), await leaves.create(t.db, zhangsan, { ...input, type: 2 }, 1)]
+    const listed = await byType.page(t.db, zhangsan, { ...page, codes })
+    expect(listed.filter((r) => mine.includes(r.id as number)).map((r) => r.type).sort()).toEqual(types)
+  })
+
+  it('reads the filter fields the kit names as codes, any other code field as the state', () => {
+    const op = { fields: { startPage: 'int', pageSize: 'int', leaveType: 'optInt', state: 'optInt' } } as unknown as Op
+    expect(listQueryOf(op, { startPage: 1, pageSize: 5, leaveType: 2, state: 8 }, ['leaveType'])).toEqual({ startPage: 1, pageSize: 5, codes: { leaveType: 2 }, state: 8 })
   })
 })
 

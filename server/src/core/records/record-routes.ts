@@ -35,11 +35,16 @@ export interface RecordRoutes<T extends RecordTableName> {
 
 type Fields = Record<string, unknown>
 
-/** The list's own filters by kind: the "mine" author, the state code and the search text */
-export function listQueryOf(op: Op, fields: Fields): ListQuery {
+/**
+ * The list's own filters by kind: the "mine" author, the state code and the search text; a code
+ * field the kit filters by (`codeFields`) is one of its `codes` instead of the state
+ */
+export function listQueryOf(op: Op, fields: Fields, codeFields: readonly string[] = []): ListQuery {
   const q: ListQuery = { startPage: fields.startPage as number, pageSize: fields.pageSize as number }
+  const codes: Record<string, number | null> = {}
   for (const [name, kind] of Object.entries(op.fields) as [string, FieldKind][]) {
     if (kind === 'optAuthor') q.employeeId = fields[name] as number | null
+    else if (kind === 'optInt' && codeFields.includes(name)) q.codes = Object.assign(codes, { [name]: fields[name] as number | null })
     else if (kind === 'optInt') q.state = fields[name] as number | null
     else if (kind === 'text') q.search = fields[name] as string
   }
@@ -67,7 +72,7 @@ export function registerRecordRoutes<T extends RecordTableName>(app: FastifyInst
   const { ops, permissions } = r.protocol
   const routed = new Set(r.routes ?? ['list', 'details', 'add'])
 
-  if (routed.has('list')) route(app, ops.list, ({ session, fields }) => r.kit.page(db, session, listQueryOf(ops.list, fields as Fields)))
+  if (routed.has('list')) route(app, ops.list, ({ session, fields }) => r.kit.page(db, session, listQueryOf(ops.list, fields as Fields, Object.keys(r.kit.filters ?? {}))))
 
   if (routed.has('details')) route(app, ops.details, ({ session, fields }) => r.kit.find(db, session, (fields as Fields).id as number))
 

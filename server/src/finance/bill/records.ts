@@ -1,0 +1,28 @@
+import { bill, type BillRecord } from '@app/protocol/finance/bill'
+import { membersOf, requesterMembers } from '../../core/records/members.ts'
+import { recordKit } from '../../core/records/kit.ts'
+import { storedImages } from '../attachments.ts'
+import './table.ts'
+
+const m = membersOf<'bill'>()
+
+// The status, the contract and the operator belong to the contract matching: no member reads them,
+// so neither a new invoice nor a correction sets them.
+export const bills = recordKit<'bill', BillRecord>({
+  table: 'bill',
+  search: 'pay_bill',
+  edits: { by: 'viewer', keep: [] },
+  filters: { billStatus: 'bill_status', billType: 'type' },
+  members: {
+    type: m.code('type', bill.options.types),
+    recevingBill: m.text('receving_bill', { max: 30 }),
+    payBill: m.text('pay_bill', { max: 30 }),
+    billMoney: m.thousandths('bill_money'),
+    billTime: m.day('bill_time'),
+    remark: m.text('remark', { max: 1000, optional: true }),
+    attachments: storedImages<'bill'>('attachments'),
+    billStatus: m.column('bill_status'),
+    operatorTime: m.column('operator_time'),
+    ...requesterMembers,
+  },
+})
