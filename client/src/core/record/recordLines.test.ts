@@ -129,4 +129,49 @@ describe('lines field', () => {
       { qty: '2', note: '"c"' },
     ])
   })
+
+  describe('filled from a loaded record', () => {
+    const load = op<unknown>()({ name: 't.load', path: 'thingMobileController/details.html', method: 'GET', fields: { id: 'id' } })
+    const kept = op<unknown>()({ name: 't.keep', path: 'thingMobileController/keep.html', method: 'POST', fields: { id: 'id', linesJson: records(['id', 'qty']) } })
+    const keptDecl: FormDecl = {
+      title: '新增',
+      editTitle: '修改',
+      back: 'thing_list',
+      param: 'bare',
+      load: { op: load },
+      fields: [{ kind: 'lines', name: 'linesJson', label: '明细', add: '加一行', remove: '删除', from: 'stored', hidden: ['id'], numbered: true, fields: [{ kind: 'text', name: 'qty', label: '数量', placeholder: '请输入数量' }] }],
+      checks: [],
+      save: { op: kept, fields: ({ id, recordText }) => ({ id, linesJson: recordText('linesJson') }), toast: '保存成功', delay: 0 },
+    }
+    const openEdit = async (stored: unknown) => {
+      server.on(load.path, { id: 4, stored }).on(kept.path, 1)
+      const screen = await mountScreen('thing_add?4', defineModule({ forms: { thing_add: keptDecl } }))
+      const w = screen.wrapper
+      const click = async (selector: string, index = 0) => {
+        await w.findAll(selector)[index].trigger('click')
+        await screen.settle()
+      }
+      return { w, click, captions: () => w.findAll('.record-lines__heading span').map((c) => c.text()), sent: () => JSON.parse(server.last(kept.path)!.fields.linesJson) }
+    }
+
+    it('keeps stored lines with their hidden ids and no remove link; added lines number on and save an empty id', async () => {
+      const form = await openEdit([{ id: 7, qty: 1 }, { id: 9, qty: 2 }])
+      expect(form.captions()).toEqual(['明细1', '明细2'])
+      expect(form.w.findAll('.record-lines__remove')).toHaveLength(0)
+      await form.click('.record-lines__add')
+      await form.click('.record-lines__add')
+      await form.click('.record-lines__remove')
+      await form.click('.record-lines__add')
+      expect(form.captions()).toEqual(['明细1', '明细2', '明细4', '明细4'])
+      await form.click('.record-form__submit')
+      expect(form.sent()).toEqual([{ id: '7', qty: '1' }, { id: '9', qty: '2' }, { id: '', qty: '' }, { id: '', qty: '' }])
+    })
+
+    it('leaves the fixed line empty, its hidden id too, for a record without stored lines', async () => {
+      const form = await openEdit([])
+      expect(form.captions()).toEqual(['明细1'])
+      await form.click('.record-form__submit')
+      expect(form.sent()).toEqual([{ id: '', qty: '' }])
+    })
+  })
 })

@@ -1,6 +1,7 @@
-import { sql, type Generated, type Insertable, type Kysely } from 'kysely'
+import { sql, type Generated, type Insertable, type Kysely, type Updateable } from 'kysely'
 import type { Database } from '../../db/types.ts'
 import { badField } from '../http-error.ts'
+import { editedId } from './input.ts'
 import { readRecord, showRecord, type Members, type ReadContext } from './members.ts'
 import type { OwnColumns, Row } from './tables.ts'
 
@@ -24,6 +25,20 @@ export interface LineKitOptions<L extends LineTableName> {
   members: NoInfer<Members<L>>
   /** the most lines a record takes */
   max: number
+  /** the lines keep their company in `business_id`, as every table of lines made now does */
+  tenant?: boolean
+  /**
+   * stored lines come back with their id: a line sent with one edits that line of the record,
+   * a line without one is added after the stored ones, and stored lines not sent stay
+   */
+  ids?: boolean
+}
+
+/** A line as read from a form that sends stored lines back with their ids */
+export interface KeptLine<L extends LineTableName> {
+  /** the stored line it edits, or null for a new one */
+  id: number | null
+  columns: LineColumnsOf<L>
 }
 
 /** A line's columns as read, without its record and place */
@@ -44,18 +59,54 @@ export function lineKit<L extends LineTableName, Line extends object = Record<st
     return lines
   }
 
-  /** Stores the lines of a record in their order; inside the record's own transaction */
-  async function insert(db: Kysely<Database>, recordId: number, lines: readonly LineColumnsOf<L>[]): Promise<void> {
-    const rows = lines.map((line, position) => ({ ...line, position, [options.parent]: recordId }))
+  /** Every line of the texts with the stored line it names (`ids`), or the first refusal */
+  async function readKept(field: string, texts: readonly Record<string, string | undefined>[], ctx: Omit<ReadContext, 'field'>): Promise<KeptLine<L>[]> {
+    const ids = texts.map((text, i) => editedId(text.id, `${field}[${i}].id`))
+    const lines = await read(field, texts, ctx)
+    return lines.map((columns, i) => ({ id: ids[i], columns }))
+  }
+
+  const tenantOf = (businessId: number | undefined) => {
+    if (!options.tenant) return {}
+    if (businessId === undefined) throw new Error(`the lines of ${options.table} keep their company`)
+    return { business_id: businessId }
+  }
+
+  /** Stores the lines of a record in their order, from place `from`; inside the record's own transaction */
+  async function insert(db: Kysely<Database>, recordId: number, lines: readonly LineColumnsOf<L>[], businessId?: number, from = 0): Promise<void> {
+    if (lines.length === 0) return
+    const rows = lines.map((line, i) => ({ ...line, position: from + i, [options.parent]: recordId, ...tenantOf(businessId) }))
     // each row holds the line's own columns, its place and its record: a whole row of this table
     await db.insertInto(table).values(rows as unknown as Insertable<Database[LineTableName]>[]).execute()
   }
 
-  /** The lines of a record as the reply shows them, in their order */
-  async function of(db: Kysely<Database>, recordId: number): Promise<Line[]> {
-    const rows = await db.selectFrom(table).selectAll().where(parent, '=', recordId).orderBy('position').execute()
-    return rows.map((row) => showRecord(options.members, row as Row<L>, false) as Line)
+  /**
+   * Edits the record's stored lines that the lines name and adds the others after them; inside
+   * the record's own transaction, which a line naming no stored line of this record refuses (400)
+   */
+  async function keep(db: Kysely<Database>, businessId: number, recordId: number, field: string, lines: readonly KeptLine<L>[]): Promise<void> {
+    const stored = await db.selectFrom(table).select(['id', 'position']).where(parent, '=', recordId).execute()
+    const ids = new Set(stored.map((row) => row.id))
+    const seen = new Set<number>()
+    for (const [i, line] of lines.entries()) {
+      if (line.id === null) continue
+      if (!ids.has(line.id) || seen.has(line.id)) throw badField(`${field}[${i}].id`, 'not a stored line of this record')
+      seen.add(line.id)
+    }
+    for (const line of lines) {
+      if (line.id === null) continue
+      const changes = line.columns as unknown as Updateable<Database[LineTableName]>
+      await db.updateTable(table).set(changes).where('id', '=', line.id).where(parent, '=', recordId).execute()
+    }
+    const from = stored.reduce((max, row) => Math.max(max, row.position + 1), 0)
+    await insert(db, recordId, lines.filter((l) => l.id === null).map((l) => l.columns), businessId, from)
   }
 
-  return { read, insert, of }
+  /** The lines of a record as the reply shows them, in their order (with their ids when the form sends them back) */
+  async function of(db: Kysely<Database>, recordId: number): Promise<Line[]> {
+    const rows = await db.selectFrom(table).selectAll().where(parent, '=', recordId).orderBy('position').execute()
+    return rows.map((row) => showRecord(options.members, row as Row<L>, options.ids === true) as Line)
+  }
+
+  return { read, readKept, insert, keep, of }
 }

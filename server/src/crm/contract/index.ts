@@ -1,0 +1,15 @@
+import { contract } from '@app/protocol/crm/contract'
+import { recordModule } from '../../core/records/record-routes.ts'
+import * as contractTables from './migrations/20270102T000000_contract.ts'
+import { contracts } from './records.ts'
+import { registerContractRoutes } from './routes.ts'
+import { seedContracts } from './seed.ts'
+
+export const contractModule = recordModule({
+  protocol: contract,
+  kit: contracts,
+  routes: ['list'],
+  own: registerContractRoutes,
+  migrations: { '20270102T000000_contract': contractTables },
+  seed: seedContracts,
+})
