@@ -96,11 +96,15 @@ describe('audit screen', () => {
     expect(server.last(auditOp.path)!.fields.auditorContent).toHaveLength(600)
   })
 
-  it('refuses an opinion of blanks', async () => {
-    const screen = await openAudit()
-    await screen.submit('   ')
-    expect(device.toasts).toEqual(['审核意见不能为空'])
-    expect(server.calls(auditOp.path)).toEqual([])
+  it.each([
+    ['blanks, by default', undefined, '   ', false],
+    ['nothing, where blanks are an opinion', true, '', false],
+    ['blanks, where blanks are an opinion', true, '   ', true],
+  ])('takes or refuses an opinion of %s', async (_, blankOpinion, opinion, sent) => {
+    const screen = await openAudit(auditDecl({ blankOpinion }))
+    await screen.submit(opinion)
+    expect(device.toasts).toEqual(sent ? ['审核成功'] : ['审核意见不能为空'])
+    expect(server.calls(auditOp.path).map((c) => c.fields.auditorContent)).toEqual(sent ? [opinion] : [])
   })
 
   it('sends the preselected appraisal when it is left alone', async () => {

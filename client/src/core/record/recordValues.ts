@@ -1,6 +1,6 @@
 import { isRecordKind } from '@app/protocol/op'
 import { packRecord } from '../request/encode.ts'
-import type { FieldDecl, FormContext, FormDecl, Rec, Values } from './types.ts'
+import type { FieldDecl, FormContext, FormDecl, Option, Rec, Values } from './types.ts'
 import { fromHundredths, text, time } from './values.ts'
 
 // A form's field list says what it loads and what it saves: a field's name is its
@@ -28,6 +28,18 @@ function shownMember(field: FieldDecl, record: Rec): string | undefined {
   }
 }
 
+/** The options a check-box value holds, in option order */
+export const checkedOptions = (options: readonly Option[], value: string | undefined): Option[] => {
+  const codes = (value ?? '').split(',')
+  return options.filter((o) => codes.includes(o.value))
+}
+
+/** The saved names of a check-box value, joined as its codes are */
+export const checkedNames = (options: readonly Option[], value: string | undefined): string =>
+  checkedOptions(options, value)
+    .map((o) => o.saved ?? o.text)
+    .join(',')
+
 /** The field texts of a loaded record, each field from its own member */
 export function fillFrom(fields: readonly FieldDecl[]): (record: Rec) => Values {
   return (record) => {
@@ -51,6 +63,7 @@ export function recordFrom(fields: readonly FieldDecl[]): (ctx: Pick<FormContext
       if (field.kind === 'custom' || field.kind === 'lines') continue
       members[field.name] = values[field.name]
       if (field.kind === 'select' && field.textMember) members[field.textMember] = optionText(field.name)
+      if (field.kind === 'checks' && field.textMember) members[field.textMember] = checkedNames(field.options, values[field.name])
     }
     return members
   }

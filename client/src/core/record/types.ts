@@ -17,6 +17,8 @@ export type Shown<R = Rec> = (record: R) => string
 export interface Badge {
   text: string
   red?: boolean
+  /** the state opens a screen of its own (an audit that is due): it shows as a link in the heading */
+  target?: string
 }
 
 export interface Line<R = Rec> {
@@ -38,6 +40,25 @@ export type Sections<R = Rec> = Section<R>[] | ((record: R) => Section<R>[])
 export interface RowAction {
   text: string
   target: string
+}
+
+/** One link of a row's link line; without a target it shows as plain text */
+export interface RowLink {
+  text: string
+  target?: string
+}
+
+/** A labelled line of a row outside its tappable block, holding several links side by side */
+export interface LinkLine<R = Rec> {
+  label: string
+  links: (record: R, can: Can, session: Session) => RowLink[]
+}
+
+/** The right-aligned "进度跟踪" button: the progress records of the row's object */
+export interface ProgressLink {
+  busyType: number
+  /** the screen the progress records return to */
+  list: string
 }
 
 /** A button beside a row's heading (a phone to dial); the heading then stays outside the tappable block */
@@ -72,10 +93,20 @@ export interface ListDecl<R = Rec> {
   fields?: (session: Session) => Record<string, FieldValue>
   row: {
     heading: Shown<R>
-    badge?: (record: R) => Badge | null
+    badge?: (record: R, can: Can, session: Session) => Badge | null
+    /**
+     * the heading line stays outside the tappable block and opens nothing itself; a state
+     * link or a heading button keeps it outside in any case
+     */
+    headingApart?: boolean
+    /** the heading line is a tappable block of its own, opening this target (a record's next step) */
+    headingTarget?: (record: R, can: Can, session: Session) => string
     lines: Line<R>[]
+    /** lines under the block whose links each open their own target */
+    linkLines?: LinkLine<R>[]
     headingButton?: HeadingButton<R>
     actions?: (record: R, can: Can, session: Session) => RowAction[]
+    progress?: ProgressLink
   }
   /** where a tapped row leads, as a screen target */
   target: (record: R, can: Can, session: Session) => string
@@ -90,6 +121,8 @@ export type ParamForm = 'bare' | 'pair'
 export interface Option {
   value: string
   text: string
+  /** the name saved for this option where it differs from the shown text */
+  saved?: string
 }
 
 interface FieldBase {
@@ -123,6 +156,11 @@ export type FieldDecl =
       /** the saved record member that carries the chosen option's text beside its value */
       textMember?: string
     })
+  /**
+   * A group of check boxes: the value is the checked options' values joined by "," in option
+   * order (never tap order); `textMember` carries their names the same way
+   */
+  | (FieldBase & { kind: 'checks'; options: Option[]; textMember?: string })
   | (FieldBase & { kind: 'date'; picker: 'day' | 'untilToday' | 'dateTime'; typed?: boolean })
   | (FieldBase & { kind: 'attachment'; typed?: boolean })
   | (FieldBase & { kind: 'switch' })
@@ -133,7 +171,19 @@ export type FieldDecl =
    * a first line that always stays, lines added below by the `add` button, each with its
    * `remove` link. Their values are the form context's `lines[name]`, top to bottom.
    */
-  | (FieldBase & { kind: 'lines'; fields: FieldDecl[]; add: string; remove: string; removed?: (ctx: FormContext) => void })
+  | (FieldBase & {
+      kind: 'lines'
+      fields: FieldDecl[]
+      add: string
+      remove: string
+      removed?: (ctx: FormContext) => void
+      /** the loaded record's member holding its stored lines: they fill the form's lines (the first into the fixed one) and carry no remove link */
+      from?: string
+      /** members each line keeps unseen and saves (a stored line's id): the loaded one, empty on a line added here */
+      hidden?: string[]
+      /** each heading is the label and a number that stays with its line: its place when loaded, or the number of lines once it was added */
+      numbered?: boolean
+    })
 
 export type Values = Record<string, string>
 
@@ -207,6 +257,8 @@ export interface FormDecl<R = Rec> {
     string,
     { op: Op; fields: (session: Session) => Record<string, FieldValue>; option: (row: Rec) => Option; onFailure?: OnFailure }
   >
+  /** read-only rows above the fields: a caption and lines of the loaded record (empty while none) */
+  head?: { caption?: string; lines?: Line<R>[] }
   fields: FieldDecl[]
   checks: FormCheck[] | ((ctx: FormContext) => FormCheck[])
   /** extra steps run after the checks passed, before sending; false stops */
@@ -219,7 +271,8 @@ export interface FormDecl<R = Rec> {
     record?: (ctx: FormContext) => Record<string, string | undefined>
     /** which replies count as saved; any reply by default; others are silent */
     saved?: (reply: unknown) => boolean
-    toast: string
+    /** the success toast; a function where a new record and an edit say it apart */
+    toast: string | ((ctx: FormContext) => string)
     /** ms before the list opens again */
     delay: 0 | 500
     /** the screen opened after saving; `back` by default */
@@ -255,11 +308,16 @@ export interface AuditDecl<R = Rec> {
   back: string
   op: Op
   guard?: boolean
-  head: { name: Shown<R>; time: Shown<R>; state?: string }
+  /** who asked and when, above the sections; none when the sections say it all */
+  head?: { name: Shown<R>; time: Shown<R>; state?: string }
+  /** the screen's own id form; bare by default */
+  param?: ParamForm
   sections: Sections<R>
   appraisal?: { label: string; options: Option[]; initial: string }
   /** the opinion's upper limit; without one any length is sent */
   opinion?: { max: 200 | 500; toast: string }
+  /** blanks alone are an opinion: only an empty box is refused */
+  blankOpinion?: boolean
   /** the decision switch's label, "驳回 / 同意" by default */
   switchLabel?: string
   send: { op: Op; fields: (ctx: AuditContext<R>) => Record<string, FieldValue>; delay: 0 | 500; then?: string }

@@ -11,7 +11,7 @@ import type { AuditDecl, Rec } from './types.ts'
 export function useAuditScreen<R extends Rec>(decl: AuditDecl<R>) {
   const screen = useScreen()
   const call = useRequest()
-  const id = screen.bareId()
+  const id = decl.param === 'pair' ? screen.pairValue() : screen.bareId()
   const record = shallowRef<R | null>(null)
   const agree = ref(true)
   const opinion = ref('')
@@ -32,7 +32,7 @@ export function useAuditScreen<R extends Rec>(decl: AuditDecl<R>) {
   }
 
   async function submit() {
-    if (opinion.value.trim() === '') return refuse('审核意见不能为空')
+    if ((decl.blankOpinion ? opinion.value : opinion.value.trim()) === '') return refuse('审核意见不能为空')
     if (decl.opinion && judgeStrLength(opinion.value, decl.opinion.max)) return refuse(decl.opinion.toast)
     const fields = decl.send.fields({
       id,

@@ -4,7 +4,8 @@ import { pageSize as sharedPageSize } from '../config/config.ts'
 import { useScreen } from '../nav/area.ts'
 import { useRequest } from '../request/useRequest.ts'
 import { hasPession, isLogin, queryBounds, session } from '../session/index.ts'
-import type { ListDecl, Rec } from './types.ts'
+import type { LinkLine, ListDecl, Rec, RowAction } from './types.ts'
+import { idOf } from './values.ts'
 
 /**
  * The list screen without its view: the query (cursor, tab filters, search
@@ -83,7 +84,16 @@ export function useListScreen<R extends Rec>(decl: ListDecl<R>) {
 
   const can = (url: string) => hasPession(url)
   const targetOf = (record: R) => decl.target(record, can, session())
-  const actionsOf = (record: R) => decl.row.actions?.(record, can, session()) ?? []
+  const progressOf = (record: R): RowAction[] => {
+    const progress = decl.row.progress
+    return progress ? [{ text: '进度跟踪', target: `speed_list?${idOf(record)},${progress.busyType},${progress.list}` }] : []
+  }
+  const actionsOf = (record: R) => [...(decl.row.actions?.(record, can, session()) ?? []), ...progressOf(record)]
+  const badgeOf = (record: R) => decl.row.badge?.(record, can, session()) ?? null
+  const linksOf = (line: LinkLine<R>, record: R) => line.links(record, can, session())
+  /** the heading stays outside the tappable block when it holds anything that opens elsewhere */
+  const headingApart = (record: R) => !!decl.row.headingButton || !!decl.row.headingApart || !!decl.row.headingTarget || !!badgeOf(record)?.target
+  const openHeading = (record: R) => decl.row.headingTarget && go(decl.row.headingTarget(record, can, session()))
 
   onMounted(open)
 
@@ -98,6 +108,10 @@ export function useListScreen<R extends Rec>(decl: ListDecl<R>) {
     nextPage,
     openRow: (record: R) => go(targetOf(record)),
     actionsOf,
+    badgeOf,
+    linksOf,
+    headingApart,
+    openHeading,
     go,
   }
 }

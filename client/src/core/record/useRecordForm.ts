@@ -1,4 +1,4 @@
-import { computed, onMounted, onUnmounted, reactive, ref } from 'vue'
+import { computed, onMounted, onUnmounted, reactive, ref, shallowRef } from 'vue'
 import { useScreen } from '../nav/area.ts'
 import { platform } from '../platform/index.ts'
 import { sameCode } from '../request/encode.ts'
@@ -6,9 +6,10 @@ import { useRequest } from '../request/useRequest.ts'
 import { isLogin, session } from '../session/index.ts'
 import { firstFormFailure } from './checks.ts'
 import { focusField } from './focusField.ts'
-import { newLine } from './lines.ts'
+import { markLine, newLine } from './lines.ts'
 import { fillFrom, savedRecordText } from './recordValues.ts'
 import type { FieldCheck, FormContext, FormDecl, Option, Rec, Values } from './types.ts'
+import { text } from './values.ts'
 
 export const returnDelay = 500
 
@@ -25,6 +26,8 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
   const lookups = reactive<Record<string, Option[]>>({})
   const extra = reactive<Record<string, unknown>>({})
   const loaded = ref(false)
+  /** the record the edit load brought, for the read-only head rows */
+  const record = shallowRef<R | null>(null)
 
   const optionsOf = (name: string): Option[] => {
     const field = decl.fields.find((f) => f.name === name)
@@ -38,7 +41,7 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
   for (const field of decl.fields) {
     if (field.kind === 'custom') continue
     if (field.kind === 'lines') {
-      lines[field.name] = [newLine(field.fields)]
+      lines[field.name] = [markLine(newLine(field.fields, field.hidden), { number: 1, added: false })]
       continue
     }
     values[field.name] = field.kind === 'select' ? (optionsOf(field.name)[0]?.value ?? '') : ''
@@ -86,8 +89,24 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
       if (reply && typeof reply === 'object') {
         Object.assign(loadedValues, fill(reply as R))
         Object.assign(values, loadedValues)
+        fillLines(reply as Rec)
+        record.value = reply as R
         loaded.value = true
       }
+    }
+  }
+
+  /** the stored lines of a loaded record into the lines fields that read them; none leaves the fixed line empty */
+  function fillLines(record: Rec) {
+    for (const field of decl.fields) {
+      if (field.kind !== 'lines' || !field.from) continue
+      const stored = record[field.from]
+      if (!Array.isArray(stored) || stored.length === 0) continue
+      const fillLine = fillFrom(field.fields)
+      lines[field.name] = (stored as Rec[]).map((row, i) => {
+        const hidden = Object.fromEntries((field.hidden ?? []).map((name) => [name, text(name)(row)]))
+        return markLine({ ...newLine(field.fields), ...fillLine(row), ...hidden }, { number: i + 1, added: false })
+      })
     }
   }
 
@@ -120,7 +139,7 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
     const reply = await call(decl.save.op, decl.save.fields(ctx))
     if (reply === undefined) return
     if (decl.save.saved && !decl.save.saved(reply)) return
-    platform().toast(decl.save.toast)
+    platform().toast(typeof decl.save.toast === 'function' ? decl.save.toast(ctx) : decl.save.toast)
     const then = decl.save.then ?? decl.back
     if (decl.save.delay) setTimeout(() => !gone && screen.go(then), decl.save.delay)
     else screen.go(then)
@@ -130,5 +149,5 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
   onUnmounted(() => (gone = true))
   onMounted(open)
 
-  return { decl, id, values, extra, lines, lookups, title, optionsOf, submit, left, context, go: screen.go }
+  return { decl, id, values, extra, lines, lookups, title, record, optionsOf, submit, left, context, go: screen.go }
 }

@@ -51,7 +51,7 @@ export const auditOrDetails =
 // Details and audits
 
 /** An audit screen's head: who asked, and when */
-export const requesterHead: AuditDecl['head'] = { name: text('createrName'), time: time('createrTime', 's') }
+export const requesterHead: NonNullable<AuditDecl['head']> = { name: text('createrName'), time: time('createrTime', 's') }
 
 /** Who asked, and when, as lines of the details */
 export const requesterLines: Line[] = [

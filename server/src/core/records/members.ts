@@ -1,6 +1,6 @@
 import type { CodeName } from '@app/protocol'
 import type { Kysely } from 'kysely'
-import { toHundredths } from '../decimal.ts'
+import { thousandthsInHundredths, thousandthsInUnits, toHundredths, toThousandths } from '../decimal.ts'
 import { MAX_TEXT } from '../fields.ts'
 import { badField } from '../http-error.ts'
 import type { Session } from '../types.ts'
@@ -123,6 +123,23 @@ export function membersOf<T extends keyof Database>() {
       },
     }),
 
+    /**
+     * codes of its list joined by "," (the boxes of a check-box group): at least one, none twice,
+     * stored ascending with the list's own names joined the same way (whatever names came with them)
+     */
+    codes: (column: Column<T>, list: readonly CodeName[], nameColumn: Column<T>): Member<T> => ({
+      show: stored(column),
+      read: (value, { field }) => {
+        const found = required(field, value)
+          .split(',')
+          .map((code) => list.find((c) => String(c.code) === code.trim()))
+        if (found.some((c) => c === undefined)) throw badField(field, 'unknown code')
+        const entries = (found as CodeName[]).sort((a, b) => a.code - b.code)
+        if (new Set(entries.map((c) => c.code)).size !== entries.length) throw badField(field, 'a code twice')
+        return { ...set(column, entries.map((c) => c.code).join(',')), ...set(nameColumn, entries.map((c) => c.name).join(',')) }
+      },
+    }),
+
     /** a picker's date and time, read in the tenant's zone */
     localTime: (column: Column<T>): Member<T> => ({
       show: stored(column),
@@ -159,6 +176,15 @@ export function membersOf<T extends keyof Database>() {
     hundredths: (column: Column<T>): Member<T> => ({
       show: stored(column),
       read: (value, { field }) => set(column, toHundredths(field, required(field, value))),
+    }),
+
+    /**
+     * an amount or quantity typed in units (the amount rule), kept in integer thousandths; shown in
+     * units, or in hundredths where the protocol says so
+     */
+    thousandths: (column: Column<T>, rule: { shown?: 'units' | 'hundredths'; max?: number } = {}): Member<T> => ({
+      show: (row) => (rule.shown === 'hundredths' ? thousandthsInHundredths : thousandthsInUnits)(Number(row[column])),
+      read: (value, { field }) => set(column, toThousandths(field, required(field, value), rule.max)),
     }),
 
     /** stored upload names joined by "," */

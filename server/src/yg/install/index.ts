@@ -1,0 +1,19 @@
+import { busyTypes } from '@app/protocol/core/speed'
+import { install } from '@app/protocol/yg/install'
+import { recordModule } from '../../core/records/record-routes.ts'
+import * as installTable from './migrations/20270103T000100_install.ts'
+import { installs } from './records.ts'
+import { registerInstallRoutes } from './routes.ts'
+import { seedInstalls } from './seed.ts'
+
+export const installModule = {
+  ...recordModule({
+    protocol: install,
+    kit: installs,
+    routes: ['list', 'details'],
+    own: registerInstallRoutes,
+    migrations: { '20270103T000100_install': installTable },
+    seed: seedInstalls,
+  }),
+  busyType: { code: busyTypes.installation.code, visible: installs.sees },
+}

@@ -1,0 +1,49 @@
+import { nameOfCode } from '@app/protocol'
+import { install, type InstallRecord } from '@app/protocol/yg/install'
+import { recordKit } from '../../core/records/kit.ts'
+import { membersOf, requesterMembers } from '../../core/records/members.ts'
+import './table.ts'
+
+const { states, filters, options } = install
+const m = membersOf<'install'>()
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+export const installs = recordKit<'install', InstallRecord>({
+  table: 'install',
+  members: {
+    orderId: m.lookup('order_ref', { table: 'contract', name: 'contract_name' }, 'order_name', { optional: true }),
+    orderName: m.column('order_name'),
+    type: m.codes('types', options.kinds, 'type_name'),
+    typeName: m.column('type_name'),
+    installName: m.text('install_name', { max: 50, trimmed: true }),
+    phone: m.formed('phone', (text) => MOBILE.test(text)),
+    installArea: m.thousandths('install_area'),
+    price: m.thousandths('price'),
+    installProbleam: m.text('install_problem', { max: 1000, trimmed: true }),
+    materialEvaluateType: m.column('material_grade'),
+    materialEvaluateName: m.column('material_grade_name'),
+    installEvaluateType: m.column('install_grade'),
+    installEvaluateName: m.column('install_grade_name'),
+    isPatch: m.column('is_patch'),
+    lackMaterial: m.column('lack_material'),
+    ...requesterMembers,
+    status: m.column('state'),
+    statusName: m.shown((row) => nameOfCode(options.stateNames, row.state) ?? String(row.state)),
+  },
+  search: 'order_name',
+  // 0 lists them all
+  listed: (state) => (state === filters.all ? [states.inProgress, states.completed] : [state]),
+  // whoever sees it and holds the right edits it, while it is in progress
+  edits: { by: 'viewer', keep: [], in: states.inProgress },
+})
+
+const c = membersOf<'install'>()
+
+/** What the completion screen sends; the names are the server's own */
+export const completionMembers = {
+  materialEvaluateType: c.code('material_grade', options.grades, 'material_grade_name'),
+  installEvaluateType: c.code('install_grade', options.grades, 'install_grade_name'),
+  isPatch: c.code('is_patch', options.patch),
+  lackMaterial: c.text('lack_material', { max: 1000, trimmed: true }),
+}

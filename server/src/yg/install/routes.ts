@@ -1,0 +1,35 @@
+import { add, complete, install } from '@app/protocol/yg/install'
+import { badField } from '../../core/http-error.ts'
+import { requirePermission } from '../../core/permissions.ts'
+import { editedIdOf } from '../../core/records/record-routes.ts'
+import { recordId } from '../../core/records/input.ts'
+import { readRecord } from '../../core/records/members.ts'
+import { route } from '../../core/route.ts'
+import type { RouteRegistrar } from '../../core/types.ts'
+import { completionMembers, installs } from './records.ts'
+
+const { states, permissions } = install
+
+// The record form's save and the completion; the list and the details are the kit's.
+export const registerInstallRoutes: RouteRegistrar = (app) => {
+  const { db, clock } = app.deps
+
+  route(app, add, async ({ session, fields }) => {
+    requirePermission(session, permissions.add)
+    // the order travels twice: beside the record and inside it
+    if (String(fields.orderId ?? '') !== (fields.dataJson.orderId ?? '')) throw badField('orderId', 'not the order the record names')
+    const id = editedIdOf(add, fields, fields.dataJson, 'dataJson')
+    const columns = await readRecord(installs.members, fields.dataJson, { timeZone: '', session, db, prefix: 'dataJson.' })
+    await installs.save(db, session, id, columns, clock())
+    return 1
+  })
+
+  route(app, complete, async ({ session, fields }) => {
+    requirePermission(session, permissions.complete)
+    const id = recordId('dataJson.id', fields.dataJson.id)
+    const columns = await readRecord(completionMembers, fields.dataJson, { timeZone: '', session, db, prefix: 'dataJson.' })
+    // once: a second completion leaves the first grades as they are (409)
+    await installs.moveOn(db, session, id, states.inProgress, { ...columns, state: states.completed })
+    return 1
+  })
+}

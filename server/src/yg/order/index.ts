@@ -1,0 +1,19 @@
+import { busyTypes } from '@app/protocol/core/speed'
+import { order } from '@app/protocol/yg/order'
+import { recordModule } from '../../core/records/record-routes.ts'
+import * as orderTables from './migrations/20270103T000000_order.ts'
+import { orders } from './records.ts'
+import { registerOrderRoutes } from './routes.ts'
+import { seedOrders } from './seed.ts'
+
+export const orderModule = {
+  ...recordModule({
+    protocol: order,
+    kit: orders,
+    routes: ['list'],
+    own: registerOrderRoutes,
+    migrations: { '20270103T000000_order': orderTables },
+    seed: seedOrders,
+  }),
+  busyType: { code: busyTypes.order.code, visible: orders.sees },
+}

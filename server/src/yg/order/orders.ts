@@ -1,0 +1,91 @@
+import { auditResults, order, type OrderRecord } from '@app/protocol/yg/order'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/types.ts'
+import { badField, conflict } from '../../core/http-error.ts'
+import { requirePermission } from '../../core/permissions.ts'
+import { refuseOwn } from '../../core/records/decisions.ts'
+import { decisionState } from '../../core/records/input.ts'
+import { lookUp } from '../../core/records/lookups.ts'
+import { membersOf } from '../../core/records/members.ts'
+import type { Session } from '../../core/types.ts'
+import { orderLines, orders } from './records.ts'
+import { stageOf } from './stages.ts'
+
+// An order is its row, its audits and its lines. The audit due is read from the stored state,
+// never from the state the screen sends.
+
+const materials = membersOf<'orders'>().codes('materials', order.options.materials, 'material_names')
+
+/** A new order against a contract of the tenant (none when the lookup offered none), for the materials checked */
+export async function placeOrder(db: Kysely<Database>, session: Session, sent: { contractId: number | null; materials: string }, now: number) {
+  // the materials ride in the field the list screens send covered employees in: read as codes only
+  const columns = await materials.read!(sent.materials, { field: 'employeeIds', session, db, timeZone: '' })
+  let contract: { contract_id: number | null; contract_name: string } = { contract_id: null, contract_name: '' }
+  if (sent.contractId !== null) {
+    const found = await lookUp(db, session, 'contractId', { table: 'contract', name: 'contract_name' }, sent.contractId)
+    contract = { contract_id: found.id, contract_name: found.name }
+  }
+  return orders.create(db, session, { ...contract, ...(columns as { materials: string; material_names: string }) }, now)
+}
+
+export async function findOrder(db: Kysely<Database>, session: Session, id: number): Promise<OrderRecord> {
+  const row = await orders.findRow(db, session, id)
+  const [audits, lines] = await Promise.all([
+    db.selectFrom('order_audit').selectAll().where('business_id', '=', session.businessId).where('order_id', '=', id).orderBy('id').execute(),
+    orderLines.of(db, id),
+  ])
+  return {
+    ...orders.toRecord(row),
+    auditorRecordList: audits.map((a) => ({ statusName: a.status_name, auditorName: a.auditor_name, auditorContent: a.auditor_content, auditorTime: a.auditor_time })),
+    orderDetailList: lines,
+  }
+}
+
+export interface OrderAudit {
+  id: number
+  /** the state the screen loaded */
+  status: number
+  /** 10 passes, 11 rejects */
+  state: number
+  content: string
+}
+
+/**
+ * One audit: the one the stored state makes due, by a holder of its right, on an order the screen
+ * saw in that same state; the move and its audit record are stored together
+ */
+export async function auditOrder(db: Kysely<Database>, session: Session, a: OrderAudit, now: number): Promise<void> {
+  const pass = decisionState('state', a.state, auditResults.pass, auditResults.reject) === auditResults.pass
+  // blanks alone are an opinion; nothing at all is not
+  if (a.content === '') throw badField('auditorContent', 'required')
+  const row = await orders.findRow(db, session, a.id)
+  const stage = stageOf(row.state)
+  if (!stage) throw conflict('the order is done: no audit is due')
+  requirePermission(session, stage.permission)
+  if (a.status !== row.state) throw conflict('the order is no longer in the state the screen showed')
+  refuseOwn(orders, row, session)
+  const state = pass ? stage.passTo : stage.rejectTo
+  await db.transaction().execute(async (tx) => {
+    if (!(await orders.changeFrom(tx, session, a.id, row.state, { state }))) throw conflict('the order was audited meanwhile')
+    await tx
+      .insertInto('order_audit')
+      .values({
+        business_id: session.businessId,
+        order_id: a.id,
+        auditor_id: session.employeeId,
+        auditor_name: session.name,
+        auditor_time: now,
+        state,
+        status_name: pass ? stage.passedName : stage.rejectedName,
+        auditor_content: a.content,
+      })
+      .execute()
+  })
+}
+
+/** The order a line is written to: one the session sees, not yet done */
+export async function openOrder(db: Kysely<Database>, session: Session, id: number) {
+  const row = await orders.findRow(db, session, id)
+  if (row.state === order.states.done) throw conflict('the order is done: its lines are kept as they are')
+  return row
+}
