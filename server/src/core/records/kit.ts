@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely'
+import { sql, type Expression, type Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
 import { readCache } from '../../db/read-cache.ts'
 import { conflict, notFound } from '../http-error.ts'
@@ -7,6 +7,7 @@ import type { Session } from '../types.ts'
 import { covering } from './covering.ts'
 import { showRecord, type Members } from './members.ts'
 import type { Changes, OwnColumns, OwnerColumn, RecordTableName, Row, TenantTableName } from './tables.ts'
+import { isUniqueViolation } from '../../db/dialect.ts'
 
 // What every table of records shares: rows bound to the session's tenant and to the
 // employees it covers, paged lists, edits by the owner while the state allows, state
@@ -18,6 +19,8 @@ export interface RecordKitOptions<T extends RecordTableName> {
   members: NoInfer<Members<T>>
   /** who owns a record: it is theirs to see through the covered employees, to edit, and what "mine" lists; the creator by default */
   owner?: { id: OwnerColumn<T>; name: keyof Row<T> & string }
+  /** a second employee of the record (a chart's lead): it is theirs to see too, and listed as theirs under "mine" */
+  sharedWith?: OwnerColumn<T>
   /** the state of a new record, the one edits start from */
   editableIn?: number
   /**
@@ -26,6 +29,11 @@ export interface RecordKitOptions<T extends RecordTableName> {
    * decide, and with `othersOnly` none of their own records
    */
   listed?: (state: number, session: Session) => readonly number[] | ListedStates
+  /**
+   * what a list's state code is compared with: the stored `state` by default, or an expression
+   * of the row for a state that follows from other tables (name them in `reads`)
+   */
+  listedBy?: Expression<number>
   /** the reply's extra reads beside the table (for the kept list pages) */
   reads?: readonly (keyof Database & string)[]
   /** the column a list's search text looks in; the owner's name by default */
@@ -37,11 +45,17 @@ export interface RecordKitOptions<T extends RecordTableName> {
   unique?: keyof Row<T> & string
   /**
    * who edits a record in place: by default its owner alone, in the state `editableIn`; `viewer`:
-   * whoever sees it (the route checks the right), whatever its state, keeping the columns `keep`
+   * whoever sees it (the route checks the right), whatever its state unless `in` names the one it
+   * must be in (409 otherwise), keeping the columns `keep`
    */
-  edits?: { by: 'viewer'; keep: readonly (keyof Row<T> & string)[] }
+  edits?: { by: 'viewer'; keep: readonly (keyof Row<T> & string)[]; in?: number }
   /** reply members read from the record a column names (a customer's company): its `column` there, inside the tenant */
   linked?: Readonly<Record<string, Link<T>>>
+  /**
+   * a list's code filters besides the state, by field name: each keeps the rows whose column holds
+   * the code sent (a direction, a kind); sent empty, it keeps them all
+   */
+  filters?: Readonly<Record<string, keyof Row<T> & string>>
 }
 
 /** A reply member read through a column holding another record's id */
@@ -66,6 +80,8 @@ export interface ListQuery {
   state?: number | null
   /** a part of the owner's name */
   search?: string
+  /** the codes of the kit's `filters`, by field name; null keeps every row */
+  codes?: Readonly<Record<string, number | null>>
 }
 
 export type RecordKit<T extends RecordTableName, Rec extends object = Record<string, unknown>> = ReturnType<typeof recordKit<T, Rec>>
@@ -107,11 +123,12 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
   }
 
   /** The session's own tenant and the employees it covers (and the user's own records) */
-  const visible = (db: Kysely<Database>, session: Session) =>
-    db
-      .selectFrom(table)
-      .where('business_id', '=', session.businessId)
-      .where(ownerId, 'in', covering(session).ids)
+  const shared = options.sharedWith === undefined ? null : sql.ref<number>(options.sharedWith)
+  const visible = (db: Kysely<Database>, session: Session) => {
+    const ids = covering(session).ids
+    const tenant = db.selectFrom(table).where('business_id', '=', session.businessId)
+    return shared ? tenant.where((eb) => eb.or([eb(ownerId, 'in', ids), eb(shared, 'in', ids)])) : tenant.where(ownerId, 'in', ids)
+  }
 
   async function findRow(db: Kysely<Database>, session: Session, id: number): Promise<Row<T>> {
     const row = await visible(db, session).selectAll().where('id', '=', id).executeTakeFirst()
@@ -137,13 +154,19 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     if (states?.length === 0) return []
     const notOwn = filter?.othersOnly ? session.employeeId : null
     const search = q.search ?? ''
-    const key = JSON.stringify([session.businessId, covering(session).key, owner, states, notOwn, search, offset, limit])
+    const codes = Object.entries(options.filters ?? {}).flatMap(([field, column]) => {
+      const code = q.codes?.[field] ?? null
+      return code === null ? [] : [[column, code] as const]
+    })
+    const key = JSON.stringify([session.businessId, covering(session).key, owner, states, notOwn, search, codes, offset, limit])
     const rows = await pages.read(db, key, async () => {
       let query = visible(db, session).selectAll()
-      if (owner !== null) query = query.where(ownerId, '=', owner)
+      if (owner !== null) query = shared ? query.where((eb) => eb.or([eb(ownerId, '=', owner), eb(shared, '=', owner)])) : query.where(ownerId, '=', owner)
       if (notOwn !== null) query = query.where(ownerId, '!=', notOwn)
-      if (states !== null) query = states.length === 1 ? query.where(state, '=', states[0]) : query.where(state, 'in', states)
+      const listedBy = options.listedBy ?? state
+      if (states !== null) query = states.length === 1 ? query.where(listedBy, '=', states[0]) : query.where(listedBy, 'in', states)
       if (search !== '') query = query.where(like(options.search ?? ownerName, search))
+      for (const [column, code] of codes) query = query.where(sql.ref<number>(column), '=', code)
       const found = await query.orderBy('id', 'desc').limit(limit).offset(offset).execute()
       // kept frozen: the same objects answer request after request
       return Object.freeze((await recordsOf(db, session, found as Row<T>[])).map((r) => Object.freeze(r))) as Rec[]
@@ -185,7 +208,7 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
       return row.id
     } catch (err) {
       // two saves of one name at once: the index lets one in
-      if ((err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE' && unique) throw conflict(`the tenant has a record of this ${options.unique}`)
+      if (isUniqueViolation(err) && unique) throw conflict(`the tenant has a record of this ${options.unique}`)
       throw err
     }
   }
@@ -244,6 +267,10 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     const kept: readonly string[] = edits.keep
     const changed = Object.fromEntries(Object.entries(columns).filter(([column]) => !kept.includes(column))) as Changes<T>
     await refuseTaken(db, session, changed, id)
+    if (edits.in !== undefined) {
+      if (!(await changeFrom(db, session, id, edits.in, changed))) throw conflict('the record may no longer be changed')
+      return
+    }
     if (!(await change(db, session, id, changed))) throw notFound()
   }
 
@@ -282,5 +309,5 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     return Number(row.n)
   }
 
-  return { table: options.table, members: options.members, owner: options.owner, toRecord, isOwn, sees, findRow, find, page: pageOf, taken, create, change, changeFrom, editable, edit, save, moveOn, countIn }
+  return { table: options.table, members: options.members, owner: options.owner, filters: options.filters, toRecord, isOwn, sees, findRow, find, page: pageOf, taken, create, change, changeFrom, editable, edit, save, moveOn, countIn }
 }

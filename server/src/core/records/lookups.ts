@@ -13,6 +13,8 @@ export interface LookupTarget {
   name: string
   /** only a record in state 1 is taken (an employee still employed) */
   active?: boolean
+  /** only a record in this state is taken (a passed chart) */
+  inState?: number
 }
 
 /** The tenant's employees who still work there */
@@ -24,11 +26,12 @@ export async function lookUp(db: Kysely<Database>, session: Session, field: stri
   const table: TenantTableName = target.table
   const found = await db
     .selectFrom(table)
-    .select(['id', sql.ref<unknown>(target.name).as('name'), sql.ref<unknown>(target.active ? 'state' : 'id').as('state')])
+    .select(['id', sql.ref<unknown>(target.name).as('name'), sql.ref<unknown>(target.active || target.inState !== undefined ? 'state' : 'id').as('state')])
     .where('id', '=', id)
     .where('business_id', '=', session.businessId)
     .executeTakeFirst()
   if (!found) throw notFound(`no such record for ${field}`)
   if (target.active && found.state !== 1) throw badField(field, 'no longer active')
+  if (target.inState !== undefined && found.state !== target.inState) throw badField(field, 'not in the state it must be in')
   return { id: found.id, name: String(found.name) }
 }

@@ -47,7 +47,8 @@ describe('progress records', () => {
     ['another company’s object', async () => ({ busyId: String(await newProduct('other')) }), 404],
     ['an object the user does not see', async () => ({ busyId: String(await newProduct('admin')) }), 404],
     ['an unknown object', async () => ({ busyId: '999999' }), 404],
-    ['a type no module keeps', async () => ({ busyType: '1' }), 404],
+    // effect charts keep type 1 now; no module keeps 6
+    ['a type no module keeps', async () => ({ busyType: '6' }), 404],
     ['a type that is no code', async () => ({ busyType: 'x' }), 400],
   ])('refuses a record of %s and stores nothing', async (_, overrides, status) => {
     const id = await newProduct()
@@ -60,7 +61,7 @@ describe('progress records', () => {
     const id = await newProduct()
     await save('xiaoshou', speedText(id))
     expect((await call(history, 'other', { id: String(id), type: '5' })).statusCode).toBe(404)
-    expect((await call(history, 'xiaoshou', { id: String(id), type: '1' })).statusCode).toBe(404)
+    expect((await call(history, 'xiaoshou', { id: String(id), type: '6' })).statusCode).toBe(404)
   })
 
   it.each([

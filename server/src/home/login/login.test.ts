@@ -103,7 +103,8 @@ describe('the session record', () => {
     })
     expect(r.perssions).toContain('leaveController/leaveAuditor.html')
     expect(r.perssions).toContain('attenceMakeupMobileController/dailyAuditor.html')
-    expect(r.perssions).toHaveLength(11)
+    // the director's rights on orders, installations and charts came with those modules (11 before them)
+    expect(r.perssions).toHaveLength(17)
     expect(existsSync(join(uploadsDir(t.settings), r.logoImg))).toBe(true)
   })
 

@@ -1,0 +1,85 @@
+import { controller, declareModule } from '../module.ts'
+import { op, record, type Code } from '../op.ts'
+import { auditGrades, auditMembers, chartAuthor, chartStep } from './effectChart.ts'
+
+// A construction-drawing job based on a passed effect chart: the same workflow with one step
+// more (an improvement of the drawings) before the audit.
+
+export interface BuildChartRecord {
+  id: number
+  buildName: string
+  /** the lead */
+  employeeId: number | null
+  employeeName: string | null
+  planEndTime: number
+  actualEndTime: number
+  descibetion: string
+  effectId: number | null
+  status: number
+  statusName: string
+  measureOrderTime: number | null
+  measureUserName: string | null
+  measureTime: number | null
+  measureDesc: string | null
+  designPlanEndTime: number | null
+  designActualEndTime: number | null
+  designProblem: string | null
+  designUrl: string | null
+  talkTime: number | null
+  talkUserName: string | null
+  talkDesc: string | null
+  improvePlanEndTime: number | null
+  improveActualEndTime: number | null
+  improveUrl: string | null
+  auditorEvaluateType: number | null
+  auditorEvaluateName: string | null
+  auditorName: string | null
+  auditorTime: number | null
+  auditorContent: string | null
+  createrName: string
+  createrTime: number
+}
+
+const buildOps = controller('buildChart', 'buildChartMobileController')
+const step = chartStep(buildOps)
+const noEnding = (action: string) => `buildChartMobileController/${action}`
+
+export const list = buildOps.list<BuildChartRecord>()('POST', { buildName: 'text', employeeId: 'optAuthor', _status: 'optInt' })
+
+/** The record of the form and of the measuring, design and liaison steps */
+export const load = buildOps.op<BuildChartRecord>()('add', { name: 'load', method: 'GET', fields: { id: 'id', businessId: 'tenant' } })
+
+/** The same record by the path without its ending: the improvement step's prefill */
+export const loadImprove = op<BuildChartRecord>()({ name: 'buildChart.loadImprove', path: noEnding('add'), method: 'GET', fields: { id: 'id', businessId: 'tenant' } })
+
+/** A new build chart, or with its id an edit; the path has no ending */
+export const add = op<Code>()({
+  name: 'buildChart.add',
+  path: noEnding('add'),
+  method: 'POST',
+  fields: { dataJson: record(['id', 'buildName', 'employeeId', 'planEndTime', 'actualEndTime', 'descibetion', 'effectId']), ...chartAuthor },
+})
+
+/** 2: the tenant has a build chart of this name */
+export const nameCheck = buildOps.op<Code>()('buildNameValidate', { name: 'nameCheck', method: 'POST', fields: { businessId: 'tenant', buildName: 'text' } })
+
+/** The details screen reads by GET */
+export const details = buildOps.details<BuildChartRecord>()('GET')
+/** The audit screen reads the same record by POST */
+export const auditDetails = buildOps.op<BuildChartRecord>()('details', { name: 'auditDetails', method: 'POST', fields: { id: 'id' } })
+
+export const measure = step('measure', ['measureOrderTime', 'measureUserName', 'measureTime', 'measureDesc'])
+export const scheme = step('scheme', ['designPlanEndTime', 'designActualEndTime', 'designProblem', 'designUrl'])
+export const talk = step('talk', ['talkTime', 'talkUserName', 'talkDesc'])
+export const improve = step('improve', ['improvePlanEndTime', 'improveActualEndTime', 'improveUrl'])
+export const auditor = buildOps.op<Code>()('auditor', { method: 'POST', fields: { dataJson: record(auditMembers), ...chartAuthor } })
+
+export const buildChart = declareModule({
+  name: 'buildChart',
+  ops: { list, load, loadImprove, add, nameCheck, details, auditDetails, measure, scheme, talk, improve, auditor },
+  states: { measuring: 1, design: 2, talk: 3, improve: 4, pending: 5, passed: 8, rejected: 9 },
+  permissions: { add: 'buildChartController/add.html' },
+  options: { grades: auditGrades },
+})
+
+export const buildStateNames: Readonly<Record<number, string>> = { 1: '待量房', 2: '待设计', 3: '待对接', 4: '待完善', 5: '待审核', 8: '已通过', 9: '已驳回' }

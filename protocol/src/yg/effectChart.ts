@@ -1,0 +1,101 @@
+import { codeList, controller, declareModule } from '../module.ts'
+import { record, type Code } from '../op.ts'
+
+// A design-rendering job: made on the form, then moved on by its steps (measuring, a first
+// scheme, a talk with the customer) to an audit that passes it or sends it back to the start.
+
+export interface EffectChartRecord {
+  id: number
+  effectName: string
+  styleName: string
+  contractId: number | null
+  contractName: string | null
+  /** the design lead */
+  employeeId: number | null
+  employeeName: string | null
+  planEndTime: number
+  actualEndTime: number
+  descibetion: string
+  status: number
+  statusName: string
+  measureOrderTime: number | null
+  measureUserName: string | null
+  measureTime: number | null
+  measureDesc: string | null
+  schemePlanEndTime: number | null
+  schemeActualEndTime: number | null
+  schemeProblem: string | null
+  /** stored upload names joined by "," */
+  schemeUrl: string | null
+  talkOrderTime: number | null
+  talkUserName: string | null
+  talkTime: number | null
+  talkProblem: string | null
+  auditorEvaluateType: number | null
+  auditorEvaluateName: string | null
+  auditorName: string | null
+  auditorTime: number | null
+  auditorContent: string | null
+  createrName: string
+  createrTime: number
+}
+
+/** A passed effect chart, as a build chart picks its base */
+export interface EffectEntry {
+  id: number
+  effectName: string
+}
+
+/** Who saves a chart or one of its steps; the lead travels inside the record text */
+export const chartAuthor = { businessId: 'tenant', employeeId: 'author', employeeName: 'sessionName' } as const
+
+/** The grades of a chart's audit */
+export const auditGrades = codeList(['优', '良', '合格'])
+
+/** The members of a chart's audit record: the grade, the state it passes or sends back to, the opinion */
+export const auditMembers = ['id', 'auditorEvaluateType', 'status', 'auditorContent'] as const
+
+const effectOps = controller('effectChart', 'effectChartMobileController')
+
+/** A step of the workflow: its members inside the record text, beside the author fields */
+export const chartStep = (ops: ReturnType<typeof controller>) => <const M extends readonly string[]>(action: string, members: M) =>
+  ops.op<Code>()(action, { method: 'POST', fields: { dataJson: record(['id', ...members]), ...chartAuthor } })
+
+const step = chartStep(effectOps)
+
+export const list = effectOps.list<EffectChartRecord>()('POST', { effectName: 'text', employeeId: 'optAuthor', _status: 'optInt' })
+
+/** The record of the form and of the step screens */
+export const load = effectOps.op<EffectChartRecord>()('add', { name: 'load', method: 'GET', fields: { id: 'id', businessId: 'tenant' } })
+
+export const add = effectOps.op<Code>()('add', {
+  method: 'POST',
+  fields: {
+    dataJson: record(['id', 'effectName', 'styleName', 'employeeId', 'contractId', 'planEndTime', 'actualEndTime', 'descibetion']),
+    ...chartAuthor,
+  },
+})
+
+/** 2: the tenant has an effect chart of this name */
+export const nameCheck = effectOps.op<Code>()('effectNameValidate', { name: 'nameCheck', method: 'POST', fields: { businessId: 'tenant', effectName: 'text' } })
+
+export const details = effectOps.details<EffectChartRecord>()('POST')
+
+export const measure = step('measure', ['measureOrderTime', 'measureUserName', 'measureTime', 'measureDesc'])
+export const scheme = step('scheme', ['schemePlanEndTime', 'schemeActualEndTime', 'schemeProblem', 'schemeUrl'])
+export const talk = step('talk', ['talkOrderTime', 'talkUserName', 'talkTime', 'talkProblem'])
+export const auditor = effectOps.op<Code>()('auditor', { method: 'POST', fields: { dataJson: record(auditMembers), ...chartAuthor } })
+
+/** The passed effect charts of the tenant */
+export const allEffect = effectOps.op<EffectEntry[]>()('allEffect', { name: 'passed', method: 'GET', fields: { businessId: 'tenant', status: 'int' } })
+
+export const effectChart = declareModule({
+  name: 'effectChart',
+  ops: { list, load, add, nameCheck, details, measure, scheme, talk, auditor, passed: allEffect },
+  states: { measuring: 1, scheme: 2, talk: 3, pending: 5, passed: 8, rejected: 9 },
+  permissions: { add: 'effectChartController/add.html' },
+  options: { styles: codeList(['新中式', '欧式', '美式', '中式', '现代']), grades: auditGrades },
+})
+
+/** The state names the server gives */
+export const effectStateNames: Readonly<Record<number, string>> = { 1: '待量房', 2: '待方案', 3: '待洽谈', 5: '待审核', 8: '已通过', 9: '已驳回' }

@@ -1,0 +1,25 @@
+import { busyTypes } from '@app/protocol/core/speed'
+import { auditDetails, buildChart, load, loadImprove, nameCheck } from '@app/protocol/yg/buildChart'
+import { registerWorkflow } from '../../core/records/workflow.ts'
+import { recordModule } from '../../core/records/record-routes.ts'
+import { route } from '../../core/route.ts'
+import * as buildChartTable from './migrations/20270104T000200_build_chart.ts'
+import { buildCharts, buildWorkflow } from './records.ts'
+import { seedBuildCharts } from './seed.ts'
+
+export const buildChartModule = {
+  ...recordModule({
+    protocol: buildChart,
+    kit: buildCharts,
+    own: (app) => {
+      const { db } = app.deps
+      // the form, the steps and the audit read the same record by their own paths
+      for (const read of [load, loadImprove, auditDetails]) route(app, read, ({ session, fields }) => buildCharts.find(db, session, fields.id))
+      route(app, nameCheck, async ({ session, fields }) => ((await buildCharts.taken(db, session, fields.buildName)) ? 2 : 1))
+      registerWorkflow(app, buildWorkflow)
+    },
+    migrations: { '20270104T000200_build_chart': buildChartTable },
+    seed: seedBuildCharts,
+  }),
+  busyType: { code: busyTypes.buildChart.code, visible: buildCharts.sees },
+}

@@ -1,0 +1,72 @@
+import { buildChart, buildStateNames, improve, measure, scheme, talk, auditor, type BuildChartRecord } from '@app/protocol/yg/buildChart'
+import { effectChart } from '@app/protocol/yg/effectChart'
+import { recordKit } from '../../core/records/kit.ts'
+import { membersOf } from '../../core/records/members.ts'
+import type { Workflow } from '../../core/records/workflow.ts'
+import { auditStep, chartMembers, measureMembers, storedImages } from '../effectChart/chart.ts'
+import '../effectChart/table.ts'
+import './table.ts'
+
+const m = membersOf<'build_chart'>()
+const { states } = buildChart
+
+export const buildCharts = recordKit<'build_chart', BuildChartRecord>({
+  table: 'build_chart',
+  search: 'build_name',
+  unique: 'build_name',
+  sharedWith: 'lead_id',
+  edits: { by: 'viewer', keep: ['build_name'], in: states.measuring },
+  members: {
+    buildName: m.text('build_name', { max: 50 }),
+    ...chartMembers(buildStateNames),
+    // the base: a passed effect chart of the company; none when the form had none to offer
+    effectId: m.lookup('effect_id', { table: 'effect_chart', name: 'effect_name', inState: effectChart.states.passed }, undefined, { optional: true }),
+    designPlanEndTime: m.column('design_plan_end_time'),
+    designActualEndTime: m.column('design_actual_end_time'),
+    designProblem: m.column('design_problem'),
+    designUrl: m.column('design_url'),
+    talkTime: m.column('talk_time'),
+    talkUserName: m.column('talk_user_name'),
+    talkDesc: m.column('talk_desc'),
+    improvePlanEndTime: m.column('improve_plan_end_time'),
+    improveActualEndTime: m.column('improve_actual_end_time'),
+    improveUrl: m.column('improve_url'),
+  },
+})
+
+/** The legal moves: measuring 1 → 2, design 2 → 3, liaison 3 → 4, improvement 4 → 5, the audit 5 → 8 or back to 1 */
+export const buildWorkflow: Workflow<'build_chart'> = {
+  kit: buildCharts,
+  history: 'build_chart_step',
+  steps: [
+    { op: measure, from: states.measuring, to: states.design, members: measureMembers },
+    {
+      op: scheme,
+      from: states.design,
+      to: states.talk,
+      members: {
+        designPlanEndTime: m.day('design_plan_end_time'),
+        designActualEndTime: m.day('design_actual_end_time'),
+        designProblem: m.text('design_problem', { max: 500 }),
+        designUrl: storedImages('design_url'),
+      },
+    },
+    {
+      op: talk,
+      from: states.talk,
+      to: states.improve,
+      members: { talkTime: m.day('talk_time'), talkUserName: m.text('talk_user_name', { max: 50 }), talkDesc: m.text('talk_desc', { max: 500 }) },
+    },
+    {
+      op: improve,
+      from: states.improve,
+      to: states.pending,
+      members: {
+        improvePlanEndTime: m.day('improve_plan_end_time'),
+        improveActualEndTime: m.day('improve_actual_end_time'),
+        improveUrl: storedImages('improve_url'),
+      },
+    },
+    auditStep(auditor, states),
+  ],
+}

@@ -1,0 +1,94 @@
+import { auditGrades } from '@app/protocol/yg/effectChart'
+import type { Database } from '../../db/types.ts'
+import type { AuditorColumns } from '../../core/records/decisions.ts'
+import { activeEmployee } from '../../core/records/lookups.ts'
+import { membersOf, requesterMembers, type Member, type Members } from '../../core/records/members.ts'
+import type { RecordColumns } from '../../core/records/tables.ts'
+import type { WorkflowStep } from '../../core/records/workflow.ts'
+import { badField } from '../../core/http-error.ts'
+import { typeOfStoredName } from '../../home/upload/names.ts'
+
+// What effect charts and build charts share: a lead, planned and actual days, the measuring
+// step, and an audit graded and passed or sent back to the start. Each chart table has these
+// columns under the same names, so the members below serve both.
+
+export interface ChartColumns extends RecordColumns, AuditorColumns {
+  /** the lead, an employee of the company; null when the form had none to offer */
+  lead_id: number | null
+  lead_name: string | null
+  plan_end_time: number
+  actual_end_time: number
+  descibetion: string
+  measure_order_time: number | null
+  measure_user_name: string | null
+  measure_time: number | null
+  measure_desc: string | null
+  auditor_evaluate_type: number | null
+  auditor_evaluate_name: string | null
+}
+
+export type ChartTableName = { [K in keyof Database]: Database[K] extends ChartColumns ? K : never }[keyof Database]
+
+const m = membersOf<ChartTableName>()
+
+/** The most pictures one field keeps */
+export const MAX_PICTURES = 20
+
+/** Upload names as the server made them, joined by ","; empty for none */
+export function storedImages(column: 'scheme_url' | 'design_url' | 'improve_url'): Member<ChartTableName> {
+  return {
+    show: (row) => (row as Record<string, unknown>)[column],
+    read: (value, { field }) => {
+      const text = value ?? ''
+      if (text === '') return { [column]: '' }
+      const names = text.split(',')
+      if (names.length > MAX_PICTURES || !names.every((name) => typeOfStoredName(name) !== null)) throw badField(field, 'not a list of stored picture names')
+      return { [column]: text }
+    },
+  }
+}
+
+/** The record members of the form every chart has, and the shown ones of its lead, state and audit */
+export function chartMembers(stateNames: Readonly<Record<number, string>>): Members<ChartTableName> {
+  return {
+    employeeId: m.lookup('lead_id', activeEmployee, 'lead_name', { optional: true }),
+    employeeName: m.column('lead_name'),
+    planEndTime: m.day('plan_end_time'),
+    actualEndTime: m.day('actual_end_time'),
+    descibetion: m.text('descibetion', { max: 500, optional: true }),
+    status: m.column('state'),
+    statusName: m.shown((row) => stateNames[row.state] ?? ''),
+    measureOrderTime: m.column('measure_order_time'),
+    measureUserName: m.column('measure_user_name'),
+    measureTime: m.column('measure_time'),
+    measureDesc: m.column('measure_desc'),
+    auditorEvaluateType: m.column('auditor_evaluate_type'),
+    auditorEvaluateName: m.column('auditor_evaluate_name'),
+    auditorName: m.column('auditor_name'),
+    auditorTime: m.column('auditor_time'),
+    auditorContent: m.column('auditor_content'),
+    ...requesterMembers,
+  }
+}
+
+/** The members of the measuring step, the first of every chart */
+export const measureMembers: Members<ChartTableName> = {
+  measureOrderTime: m.day('measure_order_time'),
+  measureUserName: m.text('measure_user_name', { max: 30 }),
+  measureTime: m.day('measure_time'),
+  measureDesc: m.text('measure_desc', { max: 500 }),
+}
+
+/** The audit: from `pending`, passed or sent back to the first step, with its grade and opinion; who audited is the session's user */
+export function auditStep(op: WorkflowStep<ChartTableName>['op'], states: { pending: number; passed: number; measuring: number }): WorkflowStep<ChartTableName> {
+  return {
+    op,
+    from: states.pending,
+    to: { choice: 'status', states: [states.passed, states.measuring] },
+    members: {
+      auditorEvaluateType: m.code('auditor_evaluate_type', auditGrades, 'auditor_evaluate_name'),
+      auditorContent: m.text('auditor_content', { max: 500 }),
+    },
+    stamp: (session, now) => ({ auditor_id: session.employeeId, auditor_name: session.name, auditor_time: now }),
+  }
+}

@@ -1,0 +1,68 @@
+import { effectChart, effectStateNames, measure, scheme, talk, auditor, type EffectChartRecord } from '@app/protocol/yg/effectChart'
+import { recordKit } from '../../core/records/kit.ts'
+import { membersOf } from '../../core/records/members.ts'
+import type { Workflow } from '../../core/records/workflow.ts'
+import { auditStep, chartMembers, measureMembers, storedImages } from './chart.ts'
+import '../../crm/contract/table.ts'
+import './table.ts'
+
+const m = membersOf<'effect_chart'>()
+const { states, options } = effectChart
+
+export const effectCharts = recordKit<'effect_chart', EffectChartRecord>({
+  table: 'effect_chart',
+  search: 'effect_name',
+  unique: 'effect_name',
+  // the lead sees the chart and finds it under "mine" as its creator does
+  sharedWith: 'lead_id',
+  // whoever may add charts edits one until it is measured; the name stays as made
+  edits: { by: 'viewer', keep: ['effect_name'], in: states.measuring },
+  members: {
+    effectName: m.text('effect_name', { max: 50 }),
+    styleName: m.oneOf('style_name', options.styles.map((s) => s.name)),
+    // a contract of the company; the form sends none when it had none to offer
+    contractId: m.lookup('contract_id', { table: 'contract', name: 'contract_name' }, 'contract_name', { optional: true }),
+    contractName: m.column('contract_name'),
+    ...chartMembers(effectStateNames),
+    schemePlanEndTime: m.column('scheme_plan_end_time'),
+    schemeActualEndTime: m.column('scheme_actual_end_time'),
+    schemeProblem: m.column('scheme_problem'),
+    schemeUrl: m.column('scheme_url'),
+    talkOrderTime: m.column('talk_order_time'),
+    talkUserName: m.column('talk_user_name'),
+    talkTime: m.column('talk_time'),
+    talkProblem: m.column('talk_problem'),
+  },
+})
+
+/** The legal moves: measuring 1 → 2, scheme 2 → 3, talk 3 → 5, the audit 5 → 8 or back to 1 */
+export const effectWorkflow: Workflow<'effect_chart'> = {
+  kit: effectCharts,
+  history: 'effect_chart_step',
+  steps: [
+    { op: measure, from: states.measuring, to: states.scheme, members: measureMembers },
+    {
+      op: scheme,
+      from: states.scheme,
+      to: states.talk,
+      members: {
+        schemePlanEndTime: m.day('scheme_plan_end_time'),
+        schemeActualEndTime: m.day('scheme_actual_end_time'),
+        schemeProblem: m.text('scheme_problem', { max: 500 }),
+        schemeUrl: storedImages('scheme_url'),
+      },
+    },
+    {
+      op: talk,
+      from: states.talk,
+      to: states.pending,
+      members: {
+        talkOrderTime: m.day('talk_order_time'),
+        talkUserName: m.text('talk_user_name', { max: 50 }),
+        talkTime: m.day('talk_time'),
+        talkProblem: m.text('talk_problem', { max: 500 }),
+      },
+    },
+    auditStep(auditor, states),
+  ],
+}
