@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 export interface RunningServer {
   /** Base address with a trailing slash, e.g. http://127.0.0.1:41234/ */
   readonly url: string;
+  /** The server's data folder (for the admin commands a journey runs beside it) */
+  readonly dataDir: string;
   /** Sends SIGTERM, waits for the exit and removes the data folder. Throws if the server had crashed. */
   stop(): Promise<void>;
 }
@@ -81,7 +83,7 @@ function describeExit(child: ChildProcess): string {
 }
 
 /** Starts the server on a free port with a fresh database and waits until it answers. */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(extraEnv: NodeJS.ProcessEnv = {}): Promise<RunningServer> {
   installExitHooks();
   const port = await freePort();
   const url = `http://${HOST}:${port}/`;
@@ -92,6 +94,7 @@ export async function startServer(): Promise<RunningServer> {
     HOST,
     DATA_DIR: dataDir,
     LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
+    ...extraEnv,
   };
   // The server is no test file; it must not report to this test runner.
   delete env.NODE_TEST_CONTEXT;
@@ -146,5 +149,5 @@ export async function startServer(): Promise<RunningServer> {
     if (await answers(url)) break;
     await delay(POLL_INTERVAL_MS);
   }
-  return { url, stop };
+  return { url, dataDir, stop };
 }

@@ -43,6 +43,12 @@ export async function buildApp({ db, settings, clock = Date.now, logStream, modu
   if (existsSync(settings.clientDir)) {
     await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', preCompressed: true })
   }
+  if (existsSync(settings.adminDir)) {
+    // the company console; its operations are routes of their own under /admin/api/
+    await app.register(fastifyStatic, { root: settings.adminDir, prefix: '/admin/', decorateReply: false })
+    // the page's own addresses are relative to /admin/
+    app.get('/admin', (_req, reply) => reply.redirect('/admin/', 301))
+  }
 
   for (const module of modules) module.routes?.(app)
   return app

@@ -6,6 +6,7 @@ import { crmModules } from './crm/index.ts'
 import { financeModules } from './finance/index.ts'
 import { stockModules } from './stock/index.ts'
 import { ygModules } from './yg/index.ts'
+import { consoleModule } from './admin/console/index.ts'
 
 /** Every module of the server, a list per subsystem; a new subsystem is one line here */
 export const subsystems: Readonly<Record<string, readonly ServerModule[]>> = {
@@ -17,6 +18,8 @@ export const subsystems: Readonly<Record<string, readonly ServerModule[]>> = {
   finance: financeModules,
   crm: crmModules,
   yg: ygModules,
+  // the company console: its demo state copies what the modules above seeded
+  admin: [consoleModule],
 }
 
 export const allModules: readonly ServerModule[] = Object.values(subsystems).flat()

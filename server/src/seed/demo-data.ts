@@ -9,6 +9,10 @@ import { makeup } from '@app/protocol/oa/makeup'
 import { official } from '@app/protocol/oa/official'
 import { out } from '@app/protocol/oa/out'
 import { reimburse } from '@app/protocol/oa/reimburse'
+import { buildChart } from '@app/protocol/yg/buildChart'
+import { effectChart } from '@app/protocol/yg/effectChart'
+import { install } from '@app/protocol/yg/install'
+import { order } from '@app/protocol/yg/order'
 
 // The demo companies and their people. Only the users in demoSignIns are meant to sign in;
 // everyone else gets a random password.
@@ -23,7 +27,13 @@ const DEPARTMENT_AUDITS = [
 ]
 
 // the accounts and invoices come with their modules; their rights are granted ahead
-const FINANCE = [reimburse.permissions.financeAudit, 'financeAccountController/add.html', 'billController/add.html']
+const FINANCE = [reimburse.permissions.financeAudit, 'financeAccountController/add.html', 'billController/add.html', 'stockController/add.html', 'supplierController/add.html']
+
+// orders are placed by designers, audited by the design director, then by finance; he also runs installations
+const ORDER_PLACING = [order.permissions.add]
+// the designers and their director make effect and build charts
+const CHARTS = [effectChart.permissions.add, buildChart.permissions.add]
+const ORDERS_AND_INSTALLATIONS = [...ORDER_PLACING, order.permissions.deptAudit, install.permissions.add, install.permissions.complete]
 
 // the quotations, contracts and new products come with their modules; their rights are granted ahead
 const CUSTOMER_ADDS = [
@@ -92,7 +102,7 @@ export const demoTenants: readonly DemoTenant[] = [
     departments: ['总经办', '设计部', '工程部', '财务部', '销售部'],
     employees: [
       { userName: 'admin', name: '管理员', position: '总经理', department: '总经办', phone: '13900000001', sex: 1, role: 1 },
-      staff({ userName: 'zhangsan', name: '张三', position: '设计师', department: '设计部', phone: '13900000002', sex: 1 }),
+      { ...staff({ userName: 'zhangsan', name: '张三', position: '设计师', department: '设计部', phone: '13900000002', sex: 1 }), permissions: [...STAFF_REQUESTS, ...ORDER_PLACING, ...CHARTS] },
       {
         userName: 'lisi',
         name: '李四',
@@ -100,7 +110,7 @@ export const demoTenants: readonly DemoTenant[] = [
         department: '设计部',
         phone: '13900000003',
         sex: 1,
-        permissions: [...STAFF_REQUESTS, ...DEPARTMENT_AUDITS],
+        permissions: [...STAFF_REQUESTS, ...DEPARTMENT_AUDITS, ...ORDERS_AND_INSTALLATIONS, ...CHARTS],
         covers: 'department',
       },
       {
@@ -110,7 +120,7 @@ export const demoTenants: readonly DemoTenant[] = [
         department: '财务部',
         phone: '13900000004',
         sex: 2,
-        permissions: FINANCE,
+        permissions: [...FINANCE, order.permissions.financeAudit],
         covers: 'tenant',
       },
       { ...staff({ userName: 'wangwu', name: '王五', position: '施工员', department: '工程部', phone: '13900000005', sex: 1 }), left: true },

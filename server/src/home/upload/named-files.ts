@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely'
+import { onPostgres } from '../../db/dialect.ts'
 import type { Database } from '../../db/types.ts'
 
 /**
@@ -13,11 +14,18 @@ export const NAMING_COLUMNS = [
   { table: 'business', column: 'logo_img', company: 'id' },
   { table: 'employee', column: 'photo_url', company: 'business_id' },
   { table: 'article', column: 'content', company: 'business_id' },
+  { table: 'console_article', column: 'content', company: 'business_id' },
   { table: 'out_request', column: 'attachments', company: 'business_id' },
   { table: 'reimburse', column: 'attachments', company: 'business_id' },
   { table: 'service_record', column: 'pic_urls', company: 'business_id' },
   { table: 'speed_record', column: 'attachments', company: 'business_id' },
   { table: 'project_price', column: 'price_url', company: 'business_id' },
+  { table: 'finance_account', column: 'attachments', company: 'business_id' },
+  { table: 'bill', column: 'attachments', company: 'business_id' },
+  { table: 'contract', column: 'attachments', company: 'business_id' },
+  { table: 'effect_chart', column: 'scheme_url', company: 'business_id' },
+  { table: 'build_chart', column: 'design_url', company: 'business_id' },
+  { table: 'build_chart', column: 'improve_url', company: 'business_id' },
 ] as const satisfies readonly { table: string; column: string; company: string }[]
 
 /** A stored name wherever it stands in a text */
@@ -26,9 +34,13 @@ const NAME_IN_TEXT = /[0-9a-f]{32}\.(?:jpg|png|gif|webp)/g
 /** The naming columns (or their company columns) the schema does not have; the cleanup stops on any. */
 export async function missingNamingColumns(db: Kysely<Database>): Promise<string[]> {
   const missing: string[] = []
+  const tables = onPostgres(db) ? await db.introspection.getTables() : null
   for (const { table, column, company } of NAMING_COLUMNS) {
-    const { rows } = await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(db)
-    const have = new Set(rows.map((r) => r.name))
+    const have = new Set(
+      tables
+        ? (tables.find((t) => t.name === table)?.columns.map((c) => c.name) ?? [])
+        : (await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(db)).rows.map((r) => r.name),
+    )
     for (const c of [column, company]) if (!have.has(c)) missing.push(`${table}.${c}`)
   }
   return missing
@@ -37,9 +49,11 @@ export async function missingNamingColumns(db: Kysely<Database>): Promise<string
 /** The companies whose records name the file. */
 export async function companiesNaming(db: Kysely<Database>, name: string): Promise<Set<number>> {
   const companies = new Set<number>()
+  // where the text holds the name: the same function under two names
+  const position = sql.raw(onPostgres(db) ? 'strpos' : 'instr')
   for (const { table, column, company } of NAMING_COLUMNS) {
     const { rows } = await sql<{ company: number }>`
-      select distinct ${sql.ref(company)} as company from ${sql.table(table)} where instr(${sql.ref(column)}, ${name}) > 0`.execute(db)
+      select distinct ${sql.ref(company)} as company from ${sql.table(table)} where ${position}(${sql.ref(column)}, ${name}) > 0`.execute(db)
     for (const r of rows) companies.add(r.company)
   }
   return companies

@@ -33,7 +33,7 @@ const present = (name: string) => existsSync(join(dir, name))
 /** Makes one record of the table name the file in the column, the way its screens write it. */
 async function nameIn(table: string, column: string, name: string) {
   const value = column === 'content' ? `<p>见图</p><img src="http://127.0.0.1:8080/upload/${name}">` : column === 'attachments' ? `${'c'.repeat(32)}.jpg,${name}` : name
-  const { numAffectedRows } = await sql`update ${sql.table(table)} set ${sql.ref(column)} = ${value} where rowid = (select min(rowid) from ${sql.table(table)})`
+  const { numAffectedRows } = await sql`update ${sql.table(table)} set ${sql.ref(column)} = ${value} where id = (select min(id) from ${sql.table(table)})`
     .execute(t.db)
   expect(Number(numAffectedRows)).toBe(1)
 }
@@ -107,14 +107,14 @@ describe('the columns that name uploads', () => {
   const LOOKS_LIKE_A_FILE = /attach|img|image|photo|pic|logo|file|url|content/
 
   it('are all listed: every text column that looks like one is listed or known to name none', async () => {
-    const { rows: tables } = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'`.execute(t.db)
+    // the schema as either database describes it
+    const tables = await t.db.introspection.getTables()
     const listed = new Set(NAMING_COLUMNS.map((c) => `${c.table}.${c.column}`))
     const unlisted: string[] = []
-    for (const { name: table } of tables) {
-      const { rows } = await sql<{ name: string; type: string }>`select name, type from pragma_table_info(${table})`.execute(t.db)
-      for (const c of rows) {
+    for (const { name: table, columns } of tables) {
+      for (const c of columns) {
         const key = `${table}.${c.name}`
-        if (c.type.toLowerCase() !== 'text' || !LOOKS_LIKE_A_FILE.test(c.name) || listed.has(key) || NOT_NAMING.has(key)) continue
+        if (c.dataType.toLowerCase() !== 'text' || !LOOKS_LIKE_A_FILE.test(c.name) || listed.has(key) || NOT_NAMING.has(key)) continue
         // what an audit or a report says in words is no file
         if (/(^|_)(auditor|finish|notfinish|next|bill)_content$/.test(c.name)) continue
         unlisted.push(key)

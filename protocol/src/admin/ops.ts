@@ -1,0 +1,172 @@
+// The company console's operations, under admin/api/. They need a role-1 session of the company and act
+// only inside it; the phone client never sends them.
+import { op, type Code, type FieldKind } from '../op.ts'
+
+const at = (action: string) => `admin/api/${action}`
+
+/** One operation of the console: `admin.<action>` at admin/api/<action> */
+const consoleOp =
+  <R>() =>
+  <const F extends Record<string, FieldKind>, const A extends 'public' | 'session' = 'session'>(
+    action: string,
+    o: { method: 'GET' | 'POST'; fields: F; access?: A },
+  ) =>
+    op<R>()<F, A>({ ...o, name: `admin.${action}`, path: at(action) })
+
+export interface ConsoleUser {
+  employeeId: number
+  name: string
+  userName: string
+  companyName: string
+}
+
+/** 1 wrong name or password, 2 left the company, 3 signed in, 4 company disabled, 5 not an administrator */
+export interface ConsoleSignIn {
+  code: 1 | 2 | 3 | 4 | 5
+  user?: ConsoleUser
+}
+
+export const signIn = consoleOp<ConsoleSignIn>()('signIn', { method: 'POST', access: 'public', fields: { userName: 'text', passWord: 'text' } })
+export const signOut = consoleOp<Code>()('signOut', { method: 'POST', access: 'public', fields: {} })
+export const me = consoleOp<ConsoleUser>()('me', { method: 'GET', fields: {} })
+
+export interface Company {
+  name: string
+  logoImg: string
+  timeZone: string
+  /** the attendance rule's times as "09:00,18:00" or four of them; empty while none is set */
+  attendanceTimes: string
+}
+
+export const company = consoleOp<Company>()('company', { method: 'GET', fields: {} })
+export const saveCompany = consoleOp<Code>()('saveCompany', {
+  method: 'POST',
+  fields: { name: 'text', logoImg: 'text', timeZone: 'text', attendanceTimes: 'text' },
+})
+
+export interface DepartmentRow {
+  id: number
+  name: string
+  /** employees in it, those who left included */
+  employees: number
+}
+
+export const departments = consoleOp<DepartmentRow[]>()('departments', { method: 'GET', fields: {} })
+export const addDepartment = consoleOp<{ id: number }>()('addDepartment', { method: 'POST', fields: { name: 'text' } })
+export const renameDepartment = consoleOp<Code>()('renameDepartment', { method: 'POST', fields: { id: 'id', name: 'text' } })
+export const removeDepartment = consoleOp<Code>()('removeDepartment', { method: 'POST', fields: { id: 'id' } })
+
+/** Whom a user's lists cover */
+export const coverScopes = { self: 1, department: 2, departments: 3, company: 4 } as const
+
+export interface EmployeeRow {
+  id: number
+  name: string
+  userName: string
+  position: string
+  departmentId: number | null
+  departmentName: string
+  phone: string
+  photoUrl: string
+  role: number
+  /** 1 employed, 2 left */
+  state: number
+}
+
+export interface EmployeeAccess {
+  permissions: string[]
+  /** null until the console has set it (the lists then cover what was stored before) */
+  coverScope: number | null
+  coverDepartmentIds: number[]
+}
+
+export type EmployeeDetails = EmployeeRow & EmployeeAccess
+
+export const employees = consoleOp<{ total: number; rows: EmployeeRow[] }>()('employees', {
+  method: 'GET',
+  fields: { search: 'text', startPage: 'int', pageSize: 'int' },
+})
+export const employee = consoleOp<EmployeeDetails>()('employee', { method: 'GET', fields: { id: 'id' } })
+/** A new employee without `id` (then `password` is the initial one), else an edit (then `password` is ignored) */
+export const saveEmployee = consoleOp<{ id: number }>()('saveEmployee', {
+  method: 'POST',
+  fields: {
+    id: 'optId',
+    name: 'text',
+    userName: 'text',
+    password: 'text',
+    position: 'text',
+    departmentId: 'optId',
+    phone: 'text',
+    photoUrl: 'text',
+    role: 'int',
+  },
+})
+export const setLeft = consoleOp<Code>()('setLeft', { method: 'POST', fields: { id: 'id', left: 'int' } })
+export const resetPassword = consoleOp<Code>()('resetPassword', { method: 'POST', fields: { id: 'id', password: 'text' } })
+/** `permissions` comma-joined; `coverDepartmentIds` comma-joined, read for the chosen-departments scope only */
+export const saveAccess = consoleOp<Code>()('saveAccess', {
+  method: 'POST',
+  fields: { id: 'id', permissions: 'text', coverScope: 'int', coverDepartmentIds: 'text' },
+})
+
+export interface ImportRow {
+  line: number
+  name: string
+  userName: string
+  position: string
+  departmentName: string
+  phone: string
+}
+export interface ImportRefusal {
+  line: number
+  reason: string
+}
+/** `imported` is 0 whenever a row is refused: nothing is taken then */
+export interface ImportReport {
+  rows: ImportRow[]
+  refused: ImportRefusal[]
+  imported: number
+}
+export const importColumns = ['姓名', '用户名', '初始密码', '职位', '部门', '手机'] as const
+export const importPreview = consoleOp<ImportReport>()('importPreview', { method: 'POST', fields: { csv: 'text' } })
+export const importEmployees = consoleOp<ImportReport>()('importEmployees', { method: 'POST', fields: { csv: 'text' } })
+
+/** 1 draft, 2 published, 3 withdrawn */
+export const articleStates = { draft: 1, published: 2, withdrawn: 3 } as const
+
+export interface ConsoleArticle {
+  id: number
+  title: string
+  channelName: string
+  content: string
+  state: number
+  createrName: string
+  /** when it was last published, or null */
+  publishedAt: number | null
+  updatedAt: number
+}
+
+export const articles = consoleOp<{ total: number; rows: ConsoleArticle[] }>()('articles', {
+  method: 'GET',
+  fields: { startPage: 'int', pageSize: 'int' },
+})
+export const saveArticle = consoleOp<{ id: number }>()('saveArticle', {
+  method: 'POST',
+  fields: { id: 'optId', title: 'text', channelName: 'text', content: 'text' },
+})
+export const publishArticle = consoleOp<Code>()('publishArticle', { method: 'POST', fields: { id: 'id' } })
+export const withdrawArticle = consoleOp<Code>()('withdrawArticle', { method: 'POST', fields: { id: 'id' } })
+
+export interface AuditEntry {
+  id: number
+  time: number
+  who: string
+  action: string
+  detail: string
+}
+
+export const auditLog = consoleOp<{ total: number; rows: AuditEntry[] }>()('auditLog', {
+  method: 'GET',
+  fields: { startPage: 'int', pageSize: 'int' },
+})

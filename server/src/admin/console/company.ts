@@ -1,0 +1,47 @@
+import * as ops from '@app/protocol/admin/ops'
+import { badField } from '../../core/http-error.ts'
+import type { RouteRegistrar } from '../../core/types.ts'
+import { AdminError } from '../commands.ts'
+import { ruleOf, ruleTimesOf, storeRule } from '../attendance-rule.ts'
+import { consoleRoute, logChange, storedNameOf, textOf } from './guard.ts'
+
+export function isTimeZone(name: string): boolean {
+  if (!/^[A-Za-z_]+(?:\/[A-Za-z0-9_+-]+)*$/.test(name)) return false
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name })
+    return true
+  } catch {
+    return false
+  }
+}
+
+export const registerCompany: RouteRegistrar = (app) => {
+  const { db, clock } = app.deps
+
+  consoleRoute(app, ops.company, async ({ session }) => {
+    const b = await db.selectFrom('business').select(['name', 'logo_img', 'time_zone']).where('id', '=', session.businessId).executeTakeFirstOrThrow()
+    return { name: b.name, logoImg: b.logo_img, timeZone: b.time_zone, attendanceTimes: await ruleTimesOf(db, session.businessId) }
+  })
+
+  consoleRoute(app, ops.saveCompany, async ({ session, fields }) => {
+    const name = textOf('name', fields.name, 50)
+    const logoImg = storedNameOf('logoImg', fields.logoImg)
+    const timeZone = fields.timeZone.trim()
+    if (!isTimeZone(timeZone)) throw badField('timeZone', 'not a time zone')
+    let rule: ReturnType<typeof ruleOf> | null = null
+    if (fields.attendanceTimes.trim() !== '') {
+      try {
+        rule = ruleOf(fields.attendanceTimes)
+      } catch (err) {
+        if (err instanceof AdminError) throw badField('attendanceTimes', err.message)
+        throw err
+      }
+    }
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('business').set({ name, logo_img: logoImg, time_zone: timeZone }).where('id', '=', session.businessId).execute()
+      if (rule) await storeRule(trx, session.businessId, rule)
+      await logChange(trx, session, clock(), '修改公司信息', `${name}，时区 ${timeZone}${rule ? `，考勤 ${fields.attendanceTimes.trim()}` : ''}`)
+    })
+    return 1
+  })
+}

@@ -1,0 +1,400 @@
+import { articleOps, loginOps, modules, workbenchOps } from '@app/protocol'
+import * as ops from '@app/protocol/admin/ops'
+import { moduleTitles } from '@app/protocol/admin/module-titles'
+import { permissionCatalog } from '@app/protocol/admin/permission-sets'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildTestApp, callOp, json, post, signIn, type TestApp } from '../../../test/helper.ts'
+import { csvRows } from './csv.ts'
+
+let t: TestApp
+let admin: string
+beforeEach(async () => {
+  t = await buildTestApp()
+  admin = await consoleSignIn('admin', 'admin123')
+})
+afterEach(() => t.app.close())
+
+async function consoleSignIn(userName: string, passWord: string): Promise<string> {
+  const res = await callOp(t.app, ops.signIn, { userName, passWord })
+  const sid = res.cookies.find((c) => c.name === 'sid')
+  if (!sid) throw new Error(`console sign-in of ${userName}: ${res.body}`)
+  return `sid=${sid.value}`
+}
+
+const call = (op: { path: string; method: 'GET' | 'POST' }, fields: Record<string, string> = {}, cookie = admin) => callOp(t.app, op, fields, cookie)
+const ok = async (op: { path: string; method: 'GET' | 'POST' }, fields: Record<string, string> = {}, cookie = admin) => {
+  const res = await call(op, fields, cookie)
+  expect(res.statusCode, res.body).toBe(200)
+  return res.json()
+}
+
+const employeeFields = (over: Record<string, string> = {}) => ({
+  id: '',
+  name: '新同事',
+  userName: 'newbie',
+  password: 'secret1',
+  position: '设计师',
+  departmentId: String(t.demo.departments['设计部']),
+  phone: '13800000000',
+  photoUrl: '',
+  role: '2',
+  ...over,
+})
+
+const idOf = (userName: string) => String(t.demo.employees[userName])
+const otherCompanysEmployee = () => idOf('other')
+const sessionRecord = async (userName: string, passWord: string) => json(await post(t.app, loginOps.login.path, { userName, passWord })) as Record<string, unknown>
+
+// a valid value for every field of an operation, so each refusal below has one cause
+const VALID: Record<string, Record<string, string>> = {
+  'admin.signIn': { userName: 'admin', passWord: 'admin123' },
+  'admin.saveCompany': { name: '星河', logoImg: '', timeZone: 'Asia/Shanghai', attendanceTimes: '' },
+  'admin.addDepartment': { name: '新部门' },
+  'admin.employees': { search: '', startPage: '1', pageSize: '10' },
+  'admin.articles': { startPage: '1', pageSize: '10' },
+  'admin.auditLog': { startPage: '1', pageSize: '10' },
+}
+const consoleOps = Object.values(ops).filter((o) => typeof o === 'object' && o !== null && 'path' in o) as unknown as {
+  name: string
+  path: string
+  method: 'GET' | 'POST'
+  access: string
+  fields: Record<string, unknown>
+}[]
+
+describe('every console operation', () => {
+  const guarded = () => consoleOps.filter((o) => o.access === 'session')
+  const filled = (o: (typeof consoleOps)[number]) => ({ ...Object.fromEntries(Object.keys(o.fields).map((f) => [f, '1'])), ...VALID[o.name] })
+
+  it('lives under /admin/api/', () => {
+    expect(consoleOps.length).toBeGreaterThan(15)
+    for (const o of consoleOps) expect(o.path).toMatch(/^admin\/api\/[a-zA-Z]+$/)
+  })
+
+  it('needs a session of an administrator', async () => {
+    const staff = await signIn(t.app, 'zhangsan', '123456')
+    for (const o of guarded()) {
+      expect((await call(o, filled(o), '')).statusCode, o.name).toBe(401)
+      expect((await call(o, filled(o), staff)).statusCode, o.name).toBe(403)
+    }
+  })
+
+  it('refuses a missing field or a malformed id with 400', async () => {
+    for (const o of guarded()) {
+      for (const field of Object.keys(o.fields)) {
+        const fields: Record<string, string> = filled(o)
+        delete fields[field]
+        expect((await call(o, fields)).statusCode, `${o.name} without ${field}`).toBe(400)
+      }
+      if ('id' in o.fields) expect((await call(o, { ...filled(o), id: 'x' })).statusCode).toBe(400)
+    }
+  })
+
+  it('refuses a state-changing request from a page of another origin', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/' + ops.addDepartment.path,
+      headers: { cookie: admin, origin: 'http://evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'name=x',
+    })
+    expect(res.statusCode).toBe(403)
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'")
+  })
+})
+
+describe('console sign-in', () => {
+  it.each([
+    ['an administrator', 'admin', 'admin123', 3],
+    ['a wrong password', 'admin', 'nope', 1],
+    ['staff without role 1', 'zhangsan', '123456', 5],
+    ['someone who left', 'wangwu', '123456', 2],
+    ['someone of a disabled company', 'jinyong', '123456', 4],
+  ])('answers %s with its code', async (_who, userName, passWord, code) => {
+    const res = await call(ops.signIn, { userName, passWord }, '')
+    expect(res.json().code).toBe(code)
+    expect(res.cookies.some((c) => c.name === 'sid')).toBe(code === 3)
+  })
+})
+
+describe('another company’s ids', () => {
+  // ids of the other company: its administrator, a department of its own and an announcement it wrote
+  const theirs = async () => {
+    const other = await consoleSignIn('other', '123456')
+    const department = await t.db.selectFrom('department').select('id').where('business_id', '=', t.demo.tenants.other).executeTakeFirstOrThrow()
+    const article = await ok(ops.saveArticle, { id: '', title: '他们的公告', channelName: '', content: '<p>x</p>' }, other)
+    return { employee: otherCompanysEmployee(), department: String(department.id), article: String(article.id) }
+  }
+  type Ids = Awaited<ReturnType<typeof theirs>>
+
+  it.each([
+    ['employee', ops.employee, (i: Ids) => ({ id: i.employee })],
+    ['saveEmployee', ops.saveEmployee, (i: Ids) => employeeFields({ id: i.employee, userName: 'other' })],
+    ['saveEmployee (department)', ops.saveEmployee, (i: Ids) => employeeFields({ departmentId: i.department })],
+    ['setLeft', ops.setLeft, (i: Ids) => ({ id: i.employee, left: '1' })],
+    ['resetPassword', ops.resetPassword, (i: Ids) => ({ id: i.employee, password: 'secret1' })],
+    ['saveAccess', ops.saveAccess, (i: Ids) => ({ id: i.employee, permissions: '', coverScope: '1', coverDepartmentIds: '' })],
+    ['saveAccess (department)', ops.saveAccess, (i: Ids) => ({ id: idOf('zhangsan'), permissions: '', coverScope: '3', coverDepartmentIds: i.department })],
+    ['renameDepartment', ops.renameDepartment, (i: Ids) => ({ id: i.department, name: 'x' })],
+    ['removeDepartment', ops.removeDepartment, (i: Ids) => ({ id: i.department })],
+    ['saveArticle', ops.saveArticle, (i: Ids) => ({ id: i.article, title: 'x', channelName: '', content: '<p>x</p>' })],
+    ['publishArticle', ops.publishArticle, (i: Ids) => ({ id: i.article })],
+    ['withdrawArticle', ops.withdrawArticle, (i: Ids) => ({ id: i.article })],
+  ])('are unknown to %s (404) and change nothing', async (_what, op, fields) => {
+    const ids = await theirs()
+    const before = await ok(ops.auditLog, VALID['admin.auditLog'])
+    expect((await call(op, fields(ids))).statusCode).toBe(404)
+    expect(await ok(ops.auditLog, VALID['admin.auditLog'])).toEqual(before)
+    expect(json(await post(t.app, loginOps.loginValidate.path, { userName: 'other', passWord: '123456' }))).toBe(3)
+  })
+})
+
+describe('employees', () => {
+  it('adds one who signs in on the phone with the granted permissions and covers', async () => {
+    const { id } = await ok(ops.saveEmployee, employeeFields())
+    const applicant = permissionCatalog().sets.find((s) => s.name === '申请人')!
+    await ok(ops.saveAccess, { id: String(id), permissions: applicant.urls.join(','), coverScope: String(ops.coverScopes.department), coverDepartmentIds: '' })
+    const record = await sessionRecord('newbie', 'secret1')
+    expect(record.perssions).toEqual([...applicant.urls].sort())
+    expect(record.perssions).toContain('leaveController/add.html')
+    const design = await ok(ops.employees, { search: '', startPage: '1', pageSize: '100' })
+    const designers = design.rows.filter((r: ops.EmployeeRow) => r.departmentId === t.demo.departments['设计部']).map((r: ops.EmployeeRow) => r.id)
+    expect([...(record.employeeIds as number[])].sort()).toEqual([...designers].sort())
+  })
+
+  it.each([
+    ['a user name of this company', 'zhangsan'],
+    ['a user name of another company', 'other'],
+  ])('refuses %s again (409)', async (_what, userName) => {
+    const res = await call(ops.saveEmployee, employeeFields({ userName }))
+    expect(res.statusCode).toBe(409)
+    expect(res.json().field).toBe('userName')
+  })
+
+  it.each([
+    ['a short password', { password: '12' }, 'password'],
+    ['an empty name', { name: '  ' }, 'name'],
+    ['a user name with blanks', { userName: 'a b' }, 'userName'],
+    ['an unknown role', { role: '3' }, 'role'],
+    ['a photo that is no stored image', { photoUrl: '../app.db' }, 'photoUrl'],
+  ])('refuses %s (400)', async (_what, over, field) => {
+    const res = await call(ops.saveEmployee, employeeFields(over))
+    expect(res.statusCode).toBe(400)
+    expect(res.json().field).toBe(field)
+  })
+
+  it('gives an administrator made staff the lists of their own records', async () => {
+    await ok(ops.saveEmployee, employeeFields({ userName: 'boss2', role: '1' }))
+    const second = await consoleSignIn('boss2', 'secret1')
+    await ok(ops.saveEmployee, employeeFields({ id: idOf('admin'), name: '管理员', userName: 'admin', role: '2', departmentId: String(t.demo.departments['总经办']) }), second)
+    const record = await sessionRecord('admin', 'admin123')
+    expect(record).toMatchObject({ role: 2, employeeIds: [t.demo.employees.admin] })
+  })
+
+  it('lets nobody change their own role or mark themselves as left', async () => {
+    const self = idOf('admin')
+    expect((await call(ops.saveEmployee, employeeFields({ id: self, name: '管理员', userName: 'admin', role: '2' }))).statusCode).toBe(403)
+    expect((await call(ops.setLeft, { id: self, left: '1' })).statusCode).toBe(403)
+    expect((await sessionRecord('admin', 'admin123')).role).toBe(1)
+  })
+
+  it('ends the sessions of one marked as left; sign-in then answers 2, and again 3 once back', async () => {
+    const staff = await signIn(t.app, 'zhangsan', '123456')
+    await ok(ops.setLeft, { id: idOf('zhangsan'), left: '1' })
+    expect((await callOp(t.app, articleOps.list, { businessId: '', employeeIds: '', role: '', startPage: '1', pageSize: '5', title: '', employeeId: '' }, staff)).statusCode).toBe(401)
+    expect(json(await post(t.app, loginOps.loginValidate.path, { userName: 'zhangsan', passWord: '123456' }))).toBe(2)
+    await ok(ops.setLeft, { id: idOf('zhangsan'), left: '0' })
+    expect(json(await post(t.app, loginOps.loginValidate.path, { userName: 'zhangsan', passWord: '123456' }))).toBe(3)
+  })
+
+  it('ends the sessions of one whose password is reset', async () => {
+    const staff = await signIn(t.app, 'zhangsan', '123456')
+    await ok(ops.resetPassword, { id: idOf('zhangsan'), password: 'another1' })
+    expect((await call(ops.me, {}, staff)).statusCode).toBe(401)
+    expect(json(await post(t.app, loginOps.loginValidate.path, { userName: 'zhangsan', passWord: 'another1' }))).toBe(3)
+    // one's own reset keeps the session that made it
+    await ok(ops.resetPassword, { id: idOf('admin'), password: 'admin456' })
+    expect((await call(ops.me)).statusCode).toBe(200)
+  })
+
+  it('grants only permissions a module declares', async () => {
+    const res = await call(ops.saveAccess, { id: idOf('zhangsan'), permissions: 'leaveController/add.html,madeUp.html', coverScope: '1', coverDepartmentIds: '' })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().field).toBe('permissions')
+  })
+
+  it('covers the chosen departments, and a newcomer to one at once', async () => {
+    const finance = String(t.demo.departments['财务部'])
+    await ok(ops.saveAccess, { id: idOf('zhangsan'), permissions: '', coverScope: String(ops.coverScopes.departments), coverDepartmentIds: finance })
+    const { id } = await ok(ops.saveEmployee, employeeFields({ departmentId: finance }))
+    const ids = (await sessionRecord('zhangsan', '123456')).employeeIds as number[]
+    expect(ids).toContain(id)
+    expect(ids).toContain(t.demo.employees.zhangsan)
+    expect(ids).not.toContain(t.demo.employees.lisi)
+  })
+})
+
+describe('departments', () => {
+  it('are added, renamed, and removed only when empty', async () => {
+    const { id } = await ok(ops.addDepartment, { name: '市场部' })
+    expect((await call(ops.addDepartment, { name: '市场部' })).statusCode).toBe(409)
+    await ok(ops.renameDepartment, { id: String(id), name: '市场中心' })
+    expect((await call(ops.removeDepartment, { id: String(t.demo.departments['工程部']) })).statusCode).toBe(409)
+    await ok(ops.removeDepartment, { id: String(id) })
+    const names = (await ok(ops.departments)).map((d: ops.DepartmentRow) => d.name)
+    expect(names).not.toContain('市场中心')
+    expect(names).toContain('工程部')
+  })
+})
+
+describe('a department no employee belongs to', () => {
+  it('stays while records name it (409), and nothing of the removal is kept', async () => {
+    const { id } = await ok(ops.addDepartment, { name: '临时部' })
+    await t.db.updateTable('reimburse').set({ department_id: id }).where('business_id', '=', t.demo.tenants.main).execute()
+    const before = await ok(ops.auditLog, VALID['admin.auditLog'])
+    expect((await call(ops.removeDepartment, { id: String(id) })).statusCode).toBe(409)
+    expect((await ok(ops.departments)).map((d: ops.DepartmentRow) => d.name)).toContain('临时部')
+    expect(await ok(ops.auditLog, VALID['admin.auditLog'])).toEqual(before)
+  })
+})
+
+describe('company', () => {
+  it('keeps its name, time zone and attendance rule', async () => {
+    await ok(ops.saveCompany, { name: '星河家居', logoImg: '', timeZone: 'Europe/Berlin', attendanceTimes: '08:30,17:30' })
+    expect(await ok(ops.company)).toEqual({ name: '星河家居', logoImg: '', timeZone: 'Europe/Berlin', attendanceTimes: '08:30,17:30' })
+    expect((await sessionRecord('zhangsan', '123456')).timeZone).toBe('Europe/Berlin')
+  })
+
+  it.each([
+    ['an unknown time zone', { timeZone: 'Mars/Olympus' }, 'timeZone'],
+    ['three rule times', { attendanceTimes: '09:00,12:00,18:00' }, 'attendanceTimes'],
+    ['a logo outside the uploads', { logoImg: 'x/../../etc' }, 'logoImg'],
+  ])('refuses %s (400)', async (_what, over, field) => {
+    const res = await call(ops.saveCompany, { ...VALID['admin.saveCompany'], ...over })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().field).toBe(field)
+  })
+})
+
+describe('import', () => {
+  const head = ops.importColumns.join(',')
+  const good = `${head}\n甲,jia01,secret1,设计师,设计部,13800000001\n乙,yi01,secret1,施工员,工程部,13800000002\n`
+
+  it('previews and then takes every row', async () => {
+    const preview = await ok(ops.importPreview, { csv: good })
+    expect(preview).toMatchObject({ refused: [], imported: 0 })
+    expect(preview.rows.map((r: ops.ImportRow) => r.userName)).toEqual(['jia01', 'yi01'])
+    expect(json(await post(t.app, loginOps.loginValidate.path, { userName: 'jia01', passWord: 'secret1' }))).toBe(1)
+    expect((await ok(ops.importEmployees, { csv: good })).imported).toBe(2)
+    expect(json(await post(t.app, loginOps.loginValidate.path, { userName: 'jia01', passWord: 'secret1' }))).toBe(3)
+  })
+
+  it('takes nothing when one row is refused, and says which and why', async () => {
+    const csv = `${good}丙,zhangsan,secret1,,设计部,\n丁,ding01,1,,设计部,\n戊,wu01,secret1,,无此部门,\n己,jia01,secret1,,设计部,\n`
+    const report = await ok(ops.importEmployees, { csv })
+    expect(report.imported).toBe(0)
+    expect(report.refused).toEqual([
+      { line: 4, reason: '用户名：已被使用' },
+      { line: 5, reason: '初始密码：至少 6 个字符' },
+      { line: 6, reason: '部门：没有部门“无此部门”' },
+      { line: 7, reason: '用户名：在文件中重复' },
+    ])
+    expect(json(await post(t.app, loginOps.loginValidate.path, { userName: 'jia01', passWord: 'secret1' }))).toBe(1)
+  })
+
+  it('refuses a file without the column line', async () => {
+    const report = await ok(ops.importEmployees, { csv: '甲,jia01,secret1,设计师,设计部,13800000001' })
+    expect(report).toMatchObject({ imported: 0, refused: [{ line: 1 }] })
+  })
+
+  it.each([
+    ['plain cells', 'a,b\nc,d', [['a', 'b'], ['c', 'd']]],
+    ['quoted commas, quotes and line breaks', '"a,1","say ""hi""","x\ny"\nz', [['a,1', 'say "hi"', 'x\ny'], ['z']]],
+    ['CRLF, a byte-order mark and blank lines', '\uFEFFa,b\r\n\r\nc,d\r\n', [['a', 'b'], ['c', 'd']]],
+  ])('reads %s', (_what, text, cells) => {
+    expect(csvRows(text).map((r) => r.cells)).toEqual(cells)
+  })
+
+  it('numbers rows by the line they start on', () => {
+    expect(csvRows('a\n"b\nc"\nd').map((r) => r.line)).toEqual([1, 2, 4])
+  })
+})
+
+describe('announcements', () => {
+  const staffList = async () => {
+    const staff = await signIn(t.app, 'zhangsan', '123456')
+    const list = await callOp(t.app, articleOps.list, { businessId: '', employeeIds: '', role: '', startPage: '1', pageSize: '20', title: '', employeeId: '' }, staff)
+    const ticker = await callOp(t.app, workbenchOps.getArticleList, { businessId: '', employeeIds: '', role: '' }, staff)
+    return { list: (list.json() as { title: string }[]).map((a) => a.title), ticker: (ticker.json() as { title: string }[]).map((a) => a.title) }
+  }
+
+  it('show to the staff from publishing until withdrawn, never as a draft', async () => {
+    const { id } = await ok(ops.saveArticle, { id: '', title: '年会通知', channelName: '行政通知', content: '<p>周五<strong>年会</strong></p>' })
+    expect((await staffList()).list).not.toContain('年会通知')
+    await ok(ops.publishArticle, { id: String(id) })
+    expect(await staffList()).toMatchObject({ list: expect.arrayContaining(['年会通知']), ticker: expect.arrayContaining(['年会通知']) })
+    expect((await call(ops.publishArticle, { id: String(id) })).statusCode).toBe(409)
+    await ok(ops.saveArticle, { id: String(id), title: '年会改期', channelName: '', content: '<p>下周五</p>' })
+    expect((await staffList()).list).toContain('年会改期')
+    await ok(ops.withdrawArticle, { id: String(id) })
+    const after = await staffList()
+    expect(after.list).not.toContain('年会改期')
+    expect(after.ticker).not.toContain('年会改期')
+  })
+
+  it('include the demo announcements as published', async () => {
+    const { rows } = await ok(ops.articles, VALID['admin.articles'])
+    expect(rows.map((r: ops.ConsoleArticle) => [r.title, r.state])).toContainEqual(['元旦放假安排', ops.articleStates.published])
+  })
+})
+
+describe('the change log', () => {
+  it('names who changed what, newest first, inside the company', async () => {
+    await ok(ops.addDepartment, { name: '市场部' })
+    await ok(ops.saveEmployee, employeeFields())
+    const { rows } = await ok(ops.auditLog, VALID['admin.auditLog'])
+    expect(rows.slice(0, 2).map((r: ops.AuditEntry) => [r.who, r.action, r.detail])).toEqual([
+      ['管理员', '新增员工', '新同事（newbie）'],
+      ['管理员', '新增部门', '市场部'],
+    ])
+    const other = await consoleSignIn('other', '123456')
+    expect((await ok(ops.auditLog, VALID['admin.auditLog'], other)).rows).toEqual([])
+  })
+})
+
+describe('the permission catalog', () => {
+  const fixture = [
+    { subsystem: 'crm', module: 'contract', key: 'add', url: 'contractController/add.html' },
+    { subsystem: 'crm', module: 'matching', key: 'bills', url: 'billController/add.html' },
+    { subsystem: 'finance', module: 'bill', key: 'add', url: 'billController/add.html' },
+    { subsystem: 'stock', module: 'shelf', key: 'add', url: 'shelfController/add.html' },
+    { subsystem: 'yg', module: 'order', key: 'auditFinance', url: 'orderController/auditorFinance.html' },
+    { subsystem: 'yg', module: 'order', key: 'add', url: 'orderController/add.html' },
+  ]
+
+  it.each([
+    ['销售', ['contractController/add.html']],
+    ['财务', ['billController/add.html', 'orderController/auditorFinance.html']],
+    ['工程', ['orderController/add.html']],
+    ['仓库', ['shelfController/add.html']],
+  ])('puts into %s what its people do, a borrowed URL only where it is added', (name, urls) => {
+    expect(permissionCatalog(fixture).sets.find((s) => s.name === name)?.urls.sort()).toEqual(urls)
+  })
+
+
+  it('has a Chinese name for every module of the protocol', () => {
+    expect(modules.map((m) => m.name).filter((name) => !moduleTitles[name])).toEqual([])
+  })
+
+  it('groups every declared permission URL under its module, and its sets take only those', () => {
+    const catalog = permissionCatalog()
+    const declared = new Set(modules.flatMap((m) => Object.values(m.permissions ?? {})))
+    expect(new Set(catalog.groups.flatMap((g) => g.permissions.map((p) => p.url)))).toEqual(declared)
+    for (const set of catalog.sets) for (const url of set.urls) expect(declared).toContain(url)
+    const sets = Object.fromEntries(catalog.sets.map((s) => [s.name, s.urls]))
+    expect(sets['申请人']).toEqual(expect.arrayContaining(['leaveController/add.html', 'reimburseController/add.html']))
+    expect(sets['申请人']).not.toContain('leaveController/leaveAuditor.html')
+    expect(sets['部门审批']).toEqual(expect.arrayContaining(['leaveController/leaveAuditor.html', 'reimburseController/reimburseDeptAuditor.html']))
+    expect(sets['部门审批']).not.toContain('reimburseController/reimburseFinanceAuditor.html')
+    expect(sets['财务']).toContain('reimburseController/reimburseFinanceAuditor.html')
+  })
+})

@@ -1,0 +1,196 @@
+import * as ops from '@app/protocol/admin/ops'
+import { permissionCatalog } from '@app/protocol/admin/permission-sets'
+import type { Kysely } from 'kysely'
+import { badField, forbidden, notFound } from '../../core/http-error.ts'
+import { like, page } from '../../core/paging.ts'
+import { endOtherSessions } from '../../core/sessions.ts'
+import type { RouteRegistrar, Session } from '../../core/types.ts'
+import type { Database } from '../../db/types.ts'
+import { hashing } from '../../home/login/hash-gate.ts'
+import { hashPassword } from '../../home/login/passwords.ts'
+import { refreshCovers } from './covers.ts'
+import { departmentOf } from './departments.ts'
+import { checkNewPassword, employeeInput } from './employee-input.ts'
+import { consoleRoute, idsOf, isUniqueViolation, logChange, taken } from './guard.ts'
+
+const rowsOf = (db: Kysely<Database>, businessId: number) =>
+  db
+    .selectFrom('employee as e')
+    .leftJoin('department as d', 'd.id', 'e.department_id')
+    .select(['e.id', 'e.name', 'e.user_name', 'e.position', 'e.department_id', 'd.name as department_name', 'e.phone', 'e.photo_url', 'e.role', 'e.state'])
+    .where('e.business_id', '=', businessId)
+
+type Row = Awaited<ReturnType<ReturnType<typeof rowsOf>['executeTakeFirstOrThrow']>>
+
+const toRow = (r: Row): ops.EmployeeRow => ({
+  id: r.id,
+  name: r.name,
+  userName: r.user_name,
+  position: r.position,
+  departmentId: r.department_id,
+  departmentName: r.department_name ?? '',
+  phone: r.phone,
+  photoUrl: r.photo_url,
+  role: r.role,
+  state: r.state,
+})
+
+/** The employee of the company, or 404 */
+export async function employeeOf(db: Kysely<Database>, businessId: number, id: number): Promise<ops.EmployeeRow> {
+  const row = await rowsOf(db, businessId).where('e.id', '=', id).executeTakeFirst()
+  if (!row) throw notFound('no such employee')
+  return toRow(row)
+}
+
+/** A user name is unique across the server: sign-in names no company */
+export async function userNameFree(db: Kysely<Database>, userName: string, except?: number): Promise<boolean> {
+  let q = db.selectFrom('employee').select('id').where('user_name', '=', userName)
+  if (except !== undefined) q = q.where('id', '!=', except)
+  return (await q.executeTakeFirst()) === undefined
+}
+
+const SCOPE_NAMES: Record<number, string> = { 1: '仅本人', 2: '本部门', 3: '指定部门', 4: '全公司' }
+
+const userNameTaken = () => taken('userName', 'this user name is taken')
+
+function notOneself(session: Session, id: number, what: string) {
+  if (id === session.employeeId) throw forbidden(`nobody ${what} themselves`)
+}
+
+export const registerEmployees: RouteRegistrar = (app) => {
+  const { db, clock, settings } = app.deps
+
+  consoleRoute(app, ops.employees, async ({ session, fields }) => {
+    const { offset, limit } = page(fields.startPage, fields.pageSize)
+    let q = rowsOf(db, session.businessId)
+    const search = fields.search.trim()
+    if (search !== '') q = q.where((eb) => eb.or([like('e.name', search), like('e.user_name', search), like('e.phone', search)]))
+    const total = await q.clearSelect().select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    const rows = await q.orderBy('e.id').limit(limit).offset(offset).execute()
+    return { total: Number(total.n), rows: rows.map(toRow) }
+  })
+
+  consoleRoute(app, ops.employee, async ({ session, fields }) => {
+    const row = await employeeOf(db, session.businessId, fields.id)
+    const permissions = await db.selectFrom('employee_permission').select('url').where('employee_id', '=', row.id).orderBy('url').execute()
+    const scope = await db.selectFrom('cover_scope').select('scope').where('business_id', '=', session.businessId).where('employee_id', '=', row.id).executeTakeFirst()
+    const chosen = await db
+      .selectFrom('cover_department')
+      .select('department_id')
+      .where('business_id', '=', session.businessId)
+      .where('employee_id', '=', row.id)
+      .orderBy('department_id')
+      .execute()
+    return { ...row, permissions: permissions.map((p) => p.url), coverScope: scope?.scope ?? null, coverDepartmentIds: chosen.map((c) => c.department_id) }
+  })
+
+  consoleRoute(app, ops.saveEmployee, async ({ session, fields }) => {
+    const input = employeeInput(fields)
+    const isNew = fields.id === null
+    if (isNew) checkNewPassword('password', fields.password, settings.passwordMinLength)
+    if (fields.departmentId !== null) await departmentOf(db, session.businessId, fields.departmentId)
+    const passwordHash = isNew ? await hashing(() => hashPassword(fields.password)) : null
+    try {
+      return await db.transaction().execute(async (trx) => {
+        let id: number
+        if (fields.id === null) {
+          if (!(await userNameFree(trx, input.userName))) throw userNameTaken()
+          const row = await trx
+            .insertInto('employee')
+            .values({
+              business_id: session.businessId,
+              department_id: fields.departmentId,
+              name: input.name,
+              user_name: input.userName,
+              password_hash: passwordHash!,
+              position: input.position,
+              phone: input.phone,
+              photo_url: input.photoUrl,
+              role: input.role,
+              state: 1,
+              created_at: clock(),
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+          id = row.id
+          await logChange(trx, session, clock(), '新增员工', `${input.name}（${input.userName}）`)
+        } else {
+          const before = await employeeOf(trx, session.businessId, fields.id)
+          if (before.role !== input.role) notOneself(session, before.id, 'changes the role of')
+          if (!(await userNameFree(trx, input.userName, before.id))) throw userNameTaken()
+          await trx
+            .updateTable('employee')
+            .set({ department_id: fields.departmentId, name: input.name, user_name: input.userName, position: input.position, phone: input.phone, photo_url: input.photoUrl, role: input.role })
+            .where('id', '=', before.id)
+            .execute()
+          id = before.id
+          await logChange(trx, session, clock(), '修改员工', `${input.name}（${input.userName}）`)
+        }
+        // lists cover one's own records until someone says otherwise: a newcomer, or an administrator made staff,
+        // who covered the company by the role alone
+        await trx
+          .insertInto('cover_scope')
+          .values({ business_id: session.businessId, employee_id: id, scope: ops.coverScopes.self })
+          .onConflict((oc) => oc.columns(['business_id', 'employee_id']).doNothing())
+          .execute()
+        await refreshCovers(trx, session.businessId)
+        return { id }
+      })
+    } catch (err) {
+      if (isUniqueViolation(err)) throw userNameTaken()
+      throw err
+    }
+  })
+
+  consoleRoute(app, ops.setLeft, async ({ session, fields }) => {
+    if (fields.left !== 0 && fields.left !== 1) throw badField('left', '0 or 1')
+    const left = fields.left === 1
+    if (left) notOneself(session, fields.id, 'marks as left')
+    await db.transaction().execute(async (trx) => {
+      const who = await employeeOf(trx, session.businessId, fields.id)
+      await trx.updateTable('employee').set({ state: left ? 2 : 1 }).where('id', '=', who.id).execute()
+      if (left) await endOtherSessions(trx, who.id)
+      await logChange(trx, session, clock(), left ? '标记离职' : '恢复在职', `${who.name}（${who.userName}）`)
+    })
+    return 1
+  })
+
+  consoleRoute(app, ops.resetPassword, async ({ session, fields }) => {
+    checkNewPassword('password', fields.password, settings.passwordMinLength)
+    const who = await employeeOf(db, session.businessId, fields.id)
+    const passwordHash = await hashing(() => hashPassword(fields.password))
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('employee').set({ password_hash: passwordHash }).where('id', '=', who.id).where('business_id', '=', session.businessId).execute()
+      // one's own reset keeps the session that made it, as the password change does
+      await endOtherSessions(trx, who.id, who.id === session.employeeId ? session.tokenHash : undefined)
+      await logChange(trx, session, clock(), '重置密码', `${who.name}（${who.userName}）`)
+    })
+    return 1
+  })
+
+  const grantable = new Set(permissionCatalog().urls)
+
+  consoleRoute(app, ops.saveAccess, async ({ session, fields }) => {
+    const urls = [...new Set(fields.permissions.split(',').map((u) => u.trim()).filter((u) => u !== ''))]
+    const unknown = urls.find((u) => !grantable.has(u))
+    if (unknown !== undefined) throw badField('permissions', `no such permission: ${unknown.slice(0, 100)}`)
+    const scope = fields.coverScope
+    if (!(Object.values(ops.coverScopes) as number[]).includes(scope)) throw badField('coverScope', '1 to 4')
+    const chosen = scope === ops.coverScopes.departments ? idsOf('coverDepartmentIds', fields.coverDepartmentIds) : []
+    if (scope === ops.coverScopes.departments && chosen.length === 0) throw badField('coverDepartmentIds', 'choose a department')
+    await db.transaction().execute(async (trx) => {
+      const who = await employeeOf(trx, session.businessId, fields.id)
+      for (const d of chosen) await departmentOf(trx, session.businessId, d)
+      await trx.deleteFrom('employee_permission').where('employee_id', '=', who.id).execute()
+      if (urls.length > 0) await trx.insertInto('employee_permission').values(urls.map((url) => ({ employee_id: who.id, url }))).execute()
+      await trx.deleteFrom('cover_scope').where('business_id', '=', session.businessId).where('employee_id', '=', who.id).execute()
+      await trx.insertInto('cover_scope').values({ business_id: session.businessId, employee_id: who.id, scope }).execute()
+      await trx.deleteFrom('cover_department').where('business_id', '=', session.businessId).where('employee_id', '=', who.id).execute()
+      if (chosen.length > 0)
+        await trx.insertInto('cover_department').values(chosen.map((d) => ({ business_id: session.businessId, employee_id: who.id, department_id: d }))).execute()
+      await refreshCovers(trx, session.businessId)
+      await logChange(trx, session, clock(), '设置权限', `${who.name}：${urls.length} 项权限，数据范围：${SCOPE_NAMES[scope]}`)
+    })
+    return 1
+  })
+}

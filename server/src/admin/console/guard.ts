@@ -1,0 +1,61 @@
+import type { FieldKind, Op } from '@app/protocol'
+import type { FastifyInstance } from 'fastify'
+import type { Kysely } from 'kysely'
+import { badField, forbidden, httpError } from '../../core/http-error.ts'
+import { route, type Handler } from '../../core/route.ts'
+import type { Session } from '../../core/types.ts'
+import type { Database } from '../../db/types.ts'
+import './tables.ts'
+
+/** A console operation: the session's user must be an administrator (role 1) of the company */
+export function consoleRoute<F extends Record<string, FieldKind>, R>(app: FastifyInstance, op: Op<F, R, 'session'>, handler: Handler<F, R, Session>): void {
+  route(app, op, (ctx) => {
+    if (ctx.session.role !== 1) throw forbidden('the console is for administrators')
+    return handler(ctx)
+  })
+}
+
+/** A trimmed text of 1 to `max` characters (or 0 with `optional`) */
+export function textOf(field: string, raw: string, max: number, optional = false): string {
+  const text = raw.trim()
+  if (text === '' && !optional) throw badField(field, 'required')
+  if ([...text].length > max) throw badField(field, `longer than ${max} characters`)
+  return text
+}
+
+/** A stored upload's name, or empty */
+export function storedNameOf(field: string, raw: string): string {
+  const text = raw.trim()
+  if (text !== '' && !/^[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/.test(text)) throw badField(field, 'not a stored image')
+  return text
+}
+
+/** Comma-joined ids, none repeated */
+export function idsOf(field: string, raw: string): number[] {
+  if (raw.trim() === '') return []
+  const ids = raw.split(',').map((t) => t.trim())
+  if (ids.some((t) => !/^\d{1,15}$/.test(t))) throw badField(field, 'not a list of ids')
+  return [...new Set(ids.map(Number))]
+}
+
+export const taken = (field: string, message: string) => httpError(409, 'conflict', message, field)
+
+/** Writes one line of the company's change log; runs inside the change's transaction */
+export async function logChange(db: Kysely<Database>, session: Session, now: number, action: string, detail: string): Promise<void> {
+  await db
+    .insertInto('console_audit')
+    .values({ business_id: session.businessId, employee_id: session.employeeId, employee_name: session.name, created_at: now, action, detail })
+    .execute()
+}
+
+/** Whether a failed write broke a uniqueness rule (the check before it lost a race) */
+export const isUniqueViolation = (err: unknown): boolean => {
+  const code = (err as { code?: unknown } | null)?.code
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505'
+}
+
+/** Whether a failed delete was refused because other rows still name the row */
+export const isReferenced = (err: unknown): boolean => {
+  const code = (err as { code?: unknown } | null)?.code
+  return code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503'
+}
