@@ -4,7 +4,6 @@ import { idOf, maxLength, required, text, time, type Check, type DetailsDecl, ty
 import { creationSection, customerSave, customerTabs } from '../shared/customers.ts'
 
 const { permissions } = productDvp
-const { code: busyType, list: returnList } = busyTypes.productDvp
 
 export const product_dvp_list: ListDecl = {
   title: '新产品研发管理',
@@ -21,7 +20,7 @@ export const product_dvp_list: ListDecl = {
       { label: '计划结束时间：', value: time('endTime', 'd') },
     ],
     // progress is for whoever sees the record
-    actions: (r) => [{ text: '进度跟踪', target: `speed_list?${idOf(r)},${busyType},${returnList}` }],
+    progress: { busyType: busyTypes.productDvp.code, list: busyTypes.productDvp.list },
   },
   target: (r) => `product_dvp_details?${idOf(r)}`,
 }
