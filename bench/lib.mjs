@@ -45,17 +45,17 @@ function readyLine(child) {
 }
 
 /** A new data folder with the demo companies and `leaves` leave requests; the seed's own timing. */
-export async function seedDataDir(leaves = 100_000) {
+export async function seedDataDir(leaves = 100_000, env = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'))
-  const child = spawnBench({ DATA_DIR: dataDir, BENCH_SEED: '1', BENCH_LEAVES: String(leaves) })
+  const child = spawnBench({ DATA_DIR: dataDir, BENCH_SEED: '1', BENCH_LEAVES: String(leaves), ...env })
   const info = await readyLine(child)
   await new Promise((done) => (child.exitCode !== null ? done() : child.once('exit', done)))
   return { dataDir, ...info, remove: () => rmSync(dataDir, { recursive: true, force: true }) }
 }
 
 /** Starts bench/server.ts (the real server plus a bare route) on a data folder and waits until it listens. */
-export async function startServer({ dataDir, clientDir, nodeArgs = [] }) {
-  const child = spawnBench({ DATA_DIR: dataDir, CLIENT_DIR: clientDir }, nodeArgs)
+export async function startServer({ dataDir, clientDir, nodeArgs = [], env = {} }) {
+  const child = spawnBench({ DATA_DIR: dataDir, CLIENT_DIR: clientDir, ...env }, nodeArgs)
   const info = await readyLine(child)
   return {
     ...info,

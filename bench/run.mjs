@@ -7,11 +7,17 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildBenchServer, machine, repoRoot, rssMb, run, seedDataDir, startServer } from './lib.mjs'
 import { lighthouse } from './lighthouse.mjs'
+import { postgresComparison } from './postgres.mjs'
 import { serverLoad } from './load.mjs'
 import { kb, printSize, sizeReport } from './size.mjs'
 import { screenSwitch } from './switch.mjs'
 
-const only = new Set((process.env.BENCH_ONLY ?? 'size,lighthouse,switch,server').split(','))
+const only = new Set((process.env.BENCH_ONLY ?? 'size,lighthouse,switch,server,postgres').split(','))
+// the PostgreSQL part needs a cluster to create its database in
+if (only.has('postgres') && !process.env.BENCH_DATABASE_URL) {
+  only.delete('postgres')
+  console.log('note: the PostgreSQL part is left out (set BENCH_DATABASE_URL to a postgres:// address to include it)')
+}
 const resultsDir = join(repoRoot, 'bench', 'results')
 const clientDir = join(resultsDir, 'dist')
 mkdirSync(resultsDir, { recursive: true })
@@ -38,7 +44,7 @@ if (only.has('size')) {
 let data
 let server
 try {
-  if (only.has('lighthouse') || only.has('switch') || only.has('server')) {
+  if (only.has('lighthouse') || only.has('switch') || only.has('server') || only.has('postgres')) {
     console.log('seeding 100,000 leave requests...')
     data = await seedDataDir(100_000)
     results.seed = { leaves: data.leaves, leaveSeconds: data.leaveSeconds, totalSeconds: data.totalSeconds }
@@ -83,6 +89,15 @@ try {
     check('saves ≥ 3,000/s (synchronous=FULL)', `${Math.round(load.add.rps)}/s, p99 ${load.add.p99} ms`, load.add.rps >= 3000)
     check('resident memory ≤ 200 MB under load', `${Math.round(load.peakRssMb)} MB`, load.peakRssMb <= 200)
     if (load.list.errors || load.bare.errors || load.add.errors) console.log('  errors:', load.bare.errors, load.list.errors, load.add.errors)
+  }
+
+  if (only.has('postgres')) {
+    console.log('PostgreSQL beside SQLite (the same loads; 1, 2 and 4 processes)...')
+    await server.stop()
+    server = undefined
+    const s = results.server
+    const sqlite = s?.list ? { listRps: s.list.rps, listP99: s.list.p99, addRps: s.add.rps, addP99: s.add.p99, errors: s.list.errors + s.add.errors } : undefined
+    results.postgres = await postgresComparison({ serverUrl: process.env.BENCH_DATABASE_URL, clientDir, sqliteDataDir: data.dataDir, sqlite })
   }
 } finally {
   await server?.stop()

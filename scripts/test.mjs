@@ -22,8 +22,8 @@ function banner(title) {
 }
 
 /** Runs a command from the repo root with its output shown; returns its exit status (null when it died). */
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.error) {
     console.error(`could not start ${command}: ${result.error.message}`);
     return null;
@@ -84,9 +84,9 @@ function typecheck() {
   record('typecheck', run('npm', ['run', 'typecheck']), { passed: 0, failed: 0 });
 }
 
-function unitTests(workspace) {
-  banner(`unit tests: ${workspace}`);
-  const report = join(reports, `vitest-${workspace}.json`);
+function unitTests(workspace, { label = workspace, env = {} } = {}) {
+  banner(`unit tests: ${label}`);
+  const report = join(reports, `vitest-${label.replace(/\W+/g, '-')}.json`);
   const status = run('npx', [
     '--no',
     'vitest',
@@ -97,14 +97,14 @@ function unitTests(workspace) {
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${report}`,
-  ]);
-  record(`unit tests (${workspace})`, status, vitestCounts(report));
+  ], env);
+  record(`unit tests (${label})`, status, vitestCounts(report));
 }
 
 /** The real server killed at random moments under concurrent saves (the long run: `npm run crash`). */
-function crashSafety() {
-  banner('crash safety');
-  const tap = join(reports, 'crash.tap');
+function crashSafety({ label = 'crash safety', env = { DATABASE_URL: '' } } = {}) {
+  banner(label);
+  const tap = join(reports, `${label.replace(/\W+/g, '-')}.tap`);
   const status = run(process.execPath, [
     '--import',
     'tsx',
@@ -114,8 +114,25 @@ function crashSafety() {
     '--test-reporter=tap',
     `--test-reporter-destination=${tap}`,
     join('server', 'test', 'crash', 'short-run.ts'),
-  ]);
-  record('crash safety', status, tapCounts(tap));
+  ], env);
+  record(label, status, tapCounts(tap));
+}
+
+/**
+ * The server's tests and its crash run once more on PostgreSQL, at TEST_DATABASE_URL (a database of a
+ * cluster the tests may create databases in: `bash .ci/run` starts a throwaway one). Without it they are
+ * left out with a note, unless REQUIRE_POSTGRES=1 says they must run.
+ */
+function onPostgres() {
+  const url = process.env.TEST_DATABASE_URL?.trim();
+  if (!url) {
+    if (process.env.REQUIRE_POSTGRES === '1') fail('PostgreSQL run', 'REQUIRE_POSTGRES=1 but TEST_DATABASE_URL is not set');
+    else console.log('\nnote: the PostgreSQL run is left out (set TEST_DATABASE_URL to a postgres:// address to include it)');
+    return;
+  }
+  const env = { DATABASE_URL: url };
+  unitTests('server', { label: 'server on PostgreSQL', env });
+  crashSafety({ label: 'crash safety on PostgreSQL (two server processes)', env });
 }
 
 function buildClient() {
@@ -123,6 +140,12 @@ function buildClient() {
   const status = run('npm', ['run', 'build', '-w', 'client']);
   record('client build', status, { passed: 0, failed: 0 });
   return status === 0;
+}
+
+/** The company console, which its journey opens at /admin/ */
+function buildConsole() {
+  banner('console build');
+  record('console build', run('npm', ['run', 'build', '-w', 'admin']), { passed: 0, failed: 0 });
 }
 
 /** The same lookup the journeys use, so the runner and the harness agree on which browser. */
@@ -182,8 +205,11 @@ async function journeys(built) {
 try {
   typecheck();
   unitTests('client');
-  unitTests('server');
+  unitTests('server', { env: { DATABASE_URL: '' } });
+  unitTests('admin');
   crashSafety();
+  onPostgres();
+  buildConsole();
   await journeys(buildClient());
 } catch (error) {
   fail('test runner', error instanceof Error ? (error.stack ?? error.message) : String(error));

@@ -1,14 +1,14 @@
 import { mkdirSync } from 'node:fs'
 import type { Kysely } from 'kysely'
 import { migrate } from './db/migrate.ts'
-import { openDatabase } from './db/open.ts'
+import { connectDatabase } from './db/open.ts'
 import type { Database } from './db/types.ts'
-import { databaseFile, uploadsDir, type Settings } from './settings.ts'
+import { databaseTarget, uploadsDir, type Settings } from './settings.ts'
 
-/** Opens DATA_DIR's database, migrated; `fresh` when this call created its schema. */
+/** Opens the database (DATABASE_URL's, else DATA_DIR's file), migrated; `fresh` when this call created its schema. */
 export async function openDataDir(settings: Settings): Promise<{ db: Kysely<Database>; fresh: boolean }> {
   mkdirSync(uploadsDir(settings), { recursive: true })
-  const db = openDatabase(databaseFile(settings))
+  const db = await connectDatabase(databaseTarget(settings))
   try {
     const { fresh } = await migrate(db)
     return { db, fresh }

@@ -3,6 +3,7 @@ import { leaveOps, uploadOps } from '@app/protocol'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildTestApp, callOp, signIn, type TestApp } from '../test/helper.ts'
+import { onPostgres } from '../test/postgres.ts'
 import { uploadsDir } from './settings.ts'
 
 // Writes of files fail as on a full disk while `diskFull` is set.
@@ -39,6 +40,9 @@ const leave = (reason: string) => ({
 const apply = (reason: string) => callOp(t.app, leaveOps.add, leave(reason), cookie)
 const reasons = async () => new Set((await t.db.selectFrom('leave').select('reason').execute()).map((r) => r.reason))
 
+// The page limit below is SQLite's own; PostgreSQL has none to set, so the cases that need it run on SQLite only.
+const withFullDatabase = it.skipIf(onPostgres)
+
 /** The database may grow no more: as on a full disk, a write that needs a new page fails. */
 async function fillTheDatabase() {
   const { rows } = await sql<{ page_count: number }>`pragma page_count`.execute(t.db)
@@ -51,7 +55,7 @@ const expectFull = (res: { statusCode: number; json(): unknown }) => {
 }
 
 describe('a full database', () => {
-  it('refuses saves with 507, keeps every save it acknowledged, and takes saves again once there is room', async () => {
+  withFullDatabase('refuses saves with 507, keeps every save it acknowledged, and takes saves again once there is room', async () => {
     await fillTheDatabase()
     const answers = new Map<string, number>()
     // saves sent together share a commit: a full disk in the middle of one must not cost the others theirs
@@ -70,7 +74,7 @@ describe('a full database', () => {
     expect(await reasons()).toContain('有空间了')
   })
 
-  it('refuses a sign-in it cannot record with 507, and reads still answer', async () => {
+  withFullDatabase('refuses a sign-in it cannot record with 507, and reads still answer', async () => {
     await fillTheDatabase()
     let res = await t.app.inject({ method: 'POST', url: '/loginMobileController/login.html', ...signInForm() })
     for (let i = 0; i < 200 && res.statusCode === 200; i++) {
@@ -101,7 +105,7 @@ describe('a full disk', () => {
     expect(await listing()).toContain(later.body)
   })
 
-  it('refuses an upload whose record the database cannot keep, and removes its file', async () => {
+  withFullDatabase('refuses an upload whose record the database cannot keep, and removes its file', async () => {
     const listing = async () => (await import('node:fs')).readdirSync(uploadsDir(t.settings)).sort()
     // the upload records go in a table of their own: fill its page first
     for (let i = 0; i < 400; i++) {

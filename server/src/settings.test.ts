@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loadSettings } from './settings.ts'
+import { databaseTarget, loadSettings, uploadsDir } from './settings.ts'
 
 describe('settings from the environment', () => {
   it('default to the values the README gives', () => {
@@ -33,7 +33,19 @@ describe('settings from the environment', () => {
     ['PASSWORD_MIN_LENGTH', '0'],
     ['REQUEST_TIMEOUT_SECONDS', '1.5'],
     ['MAX_CONNECTIONS', '-1'],
+    ['DATABASE_URL', 'mysql://db.example.com/app'],
+    // several processes cannot share a SQLite file's in-memory state
+    ['WORKERS', '2'],
+    ['WORKERS', '0'],
   ])('stop the start on %s=%j', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name)
+  })
+
+  it.each([
+    [{}, '/srv/data/app.db', '/srv/data/uploads'],
+    [{ DATABASE_URL: 'postgres://app@db/workbench', UPLOAD_DIR: '/mnt/shared/uploads' }, 'postgres://app@db/workbench', '/mnt/shared/uploads'],
+  ])('place the database and the uploads from %j', (env, database, uploads) => {
+    const settings = loadSettings({ DATA_DIR: '/srv/data', ...env })
+    expect([databaseTarget(settings), uploadsDir(settings)]).toEqual([database, uploads])
   })
 })

@@ -11,6 +11,12 @@ export interface Settings {
   host: string
   /** holds app.db and uploads/ */
   dataDir: string
+  /** a postgres:// address: the database instead of DATA_DIR's app.db; '' for that file */
+  databaseUrl: string
+  /** where uploaded files are kept: DATA_DIR's uploads/ unless set (several servers share one folder) */
+  uploadDir: string
+  /** server processes sharing the port (more than one needs DATABASE_URL) */
+  workers: number
   /** seed demo data into a database created by this start */
   demo: boolean
   uploadMaxBytes: number
@@ -18,6 +24,8 @@ export interface Settings {
   sessionMaxHours: number
   /** the built client, served at "/" when present */
   clientDir: string
+  /** the built company console, served at "/admin/" when present */
+  adminDir: string
   logLevel: string
   /** false, true, or a proxy address list as Fastify takes it */
   trustProxy: boolean | string
@@ -46,7 +54,10 @@ export interface Settings {
 export type Env = Record<string, string | undefined>
 
 export const databaseFile = (s: Pick<Settings, 'dataDir'>): string => join(s.dataDir, 'app.db')
-export const uploadsDir = (s: Pick<Settings, 'dataDir'>): string => join(s.dataDir, 'uploads')
+/** DATABASE_URL, else the SQLite file in DATA_DIR */
+export const databaseTarget = (s: Pick<Settings, 'dataDir' | 'databaseUrl'>): string => s.databaseUrl || databaseFile(s)
+export const uploadsDir = (s: Pick<Settings, 'dataDir'> & Partial<Pick<Settings, 'uploadDir'>>): string =>
+  s.uploadDir || join(s.dataDir, 'uploads')
 
 /** Reads the settings from the environment; a malformed value stops the start. */
 export function loadSettings(env: Env = process.env): Settings {
@@ -57,15 +68,27 @@ export function loadSettings(env: Env = process.env): Settings {
     if (!v) return fallback
     return isAbsolute(v) ? v : resolve(base, v)
   }
+  const databaseUrl = env.DATABASE_URL?.trim() ?? ''
+  if (databaseUrl !== '' && !/^postgres(?:ql)?:\/\/./i.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// address (or empty for the SQLite file in DATA_DIR)')
+  }
+  const workers = whole(env, 'WORKERS', 1, 1, 64)
+  if (workers > 1 && databaseUrl === '') {
+    throw new Error('WORKERS above 1 needs DATABASE_URL: server processes share a PostgreSQL database, not a SQLite file')
+  }
   return {
     port: whole(env, 'PORT', 8080, 0, 65535),
     host: env.HOST || '127.0.0.1',
     dataDir: path('DATA_DIR', join(repoRoot, 'data')),
+    databaseUrl,
+    uploadDir: path('UPLOAD_DIR', ''),
+    workers,
     demo: env.DEMO !== '0',
     uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1),
     sessionIdleMinutes: whole(env, 'SESSION_IDLE_MINUTES', 720, 1),
     sessionMaxHours: whole(env, 'SESSION_MAX_HOURS', 168, 1),
     clientDir: path('CLIENT_DIR', join(repoRoot, 'client', 'dist')),
+    adminDir: path('ADMIN_DIR', join(repoRoot, 'admin', 'dist')),
     logLevel: env.LOG_LEVEL || 'info',
     trustProxy: proxySetting(env.TRUST_PROXY),
     clientOrigins: originList(env.CLIENT_ORIGINS),

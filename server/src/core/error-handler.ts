@@ -1,5 +1,6 @@
 import type { ErrorBody } from '@app/protocol'
 import type { FastifyError, FastifyInstance } from 'fastify'
+import { isUntakeableValue } from '../db/dialect.ts'
 import { HttpError, isStorageFull, storageFull } from './http-error.ts'
 
 const CODES: Record<number, string> = {
@@ -26,6 +27,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       req.log.error({ err }, 'storage full')
       const refusal = storageFull()
       return reply.code(refusal.status).header('retry-after', '60').send(refusal.body)
+    }
+    if (isUntakeableValue(err)) {
+      const body: ErrorBody = { error: 'bad_request', message: 'a field holds a value the database cannot take' }
+      return reply.code(400).send(body)
     }
     const status = isFastifyError(err) ? (err.statusCode ?? 500) : 500
     if (isFastifyError(err) && status >= 400 && status < 500) {

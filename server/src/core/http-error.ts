@@ -30,8 +30,8 @@ export const busy = (message?: string): HttpError => httpError(503, 'busy', mess
 /** The disk (or the database's size limit) is full: nothing of the request was kept. */
 export const storageFull = (): HttpError => httpError(507, 'insufficient_storage', 'the server has no room to store this; nothing was kept')
 
-// SQLite's full database (a full disk, or its page limit) and the file system's full disk or quota
-const FULL_CODES = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT'])
+// SQLite's full database (a full disk, or its page limit), PostgreSQL's disk_full, and the file system's full disk or quota
+const FULL_CODES = new Set(['SQLITE_FULL', '53100', 'ENOSPC', 'EDQUOT'])
 
 /** Whether the error, or an error it was caused by, says the storage is full. */
 export function isStorageFull(err: unknown): boolean {

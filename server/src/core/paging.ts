@@ -1,4 +1,4 @@
-import { sql, type RawBuilder } from 'kysely'
+import { expressionBuilder, sql, type RawBuilder } from 'kysely'
 import { badField } from './http-error.ts'
 
 export const MAX_PAGE_SIZE = 100
@@ -17,5 +17,7 @@ export function containing(text: string): string {
 
 /** column LIKE the text anywhere, with the text's own wildcards taken literally */
 export function like(column: string, text: string): RawBuilder<boolean> {
-  return sql<boolean>`${sql.ref(column)} like ${containing(text)} escape '\\'`
+  // an operator node, not raw text: on PostgreSQL it becomes ILIKE (ASCII letters match in either case, as in SQLite)
+  const matches = expressionBuilder<any, any>()(sql.ref(column), 'like', containing(text))
+  return sql<boolean>`${matches} escape '\\'`
 }

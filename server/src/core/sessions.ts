@@ -53,8 +53,13 @@ export const sessionRow = (db: Kysely<Database>, tokenHash: string): Promise<Ses
  */
 export async function keepAlive(db: Kysely<Database>, row: SessionRow, now: number, limits: SessionLimits): Promise<boolean> {
   if (expired(row, now, limits)) {
-    await endSessionByHash(db, row.token_hash)
-    return false
+    // a kept copy may be behind: another server process may have touched the session since
+    const stored = await sessionRow(db, row.token_hash)
+    if (!stored || expired(stored, now, limits)) {
+      await endSessionByHash(db, row.token_hash)
+      return false
+    }
+    row.last_seen_at = stored.last_seen_at
   }
   if (now - row.last_seen_at >= TOUCH_EVERY_MS) {
     try {

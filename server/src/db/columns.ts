@@ -35,3 +35,30 @@ export const auditTrail = (t: Table): Table =>
     .addColumn('auditor_id', 'integer', (c) => c.notNull().references('employee.id'))
     .addColumn('auditor_name', 'text', required)
     .addColumn('auditor_time', 'integer', required)
+
+/** One step a record of a workflow took: which record, from and to which state, its columns, by whom and when */
+export const stepHistory = (t: Table): Table =>
+  t
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(tenantAndCreator)
+    .$call(createdAt)
+    .addColumn('record_id', 'integer', required)
+    .addColumn('from_state', 'integer', required)
+    .addColumn('to_state', 'integer', required)
+    .addColumn('step_values', 'text', required)
+
+/** A job's lead, its planned and actual days and description, its state (1 new), its measuring and its audit grade */
+export const chartJob = (t: Table): Table =>
+  t
+    .addColumn('lead_id', 'integer', (c) => c.references('employee.id'))
+    .addColumn('lead_name', 'text')
+    .addColumn('plan_end_time', 'integer', required)
+    .addColumn('actual_end_time', 'integer', required)
+    .addColumn('descibetion', 'text', required)
+    .addColumn('state', 'integer', (c) => c.notNull().defaultTo(1))
+    .addColumn('measure_order_time', 'integer')
+    .addColumn('measure_user_name', 'text')
+    .addColumn('measure_time', 'integer')
+    .addColumn('measure_desc', 'text')
+    .addColumn('auditor_evaluate_type', 'integer')
+    .addColumn('auditor_evaluate_name', 'text')

@@ -33,3 +33,13 @@ export function kyselyOver(sqlite: SQLite.Database): Kysely<Database> {
 export function openDatabase(file: string): Kysely<Database> {
   return kyselyOver(new SQLite(file))
 }
+
+export const isPostgresUrl = (target: string): boolean => /^postgres(?:ql)?:\/\//i.test(target)
+
+/** A PostgreSQL database by its postgres:// address, else a SQLite file. */
+export async function connectDatabase(target: string): Promise<Kysely<Database>> {
+  if (!isPostgresUrl(target)) return openDatabase(target)
+  // loaded only for PostgreSQL: a server on SQLite does not carry its driver
+  const { openPostgres } = await import('./postgres.ts')
+  return openPostgres(target)
+}

@@ -19,12 +19,16 @@ export interface ReadCache<V> {
   read(db: Kysely<any>, key: string, load: () => Promise<V | null>): Promise<V | null>
 }
 
-/** A bounded cache of values read from `tables`; when full, the least recently used tenth is dropped. */
+/**
+ * A bounded cache of values read from `tables`, one per connection (apps on their own connections in one
+ * process keep apart what each read, as separate processes do); when full, the least recently used tenth is dropped.
+ */
 export function readCache<V>(tables: readonly string[], size: number): ReadCache<V> {
-  const entries = new Map<string, { value: V; stamp: number; versions: TableVersions; used: number }>()
+  type Entry = { value: V; stamp: number; used: number }
+  const byConnection = new WeakMap<TableVersions, Map<string, Entry>>()
   let tick = 0
 
-  function makeRoom() {
+  function makeRoom(entries: Map<string, Entry>) {
     if (entries.size < size) return
     const uses = [...entries.values()].map((e) => e.used).sort((a, b) => a - b)
     const below = uses[Math.ceil(uses.length / 10) - 1]
@@ -35,9 +39,11 @@ export function readCache<V>(tables: readonly string[], size: number): ReadCache
     async read(db, key, load) {
       const versions = versionsOf(db)
       if (!versions) return load()
+      let entries = byConnection.get(versions)
+      if (!entries) byConnection.set(versions, (entries = new Map()))
       const stamp = versions.stamp(tables)
       const kept = entries.get(key)
-      if (kept && kept.stamp === stamp && kept.versions === versions) {
+      if (kept && kept.stamp === stamp) {
         kept.used = ++tick
         return kept.value
       }
@@ -45,8 +51,8 @@ export function readCache<V>(tables: readonly string[], size: number): ReadCache
       // a write that ran while it loaded may be half in what was read: do not keep that
       if (value !== null && versions.stamp(tables) === stamp) {
         entries.delete(key)
-        makeRoom()
-        entries.set(key, { value, stamp, versions, used: ++tick })
+        makeRoom(entries)
+        entries.set(key, { value, stamp, used: ++tick })
       }
       return value
     },

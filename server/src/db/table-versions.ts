@@ -21,7 +21,32 @@ export function writtenTable(sql: string): string | null {
 // Writes of the session table that no cached reader can have seen differently:
 // a new session (nobody held its token) and the touch of last_seen_at (its
 // cached row is moved on by the code that touches it).
-const UNSEEN_WRITES = [/^insert into "session" /, /^update "session" set "last_seen_at" = \? where "token_hash" = \?$/]
+const UNSEEN_WRITES = [/^insert into "session" /, /^update "session" set "last_seen_at" = (?:\?|\$1) where "token_hash" = (?:\?|\$2)$/]
+
+/** How a statement's write counts: not at all, for one table (an insert), or for the tables that reference it too. */
+export type WriteKind = 'unseen' | 'row' | 'rows'
+
+/** A written table and how it counts; table null: anything may have changed. */
+export interface Write {
+  table: string | null
+  kind: WriteKind
+}
+
+export function writeOf(sql: string): Write {
+  const table = writtenTable(sql)
+  const kind = UNSEEN_WRITES.some((re) => re.test(sql)) ? 'unseen' : /^\s*insert/i.test(sql) ? 'row' : 'rows'
+  return { table, kind }
+}
+
+/**
+ * Where the counts learn what SQLite's own connection would tell them: which tables reference which (null
+ * while not known: every table then counts), and whether other processes' writes can be heard just now
+ * (while they cannot, nothing read is kept).
+ */
+export interface VersionSource {
+  referencing(): ReadonlyMap<string, readonly string[]> | null
+  hearing(): boolean
+}
 
 export class TableVersions {
   #counts = new Map<string, number>()
@@ -33,15 +58,18 @@ export class TableVersions {
   #dataVersion: SQLite.Statement | null = null
   #lastDataVersion = -1
   #checkedAt = -Infinity
-  readonly #heads = new Map<string, { table: string | null; kind: 'unseen' | 'row' | 'rows' }>()
+  readonly #heads = new Map<string, Write>()
+  readonly #source: VersionSource | null
 
-  constructor(sqlite: Pick<SQLite.Database, 'prepare'> | null = null) {
+  constructor(sqlite: Pick<SQLite.Database, 'prepare'> | null = null, source: VersionSource | null = null) {
     this.#sqlite = sqlite
+    this.#source = source
   }
 
   /** One number for the tables' state: equal stamps mean none of them changed in between. */
   stamp(tables: readonly string[]): number {
     this.#checkOthers()
+    if (this.#source && !this.#source.hearing()) this.#epoch += 1
     // every count only grows, so the sum moves whenever one of them does
     let sum = this.#epoch
     for (const t of tables) sum += this.#counts.get(t) ?? 0
@@ -52,17 +80,23 @@ export class TableVersions {
   wrote(sql: string): void {
     let head = this.#heads.get(sql)
     if (!head) {
-      const table = writtenTable(sql)
-      const kind = UNSEEN_WRITES.some((re) => re.test(sql)) ? 'unseen' : /^\s*insert/i.test(sql) ? 'row' : 'rows'
-      head = { table, kind }
+      head = writeOf(sql)
       if (this.#heads.size >= 1000) this.#heads.clear()
       this.#heads.set(sql, head)
     }
-    if (head.kind === 'unseen') return
-    if (head.table === null) return this.changedAll()
-    this.#bump(head.table)
+    this.count(head)
+  }
+
+  /** Counts a write known by its table: one of this connection's, or one another process committed. */
+  count({ table, kind }: Write): void {
+    if (kind === 'unseen') return
+    if (table === null) return this.changedAll()
+    this.#bump(table)
+    if (kind !== 'rows') return
     // a delete or update may set null or cascade into the tables that reference this one
-    if (head.kind === 'rows') for (const t of this.#referencingOf(head.table)) this.#bump(t)
+    const referencing = this.#referencingOf(table)
+    if (referencing === null) this.#epoch += 1
+    else for (const t of referencing) this.#bump(t)
   }
 
   /** Anything may have changed: the schema, or writes were rolled back after readers saw them. */
@@ -89,7 +123,8 @@ export class TableVersions {
     }
   }
 
-  #referencingOf(table: string): string[] {
+  #referencingOf(table: string): readonly string[] | null {
+    if (this.#source) return this.#source.referencing()?.get(table) ?? (this.#source.referencing() ? [] : null)
     if (!this.#referencing) {
       const map = new Map<string, string[]>()
       if (this.#sqlite) {

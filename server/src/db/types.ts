@@ -48,12 +48,14 @@ export interface EmployeeTable {
 }
 
 export interface EmployeePermissionTable {
+  business_id: number
   employee_id: number
   url: string
 }
 
 /** The employees whose records a user's queries cover. */
 export interface EmployeeCoverTable {
+  business_id: number
   employee_id: number
   covered_id: number
 }

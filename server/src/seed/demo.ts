@@ -102,9 +102,9 @@ async function insertTenant(db: Kysely<Database>, tenant: DemoTenant, extras: Te
 
   for (const e of tenant.employees) {
     const id = employees[e.userName]
-    for (const url of e.permissions ?? []) await db.insertInto('employee_permission').values({ employee_id: id, url }).execute()
+    for (const url of e.permissions ?? []) await db.insertInto('employee_permission').values({ business_id: businessId, employee_id: id, url }).execute()
     for (const covered of coveredBy(e, tenant.employees)) {
-      await db.insertInto('employee_cover').values({ employee_id: id, covered_id: employees[covered] }).execute()
+      await db.insertInto('employee_cover').values({ business_id: businessId, employee_id: id, covered_id: employees[covered] }).execute()
     }
   }
   return { businessId, departments, employees }

@@ -4,11 +4,15 @@ import { join } from 'node:path'
 import { setTimeout as delay } from 'node:timers/promises'
 import { leaveOps } from '@app/protocol'
 import SQLite from 'better-sqlite3'
-import { call, freePort, signIn, startServer, type SignedIn } from './server-process.ts'
+import pg from 'pg'
+import { createDatabase, onPostgres } from '../postgres.ts'
+import { call, freePort, signIn, startServer, type ServerProcess, type SignedIn } from './server-process.ts'
 
 // Concurrent saves against the real server, killed with SIGKILL at random moments and started
 // again on the same data: every save the server acknowledged must be there exactly once, a save
 // whose reply was lost at most once, and the database must pass integrity_check after each kill.
+// With DATABASE_URL (PostgreSQL) two server processes share the database, the writers spread over
+// both; each cycle kills one at a random moment and the other a moment later.
 
 export interface CrashOptions {
   kills: number
@@ -59,8 +63,24 @@ const saveFields = (s: SignedIn, reason: string) => ({
   createrName: s.name,
 })
 
+type Inspection = { integrity: string; stored: Map<string, number> }
+
+/** What the PostgreSQL database holds now: how often each save's text is stored (the server keeps its files sound). */
+async function inspectPostgres(url: string): Promise<Inspection> {
+  const client = new pg.Client({ connectionString: url })
+  await client.connect()
+  try {
+    const { rows } = await client.query<{ reason: string; n: string }>('select reason, count(*) as n from leave where reason like $1 group by reason', [
+      PREFIX + '%',
+    ])
+    return { integrity: 'ok', stored: new Map(rows.map((r) => [r.reason, Number(r.n)])) }
+  } finally {
+    await client.end()
+  }
+}
+
 /** What the database file holds now: integrity and how often each save's text is stored. */
-function inspect(file: string): { integrity: string; stored: Map<string, number> } {
+function inspect(file: string): Inspection {
   const sqlite = new SQLite(file)
   try {
     const integrity = sqlite.pragma('integrity_check', { simple: true }) as string
@@ -78,7 +98,10 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
   const { kills, writers = 8, maxRunMs = 400, random = Math.random, log = () => {} } = options
   const dataDir = mkdtempSync(join(tmpdir(), 'crash-data-'))
   const file = join(dataDir, 'app.db')
-  const port = await freePort()
+  const database = onPostgres ? await createDatabase() : null
+  const env: Record<string, string> = database ? { DATABASE_URL: database.url } : { DATABASE_URL: '' }
+  const ports = await Promise.all(Array.from({ length: database ? 2 : 1 }, () => freePort()))
+  const look = () => (database ? inspectPostgres(database.url) : Promise.resolve(inspect(file)))
   const acknowledged = new Set<string>()
   const inDoubt = new Set<string>()
   const problems: string[] = []
@@ -87,12 +110,15 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
 
   try {
     for (let cycle = 1; cycle <= kills; cycle++) {
-      const server = await startServer(dataDir, port)
+      // one after the other: the first migrates and seeds a new database
+      const servers: ServerProcess[] = []
+      for (const port of ports) servers.push(await startServer(dataDir, port, env))
       // the session is stored, so it outlives every restart
-      s ??= await signIn(server.url, 'zhangsan', '123456')
+      s ??= await signIn(servers[0].url, 'zhangsan', '123456')
       const current = s
       let running = true
-      const writer = async () => {
+      const writer = async (i: number) => {
+        const server = servers[i % servers.length]
         while (running) {
           const reason = `${PREFIX}${next++}`
           try {
@@ -106,13 +132,18 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
           }
         }
       }
-      const loops = Array.from({ length: writers }, writer)
+      const loops = Array.from({ length: writers }, (_, i) => writer(i))
       await delay(Math.floor(random() * maxRunMs))
-      await server.kill()
+      // the other process goes on saving a moment after the first was killed
+      const order = random() < 0.5 ? servers : [...servers].reverse()
+      for (const [i, server] of order.entries()) {
+        if (i > 0) await delay(Math.floor(random() * maxRunMs) / 4)
+        await server.kill()
+      }
       running = false
       await Promise.all(loops)
 
-      const { integrity, stored } = inspect(file)
+      const { integrity, stored } = await look()
       if (integrity !== 'ok') problems.push(`cycle ${cycle}: integrity_check: ${integrity}`)
       for (const reason of acknowledged) {
         const n = stored.get(reason) ?? 0
@@ -125,10 +156,11 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
       log(`kill ${cycle}/${kills}: ${acknowledged.size} acknowledged, ${inDoubt.size} in doubt, ${problems.length} problems`)
       if (problems.length > 20) break
     }
-    const { stored } = inspect(file)
+    const { stored } = await look()
     const inDoubtStored = [...inDoubt].filter((r) => stored.has(r)).length
     return { kills, acknowledged: acknowledged.size, inDoubt: inDoubt.size, inDoubtStored, problems }
   } finally {
     rmSync(dataDir, { recursive: true, force: true })
+    await database?.drop()
   }
 }

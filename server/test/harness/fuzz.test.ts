@@ -4,7 +4,7 @@ import fc from 'fast-check'
 import type { LightMyRequestResponse } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { casesFor, type Case } from './mutations.ts'
-import { baseline, buildWorld, fixtureOf, integrity, mintActor, openInstance, send, type Instance } from './world.ts'
+import { baseline, buildWorld, fixtureOf, integrity, mintActor, openInstance, prepareRecord, send, type Instance } from './world.ts'
 
 // Generated bad input for every routed operation, from its field kinds: never a 5xx, always a JSON
 // body, a 4xx where the value is wrong for its kind, the database intact afterwards, and no
@@ -49,7 +49,7 @@ describe.each(operations.filter((op) => world.routed.has(op.name)))('$name', (op
     const secrets = new Set([world.main.cookie.split('=')[1]])
     try {
       const id = world.ids.get(op.name)
-      if (id !== undefined) fixtureOf(op).prepare?.(t.sqlite, id)
+      await prepareRecord(t, op, id)
       const valid = baseline(op, world.main, id)
       // an op that ends its session gets a new one per case; the others share the administrator's
       const cookie = async () => (fixtureOf(op).endsSession ? (await mintActor(t.db, world.main.employeeId)).cookie : world.main.cookie)
@@ -62,7 +62,7 @@ describe.each(operations.filter((op) => world.routed.has(op.name)))('$name', (op
         }),
         { numRuns: runsOf(op), seed: seedOf(op), endOnFailure: true },
       )
-      expect(integrity(t.sqlite)).toBe('ok')
+      expect(await integrity(t)).toBe('ok')
       expect(logs.length).toBeGreaterThan(0)
       expect(logs.filter((line) => [...secrets].some((secret) => line.includes(secret)))).toEqual([])
       // still serving: the valid request is answered as before

@@ -33,9 +33,9 @@ export interface OpFixture {
   /** the table whose rows the op's record ids name, when it is not the path's entity */
   table?: string
   /** the first-tenant record id, when the table cannot be searched by tenant */
-  id?: (db: import('better-sqlite3').Database, businessId: number) => number | undefined
-  /** puts the named record in the state the op needs, on the op's own copy of the database */
-  prepare?: (db: import('better-sqlite3').Database, id: number) => void
+  id?: (db: import('./store.ts').Store, businessId: number) => Promise<number | undefined>
+  /** puts the named record in the state the op needs, on the op's own copy of the database (statements with `?` parameters) */
+  prepare?: (db: import('./store.ts').RawDb, id: number) => void
   /** the body is one multipart file part, not form fields */
   multipart?: boolean
   /** the op ends the session it was sent with */

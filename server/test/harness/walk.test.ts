@@ -10,6 +10,7 @@ import {
   leakedMarker,
   namesRecords,
   openInstance,
+  prepareRecord,
   send,
   withRecordIds,
   type Instance,
@@ -76,10 +77,10 @@ describe.each(operations.filter((op) => world.routed.has(op.name)))('$name', (op
   let t: Instance
   beforeEach(async () => {
     t = await openInstance(world.image)
-    if (id !== undefined) fixtureOf(op).prepare?.(t.sqlite, id)
+    await prepareRecord(t, op, id)
   })
   afterEach(async () => {
-    expect(integrity(t.sqlite)).toBe('ok')
+    expect(await integrity(t)).toBe('ok')
     await t.close()
   })
 
@@ -92,10 +93,10 @@ describe.each(operations.filter((op) => world.routed.has(op.name)))('$name', (op
 
   it.skipIf(op.access === 'public')('without a session: 401 and nothing changed', async () => {
     for (const cookie of [undefined, 'sid=AAAAAAAAAAAAAAAAAAAAAA', 'sid=']) {
-      const before = dump(t.sqlite)
+      const before = await dump(t)
       const res = await send(t.app, op, firstTenantRequest(), cookie)
       expectRefused(res, [401], `cookie ${cookie}`)
-      expect(dump(t.sqlite)).toEqual(before)
+      expect(await dump(t)).toEqual(before)
     }
   })
 
@@ -106,11 +107,11 @@ describe.each(operations.filter((op) => world.routed.has(op.name)))('$name', (op
       attempts.push(["the other tenant's request naming the first tenant's records", withRecordIds(op, baseline(op, world.other, id), id)])
     }
     for (const [what, wire] of attempts) {
-      const before = dump(t.sqlite)
+      const before = await dump(t)
       const res = await send(t.app, op, wire, world.other.cookie)
       expectRefused(res, [403, 404], what)
       expect(leakedMarker(world.markers, res.body), what).toBeUndefined()
-      expect(dump(t.sqlite)).toEqual(before)
+      expect(await dump(t)).toEqual(before)
     }
     // and its own request, naming nothing of the first tenant, shows nothing of it (lists, lookups, counters)
     const res = await send(t.app, op, baseline(op, world.other, undefined), world.other.cookie)
@@ -124,10 +125,10 @@ describe.each(operations.filter((op) => world.routed.has(op.name)))('$name', (op
         ['a colleague', world.colleague],
         ["the other tenant's administrator", world.other.employeeId],
       ] as const) {
-        const before = dump(t.sqlite)
+        const before = await dump(t)
         const res = await send(t.app, op, { ...baseline(op, world.main, id), [field]: String(employeeId) }, world.main.cookie)
         expectRefused(res, [403], `${field} = ${who}`)
-        expect(dump(t.sqlite)).toEqual(before)
+        expect(await dump(t)).toEqual(before)
       }
     }
   })
@@ -136,10 +137,10 @@ describe.each(operations.filter((op) => world.routed.has(op.name)))('$name', (op
     for (const { field, member } of sessionMembers(op)) {
       const tenant = member === 'businessId'
       const value = tenant ? world.other.businessId : world.colleague
-      const before = dump(t.sqlite)
+      const before = await dump(t)
       const res = await send(t.app, op, withMember(baseline(op, world.main, id), field, member, String(value)), world.main.cookie)
       expect(res.statusCode, `${field}.${member}: ${res.body.slice(0, 200)}`).toBeLessThan(500)
-      const credited = touchedRows(before, dump(t.sqlite)).filter((row) =>
+      const credited = touchedRows(before, await dump(t)).filter((row) =>
         Object.entries(row).some(([column, v]) => v === value && (tenant ? column === 'business_id' : AUTHOR_COLUMN.test(column))),
       )
       expect(credited, `${field}.${member} = ${value}`).toEqual([])

@@ -13,10 +13,13 @@ import { createSession } from '../../src/core/sessions.ts'
 import { migrate } from '../../src/db/migrate.ts'
 import type { Database } from '../../src/db/types.ts'
 import { kyselyOver } from '../../src/db/open.ts'
+import { openPostgres } from '../../src/db/postgres.ts'
 import { seedDemo } from '../../src/seed/demo.ts'
 import type { DemoContext } from '../../src/seed/types.ts'
 import { assetsDir } from '../../src/settings.ts'
-import { testDataDir, testSettings } from '../helper.ts'
+import { copiedDatabase, testDataDir, testSettings } from '../helper.ts'
+import { createDatabase, onPostgres, type TestDatabase } from '../postgres.ts'
+import { postgresStore, sqliteStore, type Store } from './store.ts'
 import { fixtures } from './fixtures.ts'
 import type { Actor, OpFixture, Wire } from './types.ts'
 
@@ -28,7 +31,8 @@ export const fixtureOf = (op: Op): OpFixture => fixtures[op.name] ?? {}
 
 /** The demo database with every module's records in both tenants, and the people who act on it. */
 export interface World {
-  image: Buffer
+  /** the database every instance copies: a SQLite image, or a PostgreSQL template */
+  image: Buffer | TestDatabase
   demo: DemoContext
   /** administrator of the first tenant */
   main: Actor
@@ -49,22 +53,37 @@ export interface World {
 /** One server on a private copy of the world's database. */
 export interface Instance {
   app: FastifyInstance
-  sqlite: SQLite.Database
+  store: Store
   db: Kysely<Database>
   close(): Promise<void>
 }
 
+/** Puts the op's record in the state it needs (its fixture's hook), on the instance's own database */
+export async function prepareRecord(t: Instance, op: Op, id: number | undefined): Promise<void> {
+  if (id === undefined) return
+  fixtureOf(op).prepare?.(t.store.raw, id)
+  await t.store.flush()
+}
+
 /** With `logs`, the server logs at info level into it (the checks look for secrets there). */
-export async function openInstance(image: Buffer, logs?: string[]): Promise<Instance> {
-  const sqlite = new SQLite(image)
-  const db = kyselyOver(sqlite)
+export async function openInstance(image: World['image'], logs?: string[]): Promise<Instance> {
+  let db: Kysely<Database>
+  let store: Store
+  if (Buffer.isBuffer(image)) {
+    const sqlite = new SQLite(image)
+    db = kyselyOver(sqlite)
+    store = sqliteStore(sqlite)
+  } else {
+    db = await copiedDatabase(image)
+    store = postgresStore(db)
+  }
   const app = logs
     ? await buildApp({ db, settings: testSettings({ logLevel: 'info' }), clock, logStream: { write: (line) => void logs.push(line) } })
     : await buildApp({ db, settings: testSettings(), clock })
   await app.ready()
   return {
     app,
-    sqlite,
+    store,
     db,
     close: async () => {
       await app.close()
@@ -91,11 +110,12 @@ export async function mintActor(instanceDb: Kysely<Database>, employeeId: number
 const entityOf = (op: Op) => op.path.split('/')[0].replace(/(Mobile)?Controller$/, '')
 const snake = (s: string) => s.replace(/[A-Z]/g, (c) => '_' + c.toLowerCase())
 
-const hasColumn = (sqlite: SQLite.Database, table: string, column: string) =>
-  (sqlite.pragma(`table_info("${table}")`) as { name: string }[]).some((c) => c.name === column)
+const hasColumn = async (store: Store, table: string, column: string) => (await store.columns(table)).includes(column)
 
-const tableExists = (sqlite: SQLite.Database, table: string) =>
-  sqlite.prepare("select 1 from sqlite_master where type = 'table' and name = ?").get(table) !== undefined
+const tableExists = async (store: Store, table: string) => (await store.tables()).includes(table)
+
+const newestOf = async (store: Store, table: string, businessId: number) =>
+  ((await store.rows(`select max(id) as id from "${table}" where business_id = ?`, [businessId]))[0]?.id as number | null) ?? null
 
 /** Whether a request of this op names a record by id (a field of kind id, or a record's own id member). */
 export function namesRecords(op: Op): boolean {
@@ -103,24 +123,32 @@ export function namesRecords(op: Op): boolean {
 }
 
 /** The newest record of the op's table in the tenant: a fixture hook, or a search by the path's entity. */
-function findRecordId(sqlite: SQLite.Database, op: Op, businessId: number): number | string {
+async function findRecordId(store: Store, op: Op, businessId: number): Promise<number | string> {
   const fixture = fixtureOf(op)
-  if (fixture.id) return fixture.id(sqlite, businessId) ?? `fixture found no record of tenant ${businessId}`
+  if (fixture.id) return (await fixture.id(store, businessId)) ?? `fixture found no record of tenant ${businessId}`
   const candidates = fixture.table ? [fixture.table] : [...new Set([snake(entityOf(op)), entityOf(op)])]
-  const table = candidates.find((t) => tableExists(sqlite, t))
+  const tables = await store.tables()
+  const table = candidates.find((t) => tables.includes(t))
   if (!table) return `no table ${candidates.join(' or ')}: declare its table or id hook in harness/fixtures.ts`
-  if (!hasColumn(sqlite, table, 'business_id')) return `table ${table} has no business_id: declare an id hook`
-  const row = sqlite.prepare(`select max(id) as id from "${table}" where business_id = ?`).get(businessId) as { id: number | null }
-  return row.id ?? `no record of tenant ${businessId} in ${table}: mark an op that makes one with creates`
+  if (!(await hasColumn(store, table, 'business_id'))) return `table ${table} has no business_id: declare an id hook`
+  return (await newestOf(store, table, businessId)) ?? `no record of tenant ${businessId} in ${table}: mark an op that makes one with creates`
 }
 
 // the newest record of a table in a tenant, for fixtures whose record names another (the customer of a service record)
 let newestIds: (businessId: number, table: string) => number | undefined = () => undefined
 
-const newestIn = (sqlite: SQLite.Database) => (businessId: number, table: string) =>
-  tableExists(sqlite, table) && hasColumn(sqlite, table, 'business_id') && hasColumn(sqlite, table, 'id')
-    ? ((sqlite.prepare(`select max(id) as id from "${table}" where business_id = ?`).get(businessId) as { id: number | null }).id ?? undefined)
-    : undefined
+/** The newest record of each table with ids and tenants, by `tenant:table` */
+async function newestSnapshot(store: Store): Promise<Map<string, number>> {
+  const newest = new Map<string, number>()
+  for (const table of await store.tables()) {
+    const columns = await store.columns(table)
+    if (!columns.includes('business_id') || !columns.includes('id')) continue
+    for (const r of await store.rows(`select business_id, max(id) as id from "${table}" group by business_id`)) {
+      newest.set(`${r.business_id}:${table}`, r.id as number)
+    }
+  }
+  return newest
+}
 
 /** A request of the actor that should go through: defaults by kind, then the op's fixture. */
 export function baseline(op: Op, actor: Actor, id: number | undefined): Wire {
@@ -208,35 +236,27 @@ export function send(app: FastifyInstance, op: Op, wire: Wire, cookie?: string):
 // ---- the database, as the checks compare it
 
 /** Every row of every table, in a stable order; a session's last use is not a change. */
-export function dump(sqlite: SQLite.Database): Record<string, unknown[]> {
-  const tables = sqlite
-    .prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name")
-    .all() as { name: string }[]
+export async function dump(t: Pick<Instance, 'store'>): Promise<Record<string, unknown[]>> {
   const out: Record<string, unknown[]> = {}
-  for (const { name } of tables) {
-    const rows = sqlite.prepare(`select * from "${name}" order by rowid`).all() as Record<string, unknown>[]
+  for (const name of await t.store.tables()) {
+    const rows = await t.store.tableRows(name)
     out[name] = name === 'session' ? rows.map(({ last_seen_at: _seen, ...rest }) => rest) : rows
   }
   return out
 }
 
-export const integrity = (sqlite: SQLite.Database): string => sqlite.pragma('integrity_check', { simple: true }) as string
+export const integrity = (t: Pick<Instance, 'store'>): Promise<string> => t.store.integrity()
 
 /**
  * Texts held only by the first tenant's rows (its own, its people's, their sessions'): names, phones,
  * record texts, password hashes. Short or common texts, and any also held by another tenant, are left out.
  */
-function firstTenantMarkers(sqlite: SQLite.Database, businessId: number): string[] {
-  const employees = new Set(
-    (sqlite.prepare('select id from employee where business_id = ?').all(businessId) as { id: number }[]).map((r) => r.id),
-  )
+async function firstTenantMarkers(store: Store, businessId: number): Promise<string[]> {
+  const employees = new Set((await store.rows('select id from employee where business_id = ?', [businessId])).map((r) => r.id as number))
   const mine = new Set<string>()
   const theirs = new Set<string>()
-  const tables = sqlite.prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%'").all() as {
-    name: string
-  }[]
-  for (const { name } of tables) {
-    const rows = sqlite.prepare(`select * from "${name}"`).all() as Record<string, unknown>[]
+  for (const name of await store.tables()) {
+    const rows = await store.tableRows(name)
     for (const row of rows) {
       const owner =
         name === 'business'
@@ -273,10 +293,24 @@ export function leakedMarker(markers: readonly string[], body: string): string |
 // ---- building the world once per test file
 
 export async function buildWorld(): Promise<World> {
-  const sqlite = new SQLite(':memory:')
-  const db = kyselyOver(sqlite)
+  const seed = (db: Kysely<Database>) => seedDemo(db, { uploadsDir: join(testDataDir, 'uploads'), now: NOW })
+  let db: Kysely<Database>
+  let store: Store
+  let image: () => World['image']
+  if (onPostgres) {
+    // the world's own database is the template the instances copy, once nobody is connected to it
+    const template = await createDatabase()
+    db = await openPostgres(template.url, { poolSize: 4 })
+    store = postgresStore(db)
+    image = () => template
+  } else {
+    const sqlite = new SQLite(':memory:')
+    db = kyselyOver(sqlite)
+    store = sqliteStore(sqlite)
+    image = () => sqlite.serialize()
+  }
   await migrate(db)
-  const demo = await seedDemo(db, { uploadsDir: join(testDataDir, 'uploads'), now: NOW })
+  const demo = await seed(db)
   const app = await buildApp({ db, settings: testSettings(), clock })
   await app.ready()
   const main = await mintActor(db, demo.employees.admin)
@@ -285,10 +319,11 @@ export async function buildWorld(): Promise<World> {
 
   const routed = new Set(operations.filter((op) => app.hasRoute({ method: op.method, url: '/' + op.path })).map((op) => op.name))
 
-  newestIds = newestIn(sqlite)
   // records in both tenants, so every op that names one has one to name
   for (const op of operations) {
     if (!fixtureOf(op).creates || !routed.has(op.name)) continue
+    const newest = await newestSnapshot(store)
+    newestIds = (businessId, table) => newest.get(`${businessId}:${table}`)
     for (const actor of [main, other]) {
       const res = await send(app, op, baseline(op, actor, undefined), actor.cookie)
       // the other tenant may lack what the module needs (an attendance rule): only its own records are missing then
@@ -300,19 +335,18 @@ export async function buildWorld(): Promise<World> {
   const ids = new Map<string, number>()
   for (const op of operations) {
     if (!namesRecords(op) || !routed.has(op.name)) continue
-    const found = findRecordId(sqlite, op, main.businessId)
+    const found = await findRecordId(store, op, main.businessId)
     if (typeof found === 'number') ids.set(op.name, found)
     else problems.set(op.name, found)
   }
 
-  const markers = firstTenantMarkers(sqlite, main.businessId)
+  const markers = await firstTenantMarkers(store, main.businessId)
   // kept as they are now: the tests' own copies change
-  const tables = (sqlite.prepare("select name from sqlite_master where type = 'table'").all() as { name: string }[]).map((r) => r.name)
-  const live = newestIn(sqlite)
-  const newest = new Map(tables.flatMap((table) => [main, other].map((a) => [`${a.businessId}:${table}`, live(a.businessId, table)] as const)))
+  const newest = await newestSnapshot(store)
   newestIds = (businessId, table) => newest.get(`${businessId}:${table}`)
-  const image = sqlite.serialize()
   await app.close()
+  const taken = image()
+  // a template is copied only once nobody is connected to it
   await db.destroy()
-  return { image, demo, main, other, colleague: demo.employees.zhangsan, routed, problems, ids, markers }
+  return { image: taken, demo, main, other, colleague: demo.employees.zhangsan, routed, problems, ids, markers }
 }

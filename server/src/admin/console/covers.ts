@@ -15,7 +15,7 @@ export async function refreshCovers(db: Kysely<Database>, businessId: number): P
   const people = await db.selectFrom('employee').select(['id', 'department_id']).where('business_id', '=', businessId).execute()
   const chosen = await db.selectFrom('cover_department').select(['employee_id', 'department_id']).where('business_id', '=', businessId).execute()
   const departmentOf = new Map(people.map((p) => [p.id, p.department_id]))
-  const rows: { employee_id: number; covered_id: number }[] = []
+  const rows: { business_id: number; employee_id: number; covered_id: number }[] = []
   for (const { employee_id: id, scope } of scoped) {
     if (!departmentOf.has(id)) continue
     const own = departmentOf.get(id) ?? null
@@ -25,7 +25,7 @@ export async function refreshCovers(db: Kysely<Database>, businessId: number): P
       scope === coverScopes.company ||
       (scope === coverScopes.department && own !== null && p.department_id === own) ||
       (scope === coverScopes.departments && p.department_id !== null && departments.has(p.department_id))
-    for (const p of people) if (covers(p)) rows.push({ employee_id: id, covered_id: p.id })
+    for (const p of people) if (covers(p)) rows.push({ business_id: businessId, employee_id: id, covered_id: p.id })
   }
   const ids = scoped.map((s) => s.employee_id)
   for (let i = 0; i < ids.length; i += CHUNK) await db.deleteFrom('employee_cover').where('employee_id', 'in', ids.slice(i, i + CHUNK)).execute()

@@ -182,7 +182,7 @@ export const registerEmployees: RouteRegistrar = (app) => {
       const who = await employeeOf(trx, session.businessId, fields.id)
       for (const d of chosen) await departmentOf(trx, session.businessId, d)
       await trx.deleteFrom('employee_permission').where('employee_id', '=', who.id).execute()
-      if (urls.length > 0) await trx.insertInto('employee_permission').values(urls.map((url) => ({ employee_id: who.id, url }))).execute()
+      if (urls.length > 0) await trx.insertInto('employee_permission').values(urls.map((url) => ({ business_id: session.businessId, employee_id: who.id, url }))).execute()
       await trx.deleteFrom('cover_scope').where('business_id', '=', session.businessId).where('employee_id', '=', who.id).execute()
       await trx.insertInto('cover_scope').values({ business_id: session.businessId, employee_id: who.id, scope }).execute()
       await trx.deleteFrom('cover_department').where('business_id', '=', session.businessId).where('employee_id', '=', who.id).execute()

@@ -1,5 +1,6 @@
 import { isIP } from 'node:net'
 import { tooMany } from '../../core/http-error.ts'
+import { askPrimary, limitsAreShared } from '../../core/shared-limits.ts'
 import type { AppDeps } from '../../core/types.ts'
 import { createThrottle, type Throttle } from './throttle.ts'
 
@@ -88,7 +89,16 @@ export function createPasswordGuard({ clock, addressLimit, nameLimit = 10, windo
 // One guard per app: sign-in and the password change count into the same one
 const guards = new WeakMap<AppDeps, PasswordGuard>()
 
+/** The name of the guard among the limits the primary process holds for its workers */
+export const SHARED_GUARD = 'password'
+
+/** The guard of a worker process: the primary counts, the check runs here */
+const sharedGuard: PasswordGuard = {
+  attempt: (userName, address, check) => askPrimary(SHARED_GUARD, [userName, address], check),
+}
+
 export function passwordGuardOf(deps: AppDeps): PasswordGuard {
+  if (limitsAreShared()) return sharedGuard
   let guard = guards.get(deps)
   if (!guard) {
     guard = createPasswordGuard({ clock: deps.clock, addressLimit: deps.settings.signInAddressFailures })

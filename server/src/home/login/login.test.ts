@@ -201,7 +201,7 @@ describe('a session in use', () => {
     const cookie = await signIn(t.app, 'zhangsan', '123456')
     expect(json(await post(t.app, whoami.path, {}, cookie))).toMatchObject({ permissions: expect.arrayContaining(['leaveController/add.html']) })
     await t.db.deleteFrom('employee_permission').where('employee_id', '=', t.demo.employees.zhangsan).execute()
-    await t.db.insertInto('employee_permission').values({ employee_id: t.demo.employees.zhangsan, url: 'billController/add.html' }).execute()
+    await t.db.insertInto('employee_permission').values({ business_id: t.demo.tenants.main, employee_id: t.demo.employees.zhangsan, url: 'billController/add.html' }).execute()
     const res = await post(t.app, whoami.path, {}, cookie)
     expect(json(res)).toMatchObject({ employeeId: t.demo.employees.zhangsan, permissions: ['billController/add.html'] })
   })

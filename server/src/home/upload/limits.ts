@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely'
 import { httpError, type HttpError } from '../../core/http-error.ts'
+import { askPrimary, limitsAreShared } from '../../core/shared-limits.ts'
 import type { Clock } from '../../core/types.ts'
 import type { Database } from '../../db/types.ts'
 
@@ -8,6 +9,20 @@ export const DAY = 24 * 60 * MINUTE
 
 export const tooManyUploads = (): HttpError => httpError(429, 'too_many_requests', 'too many uploads within a minute')
 export const quotaUsed = (): HttpError => httpError(429, 'upload_quota_exceeded', 'the uploads of the last day have reached the limit')
+
+/** The name of the upload rate among the limits the primary process holds for its workers */
+export const SHARED_UPLOAD_RATE = 'uploads'
+
+export interface UploadRate {
+  /** Counts an upload of the user, or refuses it with a 429 when the minute's uploads are used up. */
+  take(employeeId: number): void | Promise<void>
+}
+
+/** The upload rate of this process, or of the primary one when it is a worker of several */
+export function uploadRateOf(clock: Clock, perMinute: number): UploadRate {
+  if (limitsAreShared()) return { take: (employeeId) => askPrimary<void>(SHARED_UPLOAD_RATE, [employeeId]) }
+  return uploadRate(clock, perMinute)
+}
 
 /** Uploads per user within the last minute: a sliding window of their start times, in memory. */
 export function uploadRate(clock: Clock, perMinute: number) {

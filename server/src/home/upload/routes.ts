@@ -8,11 +8,12 @@ import { route } from '../../core/route.ts'
 import type { RouteRegistrar, Session } from '../../core/types.ts'
 import type { Database } from '../../db/types.ts'
 import { uploadsDir } from '../../settings.ts'
-import { bytesOfLastDay, quotaUsed, uploadRate } from './limits.ts'
+import { bytesOfLastDay, quotaUsed, uploadRateOf } from './limits.ts'
 import { companiesNaming } from './named-files.ts'
 import { typeOfStoredName } from './names.ts'
 import { isDiskError, storeImage } from './store.ts'
 import './table.ts'
+import { lockRow } from '../../db/dialect.ts'
 
 const onePartOnly = () => badField(uploadOps.uploadPart, `one file part named ${uploadOps.uploadPart} and nothing else`)
 
@@ -39,11 +40,11 @@ async function mayFetch(db: Kysely<Database>, session: Session, name: string): P
 export const registerUploadRoutes: RouteRegistrar = (app) => {
   const { db, clock, settings } = app.deps
   const dir = uploadsDir(settings)
-  const rate = uploadRate(clock, settings.uploadRatePerMinute)
+  const rate = uploadRateOf(clock, settings.uploadRatePerMinute)
 
   route(app, uploadOps.fileUpload, async ({ req, session }) => {
     if (!req.isMultipart()) throw httpError(415, 'unsupported_media_type', 'an upload is a multipart body')
-    rate.take(session.employeeId)
+    await rate.take(session.employeeId)
     if ((await bytesOfLastDay(db, session.employeeId, clock())) >= settings.uploadDailyBytes) throw quotaUsed()
     let stored: string | undefined
     try {
@@ -66,6 +67,8 @@ export const registerUploadRoutes: RouteRegistrar = (app) => {
       const { size } = await stat(join(dir, name))
       // answered only once the row is committed: the file is the company's from then on, and counts for the day
       await db.transaction().execute(async (trx) => {
+        // uploads of one user sent together are counted one after the other
+        await lockRow(trx, 'employee', session.employeeId)
         const now = clock()
         await trx
           .insertInto('upload_file')

@@ -10,12 +10,10 @@ import { timeZoneOf } from '../../core/tenant.ts'
 import type { RouteRegistrar, Session } from '../../core/types.ts'
 import type { Database } from '../../db/types.ts'
 import { dailies, dayTaken } from './records.ts'
+import { isUniqueViolation } from '../../db/dialect.ts'
 
 // One report a day: the day check, a save that answers DAY_TAKEN for a day already
 // reported, and the audit with its rating.
-
-const isUniqueViolation = (err: unknown) =>
-  typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
 
 /** Saves the report unless the day has another one of the user's; false then, and nothing stored */
 async function saveReport(db: Kysely<Database>, session: Session, id: number | null, columns: Awaited<ReturnType<typeof readRecord<'daily'>>>, now: number) {

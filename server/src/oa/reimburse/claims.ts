@@ -61,7 +61,7 @@ export async function createClaim(db: Kysely<Database>, session: Session, input:
       attachments: input.attachments,
     }
     const id = await claims.create(tx, session, columns, now)
-    await claimLines.insert(tx, id, input.lines)
+    await claimLines.insert(tx, id, input.lines, session.businessId)
     return id
   })
 }
@@ -75,6 +75,7 @@ export async function auditClaim(db: Kysely<Database>, session: Session, stage: 
     await tx
       .insertInto('reimburse_audit')
       .values({
+        business_id: session.businessId,
         reimburse_id: d.id,
         auditor_id: session.employeeId,
         auditor_name: session.name,

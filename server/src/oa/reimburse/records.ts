@@ -27,6 +27,7 @@ const line = membersOf<'reimburse_line'>()
 export const claimLines = lineKit<'reimburse_line', ReimburseLine>({
   table: 'reimburse_line',
   parent: 'reimburse_id',
+  tenant: true,
   max: 100,
   members: {
     money: line.wholeNumber('money', 12),

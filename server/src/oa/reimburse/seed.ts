@@ -89,12 +89,12 @@ export const seedClaims: Seeder = async (db, ctx) => {
       .executeTakeFirstOrThrow()
     await db
       .insertInto('reimburse_line')
-      .values(lines.map((l, position) => ({ ...l, reimburse_id: id, position })))
+      .values(lines.map((l, position) => ({ ...l, business_id: claim.business_id, reimburse_id: id, position })))
       .execute()
     if (audits.length === 0) continue
     await db
       .insertInto('reimburse_audit')
-      .values(audits.map((a, i) => ({ ...a, reimburse_id: id, auditor_time: claim.created_at + (i + 1) * 3 * HOUR })))
+      .values(audits.map((a, i) => ({ ...a, business_id: claim.business_id, reimburse_id: id, auditor_time: claim.created_at + (i + 1) * 3 * HOUR })))
       .execute()
   }
 }

@@ -16,6 +16,7 @@ export interface ReimburseTable extends RecordColumns {
 /** One line of a claim, kept in the order of the claim form */
 export interface ReimburseLineTable {
   id: Generated<number>
+  business_id: number
   reimburse_id: number
   position: number
   money: number
@@ -27,6 +28,7 @@ export interface ReimburseLineTable {
 /** One audit made on a claim */
 export interface ReimburseAuditTable {
   id: Generated<number>
+  business_id: number
   reimburse_id: number
   auditor_id: number
   auditor_name: string
