@@ -3,11 +3,9 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, pickNow, signIn, tapText } from '../support/screen.ts';
+import { choose, PICTURE, rowOf } from '../support/records.ts';
 
-// a one-pixel PNG, as a gallery pick gives it
-const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-const rowOf = (page: Page, text: string) => page.locator('.record-row', { hasText: text }).filter({ visible: true }).first();
 
 /** Opens the screen of the chart's next step from its row's top line */
 async function nextStep(page: Page, name: string, title: string): Promise<void> {
@@ -21,16 +19,6 @@ async function nextStep(page: Page, name: string, title: string): Promise<void> 
 async function fillCollapsed(page: Page, label: string, placeholder: string, value: string): Promise<void> {
   await tapText(page, label);
   await fill(page, placeholder, value);
-}
-
-/** Chooses `option` in the select labelled `label` through its picker */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.locator('.van-field', { hasText: label }).filter({ visible: true }).first().tap();
-  const popup = page.locator('.van-popup--bottom').filter({ visible: true });
-  await popup.locator('.van-picker-column__item', { hasText: option }).first().dispatchEvent('click');
-  await popup.locator('.van-picker-column__item--selected', { hasText: option }).waitFor();
-  await popup.getByText('确认', { exact: true }).tap();
-  await popup.waitFor({ state: 'hidden' });
 }
 
 /** Picks one picture through the attachment field and waits for its stored name */

@@ -3,19 +3,9 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, signIn, tapText } from '../support/screen.ts';
+import { choose, rowOf } from '../support/records.ts';
 
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
-const rowOf = (page: Page, text: string) => shown(page, '.record-row').filter({ hasText: text }).first();
-
-/** Chooses `option` in the select labelled `label` through its picker */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await shown(page, '.van-field').filter({ hasText: label }).first().tap();
-  const popup = shown(page, '.van-popup--bottom');
-  await popup.locator('.van-picker-column__item', { hasText: option }).first().dispatchEvent('click');
-  await popup.locator('.van-picker-column__item--selected', { hasText: option }).waitFor();
-  await popup.getByText('确认', { exact: true }).tap();
-  await popup.waitFor({ state: 'hidden' });
-}
 
 /** Picks today in the `nth` date field with this placeholder (from 0) */
 async function pickToday(page: Page, placeholder: string, nth = 0): Promise<void> {

@@ -4,23 +4,9 @@ import type { Page } from 'playwright-core';
 import { catchDialler } from '../support/dialler.ts';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, pickNow, signIn, tapText } from '../support/screen.ts';
+import { choose, PICTURE, rowOf } from '../support/records.ts';
 
-// a one-pixel PNG, as a gallery pick gives it
-const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-const rowOf = (page: Page, text: string) => page.locator('.record-row', { hasText: text }).filter({ visible: true }).first();
-
-/** Chooses `option` in the select labelled `label` through its picker */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.locator('.van-field', { hasText: label }).filter({ visible: true }).first().tap();
-  const popup = page.locator('.van-popup--bottom').filter({ visible: true });
-  // an option far down the column lies outside its window until the column turns to it
-  await popup.locator('.van-picker-column__item', { hasText: option }).first().dispatchEvent('click');
-  // the picker settles on the tapped option before it is confirmed
-  await popup.locator('.van-picker-column__item--selected', { hasText: option }).waitFor();
-  await popup.getByText('确认', { exact: true }).tap();
-  await popup.waitFor({ state: 'hidden' });
-}
 
 describe('customers', () => {
   const stack = useJourneyStack();

@@ -3,9 +3,9 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, signIn, tapText } from '../support/screen.ts';
+import { rowOf } from '../support/records.ts';
 
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
-const rowOf = (page: Page, text: string) => shown(page, '.record-row').filter({ hasText: text }).first();
 
 /** Opens a collapsible cell by its label and types into its text area */
 async function fillCollapsed(page: Page, label: string, placeholder: string, value: string): Promise<void> {

@@ -3,11 +3,9 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, pickNow, signIn, tapText } from '../support/screen.ts';
+import { PICTURE, rowOf } from '../support/records.ts';
 
-// a one-pixel PNG, as a gallery pick gives it
-const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-const rowOf = (page: Page, text: string) => page.locator('.record-row', { hasText: text }).filter({ visible: true }).first();
 
 /** Opens a collapsible cell by its label and types into its text area */
 async function fillCollapsed(page: Page, label: string, placeholder: string, value: string): Promise<void> {

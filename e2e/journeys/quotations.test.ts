@@ -2,8 +2,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, pickNow, signIn, tapText } from '../support/screen.ts';
+import { rowOf } from '../support/records.ts';
 
-const rowOf = (page: Page, text: string) => page.locator('.record-row', { hasText: text }).filter({ visible: true }).first();
 
 describe('quotations', () => {
   const stack = useJourneyStack();

@@ -2,8 +2,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useJourneyStack } from '../support/journey.ts';
 import { expectText, expectToast, fill, signIn, tapText } from '../support/screen.ts';
+import { rowOf } from '../support/records.ts';
 
-const rowOf = (page: Page, text: string) => page.locator('.record-row', { hasText: text }).filter({ visible: true }).first();
 
 /** Types into the field and leaves it, as a finger tapping elsewhere does */
 async function typeAndLeave(page: Page, placeholder: string, value: string): Promise<void> {

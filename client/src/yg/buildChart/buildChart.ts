@@ -15,9 +15,13 @@ import {
   measureSection,
   planLines,
   passedLookup,
+  plannedDays,
+  textBox,
 } from '../effectChart/chart.ts'
 
 const { states, permissions } = buildChart
+const designDays = plannedDays('designPlanEndTime', 'designActualEndTime')
+const improveDays = plannedDays('improvePlanEndTime', 'improveActualEndTime')
 const LIST = 'build_chart_list'
 
 const leadLine: Line = { label: '负责人', value: text('employeeName') }
@@ -107,14 +111,12 @@ export const buildWorkflow: WorkflowDecl = {
         title: '设计出图',
         op: scheme,
         fields: [
-          dayField('designPlanEndTime', '计划完成时间', '请选择计划完成时间'),
-          dayField('designActualEndTime', '实际完成时间', '请选择实际完成时间'),
-          { kind: 'textarea', name: 'designProblem', label: '未完成原因', placeholder: '请输入未完成原因', required: true, collapsible: true, rows: 3 },
+          ...designDays.fields,
+          textBox('designProblem', '未完成原因'),
           { kind: 'attachment', name: 'designUrl', label: '设计图', placeholder: '请选择设计图' },
         ],
         checks: [
-          required('designPlanEndTime', '计划完成时间不能为空'),
-          required('designActualEndTime', '实际完成时间不能为空'),
+          ...designDays.checks,
           ...filled('designProblem', '未完成的原因不能为空', 500, '未完成的原因500字内'),
         ],
       },
@@ -127,7 +129,7 @@ export const buildWorkflow: WorkflowDecl = {
         fields: [
           dayField('talkTime', '对接时间', '请选择对接时间'),
           { kind: 'text', name: 'talkUserName', label: '客户姓名', placeholder: '请输入客户姓名', required: true },
-          { kind: 'textarea', name: 'talkDesc', label: '对接情况描述', placeholder: '请输入对接情况描述', required: true, collapsible: true, rows: 3 },
+          textBox('talkDesc', '对接情况描述'),
         ],
         checks: [
           required('talkTime', '对接时间不能为空'),
@@ -142,12 +144,8 @@ export const buildWorkflow: WorkflowDecl = {
         title: '完善',
         op: improve,
         load: loadImprove,
-        fields: [
-          dayField('improvePlanEndTime', '计划完成时间', '请选择计划完成时间'),
-          dayField('improveActualEndTime', '实际完成时间', '请选择实际完成时间'),
-          { kind: 'attachment', name: 'improveUrl', label: '设计图', placeholder: '请选择设计图' },
-        ],
-        checks: [required('improvePlanEndTime', '计划完成时间不能为空'), required('improveActualEndTime', '实际完成时间不能为空')],
+        fields: [...improveDays.fields, { kind: 'attachment', name: 'improveUrl', label: '设计图', placeholder: '请选择设计图' }],
+        checks: improveDays.checks,
       },
     ],
   },

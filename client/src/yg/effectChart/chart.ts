@@ -78,6 +78,17 @@ export const chartSave: FormDecl['save']['fields'] = ({ recordText, session }) =
 /** A required date picker's field and its check */
 export const dayField = (name: string, label: string, placeholder: string): FieldDecl => ({ kind: 'date', name, label, placeholder, picker: 'day', required: true })
 
+/** A step's required text box, its placeholder "请输入" and the label unless given */
+export const textBox = (name: string, label: string, placeholder = `请输入${label}`): FieldDecl => ({ kind: 'textarea', name, label, placeholder, required: true, collapsible: true, rows: 3 })
+
+/** The planned and the actual day the work was done, both required: fields and checks in their order */
+export function plannedDays(plan: string, actual: string): { fields: FieldDecl[]; checks: Check[] } {
+  return {
+    fields: [dayField(plan, '计划完成时间', '请选择计划完成时间'), dayField(actual, '实际完成时间', '请选择实际完成时间')],
+    checks: [required(plan, '计划完成时间不能为空'), required(actual, '实际完成时间不能为空')],
+  }
+}
+
 /** The required text of a step, then its limit */
 export const filled = (field: string, empty: string, max: number, tooLong: string): Check[] => [required(field, empty), maxLength(field, max, tooLong)]
 
@@ -85,7 +96,7 @@ export const measureFields: FieldDecl[] = [
   dayField('measureOrderTime', '预约时间', '请选择预约时间'),
   { kind: 'text', name: 'measureUserName', label: '客户姓名', placeholder: '请输入客户姓名', required: true },
   dayField('measureTime', '量房时间', '请选择量房时间'),
-  { kind: 'textarea', name: 'measureDesc', label: '量房描述', placeholder: '请输入量房描述,如:客厅长4M宽3M高3', required: true, collapsible: true, rows: 3 },
+  textBox('measureDesc', '量房描述', '请输入量房描述,如:客厅长4M宽3M高3'),
 ]
 
 export const measureChecks: Check[] = [
@@ -122,17 +133,10 @@ export const planLines: Line[] = [
 ]
 
 /** The form's checks after the name: both days, and the description's limit */
-const chartFormChecks: Check[] = [
-  required('planEndTime', '计划完成时间不能为空'),
-  required('actualEndTime', '实际完成时间不能为空'),
-  maxLength('descibetion', 500, '描述内容500字内'),
-]
+const chartPlan = plannedDays('planEndTime', 'actualEndTime')
+const chartFormChecks: Check[] = [...chartPlan.checks, maxLength('descibetion', 500, '描述内容500字内')]
 
-const chartPlanFields: FieldDecl[] = [
-  dayField('planEndTime', '计划完成时间', '请选择计划完成时间'),
-  dayField('actualEndTime', '实际完成时间', '请选择实际完成时间'),
-  { kind: 'textarea', name: 'descibetion', label: '描述', placeholder: '请输入描述', required: true, collapsible: true, rows: 3 },
-]
+const chartPlanFields: FieldDecl[] = [...chartPlan.fields, textBox('descibetion', '描述')]
 
 /** The audit: graded, passed or sent back to measuring, the opinion within 500 */
 export function chartAudit(a: { title: string; caption: string; list: string; op: Op; send: Op; name: string; lines: Line[]; states: { passed: number; measuring: number } }): AuditDecl {

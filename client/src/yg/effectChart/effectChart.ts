@@ -15,9 +15,12 @@ import {
   measureSection,
   planLines,
   passedLookup,
+  plannedDays,
+  textBox,
 } from './chart.ts'
 
 const { states, permissions, options } = effectChart
+const schemeDays = plannedDays('schemePlanEndTime', 'schemeActualEndTime')
 const LIST = 'effect_chart_list'
 
 const styleLine: Line = { label: '装修风格', value: text('styleName') }
@@ -111,14 +114,12 @@ export const effectWorkflow: WorkflowDecl = {
         title: '初步方案',
         op: scheme,
         fields: [
-          dayField('schemePlanEndTime', '计划完成时间', '请选择计划完成时间'),
-          dayField('schemeActualEndTime', '实际完成时间', '请选择实际完成时间'),
-          { kind: 'textarea', name: 'schemeProblem', label: '初步方案问题', placeholder: '请输入初步方案问题', required: true, collapsible: true, rows: 3 },
+          ...schemeDays.fields,
+          textBox('schemeProblem', '初步方案问题'),
           { kind: 'attachment', name: 'schemeUrl', label: '方案附件', placeholder: '请选择附件' },
         ],
         checks: [
-          required('schemePlanEndTime', '计划完成时间不能为空'),
-          required('schemeActualEndTime', '实际完成时间不能为空'),
+          ...schemeDays.checks,
           ...filled('schemeProblem', '初步方案问题不能为空', 500, '初步方案问题500字内'),
         ],
       },
@@ -132,7 +133,7 @@ export const effectWorkflow: WorkflowDecl = {
           dayField('talkOrderTime', '预约时间', '请选择预约时间'),
           { kind: 'text', name: 'talkUserName', label: '客户姓名', placeholder: '请输入客户姓名', required: true },
           dayField('talkTime', '洽谈时间', '请选择洽谈时间'),
-          { kind: 'textarea', name: 'talkProblem', label: '成果及问题', placeholder: '请输入成果及问题', required: true, collapsible: true, rows: 3 },
+          textBox('talkProblem', '成果及问题'),
         ],
         checks: [
           required('talkOrderTime', '预约时间不能为空'),
