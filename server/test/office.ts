@@ -3,6 +3,7 @@ import { workbenchOps } from '@app/protocol'
 import type { NotAuditSize } from '@app/protocol/home/workbench'
 import { loadIdentity } from '../src/core/identity.ts'
 import type { Session } from '../src/core/types.ts'
+import { seedPunches } from '../src/oa/attendance/seed.ts'
 import { buildTestApp, callOp, signIn, type TestApp, type TestAppOptions } from './helper.ts'
 
 // The office module tests' common ground: a fresh seeded app per case with the demo
@@ -19,6 +20,16 @@ export interface OfficeFixtureOptions extends TestAppOptions {
   users?: readonly OfficeUser[]
   /** the page size the list requests send (default 5) */
   pageSize?: number
+}
+
+/**
+ * The demo punches lie in the three days before the real date, which a test's fixed clock may be
+ * near: tests on such a clock seed them again in the three days before `now`, away from their own days.
+ */
+export async function punchesBefore(t: TestApp, now: number): Promise<void> {
+  // the punches the demo's passed requests filed go too: they lie on the real date
+  await t.db.deleteFrom('attendance_punch').execute()
+  await seedPunches(t.db, { ...t.demo, now })
 }
 
 /** Registers the fixture's hooks; its `t` and `as` always show the current case's app and cookies */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { attendanceOps } from '@app/protocol'
 import { buildTestApp, callOp, fakeClock, signIn, type TestApp } from '../../../test/helper.ts'
+import { punchesBefore } from '../../../test/office.ts'
 
 let t: TestApp
 afterEach(() => t?.app.close())
@@ -11,6 +12,8 @@ const at = (hh: number, mm: number, day = 5) => Date.UTC(2027, 0, day, hh - 8, m
 async function openAt(start: number) {
   const time = fakeClock(start)
   t = await buildTestApp({ clock: time.clock })
+  // the demo punches on the days before 3 January, before every day the cases punch on
+  await punchesBefore(t, Date.UTC(2027, 0, 3))
   const zhangsan = await signIn(t.app, 'zhangsan', '123456')
   return { time, zhangsan }
 }

@@ -19,7 +19,11 @@ export const seedAttendance: Seeder = async (db, ctx) => {
       afternoon_off_work: 1800,
     })
     .execute()
+  await seedPunches(db, ctx)
+}
 
+/** zhangsan's punches of the three days before `ctx.now`; tests on a fixed clock seed them again before it */
+export const seedPunches: Seeder = async (db, ctx) => {
   const punches: Array<[daysAgo: number, flag: number, clock: string, type: 1 | 2]> = [
     [1, 1, '08:52', 2],
     [1, 2, '12:03', 2],

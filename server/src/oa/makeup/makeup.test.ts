@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { attendanceOps, makeupOps } from '@app/protocol'
 import { callOp, fakeClock } from '../../../test/helper.ts'
-import { officeFixture } from '../../../test/office.ts'
+import { officeFixture, punchesBefore } from '../../../test/office.ts'
 
 // What every request module does (authorship, decisions, lists and their bounds) is checked
 // in test/conformance; here what is the missed-clock request's own: the rule's punches and
@@ -10,8 +10,11 @@ import { officeFixture } from '../../../test/office.ts'
 // 5 January 2027, 10:00 in the tenant's zone (UTC+8), after the seeded punches
 const now = Date.UTC(2027, 0, 5, 2, 0)
 const { t, as, list } = officeFixture({ clock: fakeClock(now).clock, users: ['zhangsan', 'lisi'] })
-// each case starts without the demo requests
-beforeEach(() => t.db.deleteFrom('attendance_makeup').execute())
+// each case starts without the demo requests, and with the demo punches on the days before 3 January
+beforeEach(async () => {
+  await t.db.deleteFrom('attendance_makeup').execute()
+  await punchesBefore(t, Date.UTC(2027, 0, 3))
+})
 
 const request = (cookie: string, fields: Record<string, string> = {}) =>
   callOp(
