@@ -62,6 +62,8 @@ try {
       cls: a('cumulative-layout-shift'),
       inp: a('interaction-to-next-paint'),
       drawnMs,
+      // the tasks over 50 ms (from the tap), for seeing where the blocking time goes
+      longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((t) => [Math.round(t.startTime), Math.round(t.duration)]),
     }),
   )
 } finally {

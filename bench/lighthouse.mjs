@@ -37,7 +37,7 @@ async function workbench(url, user, password) {
 }
 
 const medians = (runs) =>
-  Object.fromEntries(Object.keys(runs[0]).map((k) => [k, runs[0][k] === null ? null : median(runs.map((r) => r[k]))]))
+  Object.fromEntries(Object.keys(runs[0]).filter((k) => !Array.isArray(runs[0][k])).map((k) => [k, runs[0][k] === null ? null : median(runs.map((r) => r[k]))]))
 
 export async function lighthouse(server, { runs = 5 } = {}) {
   const signIn = []

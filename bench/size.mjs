@@ -39,7 +39,53 @@ export function sizeReport(dist) {
     firstTotal: sum(first, '.js') + sum(first, '.css'),
     later: later.sort((a, b) => b.gzip - a.gzip),
     fonts: fonts.map((f) => ({ file: `assets/${f}`, bytes: readFileSync(join(dist, 'assets', f)).length })),
+    ...subsystemReport(dist, initial),
     precompressed: assets.every((f) => existsSync(join(dist, 'assets', `${f}.gz`)) && existsSync(join(dist, 'assets', `${f}.br`))),
+  }
+}
+
+/**
+ * Every dynamic import of a subsystem's entry chunk (`<subsystem>-<hash>.js`, named in client/build/chunks.ts)
+ * with Vite's preload list for it: the JS and CSS the browser fetches when that subsystem first opens.
+ */
+function subsystemLoads(dist, initial) {
+  const names = ['home', 'oa', 'crm', 'yg', 'finance', 'stock']
+  const loads = {}
+  // the entries are imported by the first files and the small chunk of the later subsystems, not by a subsystem
+  const named = new RegExp(`^(?:${names.join('|')})-`)
+  for (const f of readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js') && !named.test(f))) {
+    const code = readFileSync(join(dist, 'assets', f), 'utf8')
+    const table = code.match(/m\.f=\[([^\]]*)\]/)
+    const deps = table ? [...table[1].matchAll(/"\.\/([^"]+)"/g)].map((m) => `assets/${m[1]}`) : []
+    for (const m of code.matchAll(/import\([`"']\.\/(([a-z]+)-[\w-]+\.js)[`"']\)(?:\.then\([^()]*\))?,(?:__vite__mapDeps\(\[([\d,]*)\]\))?/g)) {
+      if (!names.includes(m[2])) continue
+      const files = new Set([`assets/${m[1]}`, ...(m[3] ? m[3].split(',').map((i) => deps[Number(i)]) : [])])
+      loads[m[2]] = [...files].filter((file) => !initial.has(file))
+    }
+  }
+  return names.filter((n) => loads[n]).map((n) => ({ name: n, files: loads[n] }))
+}
+
+/**
+ * What each subsystem loads on its first screen beyond the sign-in files: its own chunk and the chunks no
+ * other subsystem pulls (its figure), and the chunks several pull (the record kit and the toolkit parts
+ * they share), listed once with who pulls them. The workbench (home) is drawn right after sign-in, so those
+ * it pulls are in before any other subsystem opens; `afterWorkbench` is what each other one fetches then.
+ */
+function subsystemReport(dist, initial) {
+  const loads = subsystemLoads(dist, initial)
+  const row = (file) => ({ file, gzip: gz(join(dist, file)), pulledBy: loads.filter((l) => l.files.includes(file)).map((l) => l.name) })
+  const rows = new Map([...new Set(loads.flatMap((l) => l.files))].map((f) => [f, row(f)]))
+  const total = (list) => list.reduce((n, r) => n + r.gzip, 0)
+  const home = loads.find((l) => l.name === 'home')?.files ?? []
+  const shared = [...rows.values()].filter((r) => r.pulledBy.length > 1).sort((a, b) => b.gzip - a.gzip)
+  return {
+    subsystems: loads.map(({ name, files }) => {
+      const own = files.map((f) => rows.get(f)).filter((r) => r.pulledBy.length === 1).sort((a, b) => b.gzip - a.gzip)
+      const after = name === 'home' ? files : files.filter((f) => !home.includes(f))
+      return { name, files: own, gzip: total(own), firstOpen: total(after.map((f) => rows.get(f))) }
+    }),
+    shared: { files: shared, gzip: total(shared) },
   }
 }
 
@@ -52,6 +98,13 @@ export function printSize(r) {
   lines.push('Loaded later, gzip:')
   for (const f of r.later) lines.push(`  ${f.file.padEnd(44)} ${kb(f.bytes).padStart(9)}  gz ${kb(f.gzip).padStart(8)}`)
   for (const f of r.fonts) lines.push(`  font ${f.file} ${kb(f.bytes)} (fetched when an icon is first drawn)`)
+  lines.push('Each subsystem: its own chunk and the chunks only it pulls, gzip (what it fetches when it first opens, the workbench drawn before it):')
+  for (const s of r.subsystems) {
+    lines.push(`  ${s.name.padEnd(8)} ${kb(s.gzip).padStart(8)}  (first open ${kb(s.firstOpen)})`)
+    for (const f of s.files) lines.push(`    ${f.file.padEnd(42)} ${kb(f.gzip).padStart(8)}`)
+  }
+  lines.push(`Shared by several subsystems, loaded with the first that opens: ${kb(r.shared.gzip)}`)
+  for (const f of r.shared.files) lines.push(`    ${f.file.padEnd(42)} ${kb(f.gzip).padStart(8)}  ${f.pulledBy.join(', ')}`)
   lines.push(`Pre-compressed .gz/.br beside every asset: ${r.precompressed ? 'yes' : 'NO'}`)
   return lines.join('\n')
 }

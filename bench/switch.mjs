@@ -1,15 +1,83 @@
 // Screen switch: in Chromium with a 4x CPU slowdown, the time from a tap on a
-// leave list row to the details screen drawn with that record (its sections
-// in the page and one frame painted), loopback server, median of 20 after 2
-// warm-ups. Each round goes back to the list by its header link.
+// list row to the details screen drawn with that record (its sections in the
+// page and one frame painted), for one module of each subsystem in one run:
+// one browser, signed in once as the administrator (who may open them all),
+// loopback server, median of 20 after 2 warm-ups per module. Each round goes
+// back to the list by its header link.
 import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { median } from './lib.mjs'
 
 const ROUNDS = 20
 const WARM_UP = 2
+/** The workbench entry of each module measured, by subsystem */
+export const MODULES = [
+  { subsystem: 'office', module: 'leave', entry: '请假管理' },
+  { subsystem: 'customers', module: 'contract', entry: '合同管理' },
+  { subsystem: 'projects', module: 'order', entry: '下单管理' },
+  { subsystem: 'finance', module: 'account', entry: '帐户管理' },
+  { subsystem: 'stock', module: 'stock', entry: '库存管理' },
+]
+// every details screen of the record kit draws its sections inside this
+const DRAWN = '.record-details .record-section'
+const ROW = '.record-row__block'
+const back = (page) => page.getByText('返回', { exact: true }).first().tap()
 
-export async function screenSwitch(server) {
+/** Rows (by position) whose tap opens the details; a row may open an audit or a form instead, for this user */
+async function detailsRows(page) {
+  const rows = page.locator(ROW)
+  await rows.first().waitFor()
+  const count = Math.min(8, await rows.count())
+  const found = []
+  for (let i = 0; i < count && found.length < 3; i++) {
+    await rows.nth(i).tap()
+    const opened = await Promise.race([
+      page.locator(DRAWN).first().waitFor({ timeout: 10_000 }).then(() => true, () => false),
+      page.locator('.record-audit, .record-form').first().waitFor({ timeout: 10_000 }).then(() => false, () => false),
+    ])
+    if (opened) found.push(i)
+    await back(page)
+    await rows.nth(i).waitFor()
+  }
+  if (!found.length) throw new Error('no row of this list opens its details')
+  return found
+}
+
+async function measure(page, cdp, found) {
+  const rows = page.locator(ROW)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const times = []
+  try {
+    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+      const row = rows.nth(found[round % found.length])
+      await row.waitFor()
+      // the clock starts with the tap's own event and stops at the first frame painted after the sections are in
+      const measured = page.evaluate(
+        (drawn) =>
+          new Promise((resolve) => {
+            let tapAt = 0
+            addEventListener('pointerdown', (e) => (tapAt = e.timeStamp), { capture: true, once: true })
+            const observer = new MutationObserver(() => {
+              if (!tapAt || !document.querySelector(drawn)) return
+              observer.disconnect()
+              requestAnimationFrame((frame) => resolve(frame - tapAt))
+            })
+            observer.observe(document.body, { childList: true, subtree: true })
+          }),
+        DRAWN,
+      )
+      await row.tap()
+      const ms = await measured
+      if (round >= WARM_UP) times.push(ms)
+      await back(page)
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  }
+  return { median: median(times), min: Math.min(...times), max: Math.max(...times), rounds: times.length }
+}
+
+export async function screenSwitch(server, { user = 'admin', password = 'admin123' } = {}) {
   const executablePath = process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] })
   try {
@@ -23,42 +91,28 @@ export async function screenSwitch(server) {
     })
     const page = await context.newPage()
     await page.goto(server.url)
-    await page.getByPlaceholder('请输入用户名').fill('lisi')
-    await page.getByPlaceholder('请输入密码').fill('123456')
+    await page.getByPlaceholder('请输入用户名').fill(user)
+    await page.getByPlaceholder('请输入密码').fill(password)
     await page.getByText('登录', { exact: true }).tap()
-    await page.getByText('请假管理', { exact: true }).tap()
-    // decided requests open their details (pending ones open the audit screen for 李四)
-    const decidedRow = page.locator('.record-row__block').filter({ hasNotText: '待审核' })
-    await decidedRow.first().waitFor()
-
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
-    const times = []
-    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-      await decidedRow.first().waitFor()
-      const row = decidedRow.nth(round % Math.min(3, await decidedRow.count()))
-      // the clock starts with the tap's own event and stops at the first frame painted after the sections are in
-      const measured = page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            let tapAt = 0
-            addEventListener('pointerdown', (e) => (tapAt = e.timeStamp), { capture: true, once: true })
-            const observer = new MutationObserver(() => {
-              if (!tapAt || !document.querySelector('.record-details .record-section')) return
-              observer.disconnect()
-              requestAnimationFrame((frame) => resolve(frame - tapAt))
-            })
-            observer.observe(document.body, { childList: true, subtree: true })
-          }),
-      )
-      await row.tap()
-      const ms = await measured
-      if (round >= WARM_UP) times.push(ms)
-      await page.getByText('返回', { exact: true }).first().tap()
+    const modules = []
+    for (const m of MODULES) {
+      await page.getByText(m.entry, { exact: true }).tap()
+      const found = await detailsRows(page)
+      modules.push({ ...m, ...(await measure(page, cdp, found)) })
+      // back to the workbench for the next module
+      await page.locator(ROW).first().waitFor()
+      await back(page)
+      await page.getByText(MODULES[0].entry, { exact: true }).waitFor()
     }
-    return { median: median(times), min: Math.min(...times), max: Math.max(...times), rounds: times.length, cpuSlowdown: 4 }
+    return { modules, cpuSlowdown: 4, user }
   } finally {
     await browser.close()
   }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  // against a running server: node bench/switch.mjs http://127.0.0.1:PORT
+  console.log(JSON.stringify(await screenSwitch({ url: process.argv[2] }), null, 2))
 }

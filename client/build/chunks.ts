@@ -24,7 +24,10 @@ function subsystemOf(id: string): string | null {
 
 /** A subsystem's chunk (the one its `screens.ts` starts) is named after its folder. */
 export function chunkFileName(chunk: Rolldown.PreRenderedChunk): string {
-  const subsystem = chunk.isDynamicEntry && chunk.facadeModuleId ? subsystemOf(chunk.facadeModuleId) : null
+  const id = chunk.facadeModuleId?.split('\\').join('/')
+  // only the screens.ts of the subsystem's top folder: a screen's own lazy part keeps its file's name
+  const subsystem = chunk.isDynamicEntry && id?.endsWith('/screens.ts') ? subsystemOf(id) : null
+  if (subsystem && !id!.endsWith(`/${subsystem}/screens.ts`)) return 'assets/[name]-[hash].js'
   return subsystem ? `assets/${subsystem}-[hash].js` : 'assets/[name]-[hash].js'
 }
 

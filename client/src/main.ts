@@ -23,7 +23,12 @@ const firstFrame = (startLogo?.decode() ?? Promise.resolve())
       }),
   )
 void loadSettings(firstFrame)
-void firstFrame.then(() => createApp(App).mount('#app'))
+void firstFrame.then(() => {
+  createApp(App).mount('#app')
+  // Named once the logo is on screen: the browser fetches a manifest named in the page at once,
+  // and that fetch then counts towards the first screen's load; it is only read to install the app.
+  document.head.append(Object.assign(document.createElement('link'), { rel: 'manifest', href: 'manifest.webmanifest' }))
+})
 
 // The shell follows a sign-in: fetch it once the user starts typing, not with
 // the first screen, so the tap on "登录" does not wait for it.

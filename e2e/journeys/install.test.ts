@@ -30,6 +30,20 @@ async function fetchPng(url: URL): Promise<{ width: number; height: number }> {
 const attribute = (html: string, tag: RegExp, name: string): string | undefined =>
   html.match(tag)?.[0].match(new RegExp(`${name}="([^"]*)"`))?.[1];
 
+/** The address of the manifest the shown page names. */
+async function manifestNamed(url: string): Promise<string | null> {
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    const phone = await (await browser.newContext(PHONE)).newPage();
+    await phone.goto(url);
+    const link = phone.locator('link[rel="manifest"]');
+    await link.waitFor({ state: 'attached' });
+    return await link.getAttribute('href');
+  } finally {
+    await browser.close();
+  }
+}
+
 describe('installing the client on the home screen', () => {
   const stack = useJourneyStack();
 
@@ -45,7 +59,9 @@ describe('installing the client on the home screen', () => {
     const touch = await fetchPng(new URL(touchIcon, page));
     assert.equal(touch.width, touch.height);
 
-    const manifestHref = attribute(html, /<link rel="manifest"[^>]*>/, 'href');
+    // the client names its manifest once its first screen is drawn (fetched at once otherwise, that
+    // request would count towards the first screen's load), so it is read off the shown page
+    const manifestHref = await manifestNamed(stack.url);
     assert.ok(manifestHref, 'no manifest link');
     const manifestUrl = new URL(manifestHref, page);
     const reply = await fetch(manifestUrl);
@@ -77,6 +93,8 @@ describe('installing the client on the home screen', () => {
       const phone = context.pages()[0] ?? (await context.newPage());
       await phone.goto(stack.url);
       await phone.waitForLoadState('load');
+      // named once the first screen is drawn, which may come after the load
+      await phone.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
       const cdp = await context.newCDPSession(phone);
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
         installabilityErrors: { errorId: string }[];

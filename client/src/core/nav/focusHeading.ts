@@ -6,9 +6,18 @@ import { onMounted, ref } from 'vue'
  */
 export function useFocusedHeading() {
   const heading = ref<HTMLElement | null>(null)
+  // After the screen's first frame: asking whether it is shown lays the page out, which inside the
+  // mounting task would be done again once the screen's content comes in. Focus moved meanwhile
+  // (a tap into a field) stays where it went.
   onMounted(() => {
-    const el = heading.value
-    if (el && el.getClientRects().length > 0) el.focus({ preventScroll: true })
+    const focused = document.activeElement
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const el = heading.value
+        const moved = document.activeElement !== focused && document.activeElement !== document.body && document.activeElement?.isConnected
+        if (!moved && el?.isConnected && el.getClientRects().length > 0) el.focus({ preventScroll: true })
+      }),
+    )
   })
   return heading
 }

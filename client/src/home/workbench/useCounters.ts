@@ -1,20 +1,16 @@
 import { reactive } from 'vue'
-import { subsystems, type CounterDecl } from '@app/protocol'
 import { notAuditSize } from '@app/protocol/home/workbench'
 import { useRequest } from '@/core/request'
 import { queryBounds } from '@/core/session'
+import { menu } from './menu.ts'
 import type { CounterKey, MenuEntry } from './types.ts'
 
-type Declared = (typeof subsystems)[keyof typeof subsystems][number]
-type Counted = Extract<Declared, { counter: CounterDecl }>
-
-const counted = (m: Declared): m is Counted => 'counter' in m && m.counter !== undefined
-
-/** The reply members the protocol's modules count their pending records in; each must be one the reply has */
-const keys: CounterKey[] = Object.values(subsystems)
-  .flat()
-  .filter(counted)
-  .map((m) => m.counter.member)
+/** The reply members the menu shows a count of; taken from the menu, not from every module's
+ *  declaration, so that the workbench does not load the other subsystems' protocol code */
+export const counterKeys: CounterKey[] = [
+  ...new Set(menu.flatMap((s) => s.groups.flat()).flatMap((e) => (e.counter ? [e.counter] : []))),
+]
+const keys = counterKeys
 
 /** A count as shown: a whole number received as number or text, else 0. */
 function countOf(value: unknown): number {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { subsystems } from '@app/protocol'
 import { getArticleList, notAuditSize } from '@app/protocol/home/workbench'
 import { errorPrompt } from '@/core/config'
 import { fakePlatform, type FakePlatform } from '@/test/fakePlatform'
 import { fakeServer, RawReply, type FakeServer } from '@/test/fakeServer'
 import { mountScreen } from '@/test/mountScreen'
+import { counterKeys } from './useCounters.ts'
 import WorkbenchScreen from './WorkbenchScreen.vue'
 
 let device: FakePlatform
@@ -126,6 +128,16 @@ describe('pending counters', () => {
       '待审效果图(0)',
       '待审施工图(0)',
     ])
+  })
+
+  // the workbench reads the counted members off its menu: a module counting its pending records
+  // without a menu entry to show it would never be asked for
+  it('counts the member of every module that declares a counter', () => {
+    const declared = Object.values(subsystems)
+      .flat()
+      .flatMap((m) => ('counter' in m && m.counter ? [m.counter.member] : []))
+    expect(declared.length).toBeGreaterThan(0)
+    expect([...counterKeys].sort()).toEqual([...new Set(declared)].sort())
   })
 
   it('keeps every count at 0 and shows the network toast when the counters fail', async () => {
