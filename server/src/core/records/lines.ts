@@ -72,6 +72,12 @@ export function lineKit<L extends LineTableName, Line extends object = Record<st
     return { business_id: businessId }
   }
 
+  // with the company first, the lines' unique index on (company, record, place) finds them in their order
+  const ofRecord = (db: Kysely<Database>, businessId: number, recordId: number) => {
+    const lines = db.selectFrom(table).where(parent, '=', recordId)
+    return options.tenant ? lines.where(sql.ref<number>('business_id'), '=', businessId) : lines
+  }
+
   /** Stores the lines of a record in their order, from place `from`; inside the record's own transaction */
   async function insert(db: Kysely<Database>, recordId: number, lines: readonly LineColumnsOf<L>[], businessId?: number, from = 0): Promise<void> {
     if (lines.length === 0) return
@@ -85,7 +91,7 @@ export function lineKit<L extends LineTableName, Line extends object = Record<st
    * the record's own transaction, which a line naming no stored line of this record refuses (400)
    */
   async function keep(db: Kysely<Database>, businessId: number, recordId: number, field: string, lines: readonly KeptLine<L>[]): Promise<void> {
-    const stored = await db.selectFrom(table).select(['id', 'position']).where(parent, '=', recordId).execute()
+    const stored = await ofRecord(db, businessId, recordId).select(['id', 'position']).execute()
     const ids = new Set(stored.map((row) => row.id))
     const seen = new Set<number>()
     for (const [i, line] of lines.entries()) {
@@ -103,8 +109,8 @@ export function lineKit<L extends LineTableName, Line extends object = Record<st
   }
 
   /** The lines of a record as the reply shows them, in their order (with their ids when the form sends them back) */
-  async function of(db: Kysely<Database>, recordId: number): Promise<Line[]> {
-    const rows = await db.selectFrom(table).selectAll().where(parent, '=', recordId).orderBy('position').execute()
+  async function of(db: Kysely<Database>, businessId: number, recordId: number): Promise<Line[]> {
+    const rows = await ofRecord(db, businessId, recordId).selectAll().orderBy('position').execute()
     return rows.map((row) => showRecord(options.members, row as Row<L>, options.ids === true) as Line)
   }
 

@@ -46,5 +46,5 @@ export async function saveContract(db: Kysely<Database>, session: Session, id: n
 /** The contract as its details screen and its form read it: the record with its lines in order */
 export async function findContract(db: Kysely<Database>, session: Session, id: number): Promise<ContractRecord> {
   const record = await contracts.find(db, session, id)
-  return { ...record, contractMoneyLists: await moneyLines.of(db, id) }
+  return { ...record, contractMoneyLists: await moneyLines.of(db, session.businessId, id) }
 }

@@ -1,4 +1,5 @@
 import { contract } from '@app/protocol/crm/contract'
+import { listIndexes } from '../../core/records/indexes.ts'
 import { recordModule } from '../../core/records/record-routes.ts'
 import * as contractTables from './migrations/20270102T000000_contract.ts'
 import { contracts } from './records.ts'
@@ -10,6 +11,6 @@ export const contractModule = recordModule({
   kit: contracts,
   routes: ['list'],
   own: registerContractRoutes,
-  migrations: { '20270102T000000_contract': contractTables },
+  migrations: { '20270102T000000_contract': contractTables, '20270201T001100_contract_list_indexes': listIndexes('contract') },
   seed: seedContracts,
 })

@@ -21,6 +21,8 @@ export const contractState = eb
         .selectFrom('contract_money')
         .select('contract_money.id')
         .whereRef('contract_money.contract_id', '=', 'contract.id')
+        // the company first: the lines' index on (company, contract, place) finds them directly
+        .whereRef('contract_money.business_id', '=', 'contract.business_id')
         .where((line) =>
           line.not(
             line.exists(

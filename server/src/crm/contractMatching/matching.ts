@@ -33,7 +33,7 @@ const openBills = (db: Kysely<Database>, session: Session) =>
 export async function billMatching(db: Kysely<Database>, session: Session, id: number): Promise<BillMatching> {
   const contract = await contracts.find(db, session, id)
   const [lines, matched, open] = await Promise.all([
-    moneyLines.of(db, id),
+    moneyLines.of(db, session.businessId, id),
     db.selectFrom('bill').selectAll().where('business_id', '=', session.businessId).where('contract_id', '=', id).where('bill_status', '=', ACKNOWLEDGED).orderBy('id').execute(),
     openBills(db, session),
   ])
@@ -73,7 +73,7 @@ const noLineDue: DueLine = { id: null, payBatches: null, payMoney: null, payTime
 /** The contract, its lines, the matched lines with their entries, the line due next and, while one is, the open entries */
 export async function financeMatching(db: Kysely<Database>, session: Session, id: number): Promise<FinanceMatching> {
   const contract = await contracts.find(db, session, id)
-  const lines = await moneyLines.of(db, id)
+  const lines = await moneyLines.of(db, session.businessId, id)
   const ids = lines.map((l) => l.id)
   const entries = ids.length
     ? await db

@@ -1,5 +1,6 @@
 import { member, transferMember } from '@app/protocol/crm/member'
 import { handOver } from '../../core/records/hand-over.ts'
+import { listIndexes } from '../../core/records/indexes.ts'
 import { recordModule } from '../../core/records/record-routes.ts'
 import * as memberTable from './migrations/20261225T010000_member.ts'
 import { members } from './records.ts'
@@ -11,6 +12,6 @@ export const memberModule = recordModule({
   kit: members,
   steps: [handOver(members, transferMember, 'memberId', { permission: member.permissions.add })],
   own: registerMemberLookups,
-  migrations: { '20261225T010000_member': memberTable },
+  migrations: { '20261225T010000_member': memberTable, '20270201T000600_member_list_indexes': listIndexes('member') },
   seed: seedMembers,
 })

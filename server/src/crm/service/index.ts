@@ -1,4 +1,5 @@
 import { load, service } from '@app/protocol/crm/service'
+import { listIndexes } from '../../core/records/indexes.ts'
 import { recordModule } from '../../core/records/record-routes.ts'
 import { route } from '../../core/route.ts'
 import * as serviceTable from './migrations/20261225T010200_service_record.ts'
@@ -10,6 +11,6 @@ export const serviceModule = recordModule({
   kit: serviceRecords,
   // the form loads the record it edits by its own path
   own: (app) => route(app, load, ({ session, fields }) => serviceRecords.find(app.deps.db, session, fields.id)),
-  migrations: { '20261225T010200_service_record': serviceTable },
+  migrations: { '20261225T010200_service_record': serviceTable, '20270201T000800_service_record_list_indexes': listIndexes('service_record') },
   seed: seedServices,
 })

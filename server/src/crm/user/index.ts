@@ -1,5 +1,6 @@
 import { transferUser, user } from '@app/protocol/crm/user'
 import { handOver } from '../../core/records/hand-over.ts'
+import { listIndexes } from '../../core/records/indexes.ts'
 import { recordModule } from '../../core/records/record-routes.ts'
 import * as userTable from './migrations/20261225T010100_customer_user.ts'
 import { customerUsers } from './records.ts'
@@ -11,6 +12,6 @@ export const userModule = recordModule({
   kit: customerUsers,
   steps: [handOver(customerUsers, transferUser, 'userId', { permission: user.permissions.add })],
   own: registerUserLookup,
-  migrations: { '20261225T010100_customer_user': userTable },
+  migrations: { '20261225T010100_customer_user': userTable, '20270201T000700_customer_user_list_indexes': listIndexes('customer_user') },
   seed: seedUsers,
 })

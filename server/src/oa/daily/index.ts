@@ -1,4 +1,5 @@
 import { daily } from '@app/protocol/oa/daily'
+import { listIndexes } from '../../core/records/indexes.ts'
 import { requestModule } from '../../core/records/request-routes.ts'
 import * as dailyTable from './migrations/20261223T053000_daily.ts'
 import { dailies } from './records.ts'
@@ -10,6 +11,6 @@ export const dailyModule = requestModule({
   kit: dailies,
   routes: ['list', 'details'],
   own: registerDailyRoutes,
-  migrations: { '20261223T053000_daily': dailyTable },
+  migrations: { '20261223T053000_daily': dailyTable, '20270201T000300_daily_list_indexes': listIndexes('daily', { pendingCount: true }) },
   seed: seedDailies,
 })

@@ -1,4 +1,5 @@
 import { makeup } from '@app/protocol/oa/makeup'
+import { listIndexes } from '../../core/records/indexes.ts'
 import { requestModule } from '../../core/records/request-routes.ts'
 import { registerMakeupAdd } from './add.ts'
 import { fileMadeUpPunch } from './made-up-punch.ts'
@@ -13,5 +14,6 @@ export const makeupModule = requestModule({
   own: registerMakeupAdd,
   opinionMax: 200,
   decided: fileMadeUpPunch,
+  migrations: { '20270201T000500_attendance_makeup_list_indexes': listIndexes('attendance_makeup') },
   seed: seedMakeups,
 })

@@ -1,4 +1,5 @@
 import { official } from '@app/protocol/oa/official'
+import { listIndexes } from '../../core/records/indexes.ts'
 import { requestModule } from '../../core/records/request-routes.ts'
 import * as officialTable from './migrations/20261223T052100_official.ts'
 import { officials } from './records.ts'
@@ -8,6 +9,6 @@ import { seedOfficials } from './seed.ts'
 export const officialModule = requestModule({
   protocol: official,
   kit: officials,
-  migrations: { '20261223T052100_official': officialTable },
+  migrations: { '20261223T052100_official': officialTable, '20270201T000200_official_business_list_indexes': listIndexes('official_business', { pendingCount: true }) },
   seed: seedOfficials,
 })

@@ -1,4 +1,5 @@
 import { out } from '@app/protocol/oa/out'
+import { listIndexes } from '../../core/records/indexes.ts'
 import { requestModule } from '../../core/records/request-routes.ts'
 import { feedbackStep } from './feedback.ts'
 import * as outTable from './migrations/20261223T052000_out.ts'
@@ -10,6 +11,6 @@ export const outModule = requestModule({
   kit: outs,
   opinionMax: 200,
   steps: [feedbackStep],
-  migrations: { '20261223T052000_out': outTable },
+  migrations: { '20261223T052000_out': outTable, '20270201T000100_out_request_list_indexes': listIndexes('out_request', { pendingCount: true }) },
   seed: seedOuts,
 })

@@ -34,7 +34,7 @@ export async function readClaim(claim: ClaimText, lines: LineText[], ctx: Omit<R
 export async function findClaim(db: Kysely<Database>, session: Session, id: number): Promise<ReimburseRecord> {
   const row = await claims.findRow(db, session, id)
   const [lines, audits] = await Promise.all([
-    claimLines.of(db, id),
+    claimLines.of(db, session.businessId, id),
     db.selectFrom('reimburse_audit').selectAll().where('reimburse_id', '=', id).orderBy('id').execute(),
   ])
   return {

@@ -1,5 +1,6 @@
 import { reimburse } from '@app/protocol/oa/reimburse'
 import { defineModule, type PendingCounter } from '../../core/module.ts'
+import { listIndexes } from '../../core/records/indexes.ts'
 import * as reimburseTables from './migrations/20261223T053100_reimburse.ts'
 import { claims } from './records.ts'
 import { registerReimburseRoutes } from './routes.ts'
@@ -15,7 +16,7 @@ const countAwaiting: PendingCounter = async (db, session) => {
 export const reimburseModule = defineModule({
   name: reimburse.name,
   routes: registerReimburseRoutes,
-  migrations: { '20261223T053100_reimburse': reimburseTables },
+  migrations: { '20261223T053100_reimburse': reimburseTables, '20270201T000400_reimburse_list_indexes': listIndexes('reimburse', { pendingCount: true }) },
   seed: seedClaims,
   counters: { [reimburse.counter.member]: countAwaiting },
 })

@@ -1,5 +1,6 @@
 import { busyTypes } from '@app/protocol/core/speed'
 import { auditDetails, buildChart, load, loadImprove, nameCheck } from '@app/protocol/yg/buildChart'
+import { listIndexes } from '../../core/records/indexes.ts'
 import { registerWorkflow } from '../../core/records/workflow.ts'
 import { recordModule } from '../../core/records/record-routes.ts'
 import { route } from '../../core/route.ts'
@@ -18,7 +19,7 @@ export const buildChartModule = {
       route(app, nameCheck, async ({ session, fields }) => ((await buildCharts.taken(db, session, fields.buildName)) ? 2 : 1))
       registerWorkflow(app, buildWorkflow)
     },
-    migrations: { '20270104T000200_build_chart': buildChartTable },
+    migrations: { '20270104T000200_build_chart': buildChartTable, '20270201T001500_build_chart_list_indexes': listIndexes('build_chart') },
     seed: seedBuildCharts,
   }),
   busyType: { code: busyTypes.buildChart.code, visible: buildCharts.sees },

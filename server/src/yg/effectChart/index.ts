@@ -1,5 +1,6 @@
 import { busyTypes } from '@app/protocol/core/speed'
 import { allEffect, effectChart, load, nameCheck } from '@app/protocol/yg/effectChart'
+import { listIndexes } from '../../core/records/indexes.ts'
 import { registerWorkflow } from '../../core/records/workflow.ts'
 import { recordModule } from '../../core/records/record-routes.ts'
 import { route } from '../../core/route.ts'
@@ -31,7 +32,7 @@ export const effectChartModule = {
       routeStaffLookup(app)
       registerWorkflow(app, effectWorkflow)
     },
-    migrations: { '20270104T000100_effect_chart': effectChartTable },
+    migrations: { '20270104T000100_effect_chart': effectChartTable, '20270201T001400_effect_chart_list_indexes': listIndexes('effect_chart') },
     seed: seedEffectCharts,
   }),
   busyType: { code: busyTypes.effectChart.code, visible: effectCharts.sees },

@@ -1,5 +1,6 @@
 import { busyTypes } from '@app/protocol/core/speed'
 import { install } from '@app/protocol/yg/install'
+import { listIndexes } from '../../core/records/indexes.ts'
 import { recordModule } from '../../core/records/record-routes.ts'
 import * as installTable from './migrations/20270103T000100_install.ts'
 import { installs } from './records.ts'
@@ -12,7 +13,7 @@ export const installModule = {
     kit: installs,
     routes: ['list', 'details'],
     own: registerInstallRoutes,
-    migrations: { '20270103T000100_install': installTable },
+    migrations: { '20270103T000100_install': installTable, '20270201T001300_install_list_indexes': listIndexes('install') },
     seed: seedInstalls,
   }),
   busyType: { code: busyTypes.installation.code, visible: installs.sees },

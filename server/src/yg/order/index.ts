@@ -1,5 +1,6 @@
 import { busyTypes } from '@app/protocol/core/speed'
 import { order } from '@app/protocol/yg/order'
+import { listIndexes } from '../../core/records/indexes.ts'
 import { recordModule } from '../../core/records/record-routes.ts'
 import * as orderTables from './migrations/20270103T000000_order.ts'
 import { orders } from './records.ts'
@@ -12,7 +13,7 @@ export const orderModule = {
     kit: orders,
     routes: ['list'],
     own: registerOrderRoutes,
-    migrations: { '20270103T000000_order': orderTables },
+    migrations: { '20270103T000000_order': orderTables, '20270201T001200_orders_list_indexes': listIndexes('orders') },
     seed: seedOrders,
   }),
   busyType: { code: busyTypes.order.code, visible: orders.sees },

@@ -19,7 +19,7 @@ type LineText = RecordOf<(typeof add.fields)['dataJson']>
 /** The lines of one material group of an order the session sees */
 export async function linesOf(db: Kysely<Database>, session: Session, orderId: number, material: number): Promise<OrderLineRecord[]> {
   await orders.findRow(db, session, orderId)
-  return (await orderLines.of(db, orderId)).filter((line) => line.selectMaterialType === material)
+  return (await orderLines.of(db, session.businessId, orderId)).filter((line) => line.selectMaterialType === material)
 }
 
 /** One line, of an order the session sees */

@@ -32,7 +32,7 @@ export async function findOrder(db: Kysely<Database>, session: Session, id: numb
   const row = await orders.findRow(db, session, id)
   const [audits, lines] = await Promise.all([
     db.selectFrom('order_audit').selectAll().where('business_id', '=', session.businessId).where('order_id', '=', id).orderBy('id').execute(),
-    orderLines.of(db, id),
+    orderLines.of(db, session.businessId, id),
   ])
   return {
     ...orders.toRecord(row),

@@ -1,0 +1,328 @@
+// Growth: the same requests against a database of one company of 10,000
+// records and one of 100 such companies, 1,000,000 records (bench/growth-seed.ts):
+// each company alike, so a page holds as many rows on both and only the service
+// has grown. Both are served by bench/growth-server.ts, which keeps nothing in
+// memory between requests, so every figure is the database's; p99 per operation,
+// median of the rounds, and the ratio of the two. The statements each operation
+// runs are then captured on the large database and their plans printed; a plan
+// that scans a table that grows fails that operation's figure.
+import { spawn } from 'node:child_process'
+import http from 'node:http'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { tsImport } from 'tsx/esm/api'
+import { median, repoRoot, run, signIn } from './lib.mjs'
+
+/** records and companies of the two sides */
+const SIDES = [['10k', 10_000, 1], ['1M', 1_000_000, 100]]
+const ROUNDS = Number(process.env.GROWTH_ROUNDS ?? 3)
+/** requests of one operation in one round on one side; distinct across the rounds (see `keysOf`) */
+const BATCH = Number(process.env.GROWTH_BATCH ?? 500)
+const CONCURRENCY = 4
+const WARM_UP = 100
+const PAGE = 20
+/** the list modules measured, by subsystem: every subsystem, most of its lists */
+const MEASURED = {
+  home: ['articles'],
+  oa: ['leave', 'attendance', 'makeup', 'daily', 'reimburse', 'out', 'official'],
+  crm: ['member', 'user', 'service', 'projectPrice', 'productDvp', 'contract'],
+  finance: ['account', 'bill'],
+  stock: ['supplier', 'stock'],
+  yg: ['order', 'install', 'effectChart', 'buildChart'],
+}
+
+/** A new data folder: the demo companies, then `records` records over `companies` companies copied from the main one */
+async function grownDataDir(records, companies) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-growth-'))
+  const remove = () => rmSync(dataDir, { recursive: true, force: true })
+  try {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/growth-seed.ts', String(records), String(companies)], {
+      cwd: repoRoot,
+      env: { ...process.env, DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    let out = ''
+    child.stdout.on('data', (c) => (out += c))
+    const code = await new Promise((done) => child.once('exit', done))
+    if (code !== 0) throw new Error(`the growth seed failed (${code})`)
+    const result = JSON.parse(out.split('\n').find((l) => l.startsWith('{"ready"')))
+    const sessions = JSON.parse(readFileSync(join(dataDir, 'growth-sessions.json'), 'utf8'))
+    return { dataDir, remove, ...result, sessions }
+  } catch (err) {
+    remove()
+    throw err
+  }
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY })
+
+/** One request; its time in ms, its status and its body */
+function send(base, r) {
+  const url = new URL(r.path + (r.method === 'GET' && r.form ? `?${r.form}` : ''), base)
+  const headers = r.cookie ? { cookie: r.cookie } : {}
+  if (r.method !== 'GET') headers['content-type'] = 'application/x-www-form-urlencoded'
+  const started = performance.now()
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: r.method, headers, agent }, (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (c) => (body += c))
+      res.on('end', () => resolve({ ms: performance.now() - started, status: res.statusCode, body }))
+    })
+    // a kept-alive connection the server closed as this request went out: send it again on a new one
+    req.on('error', (err) => (req.reusedSocket && err.code === 'ECONNRESET' ? send(base, r).then(resolve, reject) : reject(err)))
+    req.end(r.method === 'GET' ? undefined : r.form)
+  })
+}
+
+/** Sends the requests `concurrency` at a time; their times and the count that failed */
+async function timed(base, requests, concurrency = CONCURRENCY) {
+  const times = []
+  let errors = 0
+  let next = 0
+  const worker = async () => {
+    while (next < requests.length) {
+      const res = await send(base, requests[next++])
+      times.push(res.ms)
+      if (res.status !== 200) errors++
+    }
+  }
+  await Promise.all(Array.from({ length: concurrency }, worker))
+  return { times, errors }
+}
+
+const quantile = (times, q) => {
+  const s = [...times].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.floor(s.length * q))]
+}
+
+/** The fields of an operation as the client fills them for a person of a company */
+function formOf(op, person, values = {}) {
+  const form = new URLSearchParams()
+  for (const [name, kind] of Object.entries(op.fields)) {
+    const v =
+      name in values ? values[name]
+      : kind === 'tenant' ? person.businessId
+      : kind === 'author' ? person.employeeId
+      : kind === 'role' ? 2
+      : name === 'startPage' ? 1
+      : name === 'pageSize' ? PAGE
+      : ''
+    form.set(name, String(v))
+  }
+  return form.toString()
+}
+
+/** The tabs and filters of a list as users use them: all, mine, each state code, a search */
+function listVariants(module, op) {
+  const variants = [{}]
+  const fields = Object.entries(op.fields)
+  const author = fields.find(([, k]) => k === 'optAuthor')?.[0]
+  if (author) variants.push({ [author]: 'self' })
+  const states = Object.values(module.states ?? {}).filter((v) => typeof v === 'number')
+  for (const [name] of fields.filter(([, k]) => k === 'optInt')) {
+    const codes = /state|status/i.test(name) && states.length ? states.slice(0, 3) : [1, 2]
+    for (const code of codes) variants.push({ [name]: code })
+  }
+  const search = fields.find(([, k]) => k === 'text')?.[0]
+  if (search) variants.push({ [search]: 'search' })
+  return variants
+}
+
+/**
+ * Every request of every operation, built from the protocol's declarations. For each module a first
+ * list of each person (not timed) gives record ids for the details and a text to search for.
+ */
+async function requestsOf(protocol, side) {
+  const ops = []
+  const people = side.sessions.flat()
+  const byKey = (list) => (key) => list[key % list.length]
+  const picked = process.env.GROWTH_MODULES?.split(',')
+  for (const [subsystem, names] of Object.entries(MEASURED)) {
+    for (const name of names.filter((n) => !picked || picked.includes(n))) {
+      const module = protocol.subsystems[subsystem].find((m) => m.name === name)
+      const { list, details } = module.ops
+      // a page size no timed request uses, so these lists are not the ones kept in memory
+      const probes = await Promise.all(
+        people.map(async (person) => {
+          const res = await send(side.url, { method: list.method, path: list.path, cookie: person.cookie, form: formOf(list, person, { pageSize: 7 }) })
+          return { person, rows: res.status === 200 ? JSON.parse(res.body) : [] }
+        }),
+      )
+      const seeing = probes.filter((p) => p.rows.length > 0)
+      const searchField = Object.entries(list.fields).find(([, k]) => k === 'text')?.[0]
+      const variants = listVariants(module, list)
+      const fill = (person, rows, variant) =>
+        Object.fromEntries(
+          Object.entries(variant).map(([f, v]) => [f, v === 'self' ? person.employeeId : v === 'search' ? String(rows[0]?.[searchField] ?? rows[0]?.createrName ?? '').slice(0, 1) : v]),
+        )
+      const lists = seeing.flatMap(({ person, rows }) => variants.map((v) => ({ method: list.method, path: list.path, cookie: person.cookie, form: formOf(list, person, fill(person, rows, v)) })))
+      const later = seeing.flatMap(({ person }) => [2, 3, 4, 5].map((startPage) => ({ method: list.method, path: list.path, cookie: person.cookie, form: formOf(list, person, { startPage }) })))
+      const shown = seeing.flatMap(({ person, rows }) => rows.map((row) => ({ method: details.method, path: details.path, cookie: person.cookie, form: formOf(details, person, { id: row.id }) })))
+      // people of the same companies in the same order on both sides; an operation nobody sees is left out
+      if (!seeing.length) continue
+      const step = side.companies
+      ops.push({ name: `${name} list`, request: byKey(interleave(lists, step)), keys: lists.length })
+      ops.push({ name: `${name} list, later pages`, request: byKey(interleave(later, step)), keys: later.length })
+      if (details && shown.length) ops.push({ name: `${name} details`, request: byKey(interleave(shown, step)), keys: shown.length })
+    }
+  }
+  const counters = protocol.workbenchOps.notAuditSize
+  const counted = people.map((person) => ({ method: counters.method, path: counters.path, cookie: person.cookie, form: formOf(counters, person) }))
+  ops.push({ name: 'workbench counters', request: byKey(counted), keys: counted.length })
+  return ops
+}
+
+/** Deals the requests out so consecutive ones come from different companies and people */
+function interleave(list, step) {
+  const out = []
+  for (let start = 0; start < step; start++) for (let i = start; i < list.length; i += step) out.push(list[i])
+  return out.length === list.length ? out : list
+}
+
+/** The requests of one operation in one round: a new stretch of its rotation each round */
+const batchOf = (op, round) => Array.from({ length: BATCH }, (_, i) => op.request(round * BATCH + i))
+
+/** Tables a plan may not scan: those the seed grows */
+function fullScans(plan, growing) {
+  return plan.filter((d) => {
+    const m = /^SCAN (\w+)/.exec(d)
+    return m && growing.has(m[1])
+  })
+}
+
+export async function growth({ clientDir }) {
+  const protocol = await tsImport('../protocol/src/index.ts', import.meta.url)
+  const sides = {}
+  const servers = []
+  try {
+    await run(process.execPath, ['build.mjs', 'growth=../bench/growth-server.ts'], { cwd: join(repoRoot, 'server') })
+    for (const [label, records, companies] of SIDES) {
+      const data = await grownDataDir(records, companies)
+      sides[label] = data
+      console.log(`  ${label}: ${data.records.toLocaleString('en')} records (${data.rows.toLocaleString('en')} rows with lines and histories) over ${data.companies} companies seeded in ${data.seconds.toFixed(1)} s (after ${data.demoSeconds.toFixed(1)} s for the demo companies)`)
+    }
+    for (const side of Object.values(sides)) {
+      const server = await startGrowthServer({ dataDir: side.dataDir, clientDir })
+      servers.push(server)
+      side.url = server.url
+    }
+    // the copied people sign in as the demo's do, through the two login operations
+    const { demoSignIns } = await tsImport('../server/src/seed/demo-data.ts', import.meta.url)
+    for (const side of Object.values(sides)) {
+      const person = side.sessions[side.sessions.length - 1][1]
+      const demo = demoSignIns.find((d) => person.userName.startsWith(d.userName))
+      await signIn(side.url, person.userName, demo.password)
+    }
+    const small = await requestsOf(protocol, sides['10k'])
+    const large = await requestsOf(protocol, sides['1M'])
+    const names = small.map((o) => o.name).filter((n) => large.some((o) => o.name === n))
+    const opsOf = (list) => Object.fromEntries(list.map((o) => [o.name, o]))
+    const bySide = { '10k': opsOf(small), '1M': opsOf(large) }
+
+    const runs = Object.fromEntries(names.map((n) => [n, { '10k': [], '1M': [], '10k p50': [], '1M p50': [], errors: 0 }]))
+    // both servers run every operation once before the rounds, so neither side's figures hold its first compiles
+    for (const name of names) for (const label of Object.keys(sides)) await timed(sides[label].url, batchOf(bySide[label][name], ROUNDS).slice(0, WARM_UP))
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const name of names) {
+        // in turns, the other side first every other round, so drift in the machine's load falls on both
+        const order = round % 2 ? ['1M', '10k'] : ['10k', '1M']
+        for (const label of order) {
+          const { times, errors } = await timed(sides[label].url, batchOf(bySide[label][name], round))
+          runs[name][label].push(quantile(times, 0.99))
+          runs[name][`${label} p50`].push(quantile(times, 0.5))
+          runs[name].errors += errors
+        }
+      }
+    }
+    for (const s of servers.splice(0)) await s.stop()
+
+    const plans = await capturePlans(bySide['1M'], names, sides['1M'], clientDir, new Set(Object.keys(sides['1M'].byTable).filter((t) => sides['1M'].byTable[t] > sides['10k'].byTable[t] * 10)))
+    const operations = names.map((name) => {
+      const small = median(runs[name]['10k'])
+      const big = median(runs[name]['1M'])
+      const keys = Math.min(bySide['10k'][name].keys, bySide['1M'][name].keys)
+      const p50 = { small: median(runs[name]['10k p50']), large: median(runs[name]['1M p50']) }
+      return { name, p99Small: small, p99Large: big, ratio: big / small, p50Small: p50.small, p50Large: p50.large, keys, errors: runs[name].errors, ...plans[name] }
+    })
+    return {
+      seed: Object.fromEntries(Object.entries(sides).map(([label, s]) => [label, { records: s.records, rows: s.rows, companies: s.companies, seconds: s.seconds, demoSeconds: s.demoSeconds, byTable: s.byTable }])),
+      rounds: ROUNDS,
+      batch: BATCH,
+      concurrency: CONCURRENCY,
+      operations,
+    }
+  } finally {
+    for (const s of servers) await s.stop()
+    for (const side of Object.values(sides)) side.remove()
+  }
+}
+
+/** bench/growth-server.ts as compiled with the server, on a data folder; waits until it listens */
+async function startGrowthServer({ dataDir, clientDir, env = {} }) {
+  const child = spawn(process.execPath, ['server/dist/growth.mjs'], {
+    cwd: repoRoot,
+    // MALLOC_ARENA_MAX as `npm start` sets it (server/package.json)
+    env: { ...process.env, DATA_DIR: dataDir, CLIENT_DIR: clientDir, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', MALLOC_ARENA_MAX: '2', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const address = await new Promise((resolve, reject) => {
+    let out = ''
+    child.stdout.on('data', (c) => {
+      out += c
+      const line = out.split('\n').find((l) => l.startsWith('{"ready"'))
+      if (line) resolve(JSON.parse(line).address)
+    })
+    child.once('exit', (code) => reject(new Error(`the growth server exited (${code}) before it was ready`)))
+  })
+  return {
+    url: `${address}/`,
+    stop: () =>
+      new Promise((done) => {
+        if (child.exitCode !== null) return done()
+        child.once('exit', () => done())
+        child.kill('SIGTERM')
+      }),
+  }
+}
+
+/**
+ * On the large database, one round of the same requests through the capturing server: the statements of each
+ * operation with their plans, and the scans of growing tables among them.
+ */
+async function capturePlans(ops, names, side, clientDir, growing) {
+  const server = await startGrowthServer({ dataDir: side.dataDir, clientDir, env: { GROWTH_CAPTURE: '1' } })
+  try {
+    const found = Object.fromEntries(names.map((n) => [n, { plans: [], scans: [] }]))
+    await send(server.url, { method: 'GET', path: 'bench/plans' })
+    for (const name of names) {
+      await timed(server.url, batchOf(ops[name], 0))
+      const plans = JSON.parse((await send(server.url, { method: 'GET', path: 'bench/plans' })).body)
+      for (const p of plans) {
+        if (!found[name].plans.some((q) => q.sql === p.sql)) found[name].plans.push(p)
+        found[name].scans.push(...fullScans(p.plan, growing))
+      }
+    }
+    for (const f of Object.values(found)) f.scans = [...new Set(f.scans)]
+    return found
+  } finally {
+    await server.stop()
+  }
+}
+
+/** The report lines of a growth run */
+export function printGrowth(g) {
+  const lines = []
+  for (const op of g.operations) {
+    lines.push(
+      `  ${op.name}: p99 ${op.p99Small.toFixed(2)} ms at 10k, ${op.p99Large.toFixed(2)} ms at 1M, ×${op.ratio.toFixed(2)} ` +
+        `(p50 ${op.p50Small.toFixed(2)} / ${op.p50Large.toFixed(2)} ms); ${op.keys} requests in turn${op.errors ? `, ${op.errors} errors` : ''}`,
+    )
+    for (const p of op.plans) {
+      lines.push(`      ${p.sql.replace(/\s+/g, ' ').slice(0, 160)}`)
+      for (const d of p.plan) lines.push(`        ${d}`)
+    }
+  }
+  return lines.join('\n')
+}
