@@ -3,7 +3,9 @@ import AuditScreen from './AuditScreen.vue'
 import DetailsScreen from './DetailsScreen.vue'
 import ListScreen from './ListScreen.vue'
 import RecordForm from './RecordForm.vue'
+import { readsAhead } from './readAhead.ts'
 import type { AuditDecl, DetailsDecl, FormDecl, ListDecl, Rec } from './types.ts'
+import { detailsIdOf } from './useDetailsScreen.ts'
 
 /** A module's screens by stem, each one a generic screen reading its declaration */
 export interface ModuleDecl {
@@ -30,5 +32,6 @@ export function defineModule(module: ModuleDecl): Record<string, Component> {
   for (const [view, decls] of kinds) {
     for (const [stem, decl] of Object.entries(decls ?? {})) screens[stem] = bind(view, stem, decl)
   }
+  for (const [stem, decl] of Object.entries(module.details ?? {})) readsAhead(stem, decl.op, (query) => ({ id: detailsIdOf(decl, query) }))
   return { ...screens, ...module.own }
 }

@@ -1,22 +1,29 @@
 import { nextTick, onMounted, ref, shallowRef } from 'vue'
 import { previewPicUrls } from '../attachments/index.ts'
 import { useScreen } from '../nav/area.ts'
+import { bareParam, pairParam } from '../nav/target.ts'
 import { useRequest } from '../request/useRequest.ts'
 import { hasPession, isLogin, readSession } from '../session/index.ts'
+import { takeReadAhead } from './readAhead.ts'
 import type { DetailsDecl, Rec } from './types.ts'
+
+/** The id a details screen reads, from its parameter text */
+export const detailsIdOf = (decl: DetailsDecl<Rec>, query: string): string => (decl.param === 'pair' ? pairParam(query) : bareParam(query))
 
 /** The details screen without its view: the load, the edit link, the preview. */
 export function useDetailsScreen<R extends Rec>(decl: DetailsDecl<R>, content: () => HTMLElement | null) {
   const screen = useScreen()
   const call = useRequest()
-  const id = decl.param === 'pair' ? screen.pairValue() : screen.bareId()
+  const { stem, query } = screen.area.current
+  const id = detailsIdOf(decl as DetailsDecl<Rec>, query)
   const record = shallowRef<R | null>(null)
   const canEdit = ref(false)
 
   // Sent while the screen is still being built, so the wait for the reply
   // overlaps its mount; without a session the guard runs at mount instead.
   const signedIn = decl.guard === false || readSession() !== null
-  const loading = signedIn ? call(decl.op, { id }, { onFailure: decl.onFailure }) : null
+  // the read the row sent when it was touched, if it did
+  const loading = signedIn ? call(decl.op, { id }, { onFailure: decl.onFailure, sent: takeReadAhead(stem, query) }) : null
 
   async function open() {
     if (!loading) {

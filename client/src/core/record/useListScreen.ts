@@ -4,6 +4,7 @@ import { pageSize as sharedPageSize } from '../config/config.ts'
 import { useScreen } from '../nav/area.ts'
 import { useRequest } from '../request/useRequest.ts'
 import { hasPession, isLogin, queryBounds, session } from '../session/index.ts'
+import { readAhead, readAheadIn } from './readAhead.ts'
 import type { LinkLine, ListDecl, Rec, RowAction } from './types.ts'
 import { idOf } from './values.ts'
 
@@ -106,7 +107,12 @@ export function useListScreen<R extends Rec>(decl: ListDecl<R>) {
     tapTab,
     search,
     nextPage,
-    openRow: (record: R) => go(targetOf(record)),
+    openRow: (record: R) => {
+      const target = targetOf(record)
+      void readAheadIn(target).then(() => go(target))
+    },
+    /** a finger on the row: the screen it opens may start reading */
+    touchRow: (record: R) => readAhead(targetOf(record)),
     actionsOf,
     badgeOf,
     linksOf,

@@ -15,7 +15,7 @@ export async function request<O extends Op>(
   options: RequestOptions = {},
 ): Promise<ReplyOf<O> | undefined> {
   try {
-    return await send(op, fields, options.timeout)
+    return await ((options.sent as Promise<ReplyOf<O>> | undefined) ?? send(op, fields, options.timeout))
   } catch (err) {
     if (err instanceof RequestFailure && err.reason === 'session') {
       restartAtSignIn()

@@ -21,4 +21,6 @@ export interface RequestOptions {
   onFailure?: OnFailure
   /** true once the screen that asked is gone: its failure then shows nothing */
   dropped?: () => boolean
+  /** the same request, already sent ahead of the screen: its reply is taken instead of sending again */
+  sent?: Promise<unknown>
 }
