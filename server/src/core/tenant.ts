@@ -1,8 +1,15 @@
 import type { Kysely } from 'kysely'
+import { readCache } from '../db/read-cache.ts'
 import type { Database } from '../db/types.ts'
+
+// Every save of a time reads the zone; read afresh, a save's read also waited for the COMMIT of the writes before it.
+const zones = readCache<string>(['business'], 1_000)
 
 /** The tenant's time zone, in which its days and times are read */
 export async function timeZoneOf(db: Kysely<Database>, businessId: number): Promise<string> {
-  const row = await db.selectFrom('business').select('time_zone').where('id', '=', businessId).executeTakeFirst()
-  return row?.time_zone ?? 'Asia/Shanghai'
+  const zone = await zones.read(db, String(businessId), async () => {
+    const row = await db.selectFrom('business').select('time_zone').where('id', '=', businessId).executeTakeFirst()
+    return row?.time_zone ?? null
+  })
+  return zone ?? 'Asia/Shanghai'
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseLocalTime } from './time.ts'
+import { localDay, parseLocalTime } from './time.ts'
 
 const ZONE = 'Asia/Shanghai'
 
@@ -25,5 +25,30 @@ describe('local date texts', () => {
     ['a two-digit year', '24-3-5'],
   ])('refuse %s (%s)', (_what, text) => {
     expect(parseLocalTime(text, ZONE)).toBeNull()
+  })
+})
+
+describe('local date texts around a change of summer time', () => {
+  const NEW_YORK = 'America/New_York'
+  // spring forward on 2024-03-10 at 02:00 (07:00 UTC), fall back on 2024-11-03 at 02:00 (06:00 UTC); read in this
+  // order, later texts of an hour meet its kept offset
+  it.each([
+    ['2024-3-10 1:30', Date.UTC(2024, 2, 10, 6, 30)],
+    ['2024-3-10 1:59:59', Date.UTC(2024, 2, 10, 6, 59, 59)],
+    ['2024-3-10 3:00', Date.UTC(2024, 2, 10, 7)],
+    ['2024-3-10 3:30', Date.UTC(2024, 2, 10, 7, 30)],
+    ['2024-3-10 1:30', Date.UTC(2024, 2, 10, 6, 30)],
+    ['2024-11-3 0:30', Date.UTC(2024, 10, 3, 4, 30)],
+    ['2024-11-3 2:30', Date.UTC(2024, 10, 3, 7, 30)],
+    ['2024-11-3 3:00', Date.UTC(2024, 10, 3, 8)],
+    ['2024-11-3 0:30', Date.UTC(2024, 10, 3, 4, 30)],
+  ])('read %s as its instant', (text, instant) => {
+    expect(parseLocalTime(text, NEW_YORK)).toBe(instant)
+  })
+
+  it('keeps the days of one instant apart by zone', () => {
+    const instant = Date.UTC(2024, 2, 10, 3)
+    expect(localDay(instant, NEW_YORK)).toEqual({ year: 2024, month: 3, day: 9 })
+    expect(localDay(instant, ZONE)).toEqual({ year: 2024, month: 3, day: 10 })
   })
 })

@@ -6,12 +6,32 @@ import { wallClockIn } from '@app/protocol/wall-clock'
 
 const dateTime = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
 
-/** The offset of the zone from UTC at the instant, in ms */
-function zoneOffset(instant: number, timeZone: string): number {
+/** The offset of the zone from UTC at the instant, in ms, as the runtime's zone data says */
+function offsetAt(instant: number, timeZone: string): number {
   const w = wallClockIn(instant, timeZone)
   if (!w) throw new RangeError(`unknown time zone ${timeZone}`)
   const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second)
   return asUtc - Math.floor(instant / 1000) * 1000
+}
+
+const HOUR = 3_600_000
+
+// Asking the zone data costs microseconds, and a save reads several times. Zones change their offset at most a few
+// times a year and never twice within an hour: an hour whose first and last second have one offset has it
+// throughout, and is kept; an hour with a change in it is asked again every time.
+const steadyHours = new Map<string, number>()
+
+/** The offset of the zone from UTC at the instant, in ms */
+function zoneOffset(instant: number, timeZone: string): number {
+  const hour = Math.floor(instant / HOUR)
+  const key = `${timeZone} ${hour}`
+  const kept = steadyHours.get(key)
+  if (kept !== undefined) return kept
+  const first = offsetAt(hour * HOUR, timeZone)
+  if (offsetAt(hour * HOUR + HOUR - 1000, timeZone) !== first) return offsetAt(instant, timeZone)
+  if (steadyHours.size >= 10_000) steadyHours.clear()
+  steadyHours.set(key, first)
+  return first
 }
 
 /** The first year a date may have: times are kept as milliseconds since 1970 and none of ours lies before */

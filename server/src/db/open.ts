@@ -13,6 +13,9 @@ export function applyPragmas(sqlite: SQLite.Database): SQLite.Database {
   // a reply of "saved" must survive a power cut
   sqlite.pragma('synchronous = FULL')
   sqlite.pragma('busy_timeout = 5000')
+  // the driver's default page cache is 16 MB, filled by a stream of saves; lists answer from the app's own
+  // caches, and pages beyond 8 MB come back from the system's file cache
+  sqlite.pragma('cache_size = -8000')
   return sqlite
 }
 

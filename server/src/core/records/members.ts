@@ -202,8 +202,12 @@ export async function readRecord<T extends keyof Database>(
   ctx: Omit<ReadContext, 'field'> & { prefix: string },
 ): Promise<OwnColumns<T> & Changes<T>> {
   const columns: Partial<OwnColumns<T>> = {}
-  for (const [name, member] of Object.entries(members)) {
-    if (member.read) Object.assign(columns, await member.read(text[name], { ...ctx, field: `${ctx.prefix}${name}` }))
+  for (const name in members) {
+    const member = members[name]
+    if (!member.read) continue
+    const read = member.read(text[name], { ...ctx, field: `${ctx.prefix}${name}` })
+    // most members read without a lookup: waiting for a value that is there would cost a turn each
+    Object.assign(columns, read instanceof Promise ? await read : read)
   }
   return columns as OwnColumns<T> & Changes<T>
 }
