@@ -12,14 +12,16 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { tsImport } from 'tsx/esm/api'
-import { median, repoRoot, run, signIn } from './lib.mjs'
+import { median, repoRoot, run, signIn, startCommand } from './lib.mjs'
 
 /** records and companies of the two sides */
 const SIDES = [['10k', 10_000, 1], ['1M', 1_000_000, 100]]
 const ROUNDS = Number(process.env.GROWTH_ROUNDS ?? 3)
 /** requests of one operation in one round on one side; distinct across the rounds (see `keysOf`) */
 const BATCH = Number(process.env.GROWTH_BATCH ?? 500)
-const CONCURRENCY = 4
+// one request at a time: a p99 is then a request's own time, not its wait behind the others
+// (4 at once put the queue's variance into every tail and the ratios moved by ±0.5 between runs)
+const CONCURRENCY = Number(process.env.GROWTH_CONCURRENCY ?? 1)
 const WARM_UP = 100
 const PAGE = 20
 /** the list modules measured, by subsystem: every subsystem, most of its lists */
@@ -261,10 +263,11 @@ export async function growth({ clientDir }) {
 
 /** bench/growth-server.ts as compiled with the server, on a data folder; waits until it listens */
 async function startGrowthServer({ dataDir, clientDir, env = {} }) {
-  const child = spawn(process.execPath, ['server/dist/growth.mjs'], {
+  // the flags and allocator settings of `npm start`
+  const start = startCommand()
+  const child = spawn(process.execPath, [...start.flags, 'server/dist/growth.mjs'], {
     cwd: repoRoot,
-    // MALLOC_ARENA_MAX as `npm start` sets it (server/package.json)
-    env: { ...process.env, DATA_DIR: dataDir, CLIENT_DIR: clientDir, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', MALLOC_ARENA_MAX: '2', ...env },
+    env: { ...process.env, DATA_DIR: dataDir, CLIENT_DIR: clientDir, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...start.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const address = await new Promise((resolve, reject) => {

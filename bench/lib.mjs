@@ -23,11 +23,24 @@ export async function buildBenchServer() {
   await run(process.execPath, ['build.mjs', 'bench=../bench/server.ts'], { cwd: join(repoRoot, 'server') })
 }
 
+/**
+ * The environment and the node flags of `npm start` (server/package.json: `... && NAME=value node --flag dist/main.mjs`),
+ * so the bench server runs as the real one does: the allocator's settings and the heap's growth move the memory figure.
+ */
+export function startCommand() {
+  const { scripts } = JSON.parse(readFileSync(join(repoRoot, 'server', 'package.json'), 'utf8'))
+  const words = scripts.start.split('&&').at(-1).trim().split(/\s+/)
+  const node = words.indexOf('node')
+  const env = Object.fromEntries(words.slice(0, node).map((w) => w.split('=')))
+  const flags = words.slice(node + 1).filter((w) => w.startsWith('--'))
+  return { env, flags }
+}
+
 function spawnBench(env, nodeArgs = []) {
-  return spawn(process.execPath, [...nodeArgs, 'server/dist/bench.mjs'], {
+  const start = startCommand()
+  return spawn(process.execPath, [...start.flags, ...nodeArgs, 'server/dist/bench.mjs'], {
     cwd: repoRoot,
-    // MALLOC_ARENA_MAX as `npm start` sets it (server/package.json)
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', MALLOC_ARENA_MAX: '2', ...env },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...start.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
 }

@@ -1,15 +1,20 @@
-// Server load: autocannon against the leave list (a covered-employees
-// session, 20 rows a page, 100,000 requests in the tenant) and a bare route
-// of the same server, taken in turns in one run; then saves of new requests.
+// Server load: autocannon against one list of each subsystem (first pages
+// of 20 rows, as the client asks for them, as a user who sees full pages) and
+// a bare route of the same server, taken in turns in one run; then saves of
+// new leave requests.
 import { AUTOCANNON, median, run, signIn, watchRss } from './lib.mjs'
 
 const CONNECTIONS = 100
+// One autocannon thread parses a reply of 5–9 KB more slowly than the server writes it: with one thread the
+// lists measured the load generator (the member list 44% of the bare route, 67% with two threads, same server).
+const WORKERS = Number(process.env.BENCH_LOAD_WORKERS ?? 2)
 const WARM_UP_S = 3
 const MEASURE_S = 10
 
 async function autocannon(url, { seconds, headers = {}, method = 'GET', body }) {
-  const args = ['--yes', AUTOCANNON, '-c', String(CONNECTIONS), '-p', '1', '-d', String(seconds), '-j']
-  for (const [k, v] of Object.entries(headers)) args.push('-H', `${k}: ${v}`)
+  const args = ['--yes', AUTOCANNON, '-c', String(CONNECTIONS), '-p', '1', '-w', String(WORKERS), '-d', String(seconds), '-j']
+  // what a phone's browser sends with every request
+  for (const [k, v] of Object.entries({ 'accept-encoding': 'gzip, deflate, br', ...headers })) args.push('-H', `${k}: ${v}`)
   if (method !== 'GET') args.push('-m', method)
   if (body) args.push('-b', body)
   args.push(url)
@@ -17,6 +22,64 @@ async function autocannon(url, { seconds, headers = {}, method = 'GET', body }) 
   const r = JSON.parse(stdout)
   const errors = r.errors + r.timeouts + (r.non2xx ?? 0)
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors, total: r.requests.total }
+}
+
+const bounds = (s) => ({ businessId: String(s.businessId), employeeIds: s.employeeIds.join(','), role: String(s.role) })
+const firstPage = { startPage: '1', pageSize: '20' }
+
+/**
+ * The measured lists: who asks, and the fields the client's list screen sends on its first tab
+ * (the operations in protocol/src/<subsystem>/). 李四 covers his department, so his leave list is
+ * bounded by a list of covered employees; the administrator covers everyone.
+ */
+export const LISTS = {
+  leave: {
+    user: ['lisi', '123456'],
+    path: 'leaveMobileController/list.html',
+    method: 'GET',
+    fields: (s) => ({ ...bounds(s), ...firstPage, employeeId: '', createrName: '', state: '' }),
+  },
+  member: {
+    user: ['admin', 'admin123'],
+    path: 'memberMobileController/list.html',
+    method: 'POST',
+    fields: (s) => ({ ...bounds(s), ...firstPage, companyName: '', employeeId: '' }),
+  },
+  order: {
+    user: ['admin', 'admin123'],
+    path: 'orderMobileController/list.html',
+    method: 'POST',
+    fields: (s) => ({ ...bounds(s), ...firstPage, contractName: '', status: '' }),
+  },
+  account: {
+    user: ['admin', 'admin123'],
+    path: 'financeAccountMobileController/list.html',
+    method: 'POST',
+    fields: (s) => ({ ...bounds(s), ...firstPage, payName: '', accountStatus: '', accountType: '' }),
+  },
+  stock: {
+    user: ['admin', 'admin123'],
+    path: 'stockMobileController/list.html',
+    method: 'POST',
+    // the stock list sends no role
+    fields: (s) => ({ businessId: String(s.businessId), employeeIds: s.employeeIds.join(','), ...firstPage, material: '', employeeId: '' }),
+  },
+}
+
+/** A list as autocannon asks for it, after a probe that it answers a full page */
+async function listTarget(url, name, signIns) {
+  const l = LISTS[name]
+  const key = l.user[0]
+  signIns[key] ??= await signIn(url, ...l.user)
+  const { cookie, record } = signIns[key]
+  const fields = new URLSearchParams(l.fields(record)).toString()
+  const target =
+    l.method === 'GET'
+      ? { name, url: `${url}${l.path}?${fields}`, headers: { cookie } }
+      : { name, url: `${url}${l.path}`, method: 'POST', body: fields, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } }
+  const probe = await (await fetch(target.url, { method: l.method, headers: target.headers, body: target.body })).json()
+  if (!Array.isArray(probe) || probe.length !== 20) throw new Error(`the ${name} list did not answer 20 rows: ${JSON.stringify(probe).slice(0, 200)}`)
+  return target
 }
 
 /** Warm-up, then `rounds` measured runs of each target in turns; medians. */
@@ -40,31 +103,18 @@ async function compare(targets, rounds) {
   )
 }
 
-export async function serverLoad(server, { rounds = 3 } = {}) {
-  // 李四 covers his department: the list is bounded by a list of covered employees
-  const approver = await signIn(server.url, 'lisi', '123456')
-  const s = approver.record
-  const list = new URLSearchParams({
-    businessId: String(s.businessId),
-    employeeIds: s.employeeIds.join(','),
-    role: String(s.role),
-    startPage: '1',
-    pageSize: '20',
-    employeeId: '',
-    createrName: '',
-    state: '',
-  })
-  const probe = await (await fetch(`${server.url}leaveMobileController/list.html?${list}`, { headers: { cookie: approver.cookie } })).json()
-  if (!Array.isArray(probe) || probe.length !== 20) throw new Error(`the list did not answer 20 rows: ${JSON.stringify(probe).slice(0, 200)}`)
+/**
+ * The lists named (default the leave list alone: the PostgreSQL comparison has only its rows) against the
+ * bare route, then saves; `list` and `listRatio` are the leave list's.
+ */
+export async function serverLoad(server, { rounds = 3, lists = ['leave'] } = {}) {
+  const signIns = {}
+  const targets = []
+  for (const name of lists) targets.push(await listTarget(server.url, name, signIns))
 
   const stopRss = watchRss(server.pid)
-  const read = await compare(
-    [
-      { name: 'bare', url: `${server.url}bench/bare` },
-      { name: 'list', url: `${server.url}leaveMobileController/list.html?${list}`, headers: { cookie: approver.cookie } },
-    ],
-    rounds,
-  )
+  const read = await compare([{ name: 'bare', url: `${server.url}bench/bare` }, ...targets], rounds)
+  const measured = Object.fromEntries(lists.map((name) => [name, { ...read[name], ratio: read[name].rps / read.bare.rps }]))
 
   const applicant = await signIn(server.url, 'zhangsan', '123456')
   const a = applicant.record
@@ -82,12 +132,14 @@ export async function serverLoad(server, { rounds = 3 } = {}) {
 
   return {
     bare: read.bare,
-    list: read.list,
-    listRatio: read.list.rps / read.bare.rps,
+    lists: measured,
+    list: measured.leave,
+    listRatio: measured.leave?.ratio,
     add: write.add,
     peakRssMb: peakRss,
     synchronous: 'FULL',
     connections: CONNECTIONS,
+    workers: WORKERS,
     seconds: MEASURE_S,
   }
 }

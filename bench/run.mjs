@@ -1,18 +1,20 @@
 // npm run bench: builds the client, then measures it and the server against
 // the budgets and writes bench/results/latest.json (and a text summary to
-// stdout). Parts: BENCH_ONLY=size,lighthouse,switch,server (default: all).
+// stdout). Parts: BENCH_ONLY=size,lighthouse,switch,server,postgres,growth
+// (default: all; postgres only with BENCH_DATABASE_URL).
 // Tools: lighthouse@12.2.3 and autocannon@8.0.0 come through npx (fetched once
 // into the npx cache); Chromium from CHROME_PATH or `which chromium`.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildBenchServer, machine, repoRoot, rssMb, run, seedDataDir, startServer } from './lib.mjs'
+import { growth, printGrowth } from './growth.mjs'
 import { lighthouse } from './lighthouse.mjs'
 import { postgresComparison } from './postgres.mjs'
 import { serverLoad } from './load.mjs'
 import { kb, printSize, sizeReport } from './size.mjs'
 import { screenSwitch } from './switch.mjs'
 
-const only = new Set((process.env.BENCH_ONLY ?? 'size,lighthouse,switch,server,postgres').split(','))
+const only = new Set((process.env.BENCH_ONLY ?? 'size,lighthouse,switch,server,postgres,growth').split(','))
 // the PostgreSQL part needs a cluster to create its database in
 if (only.has('postgres') && !process.env.BENCH_DATABASE_URL) {
   only.delete('postgres')
@@ -39,6 +41,7 @@ if (only.has('size')) {
   results.size = size
   console.log(printSize(size))
   check('sign-in JS+CSS gzip ≤ 45 KB', kb(size.firstTotal), size.firstTotal <= 45 * 1024)
+  for (const s of size.subsystems) check(`${s.name}: lazy JS+CSS gzip ≤ 25 KB`, kb(s.gzip), s.gzip <= 25 * 1024)
 }
 
 let data
@@ -57,8 +60,8 @@ try {
     const lh = await lighthouse(server)
     results.lighthouse = lh
     const s = lh.signIn
-    check('sign-in score ≥ 98', Math.round(s.score * 100), s.score >= 0.98)
-    check('sign-in LCP ≤ 1.3 s', ms(s.lcp), s.lcp <= 1300)
+    check('sign-in score = 100', Math.round(s.score * 100), s.score >= 1)
+    check('sign-in LCP ≤ 1.2 s', ms(s.lcp), s.lcp <= 1200)
     check('sign-in TBT ≤ 30 ms', ms(s.tbt), s.tbt <= 30)
     check('sign-in CLS ≤ 0.01', s.cls.toFixed(3), s.cls <= 0.01)
     const w = lh.workbench
@@ -69,26 +72,32 @@ try {
   }
 
   if (only.has('switch')) {
-    console.log('screen switch (20 rounds)...')
+    console.log('screen switch (one module of each subsystem, 20 rounds each)...')
     const sw = await screenSwitch(server)
     results.switch = sw
-    check('list row to details ≤ 50 ms (4x CPU)', ms(sw.median), sw.median <= 50)
+    for (const m of sw.modules) {
+      check(`${m.subsystem} (${m.module}): list row to details ≤ 50 ms (4x CPU)`, `${ms(m.median)} (${ms(m.min)}–${ms(m.max)})`, m.median <= 50)
+    }
   }
 
   if (only.has('server')) {
-    console.log('server load (autocannon -c 100 -p 1, 3 rounds of 10 s after a warm-up)...')
+    console.log('server load (autocannon -c 100 -p 1 -w 2, 3 rounds of 10 s after a warm-up, five lists and saves)...')
     // a fresh process, so its memory is that of the load alone, not of the browser runs before
     await server.stop()
     server = await startServer({ dataDir: data.dataDir, clientDir })
     results.server = { rssAtStartMb: rssMb(server.pid) }
-    const load = await serverLoad(server)
+    // one list of each subsystem
+    const load = await serverLoad(server, { lists: ['leave', 'member', 'order', 'account', 'stock'] })
     results.server = { ...results.server, ...load }
     console.log(`  bare route ${Math.round(load.bare.rps)} req/s, p99 ${load.bare.p99} ms; resident memory at start ${Math.round(results.server.rssAtStartMb)} MB`)
-    check('list ≥ 60% of the bare route', `${(load.listRatio * 100).toFixed(0)}% (${Math.round(load.list.rps)} req/s)`, load.listRatio >= 0.6)
-    check('list p99 ≤ 15 ms', ms(load.list.p99), load.list.p99 <= 15)
-    check('saves ≥ 3,000/s (synchronous=FULL)', `${Math.round(load.add.rps)}/s, p99 ${load.add.p99} ms`, load.add.rps >= 3000)
-    check('resident memory ≤ 200 MB under load', `${Math.round(load.peakRssMb)} MB`, load.peakRssMb <= 200)
-    if (load.list.errors || load.bare.errors || load.add.errors) console.log('  errors:', load.bare.errors, load.list.errors, load.add.errors)
+    for (const [name, l] of Object.entries(load.lists)) {
+      check(`${name} list ≥ 80% of the bare route`, `${(l.ratio * 100).toFixed(0)}% (${Math.round(l.rps)} req/s)`, l.ratio >= 0.8)
+      check(`${name} list p99 ≤ 10 ms`, ms(l.p99), l.p99 <= 10)
+    }
+    check('saves ≥ 10,000/s (synchronous=FULL)', `${Math.round(load.add.rps)}/s, p99 ${load.add.p99} ms`, load.add.rps >= 10_000)
+    check('resident memory ≤ 150 MB under load', `${Math.round(load.peakRssMb)} MB`, load.peakRssMb <= 150)
+    const errors = [load.bare, ...Object.values(load.lists), load.add].map((r) => r.errors)
+    if (errors.some((n) => n > 0)) console.log('  errors (bare, lists, saves):', errors.join(' '))
   }
 
   if (only.has('postgres')) {
@@ -98,6 +107,22 @@ try {
     const s = results.server
     const sqlite = s?.list ? { listRps: s.list.rps, listP99: s.list.p99, addRps: s.add.rps, addP99: s.add.p99, errors: s.list.errors + s.add.errors } : undefined
     results.postgres = await postgresComparison({ serverUrl: process.env.BENCH_DATABASE_URL, clientDir, sqliteDataDir: data.dataDir, sqlite })
+  }
+
+  if (only.has('growth')) {
+    console.log('growth: one company of 10,000 records and 100 such companies, the same requests on both...')
+    // its own servers on its own data: nothing else running on the machine from this run
+    await server?.stop()
+    server = undefined
+    const g = await growth({ clientDir })
+    results.growth = g
+    console.log(printGrowth(g))
+    const large = g.seed['1M']
+    check('growth: seed of 1,000,000 records over 100 companies < 30 s', `${large.seconds.toFixed(1)} s (${large.rows.toLocaleString('en')} rows)`, large.seconds < 30)
+    for (const op of g.operations) {
+      const scans = op.scans.length ? `; full scan: ${op.scans.join(', ')}` : ''
+      check(`growth: ${op.name}, p99 at 1M ≤ 1.5× at 10k, bounded by an index`, `×${op.ratio.toFixed(2)} (${op.p99Large.toFixed(1)} vs ${op.p99Small.toFixed(1)} ms)${scans}`, op.ratio <= 1.5 && !op.scans.length)
+    }
   }
 } finally {
   await server?.stop()

@@ -64,6 +64,47 @@ export function seedLeaves(file: string, businessId: number, count: number, now 
   return { seconds: (performance.now() - started) / 1000 }
 }
 
+/** The list of each subsystem the bench loads beside the leave list, and the text column that must stay unique per company */
+export const LISTED_TABLES: readonly { table: string; unique?: string }[] = [
+  { table: 'member', unique: 'company_name' },
+  { table: 'orders' },
+  { table: 'finance_account' },
+  { table: 'stock' },
+]
+
+/**
+ * Copies the tenant's demo rows of each listed table until it holds at least `count`, so every
+ * measured list has full pages; copies keep their owners, a unique text gets a number after it.
+ */
+export function seedListed(file: string, businessId: number, count: number): { rows: Record<string, number> } {
+  const db = new SQLite(file)
+  const rows: Record<string, number> = {}
+  try {
+    db.pragma('journal_mode = WAL')
+    db.transaction(() => {
+      for (const { table, unique } of LISTED_TABLES) {
+        const columns = (db.prepare(`select name from pragma_table_info(?)`).pluck().all(table) as string[]).filter((c) => c !== 'id')
+        const quoted = columns.map((c) => `"${c}"`)
+        const picked = columns.map((c) => (c === unique ? `"${c}" || ' ' || (? + rowid)` : `"${c}"`))
+        const have = db.prepare(`select count(*) from "${table}" where business_id = ?`).pluck()
+        const copy = db.prepare(
+          `insert into "${table}" (${quoted.join(', ')}) select ${picked.join(', ')} from "${table}" where business_id = ? order by id limit ?`,
+        )
+        let n = have.get(businessId) as number
+        if (n === 0) throw new Error(`the demo data has no ${table} rows to copy`)
+        for (let round = 1; n < count; round++) {
+          copy.run(...(unique ? [round * 1_000_000] : []), businessId, count - n)
+          n = have.get(businessId) as number
+        }
+        rows[table] = n
+      }
+    })()
+  } finally {
+    db.close()
+  }
+  return { rows }
+}
+
 /** The same requests through the query builder, in batches: for a PostgreSQL database. */
 export async function seedLeavesInto(db: Kysely<Database>, businessId: number, count: number, now = Date.now()): Promise<{ seconds: number }> {
   const started = performance.now()

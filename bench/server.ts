@@ -1,8 +1,9 @@
 // The reference server as `npm start` runs it, with one bare route beside the
 // real ones so a run can compare the two on one server. With BENCH_SEED=1 it
-// instead fills a new data folder (the demo companies and 100,000 leave
-// requests in the main tenant) and exits: the server then starts on it as it
-// would on any existing database, without the seed's memory in its heap.
+// instead fills a new data folder (the demo companies, 100,000 leave
+// requests and 500 rows of each other measured list in the main tenant) and
+// exits: the server then starts on it as it would on any existing database,
+// without the seed's memory in its heap.
 // With DATABASE_URL it runs on that PostgreSQL database, and with WORKERS=n
 // as n processes sharing the port, as `npm start` would.
 // Prints one JSON line when done or listening.
@@ -12,7 +13,10 @@ import { openDataDir } from '../server/src/data-dir.ts'
 import { runPrimary } from '../server/src/primary.ts'
 import { seedDemo } from '../server/src/seed/demo.ts'
 import { databaseFile, loadSettings, uploadsDir } from '../server/src/settings.ts'
-import { seedLeaves, seedLeavesInto } from './seed.ts'
+import { seedLeaves, seedLeavesInto, seedListed } from './seed.ts'
+
+/** Rows of each other measured list: some dozens of pages */
+const LISTED_ROWS = 500
 
 const settings = loadSettings()
 
@@ -25,8 +29,10 @@ if (process.env.BENCH_SEED === '1') {
     ? await seedLeavesInto(db, demo.tenants.main, leaves)
     : (await db.destroy(), seedLeaves(databaseFile(settings), demo.tenants.main, leaves))
   if (settings.databaseUrl) await db.destroy()
+  // the lists of the other subsystems get full pages too (the PostgreSQL comparison loads the leave list alone)
+  const listed = settings.databaseUrl ? undefined : seedListed(databaseFile(settings), demo.tenants.main, LISTED_ROWS).rows
   console.log(
-    JSON.stringify({ ready: true, leaves, leaveSeconds: seeded.seconds, totalSeconds: (performance.now() - started) / 1000 }),
+    JSON.stringify({ ready: true, leaves, listed, leaveSeconds: seeded.seconds, totalSeconds: (performance.now() - started) / 1000 }),
   )
 } else if (settings.workers > 1 && cluster.isPrimary) {
   await runPrimary(settings)
@@ -37,6 +43,15 @@ if (process.env.BENCH_SEED === '1') {
   app.get('/bench/bare', async () => ({ hello: 'world' }))
   const address = await app.listen({ port: settings.port, host: settings.host })
   if (cluster.isPrimary) console.log(JSON.stringify({ ready: true, address, pid: process.pid }))
+  // BENCH_MEMORY=ms: V8's and the rest's share of the memory, on stderr, to see which of them grows under a load
+  const every = Number(process.env.BENCH_MEMORY ?? 0)
+  if (every > 0) {
+    setInterval(() => {
+      const m = process.memoryUsage()
+      const mb = (n: number) => Math.round(n / 1048576)
+      console.error(`memory rss ${mb(m.rss)} heap ${mb(m.heapTotal)} (used ${mb(m.heapUsed)}) external ${mb(m.external)} arrays ${mb(m.arrayBuffers)}`)
+    }, every).unref()
+  }
 
   const stop = async () => {
     await app.close()
