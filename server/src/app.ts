@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs'
 import fastifyCookie from '@fastify/cookie'
-import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 import { installErrorHandling } from './core/error-handler.ts'
+import { installFormBodies } from './core/form-body.ts'
 import type { ServerModule } from './core/module.ts'
 import { installOriginCheck } from './core/origin-check.ts'
 import { installSecurityHeaders } from './core/security-headers.ts'
@@ -38,7 +38,7 @@ export async function buildApp({ db, settings, clock = Date.now, logStream, modu
   installOriginCheck(app, settings.clientOrigins)
 
   await app.register(fastifyCookie)
-  await app.register(fastifyFormbody)
+  installFormBodies(app, app.initialConfig.bodyLimit ?? 1_048_576)
   await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
   if (existsSync(settings.clientDir)) {
     await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', preCompressed: true })

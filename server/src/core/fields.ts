@@ -20,19 +20,39 @@ export function parseFields<F extends Record<string, FieldKind>>(
 ): ParsedFields<F> {
   const wire = source !== null && typeof source === 'object' && !Array.isArray(source) ? source : {}
   const out: Record<string, unknown> = {}
-  for (const [name, kind] of Object.entries(kinds)) {
+  for (const { name, kind, record, optional } of planOf(kinds)) {
     const raw: unknown = Object.hasOwn(wire, name) ? (wire as Record<string, unknown>)[name] : undefined
     if (raw === undefined) {
-      if (!IGNORED.has(kind)) throw badField(name, 'missing')
+      if (!optional) throw badField(name, 'missing')
       out[name] = ''
       continue
     }
     if (Array.isArray(raw)) throw badField(name, 'given more than once')
     if (typeof raw !== 'string') throw badField(name, 'not a text value')
-    if (raw.length > MAX_TEXT && !isRecordKind(kind)) throw badField(name, `longer than ${MAX_TEXT} characters`)
-    out[name] = isRecordKind(kind) ? parseRecord(name, kind, raw) : parseValue(name, kind, raw, session)
+    if (record) out[name] = parseRecord(name, kind as RecordKind, raw)
+    else if (raw.length > MAX_TEXT) throw badField(name, `longer than ${MAX_TEXT} characters`)
+    else out[name] = parseValue(name, kind as Exclude<FieldKind, RecordKind>, raw, session)
   }
   return out as ParsedFields<F>
+}
+
+interface FieldPlan {
+  name: string
+  kind: FieldKind
+  record: boolean
+  optional: boolean
+}
+
+// an operation's fields are read on every request: what each kind asks for is worked out once per operation
+const plans = new WeakMap<object, readonly FieldPlan[]>()
+
+function planOf(kinds: Record<string, FieldKind>): readonly FieldPlan[] {
+  let plan = plans.get(kinds)
+  if (plan === undefined) {
+    plan = Object.entries(kinds).map(([name, kind]) => ({ name, kind, record: isRecordKind(kind), optional: IGNORED.has(kind) }))
+    plans.set(kinds, plan)
+  }
+  return plan
 }
 
 function wholeNumber(name: string, raw: string): number {

@@ -41,14 +41,35 @@ type Fields = Record<string, unknown>
  */
 export function listQueryOf(op: Op, fields: Fields, codeFields: readonly string[] = []): ListQuery {
   const q: ListQuery = { startPage: fields.startPage as number, pageSize: fields.pageSize as number }
-  const codes: Record<string, number | null> = {}
-  for (const [name, kind] of Object.entries(op.fields) as [string, FieldKind][]) {
-    if (kind === 'optAuthor') q.employeeId = fields[name] as number | null
-    else if (kind === 'optInt' && codeFields.includes(name)) q.codes = Object.assign(codes, { [name]: fields[name] as number | null })
-    else if (kind === 'optInt') q.state = fields[name] as number | null
-    else if (kind === 'text') q.search = fields[name] as string
+  let codes: Record<string, number | null> | undefined
+  for (const [name, part] of listPlanOf(op, codeFields)) {
+    if (part === 'employeeId') q.employeeId = fields[name] as number | null
+    else if (part === 'code') q.codes = Object.assign((codes ??= {}), { [name]: fields[name] as number | null })
+    else if (part === 'state') q.state = fields[name] as number | null
+    else q.search = fields[name] as string
   }
   return q
+}
+
+type ListPart = 'employeeId' | 'code' | 'state' | 'search'
+
+// asked on every list request: which field is which part of the query is read from the operation once
+const listPlans = new WeakMap<Op, { codeFields: string; plan: [string, ListPart][] }>()
+
+function listPlanOf(op: Op, codeFields: readonly string[]): [string, ListPart][] {
+  const key = codeFields.join(',')
+  let kept = listPlans.get(op)
+  if (kept === undefined || kept.codeFields !== key) {
+    const plan: [string, ListPart][] = []
+    for (const [name, kind] of Object.entries(op.fields) as [string, FieldKind][]) {
+      if (kind === 'optAuthor') plan.push([name, 'employeeId'])
+      else if (kind === 'optInt') plan.push([name, codeFields.includes(name) ? 'code' : 'state'])
+      else if (kind === 'text') plan.push([name, 'search'])
+    }
+    kept = { codeFields: key, plan }
+    listPlans.set(op, kept)
+  }
+  return kept.plan
 }
 
 /** The record field an add operation carries its record text in */
@@ -72,7 +93,8 @@ export function registerRecordRoutes<T extends RecordTableName>(app: FastifyInst
   const { ops, permissions } = r.protocol
   const routed = new Set(r.routes ?? ['list', 'details', 'add'])
 
-  if (routed.has('list')) route(app, ops.list, ({ session, fields }) => r.kit.page(db, session, listQueryOf(ops.list, fields as Fields, Object.keys(r.kit.filters ?? {}))))
+  const codeFields = Object.keys(r.kit.filters ?? {})
+  if (routed.has('list')) route(app, ops.list, ({ session, fields }) => r.kit.page(db, session, listQueryOf(ops.list, fields as Fields, codeFields)))
 
   if (routed.has('details')) route(app, ops.details, ({ session, fields }) => r.kit.find(db, session, (fields as Fields).id as number))
 
