@@ -16,7 +16,8 @@ import { median, repoRoot, run, signIn, startCommand } from './lib.mjs'
 
 /** records and companies of the two sides */
 const SIDES = [['10k', 10_000, 1], ['1M', 1_000_000, 100]]
-const ROUNDS = Number(process.env.GROWTH_ROUNDS ?? 3)
+// five: a p99 of 500 requests is their fifth slowest, and one round's can move by half; the median of five holds still
+const ROUNDS = Number(process.env.GROWTH_ROUNDS ?? 5)
 /** requests of one operation in one round on one side; distinct across the rounds (see `keysOf`) */
 const BATCH = Number(process.env.GROWTH_BATCH ?? 500)
 // one request at a time: a p99 is then a request's own time, not its wait behind the others

@@ -9,7 +9,10 @@ const CONNECTIONS = 100
 // lists measured the load generator (the member list 44% of the bare route, 67% with two threads, same server).
 const WORKERS = Number(process.env.BENCH_LOAD_WORKERS ?? 2)
 const WARM_UP_S = 3
-const MEASURE_S = 10
+// Short rounds, many of them: this machine's speed moves by a third from one burst to the next, and a ratio taken
+// within a round (the list against the bare route just before it) cancels what a ratio of two medians would keep.
+const MEASURE_S = 4
+const ROUNDS = 7
 
 async function autocannon(url, { seconds, headers = {}, method = 'GET', body }) {
   const args = ['--yes', AUTOCANNON, '-c', String(CONNECTIONS), '-p', '1', '-w', String(WORKERS), '-d', String(seconds), '-j']
@@ -82,13 +85,17 @@ async function listTarget(url, name, signIns) {
   return target
 }
 
-/** Warm-up, then `rounds` measured runs of each target in turns; medians. */
+/**
+ * Warm-up, then `rounds` measured runs of each target in turns; medians, and for every target after the first
+ * the median of its rounds' ratios to the first target's run of the same round.
+ */
 async function compare(targets, rounds) {
   for (const t of targets) await autocannon(t.url, { ...t, seconds: WARM_UP_S })
   const runs = Object.fromEntries(targets.map((t) => [t.name, []]))
   for (let i = 0; i < rounds; i++) {
     for (const t of targets) runs[t.name].push(await autocannon(t.url, { ...t, seconds: MEASURE_S }))
   }
+  const first = runs[targets[0].name]
   return Object.fromEntries(
     Object.entries(runs).map(([name, rs]) => [
       name,
@@ -96,6 +103,8 @@ async function compare(targets, rounds) {
         rps: median(rs.map((r) => r.rps)),
         p50: median(rs.map((r) => r.p50)),
         p99: median(rs.map((r) => r.p99)),
+        ratio: median(rs.map((r, i) => r.rps / first[i].rps)),
+        ratios: rs.map((r, i) => Number((r.rps / first[i].rps).toFixed(3))),
         errors: rs.reduce((n, r) => n + r.errors, 0),
         runs: rs.length,
       },
@@ -107,14 +116,14 @@ async function compare(targets, rounds) {
  * The lists named (default the leave list alone: the PostgreSQL comparison has only its rows) against the
  * bare route, then saves; `list` and `listRatio` are the leave list's.
  */
-export async function serverLoad(server, { rounds = 3, lists = ['leave'] } = {}) {
+export async function serverLoad(server, { rounds = ROUNDS, lists = ['leave'] } = {}) {
   const signIns = {}
   const targets = []
   for (const name of lists) targets.push(await listTarget(server.url, name, signIns))
 
   const stopRss = watchRss(server.pid)
   const read = await compare([{ name: 'bare', url: `${server.url}bench/bare` }, ...targets], rounds)
-  const measured = Object.fromEntries(lists.map((name) => [name, { ...read[name], ratio: read[name].rps / read.bare.rps }]))
+  const measured = Object.fromEntries(lists.map((name) => [name, read[name]]))
 
   const applicant = await signIn(server.url, 'zhangsan', '123456')
   const a = applicant.record

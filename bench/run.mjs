@@ -81,7 +81,7 @@ try {
   }
 
   if (only.has('server')) {
-    console.log('server load (autocannon -c 100 -p 1 -w 2, 3 rounds of 10 s after a warm-up, five lists and saves)...')
+    console.log('server load (autocannon -c 100 -p 1 -w 2, 7 rounds of 4 s in turns after a warm-up, five lists and saves; a list\'s share is the median of its rounds\' ratios to the bare route)...')
     // a fresh process, so its memory is that of the load alone, not of the browser runs before
     await server.stop()
     server = await startServer({ dataDir: data.dataDir, clientDir })
@@ -91,7 +91,7 @@ try {
     results.server = { ...results.server, ...load }
     console.log(`  bare route ${Math.round(load.bare.rps)} req/s, p99 ${load.bare.p99} ms; resident memory at start ${Math.round(results.server.rssAtStartMb)} MB`)
     for (const [name, l] of Object.entries(load.lists)) {
-      check(`${name} list ≥ 80% of the bare route`, `${(l.ratio * 100).toFixed(0)}% (${Math.round(l.rps)} req/s)`, l.ratio >= 0.8)
+      check(`${name} list ≥ 80% of the bare route`, `${(l.ratio * 100).toFixed(0)}% (${Math.round(l.rps)} req/s; rounds ${l.ratios.map((r) => Math.round(r * 100)).join(' ')})`, l.ratio >= 0.8)
       check(`${name} list p99 ≤ 10 ms`, ms(l.p99), l.p99 <= 10)
     }
     check('saves ≥ 10,000/s (synchronous=FULL)', `${Math.round(load.add.rps)}/s, p99 ${load.add.p99} ms`, load.add.rps >= 10_000)
