@@ -12,6 +12,8 @@ export interface ScreenTarget {
 export interface Area {
   readonly id: string
   readonly current: ScreenTarget
+  /** the serial of the screen drawn in it (one replaced stays in the page, hidden, until the next frame) */
+  shown?: number
 }
 
 export type ScreenMap = Record<string, Component>

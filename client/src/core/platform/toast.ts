@@ -15,7 +15,22 @@ export type Tone = 'status' | 'alert'
 const TOAST_MS = 2000
 let hiding: ReturnType<typeof setTimeout> | undefined
 
+// The toolkit builds its toast layer with the first toast: a mount of its own, some 25 ms at 4x CPU,
+// in the task of the first toast (after a sign-in, one of the shell's long tasks). This file is
+// fetched with the first touch, so the layer is built in idle time then, and closed before it is
+// ever drawn; only when no toast has been asked for meanwhile, which that close would take down.
+let asked = false
+// (the shell's warm-up has the same two lines: shared, they would be a file of their own to fetch)
+const idle = (run: () => void) =>
+  'requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 50)
+idle(() => {
+  if (asked) return
+  showToast({ message: '', duration: 0 })
+  closeToast()
+})
+
 export function announce(message: string, tone: Tone): void {
+  asked = true
   clearTimeout(hiding)
   showToast({ message, wordBreak: 'break-word', duration: 0, role: tone, 'aria-live': tone === 'alert' ? 'assertive' : 'polite' } as object)
   hiding = setTimeout(() => closeToast(), TOAST_MS)
@@ -23,6 +38,7 @@ export function announce(message: string, tone: Tone): void {
 
 /** The modal waiting indicator, named so that a screen reader says what the spinner means */
 export function showWaiting(): void {
+  asked = true
   // the indicator takes the toast's place until it is closed
   clearTimeout(hiding)
   showLoadingToast({ forbidClick: true, duration: 0, role: 'status', 'aria-label': '加载中' } as object)

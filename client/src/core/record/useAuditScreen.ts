@@ -1,4 +1,5 @@
-import { onMounted, onUnmounted, ref, shallowRef } from 'vue'
+import { onMounted, ref, shallowRef } from 'vue'
+import { useGone } from '../nav/gone.ts'
 import { useScreen } from '../nav/area.ts'
 import { focusField } from './focusField.ts'
 import { platform } from '../platform/index.ts'
@@ -16,8 +17,7 @@ export function useAuditScreen<R extends Rec>(decl: AuditDecl<R>) {
   const agree = ref(true)
   const opinion = ref('')
   const appraisal = ref(decl.appraisal?.initial ?? '')
-  let gone = false
-  onUnmounted(() => (gone = true))
+  const gone = useGone()
 
   async function open() {
     if (decl.guard !== false && !isLogin()) return
@@ -46,7 +46,7 @@ export function useAuditScreen<R extends Rec>(decl: AuditDecl<R>) {
     if (reply === undefined) return
     platform().toast('审核成功')
     const then = decl.send.then ?? decl.back
-    if (decl.send.delay) setTimeout(() => !gone && screen.go(then), decl.send.delay)
+    if (decl.send.delay) setTimeout(() => !gone() && screen.go(then), decl.send.delay)
     else screen.go(then)
   }
 

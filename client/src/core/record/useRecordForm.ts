@@ -1,4 +1,5 @@
-import { computed, onMounted, onUnmounted, reactive, ref, shallowRef } from 'vue'
+import { computed, onMounted, reactive, ref, shallowRef } from 'vue'
+import { useGone } from '../nav/gone.ts'
 import { useScreen } from '../nav/area.ts'
 import { platform } from '../platform/index.ts'
 import { sameCode } from '../request/encode.ts'
@@ -141,12 +142,11 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
     if (decl.save.saved && !decl.save.saved(reply)) return
     platform().toast(typeof decl.save.toast === 'function' ? decl.save.toast(ctx) : decl.save.toast)
     const then = decl.save.then ?? decl.back
-    if (decl.save.delay) setTimeout(() => !gone && screen.go(then), decl.save.delay)
+    if (decl.save.delay) setTimeout(() => !gone() && screen.go(then), decl.save.delay)
     else screen.go(then)
   }
 
-  let gone = false
-  onUnmounted(() => (gone = true))
+  const gone = useGone()
   onMounted(open)
 
   return { decl, id, values, extra, lines, lookups, title, record, optionsOf, submit, left, context, go: screen.go }

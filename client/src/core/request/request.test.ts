@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { op, record } from '@app/protocol'
 import { errorPrompt } from '@/core/config'
 import { fakePlatform, type FakePlatform } from '@/test/fakePlatform'
 import { fakeServer, never, RawReply } from '@/test/fakeServer'
+import { mountScreen } from '@/test/mountScreen'
+import { openIn } from '@/core/nav/area'
+import { registerScreens } from '@/core/nav/registry'
 import { packRecord, request, sameCode, useRequest } from './index.ts'
 
 const listOp = op<unknown[]>()({
@@ -91,22 +94,49 @@ describe('request convention', () => {
 })
 
 describe('a screen’s requests', () => {
+  // replaced: taken down at once, or replaced in its area (it stays in the page, hidden, until the next frame)
   it.each([
-    ['a failure', new RawReply('x', 500)],
-    ['a reply', []],
-  ])('drop %s that comes after the screen was replaced: no toast, nothing applied', async (_, answer) => {
+    ['a failure', 'unmounted', new RawReply('x', 500)],
+    ['a reply', 'unmounted', []],
+    ['a failure', 'replaced in its area', new RawReply('x', 500)],
+    ['a reply', 'replaced in its area', []],
+  ])('drop %s that comes after the screen was %s: no toast, nothing applied', async (_, how, answer) => {
     let release: (v: unknown) => void = () => {}
     fakeServer().on(listOp.path, () => new Promise((r) => (release = r)))
-    let call!: ReturnType<typeof useRequest>
-    const screen = mount(defineComponent(() => ((call = useRequest()), () => h('div'))))
     const applied = vi.fn()
-    void call(listOp, { businessId: 1, employeeIds: [], state: '' }).then(applied)
-    await flushPromises()
-    screen.unmount()
+    const asking = defineComponent(() => {
+      void useRequest()(listOp, { businessId: 1, employeeIds: [], state: '' }).then(applied)
+      return () => h('p', '甲')
+    })
+    registerScreens(['req_asking', 'req_next'], () => ({ req_asking: asking, req_next: defineComponent(() => () => h('p', '乙')) }))
+    const screen = await mountScreen('req_asking')
+    if (how === 'unmounted') screen.wrapper.unmount()
+    else {
+      openIn(screen.area, 'req_next')
+      await screen.settle()
+      expect(screen.wrapper.text()).toContain('甲')
+    }
     release(answer)
     await flushPromises()
     expect(device.toasts).toEqual([])
     expect(applied).not.toHaveBeenCalled()
+  })
+
+  it('keep applying when the screen that was to replace it could not be fetched', async () => {
+    fakeServer().on(listOp.path, [])
+    const applied = vi.fn()
+    const asking = defineComponent(() => {
+      const call = useRequest()
+      return () => h('button', { onClick: () => void call(listOp, { businessId: 1, employeeIds: [], state: '' }).then(applied) })
+    })
+    registerScreens(['req_stays'], () => ({ req_stays: asking }))
+    registerScreens(['req_offline'], () => Promise.reject(new Error('chunk failed')))
+    const screen = await mountScreen('req_stays')
+    openIn(screen.area, 'req_offline')
+    await screen.settle()
+    await screen.wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(applied).toHaveBeenCalledWith([])
   })
 })
 

@@ -1,5 +1,5 @@
-import { getCurrentInstance, onUnmounted } from 'vue'
 import type { FieldsOf, Op, ReplyOf } from '@app/protocol'
+import { useGone } from '../nav/gone.ts'
 import { request } from './request.ts'
 import type { RequestOptions } from './types.ts'
 
@@ -9,13 +9,12 @@ import type { RequestOptions } from './types.ts'
  * and so are its failures (no toast over the screen that replaced it).
  */
 export function useRequest() {
-  let gone = false
-  if (getCurrentInstance()) onUnmounted(() => (gone = true))
+  const dropped = useGone()
   return function screenRequest<O extends Op>(
     op: O,
     fields: FieldsOf<O>,
     options?: RequestOptions,
   ): Promise<ReplyOf<O> | undefined> {
-    return request(op, fields, { ...options, dropped: () => gone }).then((reply) => (gone ? new Promise<never>(() => {}) : reply))
+    return request(op, fields, { ...options, dropped }).then((reply) => (dropped() ? new Promise<never>(() => {}) : reply))
   }
 }

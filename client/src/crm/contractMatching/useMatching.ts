@@ -1,4 +1,5 @@
-import { onMounted, onUnmounted, ref, shallowRef } from 'vue'
+import { onMounted, ref, shallowRef } from 'vue'
+import { useGone } from '@/core/nav/gone.ts'
 import type { FieldsOf, Op } from '@app/protocol'
 import { useScreen } from '@/core/nav/area.ts'
 import { platform } from '@/core/platform/index.ts'
@@ -31,14 +32,13 @@ export function useMatching<T>(load: Op, shown: (reply: unknown) => T) {
     screen.go('contract_list')
   }
 
-  let gone = false
-  onUnmounted(() => (gone = true))
+  const gone = useGone()
 
   /** Asks first, from the top of the screen; on success "撤销成功" and this screen afresh */
   async function revoke<O extends Op>(op: O, fields: FieldsOf<O>, again: string) {
     const area = root.value?.closest('.screen-area')
     if (area) area.scrollTop = 0
-    if (!(await platform().confirm('确定撤销？')) || gone) return
+    if (!(await platform().confirm('确定撤销？')) || gone()) return
     const reply = await call(op, fields)
     if (reply === undefined) return
     platform().toast('撤销成功')
