@@ -200,4 +200,28 @@ describe('record form', () => {
     expect(order).toEqual(['lookup', 'load'])
     expect((form.wrapper.findAll('input')[1].element as HTMLInputElement).value).toBe('丙')
   })
+
+  it('keeps what was typed while the record was loading, and takes the stored value everywhere else', async () => {
+    let arrive: (reply: unknown) => void = () => {}
+    server
+      .on(kinds.path, [{ id: 7, name: '丙' }, { id: 8, name: '丁' }])
+      .on(load.path, () => new Promise((resolve) => (arrive = resolve)))
+      .on(save.path, 1)
+    const form = await open(
+      'thing_add?3',
+      decl({
+        lookups: { kinds: { op: kinds, fields: () => ({}), option: (r) => ({ value: String(r.id), text: String(r.name) }) } },
+        fields: [
+          { kind: 'text', name: 'name', label: '名称', placeholder: '请输入名称' },
+          { kind: 'select', name: 'kind', label: '类别', options: (l) => l.kinds ?? [] },
+        ],
+      }),
+    )
+    await form.input().setValue('新名')
+    arrive({ id: 3, name: '旧名', kind: 8 })
+    await form.settle()
+    expect((form.input().element as HTMLInputElement).value).toBe('新名')
+    await form.submit()
+    expect(JSON.parse(server.last(save.path)!.fields.dataJson)).toMatchObject({ id: '3', name: '新名', kind: '8' })
+  })
 })

@@ -9,6 +9,7 @@ import { firstFormFailure } from './checks.ts'
 import { focusField } from './focusField.ts'
 import { markLine, newLine } from './lines.ts'
 import { fillFrom, savedRecordText } from './recordValues.ts'
+import { loadInto } from './loadInto.ts'
 import type { FieldCheck, FormContext, FormDecl, Option, Rec, Values } from './types.ts'
 import { text } from './values.ts'
 
@@ -72,6 +73,7 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
 
   async function open() {
     if (decl.guard && !isLogin()) return
+    const before = { ...values }
     // choice lists are filled before anything is selected in them
     if (decl.lookups) {
       await Promise.all(
@@ -82,14 +84,14 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
         }),
       )
       for (const field of decl.fields) {
-        if (field.kind === 'select' && !values[field.name]) values[field.name] = optionsOf(field.name)[0]?.value ?? ''
+        if (field.kind === 'select' && !values[field.name]) values[field.name] = before[field.name] = optionsOf(field.name)[0]?.value ?? ''
       }
     }
     if (id && decl.load) {
       const reply = await call(decl.load.op, decl.load.fields ? decl.load.fields(id) : { id }, { onFailure: decl.load.onFailure })
       if (reply && typeof reply === 'object') {
         Object.assign(loadedValues, fill(reply as R))
-        Object.assign(values, loadedValues)
+        loadInto(values, before, loadedValues)
         fillLines(reply as Rec)
         record.value = reply as R
         loaded.value = true

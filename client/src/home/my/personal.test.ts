@@ -128,6 +128,18 @@ describe('salary card', () => {
     expect(wrapper.find('.van-cell').text()).toContain('张三')
   })
 
+  it('keeps a field typed in before the stored card arrives; the other takes the stored text', async () => {
+    let arrive: (reply: unknown) => void = () => {}
+    server.on(personLoad.path, (req: { method: string }) => (req.method === 'GET' ? new Promise((resolve) => (arrive = resolve)) : 1))
+    const screen = await open('my_bank')
+    await screen.type('请输入银行卡号', '6222020200112233')
+    arrive({ bankAccount: '6222021200035802457', bankName: '中国工商银行' })
+    await screen.settle()
+    await screen.submit()
+    const saved = server.seen.find((r) => r.method === 'POST')!
+    expect(saved.fields).toMatchObject({ bankAccount: '6222020200112233', bankName: '中国工商银行' })
+  })
+
   it.each([
     ['both empty', '', '', '银行账户不能为空'],
     ['a card number of blanks', '   ', '招商银行', '银行账户不能为空'],

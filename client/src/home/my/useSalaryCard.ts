@@ -3,7 +3,7 @@ import { personLoad, personSave } from '@app/protocol/home/personal'
 import { useScreen } from '@/core/nav'
 import { platform } from '@/core/platform'
 import { fieldText, useRequest } from '@/core/request'
-import { firstFailure, required } from '@/core/record'
+import { firstFailure, loadInto, required } from '@/core/record'
 import { isLogin, session } from '@/core/session'
 
 export const salaryCardChecks = [
@@ -20,10 +20,10 @@ export function useSalaryCard() {
 
   onMounted(async () => {
     if (!isLogin()) return
+    const before = { ...card }
     const reply = await call(personLoad, { employeeId: session().id })
     if (!reply || typeof reply !== 'object') return
-    card.bankAccount = fieldText(reply.bankAccount)
-    card.bankName = fieldText(reply.bankName)
+    loadInto(card, before, { bankAccount: fieldText(reply.bankAccount), bankName: fieldText(reply.bankName) })
   })
 
   async function submit() {
