@@ -35,3 +35,21 @@ export function useInTurn(total: number, first = 1): ShallowRef<number> {
   if (getCurrentScope()) onScopeDispose(() => (stopped = true))
   return count
 }
+
+/**
+ * Runs each step in a task of its own, in order, the first after the current
+ * task; none once `gone` says the screen has gone. Starting a request takes a
+ * few milliseconds on a phone, and several begun with a screen's drawing made
+ * one long task of it.
+ */
+export function inTasks(steps: readonly (() => unknown)[], gone: () => boolean = () => false): void {
+  const run = (i: number) => {
+    if (i >= steps.length) return
+    setTimeout(() => {
+      if (gone()) return
+      steps[i]()
+      run(i + 1)
+    })
+  }
+  run(0)
+}

@@ -34,6 +34,9 @@ afterEach(() => wrapper?.unmount())
 async function open() {
   const screen = await mountScreen('txl', { txl: ContactsScreen })
   wrapper = screen.wrapper
+  // its two first requests go out in tasks after the mount's
+  for (const _ of [1, 2]) await new Promise((r) => setTimeout(r))
+  await screen.settle()
   const names = () => screen.wrapper.findAll('.contact__name').map((n) => n.text())
   const swipeUp = async () => {
     const el = screen.wrapper.find('.contacts').element

@@ -2,6 +2,8 @@ import { onMounted, ref, shallowRef } from 'vue'
 import { list, listEmployeeTotal } from '@app/protocol/home/contacts'
 import { attachmentAddress } from '@/core/attachments'
 import { useBackKeyRule } from '@/core/backKey'
+import { useGone } from '@/core/nav/gone.ts'
+import { inTasks } from '@/core/nav/inTurn.ts'
 import { fieldText, useRequest } from '@/core/request'
 import { isLogin, session } from '@/core/session'
 import { contactsPageSize, type ContactEmployee, type DepartmentTotal } from './types.ts'
@@ -50,13 +52,14 @@ export function useContacts() {
     void nextPage()
   }
 
+  const gone = useGone()
   onMounted(() => {
     if (!isLogin()) return
     const s = session()
     companyName.value = fieldText(s.companyName)
     logo.value = s.logoImg ? attachmentAddress(s.logoImg) : ''
-    void loadDepartments()
-    newQuery('')
+    // in tasks of their own: the tab is mounted in a task of its own after the workbench is drawn
+    inTasks([loadDepartments, () => newQuery('')], gone)
   })
 
   return {

@@ -1,6 +1,8 @@
-import { onMounted, onUnmounted, shallowRef } from 'vue'
+import { onMounted, shallowRef } from 'vue'
 import { getArticleList } from '@app/protocol/home/workbench'
 import { useBackKeyRule } from '@/core/backKey'
+import { useGone } from '@/core/nav/gone.ts'
+import { inTasks } from '@/core/nav/inTurn.ts'
 import { platform } from '@/core/platform'
 import { fieldText, useRequest } from '@/core/request'
 import { isLogin, queryBounds, session } from '@/core/session'
@@ -34,21 +36,14 @@ export function useWorkbench() {
     if (reply !== undefined) titles.value = titlesOf(reply)
   }
 
-  let shown = true
-  onUnmounted(() => (shown = false))
+  const gone = useGone()
 
   onMounted(() => {
     if (!isLogin()) return
     platform().setStatusBarColor(statusBarColor)
-    // both run side by side; each reply is applied as it arrives. Sent in the task after the one
-    // that draws the screen: starting two requests takes a while, and the drawing need not wait
-    setTimeout(() => {
-      if (!shown) return
-      void loadTicker()
-      void counters.load()
-      // the loaders of the subsystems its entries open, so a tap waits for one chunk only
-      import('@/later-screens.ts').catch(() => undefined)
-    })
+    // in the tasks after the one that draws the screen, one each: each reply is applied as it arrives,
+    // and then the loaders of the subsystems its entries open, so a tap waits for one chunk only
+    inTasks([loadTicker, counters.load, () => import('@/later-screens.ts').catch(() => undefined)], gone)
   })
 
   return { title, ticker, counters }
