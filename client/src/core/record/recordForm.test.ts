@@ -64,6 +64,15 @@ async function open(target: string, d: FormDecl = decl()) {
   return { ...screen, input, submit, title: () => screen.wrapper.find('.van-nav-bar__title').text() }
 }
 
+/** the form with its kinds from a lookup */
+const withKindLookup = decl({
+  lookups: { kinds: { op: kinds, fields: () => ({}), option: (r) => ({ value: String(r.id), text: String(r.name) }) } },
+  fields: [
+    { kind: 'text', name: 'name', label: '名称', placeholder: '请输入名称' },
+    { kind: 'select', name: 'kind', label: '类别', options: (l) => l.kinds ?? [] },
+  ],
+})
+
 describe('record form', () => {
   it('creates a record: new title, first option preselected, no id in the record', async () => {
     server.on(save.path, 1)
@@ -187,16 +196,7 @@ describe('record form', () => {
     server
       .on(kinds.path, () => (order.push('lookup'), [{ id: 7, name: '丙' }]))
       .on(load.path, () => (order.push('load'), { id: 3, name: 'x', kind: 7 }))
-    const form = await open(
-      'thing_add?3',
-      decl({
-        lookups: { kinds: { op: kinds, fields: () => ({}), option: (r) => ({ value: String(r.id), text: String(r.name) }) } },
-        fields: [
-          { kind: 'text', name: 'name', label: '名称', placeholder: '请输入名称' },
-          { kind: 'select', name: 'kind', label: '类别', options: (l) => l.kinds ?? [] },
-        ],
-      }),
-    )
+    const form = await open('thing_add?3', withKindLookup)
     expect(order).toEqual(['lookup', 'load'])
     expect((form.wrapper.findAll('input')[1].element as HTMLInputElement).value).toBe('丙')
   })
@@ -207,16 +207,7 @@ describe('record form', () => {
       .on(kinds.path, [{ id: 7, name: '丙' }, { id: 8, name: '丁' }])
       .on(load.path, () => new Promise((resolve) => (arrive = resolve)))
       .on(save.path, 1)
-    const form = await open(
-      'thing_add?3',
-      decl({
-        lookups: { kinds: { op: kinds, fields: () => ({}), option: (r) => ({ value: String(r.id), text: String(r.name) }) } },
-        fields: [
-          { kind: 'text', name: 'name', label: '名称', placeholder: '请输入名称' },
-          { kind: 'select', name: 'kind', label: '类别', options: (l) => l.kinds ?? [] },
-        ],
-      }),
-    )
+    const form = await open('thing_add?3', withKindLookup)
     await form.input().setValue('新名')
     arrive({ id: 3, name: '旧名', kind: 8 })
     await form.settle()
