@@ -9,7 +9,7 @@ import { handOver } from './hand-over.ts'
 import type { OwnColumns } from './tables.ts'
 import { recordKit } from './kit.ts'
 import { membersOf } from './members.ts'
-import { listQueryOf } from './record-routes.ts'
+import { listQueryFor } from './record-routes.ts'
 import type { Op } from '@app/protocol'
 
 // The kit through one of its tables; the conformance suite covers it through every module's routes.
@@ -110,7 +110,7 @@ describe('record kit code filters', () => {
 
   it('reads the filter fields the kit names as codes, any other code field as the state', () => {
     const op = { fields: { startPage: 'int', pageSize: 'int', leaveType: 'optInt', state: 'optInt' } } as unknown as Op
-    expect(listQueryOf(op, { startPage: 1, pageSize: 5, leaveType: 2, state: 8 }, ['leaveType'])).toEqual({ startPage: 1, pageSize: 5, codes: { leaveType: 2 }, state: 8 })
+    expect(listQueryFor(op, ['leaveType'])({ startPage: 1, pageSize: 5, leaveType: 2, state: 8 })).toEqual({ startPage: 1, pageSize: 5, codes: { leaveType: 2 }, state: 8 })
   })
 })
 

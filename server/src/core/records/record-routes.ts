@@ -35,41 +35,31 @@ export interface RecordRoutes<T extends RecordTableName> {
 
 type Fields = Record<string, unknown>
 
-/**
- * The list's own filters by kind: the "mine" author, the state code and the search text; a code
- * field the kit filters by (`codeFields`) is one of its `codes` instead of the state
- */
-export function listQueryOf(op: Op, fields: Fields, codeFields: readonly string[] = []): ListQuery {
-  const q: ListQuery = { startPage: fields.startPage as number, pageSize: fields.pageSize as number }
-  let codes: Record<string, number | null> | undefined
-  for (const [name, part] of listPlanOf(op, codeFields)) {
-    if (part === 'employeeId') q.employeeId = fields[name] as number | null
-    else if (part === 'code') q.codes = Object.assign((codes ??= {}), { [name]: fields[name] as number | null })
-    else if (part === 'state') q.state = fields[name] as number | null
-    else q.search = fields[name] as string
-  }
-  return q
-}
-
 type ListPart = 'employeeId' | 'code' | 'state' | 'search'
 
-// asked on every list request: which field is which part of the query is read from the operation once
-const listPlans = new WeakMap<Op, { codeFields: string; plan: [string, ListPart][] }>()
-
-function listPlanOf(op: Op, codeFields: readonly string[]): [string, ListPart][] {
-  const key = codeFields.join(',')
-  let kept = listPlans.get(op)
-  if (kept === undefined || kept.codeFields !== key) {
-    const plan: [string, ListPart][] = []
-    for (const [name, kind] of Object.entries(op.fields) as [string, FieldKind][]) {
-      if (kind === 'optAuthor') plan.push([name, 'employeeId'])
-      else if (kind === 'optInt') plan.push([name, codeFields.includes(name) ? 'code' : 'state'])
-      else if (kind === 'text') plan.push([name, 'search'])
-    }
-    kept = { codeFields: key, plan }
-    listPlans.set(op, kept)
+/**
+ * The list's own filters by kind: the "mine" author, the state code and the search text; a code
+ * field the kit filters by (`codeFields`) is one of its `codes` instead of the state. Which field is
+ * which part is read from the operation once, where its route is registered, not on every request.
+ */
+export function listQueryFor(op: Op, codeFields: readonly string[] = []): (fields: Fields) => ListQuery {
+  const plan: [string, ListPart][] = []
+  for (const [name, kind] of Object.entries(op.fields) as [string, FieldKind][]) {
+    if (kind === 'optAuthor') plan.push([name, 'employeeId'])
+    else if (kind === 'optInt') plan.push([name, codeFields.includes(name) ? 'code' : 'state'])
+    else if (kind === 'text') plan.push([name, 'search'])
   }
-  return kept.plan
+  return (fields) => {
+    const q: ListQuery = { startPage: fields.startPage as number, pageSize: fields.pageSize as number }
+    let codes: Record<string, number | null> | undefined
+    for (const [name, part] of plan) {
+      if (part === 'employeeId') q.employeeId = fields[name] as number | null
+      else if (part === 'code') q.codes = Object.assign((codes ??= {}), { [name]: fields[name] as number | null })
+      else if (part === 'state') q.state = fields[name] as number | null
+      else q.search = fields[name] as string
+    }
+    return q
+  }
 }
 
 /** The record field an add operation carries its record text in */
@@ -93,8 +83,8 @@ export function registerRecordRoutes<T extends RecordTableName>(app: FastifyInst
   const { ops, permissions } = r.protocol
   const routed = new Set(r.routes ?? ['list', 'details', 'add'])
 
-  const codeFields = Object.keys(r.kit.filters ?? {})
-  if (routed.has('list')) route(app, ops.list, ({ session, fields }) => r.kit.page(db, session, listQueryOf(ops.list, fields as Fields, codeFields)))
+  const listQuery = listQueryFor(ops.list, Object.keys(r.kit.filters ?? {}))
+  if (routed.has('list')) route(app, ops.list, ({ session, fields }) => r.kit.page(db, session, listQuery(fields as Fields)))
 
   if (routed.has('details')) route(app, ops.details, ({ session, fields }) => r.kit.find(db, session, (fields as Fields).id as number))
 

@@ -52,7 +52,7 @@ export interface RequestRoutes<T extends AuditedTableName> {
 
 type Fields = Record<string, unknown>
 
-export { listQueryOf } from './record-routes.ts'
+export { listQueryFor } from './record-routes.ts'
 
 /** The decision's state field: the one whole number the audit operation takes */
 const stateFieldOf = (op: Op): string => Object.entries(op.fields).find(([, kind]) => kind === 'int')?.[0] ?? 'state'

@@ -2,7 +2,7 @@ import { add, details, list, reimburse, reimburseDeptAuditor, reimburseFinanceAu
 import { badField } from '../../core/http-error.ts'
 import { requirePermission } from '../../core/permissions.ts'
 import { withinLength } from '../../core/records/input.ts'
-import { listQueryOf } from '../../core/records/request-routes.ts'
+import { listQueryFor } from '../../core/records/request-routes.ts'
 import { route } from '../../core/route.ts'
 import { timeZoneOf } from '../../core/tenant.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
@@ -28,7 +28,8 @@ function auditRoute(op: typeof reimburseDeptAuditor | typeof reimburseFinanceAud
 export const registerReimburseRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
-  route(app, list, ({ session, fields }) => claims.page(db, session, listQueryOf(list, fields)))
+  const listQuery = listQueryFor(list)
+  route(app, list, ({ session, fields }) => claims.page(db, session, listQuery(fields)))
 
   route(app, details, ({ session, fields }) => findClaim(db, session, fields.id))
 
