@@ -8,6 +8,7 @@ import { covering } from './covering.ts'
 import { showRecord, type Members } from './members.ts'
 import type { Changes, OwnColumns, OwnerColumn, RecordTableName, Row, TenantTableName } from './tables.ts'
 import { isUniqueViolation } from '../../db/dialect.ts'
+import { keptInsert } from '../../db/kept-inserts.ts'
 
 // What every table of records shares: rows bound to the session's tenant and to the
 // employees it covers, paged lists, edits by the owner while the state allows, state
@@ -204,8 +205,8 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
       ...columns,
     }
     try {
-      const row = await db.insertInto(table).values(values).returning('id').executeTakeFirstOrThrow()
-      return row.id
+      const { rows } = await keptInsert(db, table, values, () => db.insertInto(table).values(values).returning('id'))
+      return rows[0].id
     } catch (err) {
       // two saves of one name at once: the index lets one in
       if (isUniqueViolation(err) && unique) throw conflict(`the tenant has a record of this ${options.unique}`)
