@@ -10,7 +10,8 @@ const CONNECTIONS = 100
 const WORKERS = Number(process.env.BENCH_LOAD_WORKERS ?? 2)
 const WARM_UP_S = 3
 // Short rounds, many of them: this machine's speed moves by a third from one burst to the next, and a ratio taken
-// within a round (the list against the bare route just before it) cancels what a ratio of two medians would keep.
+// within a round (the list against the bare route just before and just after it) cancels what a ratio of two
+// medians would keep.
 const MEASURE_S = 4
 const ROUNDS = 7
 
@@ -86,30 +87,37 @@ async function listTarget(url, name, signIns) {
 }
 
 /**
- * Warm-up, then `rounds` measured runs of each target in turns; medians, and for every target after the first
- * the median of its rounds' ratios to the first target's run of the same round.
+ * Warm-up, then `rounds` measured rounds. In a round every later target runs between two runs of the first one
+ * (first, a, first, b, first): a target's ratio in the round is to the mean of the two runs beside it, so a change
+ * of the machine's speed during the round weighs on both sides alike. Medians over the rounds; a target's ratio is
+ * the median of its rounds' ratios.
  */
 async function compare(targets, rounds) {
   for (const t of targets) await autocannon(t.url, { ...t, seconds: WARM_UP_S })
-  const runs = Object.fromEntries(targets.map((t) => [t.name, []]))
+  const [first, ...others] = targets
+  const firstRuns = []
+  const runs = Object.fromEntries(others.map((t) => [t.name, []]))
   for (let i = 0; i < rounds; i++) {
-    for (const t of targets) runs[t.name].push(await autocannon(t.url, { ...t, seconds: MEASURE_S }))
+    let before = await autocannon(first.url, { ...first, seconds: MEASURE_S })
+    firstRuns.push(before)
+    for (const t of others) {
+      const run = await autocannon(t.url, { ...t, seconds: MEASURE_S })
+      const after = await autocannon(first.url, { ...first, seconds: MEASURE_S })
+      firstRuns.push(after)
+      runs[t.name].push({ ...run, ratio: run.rps / ((before.rps + after.rps) / 2) })
+      before = after
+    }
   }
-  const first = runs[targets[0].name]
-  return Object.fromEntries(
-    Object.entries(runs).map(([name, rs]) => [
-      name,
-      {
-        rps: median(rs.map((r) => r.rps)),
-        p50: median(rs.map((r) => r.p50)),
-        p99: median(rs.map((r) => r.p99)),
-        ratio: median(rs.map((r, i) => r.rps / first[i].rps)),
-        ratios: rs.map((r, i) => Number((r.rps / first[i].rps).toFixed(3))),
-        errors: rs.reduce((n, r) => n + r.errors, 0),
-        runs: rs.length,
-      },
-    ]),
-  )
+  const summary = (rs) => ({
+    rps: median(rs.map((r) => r.rps)),
+    p50: median(rs.map((r) => r.p50)),
+    p99: median(rs.map((r) => r.p99)),
+    ratio: median(rs.map((r) => r.ratio ?? 1)),
+    ratios: rs.map((r) => Number((r.ratio ?? 1).toFixed(3))),
+    errors: rs.reduce((n, r) => n + r.errors, 0),
+    runs: rs.length,
+  })
+  return { [first.name]: summary(firstRuns), ...Object.fromEntries(Object.entries(runs).map(([name, rs]) => [name, summary(rs)])) }
 }
 
 /**

@@ -81,7 +81,7 @@ try {
   }
 
   if (only.has('server')) {
-    console.log('server load (autocannon -c 100 -p 1 -w 2, 7 rounds of 4 s in turns after a warm-up, five lists and saves; a list\'s share is the median of its rounds\' ratios to the bare route)...')
+    console.log('server load (autocannon -c 100 -p 1 -w 2, 7 rounds of 4 s after a warm-up, five lists and saves; in a round each list runs between two runs of the bare route, and its share is the median over the rounds of its ratio to the mean of those two)...')
     // a fresh process, so its memory is that of the load alone, not of the browser runs before
     await server.stop()
     server = await startServer({ dataDir: data.dataDir, clientDir })
