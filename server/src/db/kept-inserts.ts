@@ -6,13 +6,10 @@ import { CompiledQuery, type Compilable, type Kysely, type QueryResult } from 'k
 // to it. The text is kept only when its parameters are exactly the values in column order: a value the builder
 // would spell into the text instead (an expression, a default) keeps that set of columns on the builder.
 
-type Bindable = string | number | bigint | null
-
-const bindable = (v: unknown): v is Bindable =>
-  v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint'
+const bindable = (v: unknown): boolean => v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint'
 
 /** Column sets kept per database: a table's saves use a handful; past this, new sets are built every time. */
-export const KEPT_INSERTS = 500
+const KEPT_INSERTS = 500
 
 /** per dialect adapter (one per database, shared by its transactions): the text of each table and column set, or null */
 const keptOf = new WeakMap<object, Map<string, string | null>>()
