@@ -10,18 +10,15 @@ setPlatform(browserPlatform(restart))
 registerAllScreens()
 // The page's own logo is painted first, then the app mounts over it and
 // config.json is fetched (requests wait for it): neither holds up the first paint.
-const startLogo = document.querySelector<HTMLImageElement>('#app > img')
-const firstFrame = (startLogo?.decode() ?? Promise.resolve())
-  .catch(() => undefined)
-  // two frames: the first one with the logo is then on screen, not only laid out
-  // (a hidden page draws no frames: it mounts after 200 ms all the same)
-  .then(
-    () =>
-      new Promise((drawn) => {
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn)))
-        setTimeout(drawn, 200)
-      }),
-  )
+// The app waits until the browser has reported that paint (every browser of the
+// build's target does): replaced before, the logo is not counted as painted at all,
+// and the page's largest paint is taken to be the sign-in screen's own logo, later.
+const firstFrame = new Promise<void>((drawn) => {
+  // a hidden page draws nothing: it mounts after 200 ms all the same
+  setTimeout(drawn, 200)
+  // the page's first paint is the logo's: nothing else is on it
+  new PerformanceObserver(() => drawn()).observe({ type: 'paint', buffered: true })
+})
 void loadSettings(firstFrame)
 void firstFrame.then(() => {
   createApp(App).mount('#app')
