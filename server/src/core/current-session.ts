@@ -4,7 +4,7 @@ import { readCache } from '../db/read-cache.ts'
 import type { Database, SessionRow } from '../db/types.ts'
 import { loadIdentity } from './identity.ts'
 import { sessionToken } from './session-cookie.ts'
-import { endSessionByHash, keepAlive, sessionLimits, sessionRow, tokenHashOf } from './sessions.ts'
+import { endSessionByHash, keepAlive, liveUntouched, sessionLimits, sessionRow, tokenHashOf } from './sessions.ts'
 import type { AppDeps, Session } from './types.ts'
 
 /** Everything a session's user is read from: a write to any of them reloads the user. */
@@ -39,6 +39,18 @@ async function loadSigned(db: Kysely<Database>, tokenHash: string): Promise<Sign
       permissions: Object.freeze(who.permissions) as string[],
     }),
   }
+}
+
+/**
+ * The session of the request's cookie as `currentSession` would find it, when that needs neither a read nor a
+ * write (a known session, live, its touch not due): null without a cookie, undefined when it must be asked.
+ */
+export function keptSession(req: FastifyRequest, deps: AppDeps): Session | null | undefined {
+  const token = sessionToken(req)
+  if (!token) return null
+  const signed = signedIn.kept(deps.db, token)
+  if (!signed?.session || !liveUntouched(signed.row, deps.clock(), sessionLimits(deps.settings))) return undefined
+  return signed.session
 }
 
 /** The session of the request's cookie, checked against the database as it is now. */

@@ -3,7 +3,7 @@ import type { FieldKind, Op, ParsedFields } from '@app/protocol'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.ts'
-import { currentSession } from './current-session.ts'
+import { currentSession, keptSession } from './current-session.ts'
 import { parseFields } from './fields.ts'
 import { unauthorized } from './http-error.ts'
 import type { Session } from './types.ts'
@@ -17,6 +17,8 @@ export interface HandlerContext<F extends Record<string, FieldKind>, S> {
 }
 
 export type Handler<F extends Record<string, FieldKind>, R, S> = (ctx: HandlerContext<F, S>) => Promise<R> | R
+
+const isPromise = (v: unknown): v is Promise<unknown> => v instanceof Promise
 
 // Values kept by the caches of reads come back frozen through and through, and by identity, request after request:
 // their bytes are made once, and so is their gzip, for the phones that take it (all do). A list page is 5–9 KB of
@@ -72,19 +74,32 @@ export function route<F extends Record<string, FieldKind>, R>(
   op: Op<F, R>,
   handler: Handler<F, R, Session>,
 ): void {
+  // The reply once sent: a promise that resolves to it is settled when it is written (Fastify's reply is a
+  // thenable), so Fastify does not take the promise's end for a handler that sent nothing.
+  const answer = (req: FastifyRequest, reply: FastifyReply, value: unknown): FastifyReply => {
+    if (reply.sent) return reply
+    if (op.reply === 'text') return reply.type('text/plain; charset=utf-8').send(String(value))
+    return sendJson(req, reply, value)
+  }
+  /** Answers at once when the handler's value is at hand (undefined), else later (the promise of the reply) */
+  const handle = (req: FastifyRequest, reply: FastifyReply, session: Session | null): Promise<FastifyReply> | undefined => {
+    if (op.access === 'session' && !session) throw unauthorized()
+    const fields = parseFields(op.fields, op.method === 'GET' ? req.query : req.body, session)
+    // public handlers are typed to take null
+    const value = handler({ fields, session: session as Session, db: app.deps.db, req, reply })
+    if (isPromise(value)) return value.then((v) => answer(req, reply, v))
+    answer(req, reply, value)
+    return undefined
+  }
   app.route({
     method: op.method,
     url: '/' + op.path,
-    handler: async (req, reply) => {
-      const deps = app.deps
-      const session = await currentSession(req, deps)
-      if (op.access === 'session' && !session) throw unauthorized()
-      const fields = parseFields(op.fields, op.method === 'GET' ? req.query : req.body, session)
-      // public handlers are typed to take null
-      const value = await handler({ fields, session: session as Session, db: deps.db, req, reply })
-      if (reply.sent) return reply
-      if (op.reply === 'text') return reply.type('text/plain; charset=utf-8').send(String(value))
-      return sendJson(req, reply, value)
+    // Most requests are of a known session and answered from what is kept: those run through without
+    // waiting a turn of the event loop anywhere; Fastify takes a thrown error as a rejected one.
+    handler: (req, reply) => {
+      const session = keptSession(req, app.deps)
+      if (session !== undefined) return handle(req, reply, session)
+      return currentSession(req, app.deps).then((s) => handle(req, reply, s) ?? reply)
     },
   })
 }

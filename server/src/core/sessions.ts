@@ -47,6 +47,10 @@ export const tokenHashOf = (token: string): string | null => (TOKEN_SHAPE.test(t
 export const sessionRow = (db: Kysely<Database>, tokenHash: string): Promise<SessionRow | undefined> =>
   db.selectFrom('session').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst()
 
+/** Whether a kept session row is live at `now` with nothing to write: neither over nor due for a touch */
+export const liveUntouched = (row: Pick<SessionRow, 'created_at' | 'last_seen_at'>, now: number, limits: SessionLimits): boolean =>
+  !expired(row, now, limits) && now - row.last_seen_at < TOUCH_EVERY_MS
+
 /**
  * Whether the stored session is live at `now`: an expired one is removed, a live one
  * has its last_seen_at moved on when due (in `row` too, which may be a kept copy).

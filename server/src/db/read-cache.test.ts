@@ -48,7 +48,7 @@ function childRows(db: Kysely<any>) {
       loads += 1
       return db.selectFrom('child').select('id').orderBy('id').execute()
     })
-  return { read, loads: () => loads }
+  return { read, kept: () => cache.kept(db, 'all'), loads: () => loads }
 }
 
 describe('written tables', () => {
@@ -94,6 +94,17 @@ describe('a cache of reads', () => {
       expect(await rows.read()).toHaveLength(i === 0 || i === 1 ? 3 : 2)
       expect(rows.loads()).toBe(i + 2)
     }
+  })
+
+  it('hands over a kept value at once while its table is unchanged, and nothing once it is written', async () => {
+    const { db } = setUp()
+    const rows = childRows(db)
+    expect(rows.kept()).toBeUndefined()
+    const read = await rows.read()
+    expect(rows.kept()).toBe(read)
+    await db.insertInto('child').values({ id: 30, parent_id: 1 }).execute()
+    expect(rows.kept()).toBeUndefined()
+    expect(rows.loads()).toBe(1)
   })
 
   it('reloads after a delete of a row others cascade from', async () => {

@@ -13,6 +13,11 @@ export const versionsOf = (db: Kysely<any>): TableVersions | undefined => versio
 
 export interface ReadCache<V> {
   /**
+   * The kept value under `key` if its tables are unchanged since it was read, without a turn of the event
+   * loop: undefined when it would have to be read.
+   */
+  kept(db: Kysely<any>, key: string): V | undefined
+  /**
    * The value under `key` as `load` would read it now: the kept one while its
    * tables are unchanged, else loaded again (and kept unless it is null).
    */
@@ -36,6 +41,13 @@ export function readCache<V>(tables: readonly string[], size: number): ReadCache
   }
 
   return {
+    kept(db, key) {
+      const versions = versionsOf(db)
+      const kept = versions && byConnection.get(versions)?.get(key)
+      if (!kept || kept.stamp !== versions.stamp(tables)) return undefined
+      kept.used = ++tick
+      return kept.value
+    },
     async read(db, key, load) {
       const versions = versionsOf(db)
       if (!versions) return load()

@@ -146,8 +146,13 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
   // Lists are asked for far more often than records change; a page is kept until a table it read is written.
   const pages = readCache<Rec[]>([options.table, ...(options.reads ?? []), ...links.map(([, link]) => link.table)], 500)
 
-  /** Newest first, filtered by owner, state and a part of the owner's name; the records are shared, not to be changed */
-  async function pageOf(db: Kysely<Database>, session: Session, q: ListQuery): Promise<Rec[]> {
+  const filterColumns = Object.entries(options.filters ?? {})
+
+  /**
+   * Newest first, filtered by owner, state and a part of the owner's name; the records are shared, not to be
+   * changed. A kept page comes back as it is, without a promise.
+   */
+  function pageOf(db: Kysely<Database>, session: Session, q: ListQuery): Rec[] | Promise<Rec[]> {
     const { offset, limit } = page(q.startPage, q.pageSize)
     const owner = q.employeeId ?? null
     const filter = q.state === undefined || q.state === null ? null : listed(q.state, session)
@@ -155,12 +160,15 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     if (states?.length === 0) return []
     const notOwn = filter?.othersOnly ? session.employeeId : null
     const search = q.search ?? ''
-    const codes = Object.entries(options.filters ?? {}).flatMap(([field, column]) => {
+    const codes: (readonly [string, number])[] = []
+    for (const [field, column] of filterColumns) {
       const code = q.codes?.[field] ?? null
-      return code === null ? [] : [[column, code] as const]
-    })
+      if (code !== null) codes.push([column, code])
+    }
     const key = JSON.stringify([session.businessId, covering(session).key, owner, states, notOwn, search, codes, offset, limit])
-    const rows = await pages.read(db, key, async () => {
+    const kept = pages.kept(db, key)
+    if (kept !== undefined) return kept
+    const rows = pages.read(db, key, async () => {
       let query = visible(db, session).selectAll()
       if (owner !== null) query = shared ? query.where((eb) => eb.or([eb(ownerId, '=', owner), eb(shared, '=', owner)])) : query.where(ownerId, '=', owner)
       if (notOwn !== null) query = query.where(ownerId, '!=', notOwn)
@@ -172,7 +180,7 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
       // kept frozen: the same objects answer request after request
       return Object.freeze((await recordsOf(db, session, found as Row<T>[])).map((r) => Object.freeze(r))) as Rec[]
     })
-    return rows ?? []
+    return rows.then((found) => found ?? [])
   }
 
   const unique = options.unique === undefined ? null : sql.ref<string>(options.unique)

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { SessionRecord } from '@app/protocol'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestApp, json, post, signIn, type TestApp } from '../../../test/helper.ts'
+import { buildTestApp, fakeClock, json, MINUTE, post, signIn, type TestApp } from '../../../test/helper.ts'
 import { registerProbes, whoami } from '../../../test/probe.ts'
 import { hashToken } from '../../core/sessions.ts'
 import { uploadsDir } from '../../settings.ts'
@@ -195,6 +195,36 @@ describe('a session in use', () => {
     expect(await probeStatus(cookie)).toBe(200)
     await change()
     expect(await probeStatus(cookie)).toBe(401)
+  })
+
+  it('lasts while used, moving its last use on at most once a minute, and ends when unused or too old', async () => {
+    await t.app.close()
+    const { clock, advance } = fakeClock()
+    t = await buildTestApp({ clock, settings: { sessionIdleMinutes: 30, sessionMaxHours: 2 } })
+    registerProbes(t.app)
+    const lastSeen = async () => (await t.db.selectFrom('session').select('last_seen_at').executeTakeFirstOrThrow()).last_seen_at
+    const signedInAt = clock()
+    const cookie = await signIn(t.app, 'zhangsan', '123456')
+    expect(await probeStatus(cookie)).toBe(200)
+    advance(30 * 1000)
+    expect(await probeStatus(cookie)).toBe(200)
+    expect(await lastSeen()).toBe(signedInAt)
+    advance(31 * 1000)
+    expect(await probeStatus(cookie)).toBe(200)
+    expect(await lastSeen()).toBe(clock())
+    // used every 20 minutes it outlives the idle limit, but not the limit of its age
+    for (let m = 20; m < 120; m += 20) {
+      advance(20 * MINUTE)
+      expect(await probeStatus(cookie)).toBe(200)
+    }
+    advance(20 * MINUTE)
+    expect(await probeStatus(cookie)).toBe(401)
+
+    const idle = await signIn(t.app, 'zhangsan', '123456')
+    expect(await probeStatus(idle)).toBe(200)
+    advance(30 * MINUTE)
+    expect(await probeStatus(idle)).toBe(401)
+    expect(await t.db.selectFrom('session').selectAll().execute()).toEqual([])
   })
 
   it('sees permissions changed after sign-in on the next request', async () => {
