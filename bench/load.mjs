@@ -1,7 +1,8 @@
 // Server load: autocannon against one list of each subsystem (first pages
-// of 20 rows, as the client asks for them, as a user who sees full pages) and
-// a bare route of the same server, taken in turns in one run; then saves of
-// new leave requests.
+// of 20 rows, as the client asks for them, as a user who sees full pages), a
+// bare route of the same server and the bare answer behind a posted form,
+// taken in turns in one run; then saves of new leave requests.
+import { readFileSync } from 'node:fs'
 import { AUTOCANNON, median, run, signIn, watchRss } from './lib.mjs'
 
 const CONNECTIONS = 100
@@ -13,9 +14,16 @@ const WARM_UP_S = 3
 // within a round (the list against the bare route just before and just after it) cancels what a ratio of two
 // medians would keep.
 const MEASURE_S = 4
-const ROUNDS = 7
+export const ROUNDS = 7
 
-async function autocannon(url, { seconds, headers = {}, method = 'GET', body }) {
+/** CPU time a process has used, all its threads, in µs (from /proc: the kernel's ticks of 10 ms) */
+function cpuUs(pid) {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')
+  return (Number(fields[11]) + Number(fields[12])) * 10_000
+}
+
+async function autocannon(url, { seconds, headers = {}, method = 'GET', body, pid }) {
+  const cpuBefore = pid ? cpuUs(pid) : 0
   const args = ['--yes', AUTOCANNON, '-c', String(CONNECTIONS), '-p', '1', '-w', String(WORKERS), '-d', String(seconds), '-j']
   // what a phone's browser sends with every request
   for (const [k, v] of Object.entries({ 'accept-encoding': 'gzip, deflate, br', ...headers })) args.push('-H', `${k}: ${v}`)
@@ -25,7 +33,9 @@ async function autocannon(url, { seconds, headers = {}, method = 'GET', body }) 
   const { stdout } = await run('npx', args, { maxBuffer: 64 * 1024 * 1024 })
   const r = JSON.parse(stdout)
   const errors = r.errors + r.timeouts + (r.non2xx ?? 0)
-  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors, total: r.requests.total }
+  // the server's time per request: beside the rates, which move with the load generator's share of the machine too
+  const usPerRequest = pid ? (cpuUs(pid) - cpuBefore) / r.requests.total : undefined
+  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors, total: r.requests.total, usPerRequest }
 }
 
 const bounds = (s) => ({ businessId: String(s.businessId), employeeIds: s.employeeIds.join(','), role: String(s.role) })
@@ -92,19 +102,21 @@ async function listTarget(url, name, signIns) {
  * of the machine's speed during the round weighs on both sides alike. Medians over the rounds; a target's ratio is
  * the median of its rounds' ratios.
  */
-async function compare(targets, rounds) {
+export async function compare(targets, rounds, pid) {
   for (const t of targets) await autocannon(t.url, { ...t, seconds: WARM_UP_S })
+  const measure = (t) => autocannon(t.url, { ...t, seconds: MEASURE_S, pid })
   const [first, ...others] = targets
   const firstRuns = []
   const runs = Object.fromEntries(others.map((t) => [t.name, []]))
   for (let i = 0; i < rounds; i++) {
-    let before = await autocannon(first.url, { ...first, seconds: MEASURE_S })
+    let before = await measure(first)
     firstRuns.push(before)
     for (const t of others) {
-      const run = await autocannon(t.url, { ...t, seconds: MEASURE_S })
-      const after = await autocannon(first.url, { ...first, seconds: MEASURE_S })
+      const run = await measure(t)
+      const after = await measure(first)
       firstRuns.push(after)
-      runs[t.name].push({ ...run, ratio: run.rps / ((before.rps + after.rps) / 2) })
+      const cpuRatio = pid ? (before.usPerRequest + after.usPerRequest) / 2 / run.usPerRequest : undefined
+      runs[t.name].push({ ...run, ratio: run.rps / ((before.rps + after.rps) / 2), cpuRatio })
       before = after
     }
   }
@@ -114,6 +126,11 @@ async function compare(targets, rounds) {
     p99: median(rs.map((r) => r.p99)),
     ratio: median(rs.map((r) => r.ratio ?? 1)),
     ratios: rs.map((r) => Number((r.ratio ?? 1).toFixed(3))),
+    ...(pid && {
+      usPerRequest: median(rs.map((r) => r.usPerRequest)),
+      // the first target's time per request over this one's, taken as the ratio is
+      cpuRatio: median(rs.map((r) => r.cpuRatio ?? 1)),
+    }),
     errors: rs.reduce((n, r) => n + r.errors, 0),
     runs: rs.length,
   })
@@ -129,8 +146,13 @@ export async function serverLoad(server, { rounds = ROUNDS, lists = ['leave'] } 
   const targets = []
   for (const name of lists) targets.push(await listTarget(server.url, name, signIns))
 
+  // the bare answer behind a posted list's own request (its cookie, its form): what reading a post costs the
+  // server before a list does anything, measured beside the lists
+  const posted = targets.find((t) => t.method === 'POST')
+  const post = posted && { ...posted, name: 'post', url: `${server.url}bench/form` }
+
   const stopRss = watchRss(server.pid)
-  const read = await compare([{ name: 'bare', url: `${server.url}bench/bare` }, ...targets], rounds)
+  const read = await compare([{ name: 'bare', url: `${server.url}bench/bare` }, ...(post ? [post] : []), ...targets], rounds, server.pid)
   const measured = Object.fromEntries(lists.map((name) => [name, read[name]]))
 
   const applicant = await signIn(server.url, 'zhangsan', '123456')
@@ -149,6 +171,8 @@ export async function serverLoad(server, { rounds = ROUNDS, lists = ['leave'] } 
 
   return {
     bare: read.bare,
+    post: read.post,
+    posted: post && { headers: post.headers, body: post.body },
     lists: measured,
     list: measured.leave,
     listRatio: measured.leave?.ratio,

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { buildBenchServer, machine, repoRoot, rssMb, run, seedDataDir, startServer } from './lib.mjs'
 import { growth, printGrowth } from './growth.mjs'
 import { lighthouse } from './lighthouse.mjs'
+import { platformFloor } from './platform.mjs'
 import { postgresComparison } from './postgres.mjs'
 import { serverLoad } from './load.mjs'
 import { kb, printSize, sizeReport } from './size.mjs'
@@ -81,7 +82,7 @@ try {
   }
 
   if (only.has('server')) {
-    console.log('server load (autocannon -c 100 -p 1 -w 2, 7 rounds of 4 s after a warm-up, five lists and saves; in a round each list runs between two runs of the bare route, and its share is the median over the rounds of its ratio to the mean of those two)...')
+    console.log('server load (autocannon -c 100 -p 1 -w 2, 7 rounds of 4 s after a warm-up, five lists and saves; in a round each list runs between two runs of the bare route, and its share is the median over the rounds of its ratio to the mean of those two; then a post in Node alone)...')
     // a fresh process, so its memory is that of the load alone, not of the browser runs before
     await server.stop()
     server = await startServer({ dataDir: data.dataDir, clientDir })
@@ -89,10 +90,17 @@ try {
     // one list of each subsystem
     const load = await serverLoad(server, { lists: ['leave', 'member', 'order', 'account', 'stock'] })
     results.server = { ...results.server, ...load }
-    console.log(`  bare route ${Math.round(load.bare.rps)} req/s, p99 ${load.bare.p99} ms; resident memory at start ${Math.round(results.server.rssAtStartMb)} MB`)
+    console.log(`  bare route ${Math.round(load.bare.rps)} req/s, p99 ${load.bare.p99} ms, ${load.bare.usPerRequest.toFixed(1)} µs of CPU a request; resident memory at start ${Math.round(results.server.rssAtStartMb)} MB`)
     for (const [name, l] of Object.entries(load.lists)) {
-      check(`${name} list ≥ 80% of the bare route`, `${(l.ratio * 100).toFixed(0)}% (${Math.round(l.rps)} req/s; rounds ${l.ratios.map((r) => Math.round(r * 100)).join(' ')})`, l.ratio >= 0.8)
+      check(`${name} list ≥ 80% of the bare route`, `${(l.ratio * 100).toFixed(0)}% (${Math.round(l.rps)} req/s; rounds ${l.ratios.map((r) => Math.round(r * 100)).join(' ')}; by the server's CPU time per request ${(l.cpuRatio * 100).toFixed(0)}%, ${l.usPerRequest.toFixed(1)} µs)`, l.ratio >= 0.8)
       check(`${name} list p99 ≤ 10 ms`, ms(l.p99), l.p99 <= 10)
+    }
+    // not budgets: what reading a post costs before a list's own work, in this server and in Node alone
+    const share = (r) => `${(r.ratio * 100).toFixed(0)}% (rounds ${r.ratios.map((x) => Math.round(x * 100)).join(' ')}; by CPU time per request ${(r.cpuRatio * 100).toFixed(0)}%, ${r.usPerRequest.toFixed(1)} µs)`
+    if (load.post) console.log(`  for reference: the bare answer behind the posted lists' form, ${share(load.post)} of the bare route`)
+    if (load.posted) {
+      results.server.platform = await platformFloor(load.posted)
+      console.log(`  for reference: Node's HTTP server alone, the same post ${share(results.server.platform.post)} of a bare GET`)
     }
     check('saves ≥ 10,000/s (synchronous=FULL)', `${Math.round(load.add.rps)}/s, p99 ${load.add.p99} ms`, load.add.rps >= 10_000)
     check('resident memory ≤ 150 MB under load', `${Math.round(load.peakRssMb)} MB`, load.peakRssMb <= 150)

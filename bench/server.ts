@@ -1,5 +1,7 @@
-// The reference server as `npm start` runs it, with one bare route beside the
-// real ones so a run can compare the two on one server. With BENCH_SEED=1 it
+// The reference server as `npm start` runs it, with a bare route beside the
+// real ones so a run can compare the two on one server, and the same bare
+// answer behind a posted form (what the posted lists pay to be read, before any
+// work of their own). With BENCH_SEED=1 it
 // instead fills a new data folder (the demo companies, 100,000 leave
 // requests and 500 rows of each other measured list in the main tenant) and
 // exits: the server then starts on it as it would on any existing database,
@@ -41,6 +43,7 @@ if (process.env.BENCH_SEED === '1') {
   const { db } = await openDataDir(settings)
   const app = await buildApp({ db, settings })
   app.get('/bench/bare', async () => ({ hello: 'world' }))
+  app.post('/bench/form', async () => ({ hello: 'world' }))
   const address = await app.listen({ port: settings.port, host: settings.host })
   if (cluster.isPrimary) console.log(JSON.stringify({ ready: true, address, pid: process.pid }))
   // BENCH_MEMORY=ms: V8's and the rest's share of the memory, on stderr, to see which of them grows under a load
