@@ -1,11 +1,10 @@
 // The reference server as `npm start` runs it, with a bare route beside the
 // real ones so a run can compare the two on one server, and the same bare
-// answer behind a posted form (what the posted lists pay to be read, before any
-// work of their own). With BENCH_SEED=1 it
-// instead fills a new data folder (the demo companies, 100,000 leave
-// requests and 500 rows of each other measured list in the main tenant) and
-// exits: the server then starts on it as it would on any existing database,
-// without the seed's memory in its heap.
+// answer behind a posted form (what the posted lists pay to be read, before
+// any work of their own). With BENCH_SEED=1 it instead fills a new data folder
+// (the demo companies, 100,000 leave requests and 500 rows of each other
+// measured list in the main tenant) and exits: the server then starts on it
+// as it would on any existing database, without the seed's memory in its heap.
 // With DATABASE_URL it runs on that PostgreSQL database, and with WORKERS=n
 // as n processes sharing the port, as `npm start` would.
 // Prints one JSON line when done or listening.
