@@ -71,7 +71,7 @@ describe('build chart base and names', () => {
     ['a passed effect chart of the company', 'main', 8, 200],
     ['an effect chart still awaiting measuring', 'main', 1, 400],
     ['another company’s effect chart', 'other', 1, 404],
-  ] as const)('is based on %s: %i', async (_, tenant, state, status) => {
+  ] as const)('is based on %s (%s company, state %i): %i', async (_, tenant, state, status) => {
     const { id } = await effectIn(tenant, state)
     const res = await save('admin', buildText({ effectId: String(id) }))
     expect(res.statusCode).toBe(status)
