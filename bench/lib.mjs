@@ -98,6 +98,12 @@ export function rssMb(pid) {
   return Number(/VmRSS:\s+(\d+)/.exec(status)[1]) / 1024
 }
 
+/** CPU time a process has used, all its threads, in µs, from /proc (the kernel counts it in ticks of 10 ms). */
+export function cpuUs(pid) {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')
+  return (Number(fields[11]) + Number(fields[12])) * 10_000
+}
+
 /** Samples a process's resident memory every 100 ms until stopped; returns the peak. */
 export function watchRss(pid) {
   let peak = rssMb(pid)

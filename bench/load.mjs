@@ -2,8 +2,7 @@
 // of 20 rows, as the client asks for them, as a user who sees full pages), a
 // bare route of the same server and the bare answer behind a posted form,
 // taken in turns in one run; then saves of new leave requests.
-import { readFileSync } from 'node:fs'
-import { AUTOCANNON, median, run, signIn, watchRss } from './lib.mjs'
+import { AUTOCANNON, cpuUs, median, run, signIn, watchRss } from './lib.mjs'
 
 const CONNECTIONS = 100
 // One autocannon thread parses a reply of 5–9 KB more slowly than the server writes it: with one thread the
@@ -15,12 +14,6 @@ const WARM_UP_S = 3
 // medians would keep.
 const MEASURE_S = 4
 export const ROUNDS = 7
-
-/** CPU time a process has used, all its threads, in µs (from /proc: the kernel's ticks of 10 ms) */
-function cpuUs(pid) {
-  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')
-  return (Number(fields[11]) + Number(fields[12])) * 10_000
-}
 
 async function autocannon(url, { seconds, headers = {}, method = 'GET', body, pid }) {
   const cpuBefore = pid ? cpuUs(pid) : 0

@@ -40,13 +40,18 @@ export function readCache<V>(tables: readonly string[], size: number): ReadCache
     for (const [key, e] of entries) if (e.used <= below) entries.delete(key)
   }
 
+  /** The value kept in `entries` under `key` if it was read at `stamp`, marked as used */
+  function hit(entries: Map<string, Entry> | undefined, key: string, stamp: number): V | undefined {
+    const kept = entries?.get(key)
+    if (kept?.stamp !== stamp) return undefined
+    kept.used = ++tick
+    return kept.value
+  }
+
   return {
     kept(db, key) {
       const versions = versionsOf(db)
-      const kept = versions && byConnection.get(versions)?.get(key)
-      if (!kept || kept.stamp !== versions.stamp(tables)) return undefined
-      kept.used = ++tick
-      return kept.value
+      return versions && hit(byConnection.get(versions), key, versions.stamp(tables))
     },
     async read(db, key, load) {
       const versions = versionsOf(db)
@@ -54,11 +59,8 @@ export function readCache<V>(tables: readonly string[], size: number): ReadCache
       let entries = byConnection.get(versions)
       if (!entries) byConnection.set(versions, (entries = new Map()))
       const stamp = versions.stamp(tables)
-      const kept = entries.get(key)
-      if (kept && kept.stamp === stamp) {
-        kept.used = ++tick
-        return kept.value
-      }
+      const found = hit(entries, key, stamp)
+      if (found !== undefined) return found
       const value = await load()
       // a write that ran while it loaded may be half in what was read: do not keep that
       if (value !== null && versions.stamp(tables) === stamp) {
