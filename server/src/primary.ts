@@ -1,5 +1,5 @@
 import cluster from 'node:cluster'
-import { serveLimits } from './core/shared-limits.ts'
+import { serveLimits, sharedLimitsChannel } from './core/shared-limits.ts'
 import { openDataDir } from './data-dir.ts'
 import { createPasswordGuard, SHARED_GUARD } from './home/login/guard.ts'
 import { SHARED_UPLOAD_RATE, uploadRate } from './home/upload/limits.ts'
@@ -31,6 +31,7 @@ export async function runPrimary(settings: Settings): Promise<{ seeded: boolean 
     [SHARED_UPLOAD_RATE]: async ([employeeId]) => rate.take(Number(employeeId)),
   })
 
+  cluster.setupPrimary(sharedLimitsChannel)
   let stopping = false
   const fork = (sweeps: boolean) => {
     const worker = cluster.fork(sweeps ? { [SWEEPING_WORKER]: '1' } : {})

@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { loginOps } from '@app/protocol'
+import { dailyOps, loginOps, uploadOps } from '@app/protocol'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { freePort, startServer, type ServerProcess } from './crash/server-process.ts'
+import { call, freePort, signIn, startServer, type ServerProcess } from './crash/server-process.ts'
 import { createDatabase, onPostgres, type TestDatabase } from './postgres.ts'
 
 // WORKERS=2: two server processes share the port, the connections handed to them in turns. What limits
@@ -40,5 +40,32 @@ describe.skipIf(!onPostgres)('two server processes sharing a port', () => {
     // ten failures in all, about five through each process
     for (let i = 0; i < 10; i++) expect(await signInStatus('wrong-password')).toBe(1)
     expect(await signInStatus('123456')).toBe(1)
+  }, 60_000)
+
+  it('take an upload in either process and save a record naming it', async () => {
+    const user = await signIn(server.url, 'zhangsan', '123456')
+    // a 1×1 PNG
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+    const names: string[] = []
+    // several uploads, so both processes take some
+    for (let i = 0; i < 4; i++) {
+      const form = new FormData()
+      form.append('file', new Blob([png], { type: 'image/png' }), 'photo.png')
+      const res = await fetch(server.url + uploadOps.fileUpload.path, { method: 'POST', headers: { cookie: user.cookie }, body: form })
+      expect(res.status, await res.clone().text()).toBe(200)
+      names.push(await res.text())
+    }
+    const saved = await call(
+      server.url,
+      dailyOps.add,
+      {
+        employeeId: user.employeeId,
+        createrName: user.name,
+        dailyJson: JSON.stringify({ dailyTime: '2026-01-05', finishContent: '完成', notfinishContent: '无', nextContent: '继续', fruitionUrl: names.slice(0, 2).join(',') }),
+      },
+      user.cookie,
+    )
+    expect(saved.status, JSON.stringify(saved.body)).toBe(200)
+    for (const name of names) expect((await fetch(`${server.url}upload/${name}`, { headers: { cookie: user.cookie } })).status).toBe(200)
   }, 60_000)
 })

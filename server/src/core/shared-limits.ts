@@ -5,9 +5,17 @@ import { HttpError } from './http-error.ts'
 // With several server processes (WORKERS) the sign-in throttle and the upload rate must count every
 // process's attempts together, or each process would allow its own share. The primary process holds them;
 // a worker asks it over the cluster's channel. The slow part, the password check, still runs in the worker.
+// The channel carries structured clones (see `sharedLimitsChannel`), so undefined arrives as undefined; an
+// answer says which kind it is in a member of its own rather than by which members are present.
+
+/** How the cluster's processes talk: structured clones keep undefined, which JSON drops from objects and arrays */
+export const sharedLimitsChannel = { serialization: 'advanced' } as const
 
 /** What the primary answers a worker that asked to go on */
-type Answer = { result: unknown } | { refusal: { status: number; body: ErrorBody } } | { failed: true }
+type Answer =
+  | { outcome: 'result'; result: unknown }
+  | { outcome: 'refusal'; refusal: { status: number; body: ErrorBody } }
+  | { outcome: 'failed' }
 
 type ToPrimary =
   | { shared: 'attempt'; id: number; what: string; args: unknown[] }
@@ -54,8 +62,8 @@ function listen(): void {
       return
     }
     waiting.delete(message.id)
-    if ('result' in message) entry.resolve(message.result)
-    else if ('refusal' in message) entry.reject(new HttpError(message.refusal.status, message.refusal.body))
+    if (message.outcome === 'result') entry.resolve(message.result)
+    else if (message.outcome === 'refusal') entry.reject(new HttpError(message.refusal.status, message.refusal.body))
     else entry.reject(entry.error ?? new Error('the primary process could not count the attempt'))
   })
 }
@@ -97,20 +105,25 @@ export function serveLimits(limits: Record<string, SharedLimit>): void {
       return
     }
     const limit = limits[message.what]
-    if (!limit) return answer(worker, { shared: 'done', id: message.id, failed: true })
+    if (!limit) return answer(worker, { shared: 'done', id: message.id, outcome: 'failed' })
     const check = () =>
       new Promise<boolean>((resolve, reject) => {
         checks.set(key(worker, message.id), (ok) => (ok === null ? reject(new Error('the check failed')) : resolve(ok)))
         answer(worker, { shared: 'check', id: message.id })
       })
-    limit(message.args, check).then(
-      (result) => answer(worker, { shared: 'done', id: message.id, result }),
-      (err: unknown) =>
-        answer(
-          worker,
-          err instanceof HttpError ? { shared: 'done', id: message.id, refusal: { status: err.status, body: err.body } } : { shared: 'done', id: message.id, failed: true },
-        ),
-    )
+    // a limit that throws at once is answered like one that rejects
+    Promise.resolve()
+      .then(() => limit(message.args, check))
+      .then(
+        (result) => answer(worker, { shared: 'done', id: message.id, outcome: 'result', result }),
+        (err: unknown) =>
+          answer(
+            worker,
+            err instanceof HttpError
+              ? { shared: 'done', id: message.id, outcome: 'refusal', refusal: { status: err.status, body: err.body } }
+              : { shared: 'done', id: message.id, outcome: 'failed' },
+          ),
+      )
   })
 
   cluster.on('exit', (worker) => {
