@@ -94,4 +94,6 @@ export interface ErrorBody {
   error: string
   message?: string
   field?: string
+  /** why it was refused, in Chinese, for the user to read: what is wrong and what to do */
+  reason?: string
 }
