@@ -64,7 +64,7 @@ export function controller(module: string, path: string) {
       <R>() =>
       <const F extends Record<string, FieldKind>, const A extends Access = 'session'>(
         action: string,
-        o: { name?: string; method: Method; fields: F; access?: A; reply?: 'json' | 'text' },
+        o: { name?: string; method: Method; fields: F; access?: A; reply?: 'json' | 'text'; writes?: boolean },
       ): Op<F, R, A> =>
         op<R>()<F, A>({ ...o, name: `${module}.${o.name ?? action}`, path: at(action) }),
 
@@ -72,13 +72,13 @@ export function controller(module: string, path: string) {
     list:
       <R>() =>
       <const F extends Record<string, FieldKind>>(method: Method, filters: F) =>
-        op<R[]>()({ name: `${module}.list`, path: at('list'), method, fields: { ...listBounds, ...filters } }),
+        op<R[]>()({ name: `${module}.list`, path: at('list'), method, fields: { ...listBounds, ...filters }, writes: false }),
 
     /** one record by its id */
     details:
       <R>() =>
       (method: Method) =>
-        op<R>()({ name: `${module}.details`, path: at('details'), method, fields: { id: 'id' } }),
+        op<R>()({ name: `${module}.details`, path: at('details'), method, fields: { id: 'id' }, writes: false }),
 
     /** a new record, or with `id` an edit, as a record text beside the tenant and the author */
     add: <const M extends readonly string[]>(members: M) =>

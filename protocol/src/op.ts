@@ -41,6 +41,11 @@ export interface Op<F extends Record<string, FieldKind> = Record<string, FieldKi
   readonly access: A
   /** 'json' for every operation of the convention; 'text' for the upload's bare name */
   readonly reply: 'json' | 'text'
+  /**
+   * whether it changes stored data: the server runs such an operation as one guarded transaction; by default a
+   * POST does and a GET does not, and a declaration says otherwise where it differs (a GET that revokes)
+   */
+  readonly writes: boolean
   /** never set: carries the reply type */
   readonly __reply?: R
 }
@@ -76,7 +81,8 @@ export const op =
     fields: F
     access?: A
     reply?: 'json' | 'text'
-  }): Op<F, R, A> => ({ access: 'session' as A, reply: 'json', ...o })
+    writes?: boolean
+  }): Op<F, R, A> => ({ access: 'session' as A, reply: 'json', writes: o.method === 'POST', ...o })
 
 export const record = <const M extends readonly string[]>(members: M): { readonly record: M } => ({ record: members })
 export const records = <const M extends readonly string[]>(members: M): { readonly record: M; readonly many: true } => ({

@@ -9,7 +9,7 @@ const consoleOp =
   <R>() =>
   <const F extends Record<string, FieldKind>, const A extends 'public' | 'session' = 'session'>(
     action: string,
-    o: { method: 'GET' | 'POST'; fields: F; access?: A },
+    o: { method: 'GET' | 'POST'; fields: F; access?: A; writes?: boolean },
   ) =>
     op<R>()<F, A>({ ...o, name: `admin.${action}`, path: at(action) })
 

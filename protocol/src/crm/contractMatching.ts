@@ -66,6 +66,7 @@ export const cancelBill = matchingOps.op<Code>()('cancelBill', {
   name: 'revokeBills',
   method: 'GET',
   fields: { id: 'id' },
+  writes: true,
 })
 
 export const financeMatching = matchingOps.op<FinanceMatching>()('checkFinance', {
@@ -86,6 +87,7 @@ export const cancelFinance = matchingOps.op<Code>()('cancelFinance', {
   name: 'revokeEntries',
   method: 'GET',
   fields: { id: 'id' },
+  writes: true,
 })
 
 export const contractMatching = declareModule({
