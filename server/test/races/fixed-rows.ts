@@ -1,0 +1,256 @@
+import { add as addEntry } from '@app/protocol/finance/account'
+import { add as addBill } from '@app/protocol/finance/bill'
+import { cancelFinance, checkBill, checkFinance } from '@app/protocol/crm/contractMatching'
+import { add as addInstall, complete } from '@app/protocol/yg/install'
+import { add as addOrder, auditorDep, auditResults, order } from '@app/protocol/yg/order'
+import { add as addLine } from '@app/protocol/yg/orderDetail'
+import { add as addStock, stockout } from '@app/protocol/stock/stock'
+import { appliedOnce, RACERS } from './applied-once.ts'
+import { expectThat, outcomeOf, type Outcome } from './outcome.ts'
+import { fire, merged, winners, type Shot, type Volley } from './race.ts'
+import { num, recordMarked, type Store } from './store.ts'
+import { billText, completionText, entryText, installText, newMark, orderLineText, stockOutText, stockText } from './texts.ts'
+import type { World } from './world.ts'
+
+// The guarded writes whose invariant is the module's own: money matched to a contract, the lines of a closed
+// order, what remains in stock, an installation's completion.
+
+export interface Scenario {
+  name: string
+  run(w: World): Promise<Outcome>
+}
+
+const CONTRACT_A = '申城置业售楼处软装合同'
+const CONTRACT_C = '刘记工作室翻新合同'
+
+async function contractId(w: World, name: string): Promise<number> {
+  const [row] = await w.store.rows('select id from contract where business_id = ? and contract_name = ?', [Number(w.businessId), name])
+  return num(row.id)
+}
+
+async function linesOf(store: Store, contract: number) {
+  const rows = await store.rows('select id, pay_money from contract_money where contract_id = ? order by position', [contract])
+  return rows.map((r) => ({ id: num(r.id), due: num(r.pay_money) }))
+}
+
+/** Open account entries of `money` each, filed through the operation; their ids */
+async function openEntries(w: World, n: number, money: number): Promise<number[]> {
+  const ids: number[] = []
+  for (let i = 0; i < n; i++) {
+    const mark = newMark('entry')
+    const res = await w.send(addEntry, 'caiwu', { dataJson: entryText(mark, String(money)) })
+    if (res.status !== 200) throw new Error(`an entry was refused: ${res.status} ${JSON.stringify(res.body)}`)
+    ids.push((await recordMarked(w.store, w.businessId, mark)).id)
+  }
+  return ids
+}
+
+/** What a line's acknowledged entries add up to (in the line's whole units), and how many there are */
+async function matchedOn(store: Store, line: number) {
+  const [row] = await store.rows('select count(*) as n, sum(money) as total from finance_account where contract_money_id = ? and account_status = 2', [line])
+  return { entries: num(row.n), total: num(row.total) / 1000 }
+}
+
+/** An entry is acknowledged exactly when it names a line */
+async function entriesConsistent(store: Store, businessId: string): Promise<string | false> {
+  const [row] = await store.rows(
+    'select count(*) as n from finance_account where business_id = ? and ((account_status = 2) <> (contract_money_id is not null))',
+    [Number(businessId)],
+  )
+  return expectThat(num(row.n) === 0, `${num(row.n)} entries are acknowledged without a line, or open with one`)
+}
+
+const matchingEntries: Scenario = {
+  name: 'matching: 40 different entries to one due payment line',
+  async run(w) {
+    const [, line] = await linesOf(w.store, await contractId(w, CONTRACT_A))
+    const entries = await openEntries(w, RACERS, line.due)
+    const v = await fire(w, entries.map((e): Shot => ({ kind: 'match', op: checkFinance, user: 'caiwu', fields: { financeAccountIds: String(e), contractMoneyId: String(line.id) } })))
+    const m = await matchedOn(w.store, line.id)
+    return outcomeOf(
+      v,
+      [
+        expectThat(m.total <= line.due, `the line holds ${m.total} of ${line.due} due`),
+        expectThat(m.entries <= 1, `${m.entries} requests' entries are matched to the line`),
+        await entriesConsistent(w.store, w.businessId),
+      ],
+      `line holds ${m.total} of ${line.due}`,
+    )
+  },
+}
+
+const revoking: Scenario = {
+  name: 'revoking: 20 revokes and 20 matches of one payment line',
+  async run(w) {
+    const [, , line] = await linesOf(w.store, await contractId(w, CONTRACT_A))
+    // the line before it is matched by the row above, or by the demo data
+    const entries = await openEntries(w, RACERS / 2, line.due)
+    const shots = entries.flatMap((e): Shot[] => [
+      { kind: 'match', op: checkFinance, user: 'caiwu', fields: { financeAccountIds: String(e), contractMoneyId: String(line.id) } },
+      { kind: 'revoke', op: cancelFinance, user: 'caiwu', fields: { id: String(line.id) } },
+    ])
+    const v = await fire(w, shots)
+    const m = await matchedOn(w.store, line.id)
+    return outcomeOf(
+      v,
+      [
+        expectThat(m.total <= line.due, `the line holds ${m.total} of ${line.due} due`),
+        expectThat(m.entries <= 1, `${m.entries} requests' entries are matched to the line`),
+        await entriesConsistent(w.store, w.businessId),
+      ],
+      `line holds ${m.total} of ${line.due}`,
+    )
+  },
+}
+
+const matchingBills: Scenario = {
+  name: 'matching: 40 requests naming one open invoice (each with one of its own) to a contract',
+  async run(w) {
+    const contract = await contractId(w, CONTRACT_C)
+    const marks = Array.from({ length: RACERS + 1 }, () => newMark('bill'))
+    const ids: number[] = []
+    for (const mark of marks) {
+      const res = await w.send(addBill, 'caiwu', { dataJson: billText(mark) })
+      if (res.status !== 200) throw new Error(`an invoice was refused: ${res.status}`)
+      ids.push((await recordMarked(w.store, w.businessId, mark)).id)
+    }
+    const [shared, ...own] = ids
+    const v = await fire(w, own.map((b): Shot => ({ kind: 'match', op: checkBill, user: 'caiwu', fields: { billIds: `${shared},${b}`, contractId: String(contract) } })))
+    const rows = await w.store.rows(`select id, bill_status, contract_id from bill where id in (${ids.join(',')})`)
+    const matched = rows.filter((r) => num(r.bill_status) === 2).map((r) => num(r.id))
+    const [winner] = winners(v)
+    const want = winner === undefined ? [] : [shared, own[winner]].sort((a, b) => a - b)
+    return outcomeOf(v, [
+      expectThat(JSON.stringify(matched.sort((a, b) => a - b)) === JSON.stringify(want), `matched invoices ${matched.join(',')}, the winner's ${want.join(',')}`),
+      expectThat(rows.every((r) => (num(r.bill_status) === 2) === (r.contract_id !== null)), 'an invoice is acknowledged without a contract, or open with one'),
+    ])
+  },
+}
+
+/** The journal of what the suite watches commit, in commit order: lines written and orders' state moves */
+export async function installJournal(store: Store): Promise<void> {
+  if (store.kind === 'sqlite') {
+    await store.run(`
+      create table if not exists race_journal (seq integer primary key autoincrement, what text not null, ref integer not null, state integer);
+      create trigger if not exists race_line_added after insert on order_line begin insert into race_journal (what, ref) values ('line', new.order_id); end;
+      create trigger if not exists race_line_changed after update on order_line begin insert into race_journal (what, ref) values ('line', new.order_id); end;
+      create trigger if not exists race_order_moved after update of state on orders when new.state <> old.state
+        begin insert into race_journal (what, ref, state) values ('state', new.id, new.state); end;`)
+    return
+  }
+  await store.run(`
+    create table if not exists race_journal (seq bigserial primary key, what text not null, ref bigint not null, state bigint);
+    create or replace function race_line_written() returns trigger language plpgsql as $$
+      begin insert into race_journal (what, ref) values ('line', new.order_id); return new; end $$;
+    create or replace function race_order_moved() returns trigger language plpgsql as $$
+      begin if new.state is distinct from old.state then insert into race_journal (what, ref, state) values ('state', new.id, new.state); end if; return new; end $$;
+    drop trigger if exists race_line_written on order_line;
+    create trigger race_line_written after insert or update on order_line for each row execute function race_line_written();
+    drop trigger if exists race_order_moved on orders;
+    create trigger race_order_moved after update on orders for each row execute function race_order_moved();`)
+}
+
+/**
+ * The rounds, an order each: where the finance audit goes among the 40 line saves, and the pause between two
+ * sends (none: all in one moment; 1 ms: saves on their way all the time the audit takes)
+ */
+const ROUNDS = [
+  { place: 10, gapMs: 0 },
+  { place: 20, gapMs: 0 },
+  { place: 30, gapMs: 0 },
+  { place: 20, gapMs: 1 },
+]
+
+const orderLinesAtClose: Scenario = {
+  name: 'order lines: 40 line saves racing the finance audit (four orders)',
+  async run(w) {
+    await installJournal(w.store)
+    const rounds: Volley[] = []
+    const broken: Array<string | false> = []
+    let late = 0
+    for (const { place, gapMs } of ROUNDS) {
+      const placed = await w.send(addOrder, 'zhangsan', { contractId: '', employeeIds: '1' })
+      if (placed.status !== 200) throw new Error(`the order was refused: ${placed.status} ${JSON.stringify(placed.body)}`)
+      const [row] = await w.store.rows('select max(id) as id from orders where business_id = ? and creater_id = ?', [Number(w.businessId), Number(w.users.zhangsan.employeeId)])
+      const id = num(row.id)
+      const audit = (user: 'lisi' | 'caiwu', status: number): Shot => ({
+        kind: 'audit',
+        op: auditorDep,
+        user,
+        fields: { id: String(id), status: String(status), state: String(auditResults.pass), auditorContent: '同意' },
+      })
+      const dept = audit('lisi', order.states.awaitingDept)
+      const passed = await w.send(dept.op, dept.user, dept.fields)
+      if (passed.status !== 200) throw new Error(`the department audit was refused: ${passed.status} ${JSON.stringify(passed.body)}`)
+      const lines = Array.from({ length: RACERS }, (_, i): Shot => ({
+        kind: 'line',
+        op: addLine,
+        user: 'zhangsan',
+        fields: { id: '', orderId: String(id), dataJson: orderLineText(`色${i}`) },
+      }))
+      const v = await fire(w, [...lines.slice(0, place), audit('caiwu', order.states.awaitingFinance), ...lines.slice(place)], { gapMs })
+      rounds.push(v)
+      const journal = await w.store.rows('select seq, what, state from race_journal where ref = ? order by seq', [id])
+      const closed = journal.find((j) => j.what === 'state' && num(j.state) === order.states.done)
+      late += closed ? journal.filter((j) => j.what === 'line' && num(j.seq) > num(closed.seq)).length : 0
+      const [state] = await w.store.rows('select state from orders where id = ?', [id])
+      broken.push(
+        expectThat(winners(v, 'audit').length === 1, `order ${id}: the finance audit was not applied`),
+        expectThat(num(state.state) === order.states.done, `order ${id} is in state ${num(state.state)}`),
+      )
+    }
+    const all = merged(rounds)
+    return outcomeOf(
+      all,
+      [...broken, expectThat(late === 0, `${late} lines were committed after their order was done`)],
+      `${winners(all, 'line').length} lines saved, ${late} of them after the order was done`,
+    )
+  },
+}
+
+const stockOutVsEdit: Scenario = {
+  name: 'stock: 20 stock-outs of 1 and 20 edits of the quantity, at once',
+  async run(w) {
+    const mark = newMark('stock')
+    const res = await w.send(addStock, 'caiwu', { dataJson: stockText(mark, '20') })
+    if (res.status !== 200) throw new Error(`the stock-in was refused: ${res.status} ${JSON.stringify(res.body)}`)
+    const { id } = await recordMarked(w.store, w.businessId, mark)
+    const shots = Array.from({ length: RACERS / 2 }, (_, i): Shot[] => [
+      { kind: 'out', op: stockout, user: 'caiwu', fields: { id: String(id), jsonStr: stockOutText(`out${i}`) } },
+      // from 20 to 39: never below what can have been taken out
+      { kind: 'edit', op: addStock, user: 'caiwu', fields: { dataJson: stockText(mark, String(20 + i), id) } },
+    ]).flat()
+    const v = await fire(w, shots)
+    const [stock] = await w.store.rows('select number, remain_number from stock where id = ?', [id])
+    const [taken] = await w.store.rows('select count(*) as n, sum(number) as total from stock_out where stock_id = ?', [id])
+    const quantity = num(stock.number)
+    const remain = num(stock.remain_number)
+    const out = num(taken.total)
+    return outcomeOf(
+      v,
+      [
+        expectThat(remain === quantity - out, `remaining ${remain}, quantity ${quantity} less taken ${out} is ${quantity - out}`),
+        expectThat(remain >= 0, `remaining ${remain} is below zero`),
+        expectThat(num(taken.n) === winners(v, 'out').length, `${num(taken.n)} stock-outs stored, ${winners(v, 'out').length} answered as done`),
+      ],
+      `quantity ${quantity / 1000}, taken ${out / 1000}, remaining ${remain / 1000}`,
+    )
+  },
+}
+
+const installationCompletion: Scenario = {
+  name: 'installation: 40 completions of one installation',
+  run: (w) =>
+    appliedOnce(w, {
+      async file() {
+        const [contract] = await w.store.rows('select id from contract where business_id = ? order by id limit 1', [Number(w.businessId)])
+        const mark = newMark('inst')
+        const res = await w.send(addInstall, 'lisi', { id: '0', orderId: String(num(contract.id)), dataJson: installText(num(contract.id), mark) })
+        if (res.status !== 200) throw new Error(`the installation was refused: ${res.status} ${JSON.stringify(res.body)}`)
+        return (await recordMarked(w.store, w.businessId, mark)).id
+      },
+      shot: (id, i) => ({ kind: 'complete', op: complete, user: 'lisi', fields: { dataJson: completionText(id, `缺件${i}`) } }),
+    }),
+}
+
+export const fixedRows: readonly Scenario[] = [matchingEntries, revoking, matchingBills, orderLinesAtClose, stockOutVsEdit, installationCompletion]

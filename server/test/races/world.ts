@@ -1,0 +1,82 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Op } from '@app/protocol'
+import { demoSignIns } from '../../src/seed/demo-data.ts'
+import { call, freePort, signIn, startServer, type ServerProcess, type SignedIn } from '../crash/server-process.ts'
+import { createDatabase, type TestDatabase } from '../postgres.ts'
+import { postgresStore, sqliteStore, type Store } from './store.ts'
+
+// A real server on a data folder and database of its own, the demo users signed in to it, and its database
+// opened beside it: the SQLite server as one process, or two processes sharing one PostgreSQL database.
+
+export const USERS = ['admin', 'zhangsan', 'lisi', 'caiwu', 'xiaoshou'] as const
+export type User = (typeof USERS)[number]
+
+export type Fields = Record<string, string>
+export interface Answer {
+  status: number
+  body: unknown
+}
+
+export interface World {
+  /** 'SQLite' or 'PostgreSQL, 2 processes' */
+  label: string
+  store: Store
+  users: Record<User, SignedIn>
+  businessId: string
+  /** the operation as `user` sends it: the sender's fields filled in by their kind, then `fields` */
+  send(op: Op, user: User, fields?: Fields): Promise<Answer>
+  stop(): Promise<void>
+}
+
+const passwordOf = (user: User) => demoSignIns.find((s) => s.userName === user)!.password
+
+/** The fields every operation takes from its sender, by their kind */
+function senderFields(op: Op, who: SignedIn): Fields {
+  const out: Fields = {}
+  for (const [name, kind] of Object.entries(op.fields)) {
+    if (kind === 'tenant') out[name] = who.businessId
+    else if (kind === 'author') out[name] = who.employeeId
+    else if (kind === 'sessionName') out[name] = who.name
+    else if (kind === 'covered' || kind === 'role') out[name] = ''
+  }
+  return out
+}
+
+export async function startWorld(on: 'sqlite' | 'postgres'): Promise<World> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'races-'))
+  let database: TestDatabase | undefined
+  let server: ServerProcess | undefined
+  let store: Store | undefined
+  const stop = async () => {
+    await store?.close().catch(() => undefined)
+    await server?.stop()
+    await database?.drop()
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  try {
+    if (on === 'postgres') {
+      database = await createDatabase()
+      server = await startServer(dataDir, await freePort(), { DATABASE_URL: database.url, WORKERS: '2' })
+      store = await postgresStore(database.url)
+    } else {
+      server = await startServer(dataDir, await freePort(), { DATABASE_URL: '', WORKERS: '1' })
+      store = sqliteStore(dataDir)
+    }
+    const url = server.url
+    const users = {} as Record<User, SignedIn>
+    for (const user of USERS) users[user] = await signIn(url, user, passwordOf(user))
+    return {
+      label: on === 'postgres' ? 'PostgreSQL, 2 processes' : 'SQLite',
+      store,
+      users,
+      businessId: users.admin.businessId,
+      send: (op, user, fields = {}) => call(url, op, { ...senderFields(op, users[user]), ...fields }, users[user].cookie),
+      stop,
+    }
+  } catch (err) {
+    await stop()
+    throw err
+  }
+}
