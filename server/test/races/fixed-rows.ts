@@ -1,6 +1,8 @@
 import { add as addEntry } from '@app/protocol/finance/account'
 import { add as addBill } from '@app/protocol/finance/bill'
+import { add as addContract } from '@app/protocol/crm/contract'
 import { cancelFinance, checkBill, checkFinance } from '@app/protocol/crm/contractMatching'
+import { memberLookup } from '@app/protocol/crm/member'
 import { add as addInstall, complete } from '@app/protocol/yg/install'
 import { add as addOrder, auditorDep, auditResults, order } from '@app/protocol/yg/order'
 import { add as addLine } from '@app/protocol/yg/orderDetail'
@@ -9,7 +11,7 @@ import { appliedOnce, RACERS } from './applied-once.ts'
 import { expectThat, outcomeOf, type Outcome } from './outcome.ts'
 import { fire, merged, winners, type Shot, type Volley } from './race.ts'
 import { num, recordMarked, type Store } from './store.ts'
-import { billText, completionText, entryText, installText, newMark, orderLineText, stockOutText, stockText } from './texts.ts'
+import { billText, completionText, contractText, entryText, installText, newMark, orderLineText, stockOutText, stockText } from './texts.ts'
 import type { World } from './world.ts'
 
 // The guarded writes whose invariant is the module's own: money matched to a contract, the lines of a closed
@@ -20,7 +22,6 @@ export interface Scenario {
   run(w: World): Promise<Outcome>
 }
 
-const CONTRACT_A = '申城置业售楼处软装合同'
 const CONTRACT_C = '刘记工作室翻新合同'
 
 async function contractId(w: World, name: string): Promise<number> {
@@ -60,46 +61,66 @@ async function entriesConsistent(store: Store, businessId: string): Promise<stri
   return expectThat(num(row.n) === 0, `${num(row.n)} entries are acknowledged without a line, or open with one`)
 }
 
+/** A new contract of xiaoshou's with one payment line of `due`, made through the operation; its line */
+async function newContract(w: World, due: number): Promise<{ id: number; due: number }> {
+  const name = newMark('contract')
+  const members = (await w.send(memberLookup, 'xiaoshou')).body as Array<{ id: number }>
+  const lines = JSON.stringify([{ id: '', payBatches: '第一期', payMoney: String(due), payTime: '2026-12-24', remark: '预付' }])
+  const res = await w.send(addContract, 'xiaoshou', { id: '0', dataJson: contractText(name, [members[0].id, members[1].id]), contractDetailJson: lines })
+  if (res.status !== 200) throw new Error(`the contract was refused: ${res.status} ${JSON.stringify(res.body)}`)
+  const [line] = await linesOf(w.store, await contractId(w, name))
+  return line
+}
+
+/** Rounds of a matching race, a new contract each: all at once, then one request every millisecond */
+const MATCH_ROUNDS = [{ gapMs: 0 }, { gapMs: 0 }, { gapMs: 1 }]
+
 const matchingEntries: Scenario = {
-  name: 'matching: 40 different entries to one due payment line',
+  name: 'matching: 40 different entries to one due payment line (three contracts)',
   async run(w) {
-    const [, line] = await linesOf(w.store, await contractId(w, CONTRACT_A))
-    const entries = await openEntries(w, RACERS, line.due)
-    const v = await fire(w, entries.map((e): Shot => ({ kind: 'match', op: checkFinance, user: 'caiwu', fields: { financeAccountIds: String(e), contractMoneyId: String(line.id) } })))
-    const m = await matchedOn(w.store, line.id)
-    return outcomeOf(
-      v,
-      [
-        expectThat(m.total <= line.due, `the line holds ${m.total} of ${line.due} due`),
-        expectThat(m.entries <= 1, `${m.entries} requests' entries are matched to the line`),
-        await entriesConsistent(w.store, w.businessId),
-      ],
-      `line holds ${m.total} of ${line.due}`,
-    )
+    const rounds: Volley[] = []
+    const broken: Array<string | false> = []
+    const held: string[] = []
+    for (const { gapMs } of MATCH_ROUNDS) {
+      const line = await newContract(w, 100)
+      const entries = await openEntries(w, RACERS, line.due)
+      const shots = entries.map((e): Shot => ({ kind: 'match', op: checkFinance, user: 'caiwu', fields: { financeAccountIds: String(e), contractMoneyId: String(line.id) } }))
+      rounds.push(await fire(w, shots, { gapMs }))
+      const m = await matchedOn(w.store, line.id)
+      held.push(`${m.total} of ${line.due}`)
+      broken.push(
+        expectThat(m.total <= line.due, `a line holds ${m.total} of ${line.due} due`),
+        expectThat(m.entries <= 1, `${m.entries} requests' entries are matched to one line`),
+      )
+    }
+    broken.push(await entriesConsistent(w.store, w.businessId))
+    return outcomeOf(merged(rounds), broken, `the lines hold ${held.join(', ')}`)
   },
 }
 
 const revoking: Scenario = {
-  name: 'revoking: 20 revokes and 20 matches of one payment line',
+  name: 'revoking: 20 revokes and 20 matches of one payment line (three contracts)',
   async run(w) {
-    const [, , line] = await linesOf(w.store, await contractId(w, CONTRACT_A))
-    // the line before it is matched by the row above, or by the demo data
-    const entries = await openEntries(w, RACERS / 2, line.due)
-    const shots = entries.flatMap((e): Shot[] => [
-      { kind: 'match', op: checkFinance, user: 'caiwu', fields: { financeAccountIds: String(e), contractMoneyId: String(line.id) } },
-      { kind: 'revoke', op: cancelFinance, user: 'caiwu', fields: { id: String(line.id) } },
-    ])
-    const v = await fire(w, shots)
-    const m = await matchedOn(w.store, line.id)
-    return outcomeOf(
-      v,
-      [
-        expectThat(m.total <= line.due, `the line holds ${m.total} of ${line.due} due`),
-        expectThat(m.entries <= 1, `${m.entries} requests' entries are matched to the line`),
-        await entriesConsistent(w.store, w.businessId),
-      ],
-      `line holds ${m.total} of ${line.due}`,
-    )
+    const rounds: Volley[] = []
+    const broken: Array<string | false> = []
+    const held: string[] = []
+    for (const { gapMs } of MATCH_ROUNDS) {
+      const line = await newContract(w, 100)
+      const entries = await openEntries(w, RACERS / 2, line.due)
+      const shots = entries.flatMap((e): Shot[] => [
+        { kind: 'match', op: checkFinance, user: 'caiwu', fields: { financeAccountIds: String(e), contractMoneyId: String(line.id) } },
+        { kind: 'revoke', op: cancelFinance, user: 'caiwu', fields: { id: String(line.id) } },
+      ])
+      rounds.push(await fire(w, shots, { gapMs }))
+      const m = await matchedOn(w.store, line.id)
+      held.push(`${m.total} of ${line.due}`)
+      broken.push(
+        expectThat(m.total <= line.due, `a line holds ${m.total} of ${line.due} due`),
+        expectThat(m.entries <= 1, `${m.entries} requests' entries are matched to one line`),
+      )
+    }
+    broken.push(await entriesConsistent(w.store, w.businessId))
+    return outcomeOf(merged(rounds), broken, `the lines hold ${held.join(', ')}`)
   },
 }
 
