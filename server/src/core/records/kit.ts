@@ -6,6 +6,7 @@ import { like, page } from '../paging.ts'
 import type { Session } from '../types.ts'
 import { covering } from './covering.ts'
 import { refuseStale, versionOf } from './version.ts'
+import { refuseFixedChange, type FixedColumns } from './fixed.ts'
 import { showRecord, type Members } from './members.ts'
 import type { Changes, OwnColumns, OwnerColumn, RecordTableName, Row, TenantTableName } from './tables.ts'
 import { isUniqueViolation } from '../../db/dialect.ts'
@@ -48,9 +49,9 @@ export interface RecordKitOptions<T extends RecordTableName> {
   /**
    * who edits a record in place: by default its owner alone, in the state `editableIn`; `viewer`:
    * whoever sees it (the route checks the right), whatever its state unless `in` names the one it
-   * must be in (409 otherwise), keeping the columns `keep`
+   * must be in (409 otherwise), keeping the columns `keep`, and those `fixed` holds while it says so
    */
-  edits?: { by: 'viewer'; keep: readonly (keyof Row<T> & string)[]; in?: number }
+  edits?: { by: 'viewer'; keep: readonly (keyof Row<T> & string)[]; in?: number; fixed?: FixedColumns<Row<T>> }
   /** reply members read from the record a column names (a customer's company): its `column` there, inside the tenant */
   linked?: Readonly<Record<string, Link<T>>>
   /**
@@ -278,9 +279,11 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
       if (!(await changeFrom(db, session, id, editableIn(), columns, true))) await refuseEdit(db, session, id)
       return
     }
-    refuseStale(await findRow(db, session, id), version)
+    const row = await findRow(db, session, id)
+    refuseStale(row, version)
     const kept: readonly string[] = edits.keep
     const changed = Object.fromEntries(Object.entries(columns).filter(([column]) => !kept.includes(column))) as Changes<T>
+    refuseFixedChange(edits.fixed, row, changed)
     await refuseTaken(db, session, changed, id)
     if (edits.in !== undefined) {
       if (!(await changeFrom(db, session, id, edits.in, changed))) throw conflict('the record may no longer be changed')
