@@ -3,6 +3,7 @@ import { productInHundredths } from '../../core/decimal.ts'
 import { conflict } from '../../core/http-error.ts'
 import { requirePermission } from '../../core/permissions.ts'
 import { editedId } from '../../core/records/input.ts'
+import { refuseStale } from '../../core/records/version.ts'
 import { readRecord, showRecord } from '../../core/records/members.ts'
 import { route } from '../../core/route.ts'
 import { timeZoneOf } from '../../core/tenant.ts'
@@ -37,7 +38,8 @@ export const registerStockRoutes: RouteRegistrar = (app) => {
       await stocks.create(db, session, { ...columns, total_price, remain_number: columns.number }, clock())
       return 1
     }
-    await stocks.findRow(db, session, id)
+    // a stock-out or another edit since the form was loaded changed what it shows
+    refuseStale(await stocks.findRow(db, session, id), text.version)
     // the new quantity less what has been taken out, written left to right: the builder adds no brackets
     const newNumber = columns.number
     const result = await db
