@@ -15,13 +15,15 @@ const WARM_UP_S = 3
 const MEASURE_S = 4
 export const ROUNDS = 7
 
-async function autocannon(url, { seconds, headers = {}, method = 'GET', body, pid }) {
+async function autocannon(url, { seconds, headers = {}, method = 'GET', body, pid, distinct = false }) {
   const cpuBefore = pid ? cpuUs(pid) : 0
   const args = ['--yes', AUTOCANNON, '-c', String(CONNECTIONS), '-p', '1', '-w', String(WORKERS), '-d', String(seconds), '-j']
   // what a phone's browser sends with every request
   for (const [k, v] of Object.entries({ 'accept-encoding': 'gzip, deflate, br', ...headers })) args.push('-H', `${k}: ${v}`)
   if (method !== 'GET') args.push('-m', method)
   if (body) args.push('-b', body)
+  // every request its own body: the server answers a save repeated within seconds from the first one
+  if (distinct) args.push('-I')
   args.push(url)
   const { stdout } = await run('npx', args, { maxBuffer: 64 * 1024 * 1024 })
   const r = JSON.parse(stdout)
@@ -151,15 +153,18 @@ export async function serverLoad(server, { rounds = ROUNDS, lists = ['leave'] } 
   const applicant = await signIn(server.url, 'zhangsan', '123456')
   const a = applicant.record
   const save = new URLSearchParams({
-    dataJson: JSON.stringify({ type: '1', typeName: '事假', startTime: '2026-12-28 09:00', endTime: '2026-12-28 18:00', days: '1', reason: '压测' }),
+    dataJson: JSON.stringify({ type: '1', typeName: '事假', startTime: '2026-12-28 09:00', endTime: '2026-12-28 18:00', days: '1', reason: '压测[<id>]' }),
     businessId: String(a.businessId),
     employeeId: String(a.id),
     createrName: a.name,
-  }).toString()
+  })
+    .toString()
+    // autocannon's place for a fresh id in each body
+    .replace(encodeURIComponent('[<id>]'), '[<id>]')
   const headers = { cookie: applicant.cookie, 'content-type': 'application/x-www-form-urlencoded' }
-  const probeSave = await (await fetch(`${server.url}leaveMobileController/add.html`, { method: 'POST', headers, body: save })).text()
+  const probeSave = await (await fetch(`${server.url}leaveMobileController/add.html`, { method: 'POST', headers, body: save.replace('[<id>]', 'probe') })).text()
   if (probeSave !== '1') throw new Error(`the save did not answer 1: ${probeSave.slice(0, 200)}`)
-  const write = await compare([{ name: 'add', url: `${server.url}leaveMobileController/add.html`, method: 'POST', headers, body: save }], rounds)
+  const write = await compare([{ name: 'add', url: `${server.url}leaveMobileController/add.html`, method: 'POST', headers, body: save, distinct: true }], rounds)
   const peakRss = stopRss()
 
   return {

@@ -31,6 +31,8 @@ export interface AppDeps {
   clock: Clock
   /** the modules the app serves */
   modules: readonly ServerModule[]
+  /** how long a save's answer stands for an identical one (see repeated-saves.ts) */
+  repeatWindowMs: number
 }
 
 /** Registers the routes of one module. */

@@ -5,6 +5,8 @@ import { conflict, notFound } from '../http-error.ts'
 import { like, page } from '../paging.ts'
 import type { Session } from '../types.ts'
 import { covering } from './covering.ts'
+import { refuseStale, versionOf } from './version.ts'
+import { refuseFixedChange, type FixedColumns } from './fixed.ts'
 import { showRecord, type Members } from './members.ts'
 import type { Changes, OwnColumns, OwnerColumn, RecordTableName, Row, TenantTableName } from './tables.ts'
 import { isUniqueViolation } from '../../db/dialect.ts'
@@ -47,9 +49,9 @@ export interface RecordKitOptions<T extends RecordTableName> {
   /**
    * who edits a record in place: by default its owner alone, in the state `editableIn`; `viewer`:
    * whoever sees it (the route checks the right), whatever its state unless `in` names the one it
-   * must be in (409 otherwise), keeping the columns `keep`
+   * must be in (409 otherwise), keeping the columns `keep`, and those `fixed` holds while it says so
    */
-  edits?: { by: 'viewer'; keep: readonly (keyof Row<T> & string)[]; in?: number }
+  edits?: { by: 'viewer'; keep: readonly (keyof Row<T> & string)[]; in?: number; fixed?: FixedColumns<Row<T>> }
   /** reply members read from the record a column names (a customer's company): its `column` there, inside the tenant */
   linked?: Readonly<Record<string, Link<T>>>
   /**
@@ -98,7 +100,8 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     const found = options.listed?.(code, session) ?? [code]
     return 'states' in found ? found : { states: found, othersOnly: false }
   }
-  const toRecord = (row: Row<T>) => showRecord(options.members, row) as Rec
+  // every record shown carries its version, for the edit that may follow
+  const toRecord = (row: Row<T>) => ({ ...showRecord(options.members, row), version: versionOf(row) }) as Rec
   const state = sql.ref<number>('state')
   const links = Object.entries(options.linked ?? {})
 
@@ -265,16 +268,22 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     if (!row) await refuseEdit(db, session, id)
   }
 
-  /** An edit changes the record in place: the owner's own in the editable state, or as `edits` says */
-  async function edit(db: Kysely<Database>, session: Session, id: number, columns: Changes<T>): Promise<void> {
+  /**
+   * An edit changes the record in place: the owner's own in the editable state, or as `edits` says. With the
+   * `version` the record was loaded at, a record changed since is refused (409) and stays as it is.
+   */
+  async function edit(db: Kysely<Database>, session: Session, id: number, columns: Changes<T>, version?: string): Promise<void> {
     const edits = options.edits
     if (!edits) {
+      if (version !== undefined) refuseStale(await findRow(db, session, id), version)
       if (!(await changeFrom(db, session, id, editableIn(), columns, true))) await refuseEdit(db, session, id)
       return
     }
-    await findRow(db, session, id)
+    const row = await findRow(db, session, id)
+    refuseStale(row, version)
     const kept: readonly string[] = edits.keep
     const changed = Object.fromEntries(Object.entries(columns).filter(([column]) => !kept.includes(column))) as Changes<T>
+    refuseFixedChange(edits.fixed, row, changed)
     await refuseTaken(db, session, changed, id)
     if (edits.in !== undefined) {
       if (!(await changeFrom(db, session, id, edits.in, changed))) throw conflict('the record may no longer be changed')
@@ -283,10 +292,10 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     if (!(await change(db, session, id, changed))) throw notFound()
   }
 
-  /** A new record, or with the record's own id an edit of it */
-  async function save(db: Kysely<Database>, session: Session, id: number | null, columns: OwnColumns<T> & Changes<T>, now: number) {
+  /** A new record, or with the record's own id an edit of it (refused when `version` is not the record's now) */
+  async function save(db: Kysely<Database>, session: Session, id: number | null, columns: OwnColumns<T> & Changes<T>, now: number, version?: string) {
     if (id === null) await create(db, session, columns, now)
-    else await edit(db, session, id, columns)
+    else await edit(db, session, id, columns, version)
   }
 
   /**

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { allContract } from '@app/protocol/crm/contract'
 import { billMatching, cancelBill, cancelFinance, checkBill, checkFinance, financeMatching } from '@app/protocol/crm/contractMatching'
 import { buildTestApp, callOp, signIn, type TestApp } from '../../../test/helper.ts'
+import { moneyLines } from '../contract/records.ts'
 
 // The demo company: contract A (three lines, the first matched with two entries, one invoice
 // matched), B (fully matched), C (xiaoshou's, nothing matched); open entries and invoices beside.
@@ -96,6 +97,20 @@ describe('payment matching', () => {
     const before = await snapshot()
     expect((await call(checkFinance, 'caiwu', { financeAccountIds: chosen.join(','), contractMoneyId: target })).statusCode).toBe(409)
     expect(await snapshot()).toEqual(before)
+  })
+
+  it('holds the amount of a line with acknowledged entries until they are revoked; its other columns stay editable', async () => {
+    const [l1] = await linesOf('A')
+    const contract = await contractId('A')
+    const stored = await t.db.selectFrom('contract_money').selectAll().where('id', '=', l1).executeTakeFirstOrThrow()
+    const columns = { pay_batches: stored.pay_batches, pay_money: stored.pay_money, pay_time: stored.pay_time, remark: stored.remark }
+    const keep = (changes: Partial<typeof columns>) => moneyLines.keep(t.db, t.demo.tenants.main, contract, 'contractDetailJson', [{ id: l1, columns: { ...columns, ...changes } }])
+    await expect(keep({ pay_money: 1 })).rejects.toMatchObject({ status: 409, body: { error: 'held', reason: expect.stringContaining('认账') } })
+    await keep({ remark: '改过' })
+    expect(await t.db.selectFrom('contract_money').select(['pay_money', 'remark']).where('id', '=', l1).executeTakeFirstOrThrow()).toEqual({ pay_money: stored.pay_money, remark: '改过' })
+    expect((await call(cancelFinance, 'caiwu', { id: l1 })).json()).toBe(1)
+    await keep({ pay_money: 1 })
+    expect((await t.db.selectFrom('contract_money').select('pay_money').where('id', '=', l1).executeTakeFirstOrThrow()).pay_money).toBe(1)
   })
 
   it('lets one of two matches of the same entry win', async () => {
