@@ -1,6 +1,6 @@
 import { expectThat, outcomeOf, type Outcome } from './outcome.ts'
 import { fire, winners, type Shot, type Volley } from './race.ts'
-import { counts, delta } from './store.ts'
+import { counts, delta, within } from './store.ts'
 import type { World } from './world.ts'
 
 // "Applied once" without knowing the module's tables: the rows one such write adds, counted on a record of
@@ -40,7 +40,7 @@ export async function appliedOnce(w: World, r: OnceRace, racers = RACERS): Promi
   const id = await r.file()
   const start = await counts(w.store, w.businessId)
   const v = await fire(w, Array.from({ length: racers }, (_, i) => r.shot(id, i)))
-  const gained = delta(start, await counts(w.store, w.businessId))
+  const gained = within(delta(start, await counts(w.store, w.businessId)), ...once)
   const same = (d: Record<string, number> | undefined) => Object.fromEntries(Object.entries(d ?? {}).filter(([t]) => !noise.has(t)))
   const won = winners(v)
   const winner = won.length === 1 ? won[0] : undefined

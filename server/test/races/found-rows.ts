@@ -10,7 +10,7 @@ import { appliedOnce, RACERS } from './applied-once.ts'
 import type { Scenario } from './fixed-rows.ts'
 import { expectThat, outcomeOf } from './outcome.ts'
 import { fire, winners, type Shot } from './race.ts'
-import { counts, delta, num, recordMarked, rowOf, rowsMarked } from './store.ts'
+import { counts, delta, num, recordMarked, rowOf, rowsMarked, within } from './store.ts'
 import {
   billText, buildChartText, contractLines, contractText, customerUserText, effectChartText, entryText, measureText, memberText, newMark,
   stockOutText, stockText, supplierText,
@@ -115,7 +115,19 @@ const transferRows: Scenario[] = modules
       // the field naming the new owner: the op's one id besides the record's
       const to = Object.entries(m.ops.transfer.fields).find(([name, kind]) => kind === 'id' && name !== 'id')![0]
       const targets = (['zhangsan', 'lisi', 'caiwu', 'admin'] as const).map((u) => w.users[u].employeeId)
-      const v = await fire(w, Array.from({ length: RACERS }, (_, i): Shot => ({ kind: 'transfer', op: m.ops.transfer, user: 'xiaoshou', fields: { id: String(id), [to]: targets[i % targets.length] } })))
+      // as many of her sessions as it takes for no two racers to send the same save (which is answered as one)
+      const sessions = RACERS / targets.length
+      await w.signInMore('xiaoshou', sessions)
+      const v = await fire(
+        w,
+        Array.from({ length: RACERS }, (_, i): Shot => ({
+          kind: 'transfer',
+          op: m.ops.transfer,
+          user: 'xiaoshou',
+          session: Math.floor(i / targets.length),
+          fields: { id: String(id), [to]: targets[i % targets.length] },
+        })),
+      )
       const row = await rowOf(w.store, table, id)
       const won = winners(v)
       const owner = num(row?.employee_id ?? row?.creater_id)
@@ -231,7 +243,8 @@ const doubled: Array<{ name: string; op: Op; user: User; fields: (w: World, vary
   { name: 'account entry', op: addEntry, user: 'caiwu', fields: async (_, vary) => ({ dataJson: entryText(`dbl-${vary}`, '10') }) },
   { name: 'invoice', op: addBill, user: 'caiwu', fields: async (_, vary) => ({ dataJson: billText(`dbl-${vary}`) }) },
   { name: 'member', op: addMember, user: 'xiaoshou', fields: async (_, vary) => ({ id: '0', dataJson: memberText(`dbl-${vary}`) }) },
-  { name: 'order', op: addOrder, user: 'zhangsan', fields: async (_, vary) => ({ contractId: '', employeeIds: vary.length % 2 === 0 ? '1,2' : '3' }) },
+  // an order's body is its contract and materials: the single save and the repeated one differ in their materials
+  { name: 'order', op: addOrder, user: 'zhangsan', fields: async (_, vary) => ({ contractId: '', employeeIds: vary.startsWith('one') ? '1,2' : '3' }) },
   {
     name: 'stock-out',
     op: stockout,
@@ -261,7 +274,7 @@ const doubleRows: Scenario[] = doubled.map((d) => ({
     const fields = await d.fields(w, newMark('two'))
     const start = await counts(w.store, w.businessId)
     const v = await fire(w, Array.from({ length: RACERS }, (): Shot => ({ kind: 'save', op: d.op, user: d.user, fields })))
-    const gained = delta(start, await counts(w.store, w.businessId))
+    const gained = within(delta(start, await counts(w.store, w.businessId)), once)
     const [main] = Object.entries(once).sort((a, b) => b[1] - a[1])
     const copies = main ? (gained[main[0]] ?? 0) / main[1] : 0
     return outcomeOf(

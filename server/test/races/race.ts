@@ -10,6 +10,8 @@ export interface Shot {
   op: Op
   user: User
   fields: Fields
+  /** which of the user's sessions sends it (0: the first) */
+  session?: number
 }
 
 export interface Volley {
@@ -24,7 +26,7 @@ export interface Volley {
 export async function fire(w: World, shots: Shot[], { gapMs = 0 } = {}): Promise<Volley> {
   const pending: Array<Promise<Answer>> = []
   for (const s of shots) {
-    pending.push(w.send(s.op, s.user, s.fields))
+    pending.push(w.send(s.op, s.user, s.fields, s.session))
     if (gapMs > 0) await sleep(gapMs)
   }
   return { shots, answers: await Promise.all(pending) }

@@ -81,6 +81,15 @@ export function delta(before: Map<string, number>, after: Map<string, number>): 
 }
 
 /**
+ * `d` over the tables of `like` only: what a write adds where one such write adds rows. Rows the server adds
+ * meanwhile on its own (pictures it adopts after its start) are no part of the write's figures.
+ */
+export function within(d: Record<string, number>, ...like: Array<Record<string, number>>): Record<string, number> {
+  const tables = new Set(like.flatMap((l) => Object.keys(l)))
+  return Object.fromEntries(Object.entries(d).filter(([t]) => tables.has(t)))
+}
+
+/**
  * The rows of the company that hold `mark` as one of their values, with their table: how the suite finds a
  * record it filed through the operations without knowing the module's table.
  */

@@ -25,8 +25,13 @@ export interface World {
   store: Store
   users: Record<User, SignedIn>
   businessId: string
-  /** the operation as `user` sends it: the sender's fields filled in by their kind, then `fields` */
-  send(op: Op, user: User, fields?: Fields): Promise<Answer>
+  /**
+   * the operation as `user` sends it: the sender's fields filled in by their kind, then `fields`; `session`
+   * picks one of the user's further sessions (see `signInMore`) instead of the first
+   */
+  send(op: Op, user: User, fields?: Fields, session?: number): Promise<Answer>
+  /** `user` signed in on `n` sessions in all (phones of one person), for racers whose bodies cannot all differ */
+  signInMore(user: User, n: number): Promise<void>
   stop(): Promise<void>
 }
 
@@ -67,12 +72,21 @@ export async function startWorld(on: 'sqlite' | 'postgres'): Promise<World> {
     const url = server.url
     const users = {} as Record<User, SignedIn>
     for (const user of USERS) users[user] = await signIn(url, user, passwordOf(user))
+    const more = new Map<User, SignedIn[]>()
     return {
       label: on === 'postgres' ? 'PostgreSQL, 2 processes' : 'SQLite',
       store,
       users,
       businessId: users.admin.businessId,
-      send: (op, user, fields = {}) => call(url, op, { ...senderFields(op, users[user]), ...fields }, users[user].cookie),
+      send(op, user, fields = {}, session = 0) {
+        const who = session === 0 ? users[user] : more.get(user)![session - 1]
+        return call(url, op, { ...senderFields(op, who), ...fields }, who.cookie)
+      },
+      async signInMore(user, n) {
+        const known = more.get(user) ?? []
+        while (known.length < n - 1) known.push(await signIn(url, user, passwordOf(user)))
+        more.set(user, known)
+      },
       stop,
     }
   } catch (err) {
