@@ -41,11 +41,13 @@ export const won = (a: Answer): boolean => a.status === 200
 export const winners = (v: Volley, kind?: string): number[] =>
   v.answers.flatMap((a, i) => (won(a) && (kind === undefined || v.shots[i].kind === kind) ? [i] : []))
 
-/** Answers by status, per kind of shot: { 'line 200': 39, 'audit 200': 1 } */
+/** Answers by status (and a refusal's error), per kind of shot: { 'line 200': 39, 'line 409 (conflict: …)': 1 } */
 export function statuses(v: Volley): Record<string, number> {
   const out: Record<string, number> = {}
   v.answers.forEach((a, i) => {
-    const key = `${v.shots[i].kind} ${a.status}`
+    const body = typeof a.body === 'object' && a.body !== null ? (a.body as { error?: unknown; message?: unknown }) : {}
+    const why = [body.error, body.message].filter((t) => typeof t === 'string').join(': ')
+    const key = `${v.shots[i].kind} ${a.status}${why ? ` (${why})` : ''}`
     out[key] = (out[key] ?? 0) + 1
   })
   return out
