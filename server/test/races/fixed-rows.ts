@@ -148,28 +148,53 @@ const matchingBills: Scenario = {
   },
 }
 
-/** The journal of what the suite watches commit, in commit order: lines written and orders' state moves */
+/** A column whose changes the journal records: `<table>.<column>`, the row's id and the new value */
+const WATCHED = [
+  ['orders', 'state'],
+  ['finance_account', 'money'],
+  ['finance_account', 'account_status'],
+  ['bill', 'bill_money'],
+  ['bill', 'bill_status'],
+] as const
+
+/**
+ * The journal of what the suite watches being written, in the order the database wrote it: order lines, and
+ * the changes of the watched columns. SQLite writes one transaction at a time, so its order is the commits'
+ * order; on PostgreSQL a line saved under its order's row lock, or a change of a locked row, is journaled
+ * before the next writer of that row gets to it.
+ */
 export async function installJournal(store: Store): Promise<void> {
   if (store.kind === 'sqlite') {
+    const watch = WATCHED.map(
+      ([table, column]) => `create trigger if not exists race_${table}_${column} after update of ${column} on ${table} when new.${column} is not old.${column}
+        begin insert into race_journal (what, ref, value) values ('${table}.${column}', new.id, new.${column}); end;`,
+    )
     await store.run(`
-      create table if not exists race_journal (seq integer primary key autoincrement, what text not null, ref integer not null, state integer);
-      create trigger if not exists race_line_added after insert on order_line begin insert into race_journal (what, ref) values ('line', new.order_id); end;
-      create trigger if not exists race_line_changed after update on order_line begin insert into race_journal (what, ref) values ('line', new.order_id); end;
-      create trigger if not exists race_order_moved after update of state on orders when new.state <> old.state
-        begin insert into race_journal (what, ref, state) values ('state', new.id, new.state); end;`)
+      create table if not exists race_journal (seq integer primary key autoincrement, what text not null, ref integer not null, value integer);
+      create trigger if not exists race_line_added after insert on order_line begin insert into race_journal (what, ref) values ('order_line', new.order_id); end;
+      create trigger if not exists race_line_changed after update on order_line begin insert into race_journal (what, ref) values ('order_line', new.order_id); end;
+      ${watch.join('\n')}`)
     return
   }
+  const watch = WATCHED.map(
+    ([table, column]) => `
+    create or replace function race_${table}_${column}() returns trigger language plpgsql as $$
+      begin if new.${column} is distinct from old.${column} then insert into race_journal (what, ref, value) values ('${table}.${column}', new.id, new.${column}); end if; return new; end $$;
+    drop trigger if exists race_${table}_${column} on ${table};
+    create trigger race_${table}_${column} after update on ${table} for each row execute function race_${table}_${column}();`,
+  )
   await store.run(`
-    create table if not exists race_journal (seq bigserial primary key, what text not null, ref bigint not null, state bigint);
+    create table if not exists race_journal (seq bigserial primary key, what text not null, ref bigint not null, value bigint);
     create or replace function race_line_written() returns trigger language plpgsql as $$
-      begin insert into race_journal (what, ref) values ('line', new.order_id); return new; end $$;
-    create or replace function race_order_moved() returns trigger language plpgsql as $$
-      begin if new.state is distinct from old.state then insert into race_journal (what, ref, state) values ('state', new.id, new.state); end if; return new; end $$;
+      begin insert into race_journal (what, ref) values ('order_line', new.order_id); return new; end $$;
     drop trigger if exists race_line_written on order_line;
     create trigger race_line_written after insert or update on order_line for each row execute function race_line_written();
-    drop trigger if exists race_order_moved on orders;
-    create trigger race_order_moved after update on orders for each row execute function race_order_moved();`)
+    ${watch.join('\n')}`)
 }
+
+/** The journal of one row (or of one order's lines), oldest first */
+const journalOf = async (store: Store, ref: number) =>
+  (await store.rows('select seq, what, value from race_journal where ref = ? order by seq', [ref])).map((j) => ({ seq: num(j.seq), what: String(j.what), value: num(j.value) }))
 
 /**
  * The rounds, an order each: where the finance audit goes among the 40 line saves, and the pause between two
@@ -211,9 +236,9 @@ const orderLinesAtClose: Scenario = {
       }))
       const v = await fire(w, [...lines.slice(0, place), audit('caiwu', order.states.awaitingFinance), ...lines.slice(place)], { gapMs })
       rounds.push(v)
-      const journal = await w.store.rows('select seq, what, state from race_journal where ref = ? order by seq', [id])
-      const closed = journal.find((j) => j.what === 'state' && num(j.state) === order.states.done)
-      late += closed ? journal.filter((j) => j.what === 'line' && num(j.seq) > num(closed.seq)).length : 0
+      const journal = await journalOf(w.store, id)
+      const closed = journal.find((j) => j.what === 'orders.state' && j.value === order.states.done)
+      late += closed ? journal.filter((j) => j.what === 'order_line' && j.seq > closed.seq).length : 0
       const [state] = await w.store.rows('select state from orders where id = ?', [id])
       broken.push(
         expectThat(winners(v, 'audit').length === 1, `order ${id}: the finance audit was not applied`),
@@ -228,6 +253,80 @@ const orderLinesAtClose: Scenario = {
     )
   },
 }
+
+/** An acknowledged item's amount is fixed until the match is revoked: amount edits racing the item's match */
+function acknowledgedFixed(o: {
+  what: string
+  table: string
+  money: string
+  status: string
+  /** files one open item of amount 100 through the operation: its mark */
+  file: (w: World, mark: string) => Promise<void>
+  /** the edit of item `id` to `amount` */
+  edit: (id: number, mark: string, amount: number) => Shot
+  /** the match of item `id` */
+  match: (w: World, id: number) => Promise<Shot>
+}): Scenario {
+  return {
+    name: `acknowledged means fixed: 39 amount edits racing the match of one ${o.what} (three of them)`,
+    async run(w) {
+      await installJournal(w.store)
+      const rounds: Volley[] = []
+      const broken: Array<string | false> = []
+      let late = 0
+      for (const { gapMs } of MATCH_ROUNDS) {
+        const mark = newMark('fixed')
+        await o.file(w, mark)
+        const { id } = await recordMarked(w.store, w.businessId, mark)
+        const edits = Array.from({ length: RACERS - 1 }, (_, i) => o.edit(id, mark, 101 + i))
+        const v = await fire(w, [...edits.slice(0, 10), await o.match(w, id), ...edits.slice(10)], { gapMs })
+        rounds.push(v)
+        const journal = await journalOf(w.store, id)
+        const acknowledged = journal.filter((j) => j.what === `${o.table}.${o.status}` && j.value === 2).at(-1)
+        const [row] = await w.store.rows(`select ${o.status} as status from ${o.table} where id = ?`, [id])
+        // the amount changed while the match held
+        if (acknowledged && num(row.status) === 2) late += journal.filter((j) => j.what === `${o.table}.${o.money}` && j.seq > acknowledged.seq).length
+        broken.push(expectThat(winners(v, 'match').length === 1, `the match of ${o.what} ${id} was not applied`))
+      }
+      return outcomeOf(
+        merged(rounds),
+        [...broken, expectThat(late === 0, `${late} amount edits were stored after the match`)],
+        `${winners(merged(rounds), 'edit').length} edits stored, ${late} of them after the match`,
+      )
+    },
+  }
+}
+
+const entryFixed = acknowledgedFixed({
+  what: 'entry',
+  table: 'finance_account',
+  money: 'money',
+  status: 'account_status',
+  async file(w, mark) {
+    const res = await w.send(addEntry, 'caiwu', { dataJson: entryText(mark, '100') })
+    if (res.status !== 200) throw new Error(`the entry was refused: ${res.status} ${JSON.stringify(res.body)}`)
+  },
+  edit: (id, mark, amount) => ({ kind: 'edit', op: addEntry, user: 'caiwu', fields: { dataJson: entryText(mark, String(amount), id) } }),
+  async match(w, id) {
+    const line = await newContract(w, 100)
+    return { kind: 'match', op: checkFinance, user: 'caiwu', fields: { financeAccountIds: String(id), contractMoneyId: String(line.id) } }
+  },
+})
+
+const billFixed = acknowledgedFixed({
+  what: 'invoice',
+  table: 'bill',
+  money: 'bill_money',
+  status: 'bill_status',
+  async file(w, mark) {
+    const res = await w.send(addBill, 'caiwu', { dataJson: billText(mark) })
+    if (res.status !== 200) throw new Error(`the invoice was refused: ${res.status} ${JSON.stringify(res.body)}`)
+  },
+  edit: (id, mark, amount) => ({ kind: 'edit', op: addBill, user: 'caiwu', fields: { dataJson: billText(mark, String(amount), id) } }),
+  async match(w, id) {
+    return { kind: 'match', op: checkBill, user: 'caiwu', fields: { billIds: String(id), contractId: String(await contractId(w, CONTRACT_C)) } }
+  },
+})
 
 const stockOutVsEdit: Scenario = {
   name: 'stock: 20 stock-outs of 1 and 20 edits of the quantity, at once',
@@ -274,4 +373,13 @@ const installationCompletion: Scenario = {
     }),
 }
 
-export const fixedRows: readonly Scenario[] = [matchingEntries, revoking, matchingBills, orderLinesAtClose, stockOutVsEdit, installationCompletion]
+export const fixedRows: readonly Scenario[] = [
+  matchingEntries,
+  revoking,
+  matchingBills,
+  entryFixed,
+  billFixed,
+  orderLinesAtClose,
+  stockOutVsEdit,
+  installationCompletion,
+]

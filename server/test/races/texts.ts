@@ -7,14 +7,15 @@ let made = 0
 /** A short ASCII mark no other row of the run holds */
 export const newMark = (prefix = 'race') => `${prefix}-${process.pid.toString(36)}-${(++made).toString(36)}`
 
-export const entryText = (remark: string, money: string) =>
+export const entryText = (remark: string, money: string, id?: number) =>
   json({
+    ...(id === undefined ? {} : { id: String(id) }),
     type: '1', money, time: '2026-12-20', remark, attachments: '',
     payName: '星河家居', payAccount: '', payBank: '', recevingName: '华东板材', recevingAccount: '', recevingBank: '',
   })
 
-export const billText = (remark: string, money = '100') =>
-  json({ type: '2', recevingBill: '绿地置业', payBill: '星河家居', billMoney: money, billTime: '2026-12-20', remark, attachments: '' })
+export const billText = (remark: string, money = '100', id?: number) =>
+  json({ ...(id === undefined ? {} : { id: String(id) }), type: '2', recevingBill: '绿地置业', payBill: '星河家居', billMoney: money, billTime: '2026-12-20', remark, attachments: '' })
 
 export const stockText = (material: string, number: string, id?: number) =>
   json({ ...(id === undefined ? {} : { id: String(id) }), material, factory: '华东板材集团', specification: '18mm', price: '1.25', number, totalPrice: '0' })
