@@ -8,19 +8,14 @@ import { add as addOrder, auditorDep, auditResults, order } from '@app/protocol/
 import { add as addLine } from '@app/protocol/yg/orderDetail'
 import { add as addStock, stockout } from '@app/protocol/stock/stock'
 import { appliedOnce, RACERS } from './applied-once.ts'
-import { expectThat, outcomeOf, type Outcome } from './outcome.ts'
+import { expectThat, outcomeOf, type Scenario } from './outcome.ts'
 import { fire, merged, winners, type Shot, type Volley } from './race.ts'
 import { num, recordMarked, type Store } from './store.ts'
 import { billText, completionText, contractText, entryText, installText, newMark, orderLineText, stockOutText, stockText } from './texts.ts'
 import type { World } from './world.ts'
 
-// The guarded writes whose invariant is the module's own: money matched to a contract, the lines of a closed
-// order, what remains in stock, an installation's completion.
-
-export interface Scenario {
-  name: string
-  run(w: World): Promise<Outcome>
-}
+// The guarded writes whose invariant is the module's own: money matched to a contract and revoked, amounts
+// fixed while acknowledged, the lines of a closed order, what remains in stock, an installation's completion.
 
 const CONTRACT_C = '刘记工作室翻新合同'
 

@@ -7,8 +7,7 @@ import { add as addStock, stockout } from '@app/protocol/stock/stock'
 import { add as addSupplier } from '@app/protocol/stock/supplier'
 import { plans, type Plan } from '../conformance/plans.ts'
 import { appliedOnce, RACERS } from './applied-once.ts'
-import type { Scenario } from './fixed-rows.ts'
-import { expectThat, outcomeOf } from './outcome.ts'
+import { expectThat, outcomeOf, type Scenario } from './outcome.ts'
 import { fire, winners, type Shot } from './race.ts'
 import { counts, delta, num, recordMarked, rowOf, rowsMarked, within } from './store.ts'
 import {
@@ -275,12 +274,12 @@ const doubleRows: Scenario[] = doubled.map((d) => ({
     const start = await counts(w.store, w.businessId)
     const v = await fire(w, Array.from({ length: RACERS }, (): Shot => ({ kind: 'save', op: d.op, user: d.user, fields })))
     const gained = within(delta(start, await counts(w.store, w.businessId)), once)
-    const [main] = Object.entries(once).sort((a, b) => b[1] - a[1])
-    const copies = main ? (gained[main[0]] ?? 0) / main[1] : 0
+    // copies of the save: the most of any of its tables (a save that stores nothing is no figure either)
+    const copies = Math.max(0, ...Object.entries(once).map(([table, n]) => (gained[table] ?? 0) / n))
     return outcomeOf(
       v,
       [
-        expectThat(copies === 1, `${copies} copies stored in ${main?.[0]}`),
+        expectThat(copies === 1, `${copies} copies stored`),
         expectThat(JSON.stringify(gained) === JSON.stringify(once), `rows added ${JSON.stringify(gained)}, one save adds ${JSON.stringify(once)}`),
         expectThat(v.answers.every((a) => a.status === first.status), 'the repeats were not answered as the save was'),
       ],

@@ -1,4 +1,5 @@
 import { faults, statuses, winners, type Volley } from './race.ts'
+import type { World } from './world.ts'
 
 // What one scenario gives the report: how many requests were sent and won, and what of its invariant failed.
 
@@ -25,3 +26,9 @@ export function outcomeOf(v: Volley, broken: Array<string | false | undefined | 
 
 /** `want` holds, else the text of what broke */
 export const expectThat = (holds: boolean, what: string): string | false => !holds && what
+
+/** One row of the suite: races its write on the world's server and checks the invariant */
+export interface Scenario {
+  name: string
+  run(w: World): Promise<Outcome>
+}
