@@ -56,16 +56,21 @@ async function entriesConsistent(store: Store, businessId: string): Promise<stri
   return expectThat(num(row.n) === 0, `${num(row.n)} entries are acknowledged without a line, or open with one`)
 }
 
-/** A new contract of xiaoshou's with one payment line of `due`, made through the operation; its line */
-async function newContract(w: World, due: number): Promise<{ id: number; due: number }> {
+/** A new contract of xiaoshou's with one payment line of `due`, made through the operation */
+async function newContractOf(w: World, due: number) {
   const name = newMark('contract')
-  const members = (await w.send(memberLookup, 'xiaoshou')).body as Array<{ id: number }>
+  const found = (await w.send(memberLookup, 'xiaoshou')).body as Array<{ id: number }>
+  const members = [found[0].id, found[1].id] as const
   const lines = JSON.stringify([{ id: '', payBatches: '第一期', payMoney: String(due), payTime: '2026-12-24', remark: '预付' }])
-  const res = await w.send(addContract, 'xiaoshou', { id: '0', dataJson: contractText(name, [members[0].id, members[1].id]), contractDetailJson: lines })
+  const res = await w.send(addContract, 'xiaoshou', { id: '0', dataJson: contractText(name, members), contractDetailJson: lines })
   if (res.status !== 200) throw new Error(`the contract was refused: ${res.status} ${JSON.stringify(res.body)}`)
-  const [line] = await linesOf(w.store, await contractId(w, name))
-  return line
+  const contract = await contractId(w, name)
+  const [line] = await linesOf(w.store, contract)
+  return { contract, name, members, line }
 }
+
+/** The payment line of a new contract of xiaoshou's, `due` on it */
+const newContract = async (w: World, due: number) => (await newContractOf(w, due)).line
 
 /** Rounds of a matching race, a new contract each: all at once, then one request every millisecond */
 const MATCH_ROUNDS = [{ gapMs: 0 }, { gapMs: 0 }, { gapMs: 1 }]
@@ -150,6 +155,7 @@ const WATCHED = [
   ['finance_account', 'account_status'],
   ['bill', 'bill_money'],
   ['bill', 'bill_status'],
+  ['contract_money', 'pay_money'],
 ] as const
 
 /**
@@ -249,78 +255,102 @@ const orderLinesAtClose: Scenario = {
   },
 }
 
-/** An acknowledged item's amount is fixed until the match is revoked: amount edits racing the item's match */
-function acknowledgedFixed(o: {
-  what: string
+/** A watched column of one row: where the journal records its changes */
+interface Watched {
   table: string
-  money: string
-  status: string
-  /** files one open item of amount 100 through the operation: its mark */
-  file: (w: World, mark: string) => Promise<void>
-  /** the edit of item `id` to `amount` */
-  edit: (id: number, mark: string, amount: number) => Shot
-  /** the match of item `id` */
-  match: (w: World, id: number) => Promise<Shot>
-}): Scenario {
+  column: string
+  id: number
+}
+
+/** One round of an acknowledged-means-fixed race: the amount the edits change, the acknowledgement the match makes */
+interface FixedRound {
+  amount: Watched
+  acknowledgement: Watched
+  /** the edit of the amount to `amount` */
+  edit(amount: number): Shot
+  match: Shot
+}
+
+/**
+ * An acknowledged amount is fixed until the match is revoked: 39 edits of the amount racing the match. No edit
+ * may be written after the acknowledgement while it holds.
+ */
+function acknowledgedFixed(what: string, prepare: (w: World) => Promise<FixedRound>): Scenario {
   return {
-    name: `acknowledged means fixed: 39 amount edits racing the match of one ${o.what} (three of them)`,
+    name: `acknowledged means fixed: 39 amount edits racing the match of one ${what} (three of them)`,
     async run(w) {
       await installJournal(w.store)
       const rounds: Volley[] = []
       const broken: Array<string | false> = []
       let late = 0
       for (const { gapMs } of MATCH_ROUNDS) {
-        const mark = newMark('fixed')
-        await o.file(w, mark)
-        const { id } = await recordMarked(w.store, w.businessId, mark)
-        const edits = Array.from({ length: RACERS - 1 }, (_, i) => o.edit(id, mark, 101 + i))
-        const v = await fire(w, [...edits.slice(0, 10), await o.match(w, id), ...edits.slice(10)], { gapMs })
+        const r = await prepare(w)
+        const edits = Array.from({ length: RACERS - 1 }, (_, i) => r.edit(101 + i))
+        const v = await fire(w, [...edits.slice(0, 10), r.match, ...edits.slice(10)], { gapMs })
         rounds.push(v)
-        const journal = await journalOf(w.store, id)
-        const acknowledged = journal.filter((j) => j.what === `${o.table}.${o.status}` && j.value === 2).at(-1)
-        const [row] = await w.store.rows(`select ${o.status} as status from ${o.table} where id = ?`, [id])
-        // the amount changed while the match held
-        if (acknowledged && num(row.status) === 2) late += journal.filter((j) => j.what === `${o.table}.${o.money}` && j.seq > acknowledged.seq).length
-        broken.push(expectThat(winners(v, 'match').length === 1, `the match of ${o.what} ${id} was not applied`))
+        const acknowledged = (await journalOf(w.store, r.acknowledgement.id)).filter((j) => j.what === `${r.acknowledgement.table}.${r.acknowledgement.column}` && j.value === 2).at(-1)
+        const [row] = await w.store.rows(`select ${r.acknowledgement.column} as status from ${r.acknowledgement.table} where id = ?`, [r.acknowledgement.id])
+        if (acknowledged && num(row.status) === 2) {
+          const amounts = (await journalOf(w.store, r.amount.id)).filter((j) => j.what === `${r.amount.table}.${r.amount.column}`)
+          late += amounts.filter((j) => j.seq > acknowledged.seq).length
+        }
+        broken.push(expectThat(winners(v, 'match').length === 1, `a match of the ${what} was not applied`))
       }
+      const all = merged(rounds)
       return outcomeOf(
-        merged(rounds),
+        all,
         [...broken, expectThat(late === 0, `${late} amount edits were stored after the match`)],
-        `${winners(merged(rounds), 'edit').length} edits stored, ${late} of them after the match`,
+        `${winners(all, 'edit').length} edits stored, ${late} of them after the match`,
       )
     },
   }
 }
 
-const entryFixed = acknowledgedFixed({
-  what: 'entry',
-  table: 'finance_account',
-  money: 'money',
-  status: 'account_status',
-  async file(w, mark) {
-    const res = await w.send(addEntry, 'caiwu', { dataJson: entryText(mark, '100') })
-    if (res.status !== 200) throw new Error(`the entry was refused: ${res.status} ${JSON.stringify(res.body)}`)
-  },
-  edit: (id, mark, amount) => ({ kind: 'edit', op: addEntry, user: 'caiwu', fields: { dataJson: entryText(mark, String(amount), id) } }),
-  async match(w, id) {
-    const line = await newContract(w, 100)
-    return { kind: 'match', op: checkFinance, user: 'caiwu', fields: { financeAccountIds: String(id), contractMoneyId: String(line.id) } }
-  },
+const entryFixed = acknowledgedFixed('entry', async (w) => {
+  const mark = newMark('fixed')
+  const res = await w.send(addEntry, 'caiwu', { dataJson: entryText(mark, '100') })
+  if (res.status !== 200) throw new Error(`the entry was refused: ${res.status} ${JSON.stringify(res.body)}`)
+  const { id } = await recordMarked(w.store, w.businessId, mark)
+  const line = await newContract(w, 100)
+  const entry = { table: 'finance_account', id }
+  return {
+    amount: { ...entry, column: 'money' },
+    acknowledgement: { ...entry, column: 'account_status' },
+    edit: (amount) => ({ kind: 'edit', op: addEntry, user: 'caiwu', fields: { dataJson: entryText(mark, String(amount), id) } }),
+    match: { kind: 'match', op: checkFinance, user: 'caiwu', fields: { financeAccountIds: String(id), contractMoneyId: String(line.id) } },
+  }
 })
 
-const billFixed = acknowledgedFixed({
-  what: 'invoice',
-  table: 'bill',
-  money: 'bill_money',
-  status: 'bill_status',
-  async file(w, mark) {
-    const res = await w.send(addBill, 'caiwu', { dataJson: billText(mark) })
-    if (res.status !== 200) throw new Error(`the invoice was refused: ${res.status} ${JSON.stringify(res.body)}`)
-  },
-  edit: (id, mark, amount) => ({ kind: 'edit', op: addBill, user: 'caiwu', fields: { dataJson: billText(mark, String(amount), id) } }),
-  async match(w, id) {
-    return { kind: 'match', op: checkBill, user: 'caiwu', fields: { billIds: String(id), contractId: String(await contractId(w, CONTRACT_C)) } }
-  },
+const billFixed = acknowledgedFixed('invoice', async (w) => {
+  const mark = newMark('fixed')
+  const res = await w.send(addBill, 'caiwu', { dataJson: billText(mark) })
+  if (res.status !== 200) throw new Error(`the invoice was refused: ${res.status} ${JSON.stringify(res.body)}`)
+  const { id } = await recordMarked(w.store, w.businessId, mark)
+  const bill = { table: 'bill', id }
+  return {
+    amount: { ...bill, column: 'bill_money' },
+    acknowledgement: { ...bill, column: 'bill_status' },
+    edit: (amount) => ({ kind: 'edit', op: addBill, user: 'caiwu', fields: { dataJson: billText(mark, String(amount), id) } }),
+    match: { kind: 'match', op: checkBill, user: 'caiwu', fields: { billIds: String(id), contractId: String(await contractId(w, CONTRACT_C)) } },
+  }
+})
+
+// the line's amount is what the edits change; the entry matched to it carries the acknowledgement
+const lineFixed = acknowledgedFixed('payment line', async (w) => {
+  const { contract, name, members, line } = await newContractOf(w, 100)
+  const [entry] = await openEntries(w, 1, 100)
+  const lineText = (amount: number) => JSON.stringify([{ id: String(line.id), payBatches: '第一期', payMoney: String(amount), payTime: '2026-12-24', remark: '预付' }])
+  return {
+    amount: { table: 'contract_money', column: 'pay_money', id: line.id },
+    acknowledgement: { table: 'finance_account', column: 'account_status', id: entry },
+    edit: (amount) => ({
+      kind: 'edit',
+      op: addContract,
+      user: 'xiaoshou',
+      fields: { id: String(contract), dataJson: contractText(name, members), contractDetailJson: lineText(amount) },
+    }),
+    match: { kind: 'match', op: checkFinance, user: 'caiwu', fields: { financeAccountIds: String(entry), contractMoneyId: String(line.id) } },
+  }
 })
 
 const stockOutVsEdit: Scenario = {
@@ -374,6 +404,7 @@ export const fixedRows: readonly Scenario[] = [
   matchingBills,
   entryFixed,
   billFixed,
+  lineFixed,
   orderLinesAtClose,
   stockOutVsEdit,
   installationCompletion,
