@@ -10,6 +10,7 @@ import { add as addStock, stockout } from '@app/protocol/stock/stock'
 import { appliedOnce, RACERS } from './applied-once.ts'
 import { expectThat, outcomeOf, type Scenario } from './outcome.ts'
 import { fire, merged, winners, type Shot, type Volley } from './race.ts'
+import { installJournal, journalOf } from './journal.ts'
 import { num, recordMarked, type Store } from './store.ts'
 import { billText, completionText, contractText, entryText, installText, newMark, orderLineText, stockOutText, stockText } from './texts.ts'
 import type { World } from './world.ts'
@@ -147,55 +148,6 @@ const matchingBills: Scenario = {
     ])
   },
 }
-
-/** A column whose changes the journal records: `<table>.<column>`, the row's id and the new value */
-const WATCHED = [
-  ['orders', 'state'],
-  ['finance_account', 'money'],
-  ['finance_account', 'account_status'],
-  ['bill', 'bill_money'],
-  ['bill', 'bill_status'],
-  ['contract_money', 'pay_money'],
-] as const
-
-/**
- * The journal of what the suite watches being written, in the order the database wrote it: order lines, and
- * the changes of the watched columns. SQLite writes one transaction at a time, so its order is the commits'
- * order; on PostgreSQL a line saved under its order's row lock, or a change of a locked row, is journaled
- * before the next writer of that row gets to it.
- */
-export async function installJournal(store: Store): Promise<void> {
-  if (store.kind === 'sqlite') {
-    const watch = WATCHED.map(
-      ([table, column]) => `create trigger if not exists race_${table}_${column} after update of ${column} on ${table} when new.${column} is not old.${column}
-        begin insert into race_journal (what, ref, value) values ('${table}.${column}', new.id, new.${column}); end;`,
-    )
-    await store.run(`
-      create table if not exists race_journal (seq integer primary key autoincrement, what text not null, ref integer not null, value integer);
-      create trigger if not exists race_line_added after insert on order_line begin insert into race_journal (what, ref) values ('order_line', new.order_id); end;
-      create trigger if not exists race_line_changed after update on order_line begin insert into race_journal (what, ref) values ('order_line', new.order_id); end;
-      ${watch.join('\n')}`)
-    return
-  }
-  const watch = WATCHED.map(
-    ([table, column]) => `
-    create or replace function race_${table}_${column}() returns trigger language plpgsql as $$
-      begin if new.${column} is distinct from old.${column} then insert into race_journal (what, ref, value) values ('${table}.${column}', new.id, new.${column}); end if; return new; end $$;
-    drop trigger if exists race_${table}_${column} on ${table};
-    create trigger race_${table}_${column} after update on ${table} for each row execute function race_${table}_${column}();`,
-  )
-  await store.run(`
-    create table if not exists race_journal (seq bigserial primary key, what text not null, ref bigint not null, value bigint);
-    create or replace function race_line_written() returns trigger language plpgsql as $$
-      begin insert into race_journal (what, ref) values ('order_line', new.order_id); return new; end $$;
-    drop trigger if exists race_line_written on order_line;
-    create trigger race_line_written after insert or update on order_line for each row execute function race_line_written();
-    ${watch.join('\n')}`)
-}
-
-/** The journal of one row (or of one order's lines), oldest first */
-const journalOf = async (store: Store, ref: number) =>
-  (await store.rows('select seq, what, value from race_journal where ref = ? order by seq', [ref])).map((j) => ({ seq: num(j.seq), what: String(j.what), value: num(j.value) }))
 
 /**
  * The rounds, an order each: where the finance audit goes among the 40 line saves, and the pause between two
@@ -392,7 +344,7 @@ const installationCompletion: Scenario = {
         const mark = newMark('inst')
         const res = await w.send(addInstall, 'lisi', { id: '0', orderId: String(num(contract.id)), dataJson: installText(num(contract.id), mark) })
         if (res.status !== 200) throw new Error(`the installation was refused: ${res.status} ${JSON.stringify(res.body)}`)
-        return (await recordMarked(w.store, w.businessId, mark)).id
+        return recordMarked(w.store, w.businessId, mark)
       },
       shot: (id, i) => ({ kind: 'complete', op: complete, user: 'lisi', fields: { dataJson: completionText(id, `缺件${i}`) } }),
     }),

@@ -41,10 +41,10 @@ const nextFiling = (p: Plan) => {
 function requestOf(p: Plan) {
   const idField = Object.entries(p.ops.audit.fields).find(([, k]) => k === 'id')?.[0]
   return {
-    async file(w: World, mark = newMark('req'), n = nextFiling(p)): Promise<number> {
+    async file(w: World, mark = newMark('req'), n = nextFiling(p)): Promise<{ table: string; id: number }> {
       const res = await w.send(p.ops.add, 'zhangsan', p.sample.add({ n, mark }))
       if (res.status !== 200) throw new Error(`${p.name}: the filing was refused: ${res.status} ${JSON.stringify(res.body)}`)
-      return (await recordMarked(w.store, w.businessId, mark)).id
+      return recordMarked(w.store, w.businessId, mark)
     },
     decision: (id: number, code: number, opinion: string): Fields => ({ ...(idField ? { [idField]: String(id) } : {}), ...p.sample.decide({ id, code, opinion }) }),
   }
@@ -88,7 +88,7 @@ const stepRows: Scenario[] = withStep.map((m) => ({
         const mark = newMark('chart')
         const res = await w.send(m.ops.add, 'admin', { dataJson: text(mark) })
         if (res.status !== 200) throw new Error(`${m.name}: the chart was refused: ${res.status} ${JSON.stringify(res.body)}`)
-        return (await recordMarked(w.store, w.businessId, mark)).id
+        return recordMarked(w.store, w.businessId, mark)
       },
       shot: (id, i) => ({ kind: 'measure', op: m.ops.measure, user: 'admin', fields: { dataJson: measureText(id, `客厅长${i}M`) } }),
     }),
@@ -202,11 +202,7 @@ const editables: Editable[] = [
         details: p.ops.details,
         add: p.ops.add,
         user: 'zhangsan',
-        async file(w) {
-          const mark = newMark('req')
-          await r.file(w, mark, n)
-          return recordMarked(w.store, w.businessId, mark)
-        },
+        file: (w) => r.file(w, newMark('req'), n),
         edit: (id, vary) => p.sample.add({ n, mark: `edit-${vary}`, id }),
       }
     }),

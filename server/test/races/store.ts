@@ -45,17 +45,24 @@ export async function postgresStore(url: string): Promise<Store> {
 /** A counted or summed value as a number: PostgreSQL answers bigint as text */
 export const num = (value: unknown): number => (value === null || value === undefined ? 0 : Number(value))
 
-/** The tables whose rows belong to one company (they carry `business_id`), by name */
+/**
+ * The tables of the company's records: they carry `business_id` and an `id` of their own. What the server keeps
+ * of requests (the answers of recent saves, keyed by their digest) and the links between records are not among
+ * them: a race is read from the records it wrote.
+ */
 export async function companyTables(store: Store): Promise<string[]> {
   if (store.kind === 'postgres') {
-    const rows = await store.rows("select table_name as name from information_schema.columns where table_schema = 'public' and column_name = 'business_id' order by 1")
+    const rows = await store.rows(
+      `select table_name as name from information_schema.columns where table_schema = 'public' and column_name in ('business_id', 'id')
+       group by table_name having count(*) = 2 order by 1`,
+    )
     return rows.map((r) => String(r.name))
   }
   const tables = await store.rows("select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by 1")
   const out: string[] = []
   for (const { name } of tables) {
-    const columns = await store.rows(`select name from pragma_table_info(?)`, [name])
-    if (columns.some((c) => c.name === 'business_id')) out.push(String(name))
+    const columns = (await store.rows(`select name from pragma_table_info(?)`, [name])).map((c) => c.name)
+    if (columns.includes('business_id') && columns.includes('id')) out.push(String(name))
   }
   return out
 }
@@ -97,10 +104,7 @@ export async function rowsMarked(store: Store, businessId: string, mark: string)
   const found: Array<{ table: string; row: Row }> = []
   for (const table of await companyTables(store)) {
     // the newest rows are enough: the mark was written moments ago
-    const rows = await store
-      .rows(`select * from "${table}" where business_id = ? order by id desc limit 200`, [Number(businessId)])
-      // a table without an id of its own (a link table) is read whole
-      .catch(() => store.rows(`select * from "${table}" where business_id = ?`, [Number(businessId)]))
+    const rows = await store.rows(`select * from "${table}" where business_id = ? order by id desc limit 200`, [Number(businessId)])
     for (const row of rows) if (Object.values(row).some((v) => v === mark)) found.push({ table, row })
   }
   return found
