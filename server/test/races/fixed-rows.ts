@@ -8,7 +8,7 @@ import { add as addOrder, auditorDep, auditResults, order } from '@app/protocol/
 import { add as addLine } from '@app/protocol/yg/orderDetail'
 import { add as addStock, stockout } from '@app/protocol/stock/stock'
 import { appliedOnce, RACERS } from './applied-once.ts'
-import { expectThat, outcomeOf, type Scenario } from './outcome.ts'
+import { expectThat, outcomeOf, type Outcome, type Scenario } from './outcome.ts'
 import { fire, merged, winners, type Shot, type Volley } from './race.ts'
 import { installJournal, journalOf } from './journal.ts'
 import { num, recordMarked, type Store } from './store.ts'
@@ -76,53 +76,49 @@ const newContract = async (w: World, due: number) => (await newContractOf(w, due
 /** Rounds of a matching race, a new contract each: all at once, then one request every millisecond */
 const MATCH_ROUNDS = [{ gapMs: 0 }, { gapMs: 0 }, { gapMs: 1 }]
 
+/**
+ * Rounds of a race on the payment line of a new contract, due 100: the line's acknowledged entries never add
+ * up to more than is due, and come from one match only
+ */
+async function raceOnLines(w: World, shotsOn: (line: { id: number; due: number }) => Promise<Shot[]>): Promise<Outcome> {
+  const rounds: Volley[] = []
+  const broken: Array<string | false> = []
+  const held: string[] = []
+  for (const { gapMs } of MATCH_ROUNDS) {
+    const line = await newContract(w, 100)
+    rounds.push(await fire(w, await shotsOn(line), { gapMs }))
+    const m = await matchedOn(w.store, line.id)
+    held.push(`${m.total} of ${line.due}`)
+    broken.push(
+      expectThat(m.total <= line.due, `a line holds ${m.total} of ${line.due} due`),
+      expectThat(m.entries <= 1, `${m.entries} requests' entries are matched to one line`),
+    )
+  }
+  broken.push(await entriesConsistent(w.store, w.businessId))
+  return outcomeOf(merged(rounds), broken, `the lines hold ${held.join(', ')}`)
+}
+
+const matchOf = (entry: number, line: number): Shot => ({
+  kind: 'match',
+  op: checkFinance,
+  user: 'caiwu',
+  fields: { financeAccountIds: String(entry), contractMoneyId: String(line) },
+})
+
 const matchingEntries: Scenario = {
   name: 'matching: 40 different entries to one due payment line (three contracts)',
-  async run(w) {
-    const rounds: Volley[] = []
-    const broken: Array<string | false> = []
-    const held: string[] = []
-    for (const { gapMs } of MATCH_ROUNDS) {
-      const line = await newContract(w, 100)
-      const entries = await openEntries(w, RACERS, line.due)
-      const shots = entries.map((e): Shot => ({ kind: 'match', op: checkFinance, user: 'caiwu', fields: { financeAccountIds: String(e), contractMoneyId: String(line.id) } }))
-      rounds.push(await fire(w, shots, { gapMs }))
-      const m = await matchedOn(w.store, line.id)
-      held.push(`${m.total} of ${line.due}`)
-      broken.push(
-        expectThat(m.total <= line.due, `a line holds ${m.total} of ${line.due} due`),
-        expectThat(m.entries <= 1, `${m.entries} requests' entries are matched to one line`),
-      )
-    }
-    broken.push(await entriesConsistent(w.store, w.businessId))
-    return outcomeOf(merged(rounds), broken, `the lines hold ${held.join(', ')}`)
-  },
+  run: (w) => raceOnLines(w, async (line) => (await openEntries(w, RACERS, line.due)).map((e) => matchOf(e, line.id))),
 }
 
 const revoking: Scenario = {
   name: 'revoking: 20 revokes and 20 matches of one payment line (three contracts)',
-  async run(w) {
-    const rounds: Volley[] = []
-    const broken: Array<string | false> = []
-    const held: string[] = []
-    for (const { gapMs } of MATCH_ROUNDS) {
-      const line = await newContract(w, 100)
-      const entries = await openEntries(w, RACERS / 2, line.due)
-      const shots = entries.flatMap((e): Shot[] => [
-        { kind: 'match', op: checkFinance, user: 'caiwu', fields: { financeAccountIds: String(e), contractMoneyId: String(line.id) } },
+  run: (w) =>
+    raceOnLines(w, async (line) =>
+      (await openEntries(w, RACERS / 2, line.due)).flatMap((e): Shot[] => [
+        matchOf(e, line.id),
         { kind: 'revoke', op: cancelFinance, user: 'caiwu', fields: { id: String(line.id) } },
-      ])
-      rounds.push(await fire(w, shots, { gapMs }))
-      const m = await matchedOn(w.store, line.id)
-      held.push(`${m.total} of ${line.due}`)
-      broken.push(
-        expectThat(m.total <= line.due, `a line holds ${m.total} of ${line.due} due`),
-        expectThat(m.entries <= 1, `${m.entries} requests' entries are matched to one line`),
-      )
-    }
-    broken.push(await entriesConsistent(w.store, w.businessId))
-    return outcomeOf(merged(rounds), broken, `the lines hold ${held.join(', ')}`)
-  },
+      ]),
+    ),
 }
 
 const matchingBills: Scenario = {
@@ -269,7 +265,7 @@ const entryFixed = acknowledgedFixed('entry', async (w) => {
     amount: { ...entry, column: 'money' },
     acknowledgement: { ...entry, column: 'account_status' },
     edit: (amount) => ({ kind: 'edit', op: addEntry, user: 'caiwu', fields: { dataJson: entryText(mark, String(amount), id) } }),
-    match: { kind: 'match', op: checkFinance, user: 'caiwu', fields: { financeAccountIds: String(id), contractMoneyId: String(line.id) } },
+    match: matchOf(id, line.id),
   }
 })
 
@@ -301,7 +297,7 @@ const lineFixed = acknowledgedFixed('payment line', async (w) => {
       user: 'xiaoshou',
       fields: { id: String(contract), dataJson: contractText(name, members), contractDetailJson: lineText(amount) },
     }),
-    match: { kind: 'match', op: checkFinance, user: 'caiwu', fields: { financeAccountIds: String(entry), contractMoneyId: String(line.id) } },
+    match: matchOf(entry, line.id),
   }
 })
 
