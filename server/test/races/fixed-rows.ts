@@ -163,8 +163,9 @@ const orderLinesAtClose: Scenario = {
     const rounds: Volley[] = []
     const broken: Array<string | false> = []
     let late = 0
-    for (const { place, gapMs } of ROUNDS) {
-      const placed = await w.send(addOrder, 'zhangsan', { contractId: '', employeeIds: '1' })
+    for (const [round, { place, gapMs }] of ROUNDS.entries()) {
+      // the lines' material, and one more of the round's own: no two orders placed alike (see orderAudit)
+      const placed = await w.send(addOrder, 'zhangsan', { contractId: '', employeeIds: `1,${round + 2}` })
       if (placed.status !== 200) throw new Error(`the order was refused: ${placed.status} ${JSON.stringify(placed.body)}`)
       const [row] = await w.store.rows('select max(id) as id from orders where business_id = ? and creater_id = ?', [Number(w.businessId), Number(w.users.zhangsan.employeeId)])
       const id = num(row.id)
@@ -346,6 +347,32 @@ const installationCompletion: Scenario = {
     }),
 }
 
+let ordersPlaced = 0
+const orderAudit: Scenario = {
+  name: "order audit: 40 department audits (pass and reject) of one new order",
+  run: (w) =>
+    appliedOnce(w, {
+      async file() {
+        // each order of its own materials: an identical one placed within seconds would be answered as the first
+        const placed = await w.send(addOrder, 'zhangsan', { contractId: '', employeeIds: String(++ordersPlaced + 1) })
+        if (placed.status !== 200) throw new Error(`the order was refused: ${placed.status} ${JSON.stringify(placed.body)}`)
+        const [row] = await w.store.rows('select max(id) as id from orders where business_id = ? and creater_id = ?', [Number(w.businessId), Number(w.users.zhangsan.employeeId)])
+        return { table: 'orders', id: num(row.id) }
+      },
+      shot: (id, i) => ({
+        kind: 'audit',
+        op: auditorDep,
+        user: 'lisi',
+        fields: {
+          id: String(id),
+          status: String(order.states.awaitingDept),
+          state: String(i % 2 === 0 ? auditResults.pass : auditResults.reject),
+          auditorContent: `意见${i}`,
+        },
+      }),
+    }),
+}
+
 export const fixedRows: readonly Scenario[] = [
   matchingEntries,
   revoking,
@@ -354,6 +381,7 @@ export const fixedRows: readonly Scenario[] = [
   billFixed,
   lineFixed,
   orderLinesAtClose,
+  orderAudit,
   stockOutVsEdit,
   installationCompletion,
 ]

@@ -239,7 +239,7 @@ const doubled: Array<{ name: string; op: Op; user: User; fields: (w: World, vary
   { name: 'invoice', op: addBill, user: 'caiwu', fields: async (_, vary) => ({ dataJson: billText(`dbl-${vary}`) }) },
   { name: 'member', op: addMember, user: 'xiaoshou', fields: async (_, vary) => ({ id: '0', dataJson: memberText(`dbl-${vary}`) }) },
   // an order's body is its contract and materials: the single save and the repeated one differ in their materials
-  { name: 'order', op: addOrder, user: 'zhangsan', fields: async (_, vary) => ({ contractId: '', employeeIds: vary.startsWith('one') ? '1,2' : '3' }) },
+  { name: 'order', op: addOrder, user: 'zhangsan', fields: async (_, vary) => ({ contractId: '', employeeIds: vary.startsWith('one') ? '2,3' : '4,5' }) },
   {
     name: 'stock-out',
     op: stockout,
