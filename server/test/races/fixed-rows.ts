@@ -112,13 +112,16 @@ const matchingEntries: Scenario = {
 
 const revoking: Scenario = {
   name: 'revoking: 20 revokes and 20 matches of one payment line (three contracts)',
-  run: (w) =>
-    raceOnLines(w, async (line) =>
-      (await openEntries(w, RACERS / 2, line.due)).flatMap((e): Shot[] => [
+  async run(w) {
+    // a revoke is the same request every time: each from a session of its own, or all but one would be answered as the first
+    await w.signInMore('caiwu', RACERS / 2)
+    return raceOnLines(w, async (line) =>
+      (await openEntries(w, RACERS / 2, line.due)).flatMap((e, i): Shot[] => [
         matchOf(e, line.id),
-        { kind: 'revoke', op: cancelFinance, user: 'caiwu', fields: { id: String(line.id) } },
+        { kind: 'revoke', op: cancelFinance, user: 'caiwu', session: i, fields: { id: String(line.id) } },
       ]),
-    ),
+    )
+  },
 }
 
 const matchingBills: Scenario = {
