@@ -1,4 +1,4 @@
-import { modules, recordFieldOf, type Op } from '@app/protocol'
+import { modules, recordFieldOf, VERSION_MEMBER, type Op } from '@app/protocol'
 import { add as addEntry } from '@app/protocol/finance/account'
 import { add as addBill } from '@app/protocol/finance/bill'
 import { add as addMember, memberLookup } from '@app/protocol/crm/member'
@@ -213,13 +213,13 @@ const staleRows: Scenario[] = editables.map((e) => ({
   async run(w) {
     const { table, id } = await e.file(w)
     const loaded = await w.send(e.details, e.user, { id: String(id) })
-    const version = String((loaded.body as { version?: unknown }).version ?? '')
+    const version = String((loaded.body as Record<string, unknown>)[VERSION_MEMBER] ?? '')
     // someone else saves first, with the version they loaded
-    const first = await w.send(e.add, e.user, withMember(e.add, e.edit(id, 'first'), 'version', version))
+    const first = await w.send(e.add, e.user, withMember(e.add, e.edit(id, 'first'), VERSION_MEMBER, version))
     const stored = await rowOf(w.store, table, id)
     const v = await fire(
       w,
-      Array.from({ length: RACERS }, (_, i): Shot => ({ kind: 'stale edit', op: e.add, user: e.user, fields: withMember(e.add, e.edit(id, `stale${i}`), 'version', version) })),
+      Array.from({ length: RACERS }, (_, i): Shot => ({ kind: 'stale edit', op: e.add, user: e.user, fields: withMember(e.add, e.edit(id, `stale${i}`), VERSION_MEMBER, version) })),
     )
     const after = await rowOf(w.store, table, id)
     return outcomeOf(v, [
