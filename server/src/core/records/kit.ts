@@ -1,6 +1,7 @@
 import { sql, type Expression, type Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
 import { readCache } from '../../db/read-cache.ts'
+import { tablesOf } from '../../db/query-tables.ts'
 import { conflict, notFound } from '../http-error.ts'
 import { like, page } from '../paging.ts'
 import type { Session } from '../types.ts'
@@ -34,11 +35,9 @@ export interface RecordKitOptions<T extends RecordTableName> {
   listed?: (state: number, session: Session) => readonly number[] | ListedStates
   /**
    * what a list's state code is compared with: the stored `state` by default, or an expression
-   * of the row for a state that follows from other tables (name them in `reads`)
+   * of the row for a state that follows from other tables
    */
   listedBy?: Expression<number>
-  /** the reply's extra reads beside the table (for the kept list pages) */
-  reads?: readonly (keyof Database & string)[]
   /** the column a list's search text looks in; the owner's name by default */
   search?: keyof Row<T> & string
   /**
@@ -146,8 +145,10 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
 
   const find = async (db: Kysely<Database>, session: Session, id: number): Promise<Rec> => (await recordsOf(db, session, [await findRow(db, session, id)]))[0]
 
-  // Lists are asked for far more often than records change; a page is kept until a table it read is written.
-  const pages = readCache<Rec[]>([options.table, ...(options.reads ?? []), ...links.map(([, link]) => link.table)], 500)
+  // Lists are asked for far more often than records change; a page is kept until a table it read is written:
+  // those its query names, and those its links read.
+  const linkTables = links.map(([, link]) => link.table)
+  const pages = readCache<Rec[]>([options.table, ...linkTables], 500)
 
   const filterColumns = Object.entries(options.filters ?? {})
 
@@ -171,18 +172,24 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     const key = JSON.stringify([session.businessId, covering(session).key, owner, states, notOwn, search, codes, offset, limit])
     const kept = pages.kept(db, key)
     if (kept !== undefined) return kept
-    const rows = pages.read(db, key, async () => {
-      let query = visible(db, session).selectAll()
-      if (owner !== null) query = shared ? query.where((eb) => eb.or([eb(ownerId, '=', owner), eb(shared, '=', owner)])) : query.where(ownerId, '=', owner)
-      if (notOwn !== null) query = query.where(ownerId, '!=', notOwn)
-      const listedBy = options.listedBy ?? state
-      if (states !== null) query = states.length === 1 ? query.where(listedBy, '=', states[0]) : query.where(listedBy, 'in', states)
-      if (search !== '') query = query.where(like(options.search ?? ownerName, search))
-      for (const [column, code] of codes) query = query.where(sql.ref<number>(column), '=', code)
-      const found = await query.orderBy('id', 'desc').limit(limit).offset(offset).execute()
-      // kept frozen: the same objects answer request after request
-      return Object.freeze((await recordsOf(db, session, found as Row<T>[])).map((r) => Object.freeze(r))) as Rec[]
-    })
+    let query = visible(db, session).selectAll()
+    if (owner !== null) query = shared ? query.where((eb) => eb.or([eb(ownerId, '=', owner), eb(shared, '=', owner)])) : query.where(ownerId, '=', owner)
+    if (notOwn !== null) query = query.where(ownerId, '!=', notOwn)
+    const listedBy = options.listedBy ?? state
+    if (states !== null) query = states.length === 1 ? query.where(listedBy, '=', states[0]) : query.where(listedBy, 'in', states)
+    if (search !== '') query = query.where(like(options.search ?? ownerName, search))
+    for (const [column, code] of codes) query = query.where(sql.ref<number>(column), '=', code)
+    const ordered = query.orderBy('id', 'desc').limit(limit).offset(offset)
+    const rows = pages.read(
+      db,
+      key,
+      async () => {
+        const found = await ordered.execute()
+        // kept frozen: the same objects answer request after request
+        return Object.freeze((await recordsOf(db, session, found as Row<T>[])).map((r) => Object.freeze(r))) as Rec[]
+      },
+      [...tablesOf(ordered), ...linkTables],
+    )
     return rows.then((found) => found ?? [])
   }
 

@@ -28,7 +28,6 @@ export const contracts = recordKit<'contract', ContractRecord>({
   // anyone who sees a contract and may add them edits it; its name and creator stay
   edits: { by: 'viewer', keep: ['contract_name'] },
   listedBy: contractState,
-  reads: ['contract_money', 'finance_account'],
   members: {
     contractName,
     signTime: m.day('sign_time'),
