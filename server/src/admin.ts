@@ -1,18 +1,22 @@
 import { option, parseArgs, passwordFrom } from './admin/args.ts'
 import { setAttendanceRule } from './admin/attendance-rule.ts'
 import { AdminError, createTenant, resetPassword } from './admin/commands.ts'
+import { removeDemo } from './admin/demo.ts'
 import { openDataDir } from './data-dir.ts'
-import { loadSettings } from './settings.ts'
+import { loadSettings, uploadsDir } from './settings.ts'
 
 const USAGE = `usage:
   npm run admin -- create-tenant --name <company> --user <admin user name> [--password <pw>] [--admin-name <name>]
   npm run admin -- reset-password --user <user name> [--password <pw>]
   npm run admin -- set-attendance-rule --user <a user of the company> --times 09:00,18:00 (or four: 09:00,12:00,13:30,18:00)
+  npm run admin -- remove-demo   (the demo companies with all their users, sessions, records and pictures)
 Without --password the password is taken from ADMIN_PASSWORD.`
+
+const COMMANDS = ['create-tenant', 'reset-password', 'set-attendance-rule', 'remove-demo']
 
 async function run(argv: readonly string[]): Promise<string> {
   const { command, options } = parseArgs(argv)
-  if (command !== 'create-tenant' && command !== 'reset-password' && command !== 'set-attendance-rule') throw new AdminError(USAGE)
+  if (!command || !COMMANDS.includes(command)) throw new AdminError(USAGE)
   const settings = loadSettings()
   const { db } = await openDataDir(settings)
   try {
@@ -27,6 +31,11 @@ async function run(argv: readonly string[]): Promise<string> {
     }
     if (command === 'set-attendance-rule') {
       return await setAttendanceRule(db, { userName: option(options, 'user'), times: option(options, 'times') })
+    }
+    if (command === 'remove-demo') {
+      const { companies, files } = await removeDemo(db, uploadsDir(settings))
+      if (companies.length === 0) return 'no demo company found; nothing removed'
+      return `removed ${companies.map((c) => c.name).join(', ')} with everything of theirs, and ${files} stored files`
     }
     await resetPassword(db, { userName: option(options, 'user'), password: passwordFrom(options, process.env) }, settings.passwordMinLength)
     return `password of ${option(options, 'user')} reset; its sessions are ended`

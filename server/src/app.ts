@@ -14,6 +14,7 @@ import type { Database } from './db/types.ts'
 import { loggerOptions } from './logging.ts'
 import { allModules } from './modules.ts'
 import type { Settings } from './settings.ts'
+import { clientConfigFiles, serveClientConfig } from './client-config.ts'
 
 export interface BuildAppOptions {
   db: Kysely<Database>
@@ -34,7 +35,7 @@ export async function buildApp({ db, settings, clock = Date.now, logStream, modu
   app.server.maxConnections = settings.maxConnections
   app.decorate('deps', { db, settings, clock, modules })
   installErrorHandling(app)
-  installSecurityHeaders(app, settings.clientDir, clock)
+  installSecurityHeaders(app, settings.clientDir, clock, clientConfigFiles(settings))
   installOriginCheck(app, settings.clientOrigins)
 
   await app.register(fastifyCookie)
@@ -42,6 +43,7 @@ export async function buildApp({ db, settings, clock = Date.now, logStream, modu
   await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
   if (existsSync(settings.clientDir)) {
     await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', preCompressed: true })
+    serveClientConfig(app, settings)
   }
   if (existsSync(settings.adminDir)) {
     // the company console; its operations are routes of their own under /admin/api/
