@@ -137,7 +137,16 @@ describe('behind the https proxy of deploy/', () => {
   it('signs in with a __Host- cookie, uploads a photo near the limit and clocks in', async () => {
     const page = await phone();
     assert.equal(await page.evaluate(() => window.isSecureContext), true);
+    const replies: Array<{ url: string; encoding: string | undefined; length: number }> = [];
+    page.on('response', (response) => {
+      if (!response.url().includes('loginMobileController/')) return;
+      void response.body().then((body) => replies.push({ url: response.url(), encoding: response.headers()['content-encoding'], length: body.length }), () => {});
+    });
     await signIn(page, 'zhangsan', '123456');
+    // the session record is a JSON reply longer than the proxy's gzip_min_length: it arrives compressed
+    const long = replies.filter((r) => r.length > 512);
+    assert.ok(long.length > 0, `no long sign-in reply among ${JSON.stringify(replies)}`);
+    for (const r of long) assert.match(r.encoding ?? '', /^(gzip|br)$/, r.url);
 
     const cookies = await page.context().cookies();
     const session = cookies.find((c) => c.name === '__Host-sid');
