@@ -6,7 +6,7 @@ import { spawn, spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -70,11 +70,16 @@ try {
 
   step(`a clean copy in ${copy}`)
   const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' })
-  if (listed.status !== 0) throw new Error('git ls-files failed: the check copies the files git knows of')
-  for (const file of listed.stdout.split('\0').filter(Boolean)) {
-    if (!existsSync(join(root, file))) continue
-    mkdirSync(dirname(join(copy, file)), { recursive: true })
-    cpSync(join(root, file), join(copy, file))
+  if (listed.status === 0) {
+    for (const file of listed.stdout.split('\0').filter(Boolean)) {
+      if (!existsSync(join(root, file))) continue
+      mkdirSync(dirname(join(copy, file)), { recursive: true })
+      cpSync(join(root, file), join(copy, file))
+    }
+  } else {
+    // not a git checkout (an unpacked archive): everything but what installs, builds and runs leave
+    const left = /(^|\/)(node_modules|dist|data|\.git|e2e\/artifacts|bench\/results)(\/|$)/
+    cpSync(root, copy, { recursive: true, filter: (from) => !left.test(relative(root, from)) })
   }
   for (const dir of BUILT) cpSync(join(root, dir), join(copy, dir), { recursive: true })
 
