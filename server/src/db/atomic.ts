@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import type { Kysely } from 'kysely'
 import { busy } from '../core/http-error.ts'
 import { onPostgres } from './dialect.ts'
+import { registerVersions, versionsOf } from './read-cache.ts'
 
 // Every write that depends on what it read (a state, a sum, what is left in stock, a free name) runs its check
 // and its write in one transaction that sees what concurrent writers commit. SQLite runs one writing
@@ -47,7 +48,12 @@ export const isSerializationFailure = (err: unknown): boolean => {
  */
 export async function atomic<DB, T>(db: Kysely<DB>, work: (trx: Kysely<DB>) => Promise<T>): Promise<T> {
   if (db.isTransaction) return work(db)
-  const guarded = (trx: Kysely<DB>) => inWork.run(true, () => work(trx))
+  const versions = versionsOf(db)
+  const guarded = (trx: Kysely<DB>) => {
+    // the caches that a transaction may read from (see read-cache.ts)
+    if (versions) registerVersions(trx, versions)
+    return inWork.run(true, () => work(trx))
+  }
   if (!onPostgres(db)) return db.transaction().execute(guarded)
   for (let tries = 1; ; tries++) {
     try {
