@@ -39,8 +39,12 @@ export async function expectText(page: Page, text: string): Promise<void> {
   await visible(page.getByText(text)).waitFor();
 }
 
-/** Taps the visible element whose whole text is `text`. */
+/**
+ * Taps the visible element whose whole text is `text`. A tap where the last one was is kept from a screen
+ * shown a moment ago, as a double tap's second is: it waits until no screen area settles (`data-settling`).
+ */
 export async function tapText(page: Page, text: string): Promise<void> {
+  await page.locator('[data-settling]').first().waitFor({ state: 'detached' });
   await visible(page.getByText(text, { exact: true })).tap();
 }
 
