@@ -41,7 +41,6 @@ async function saveAndReturn() {
 describe('the tap after the one that replaced a screen', () => {
   it.each([
     ['is kept from the new screen when it repeats the last tap at once, where it was', 100, 0, 5, []],
-    ['passes once the new screen has been shown a moment', 100, holdAfterShown, 5, ['touched', 'row']],
     ['passes when it lands elsewhere: a finger that moved on meant the new screen', 100, 0, sameSpot + 20, ['touched', 'row']],
     ['passes when the tap before it was long ago (a slow save): it is no double tap', repeatWithin, 0, 5, ['touched', 'row']],
   ])('%s', async (_, sinceTap, sinceShown, moved, seen) => {
@@ -55,6 +54,15 @@ describe('the tap after the one that replaced a screen', () => {
     clock += sinceShown
     tap(row.element, 100 + moved, 600)
     expect(opened).toEqual(seen)
+  })
+
+  it('lets both taps of a double tap reach a screen that stays: only a screen just shown is kept from it', async () => {
+    const screen = await mountScreen('hold_list', screens)
+    clock += holdAfterShown
+    tap(screen.wrapper.find('.row').element, 100, 600)
+    clock += 100
+    tap(screen.wrapper.find('.row').element, 100, 600)
+    expect(opened).toEqual(['touched', 'row', 'touched', 'row'])
   })
 
   it('keeps the whole gesture and no more: the tap after it opens the row; the area says while it settles', async () => {

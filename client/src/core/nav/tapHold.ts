@@ -8,8 +8,8 @@
 /** How long after a screen was shown the tap that repeats the last one is kept from it, in ms */
 export const holdAfterShown = 400
 /** How far from the last tap, and how soon after it, a tap still counts as its repeat: about a fingertip, a double tap's pace */
-export const sameSpot = 40
-export const repeatWithin = 600
+export const sameSpot = 48
+export const repeatWithin = 400
 
 /** When each area's element last showed a new screen */
 const shownAt = new WeakMap<Element, number>()
@@ -22,9 +22,12 @@ let held = false
 // click, follow what its start decided.
 const pointers = typeof PointerEvent === 'function'
 const START = pointers ? ['pointerdown'] : ['touchstart', 'mousedown']
-const REST = ['pointerup', 'pointercancel', 'touchstart', 'touchmove', 'touchend', 'mousedown', 'mouseup', 'click', 'dblclick']
+const REST = ['pointerup', 'pointercancel', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click', 'dblclick']
 /** how long after its start an event still belongs to the gesture */
 const GESTURE = 1000
+// Touch listeners on the window stay passive, so scrolling never waits for them: they only stop a kept
+// touch from reaching the screen's handlers; its click is kept by the click listener.
+const isTouch = (type: string) => type.startsWith('touch')
 
 function pointOf(event: Event): { x: number; y: number } | null {
   if ('clientX' in event) return { x: (event as MouseEvent).clientX, y: (event as MouseEvent).clientY }
@@ -47,7 +50,7 @@ function justShown(target: EventTarget | null, now: number): boolean {
 
 function keep(event: Event): void {
   event.stopPropagation()
-  if (event.cancelable) event.preventDefault()
+  if (event.cancelable && !isTouch(event.type)) event.preventDefault()
 }
 
 let gestureAt = -Infinity
@@ -72,8 +75,8 @@ function install(): void {
   if (installed) return
   installed = true
   // on the window, in the capture phase: before any handler of the screens
-  for (const type of START) window.addEventListener(type, start, { capture: true, passive: false })
-  for (const type of REST) if (!START.includes(type)) window.addEventListener(type, rest, { capture: true, passive: false })
+  for (const type of START) window.addEventListener(type, start, { capture: true, passive: isTouch(type) })
+  for (const type of REST) if (!START.includes(type)) window.addEventListener(type, rest, { capture: true, passive: isTouch(type) })
 }
 
 const settled = new WeakMap<Element, ReturnType<typeof setTimeout>>()

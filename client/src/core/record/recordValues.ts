@@ -75,10 +75,10 @@ export function recordFrom(fields: readonly FieldDecl[]): (ctx: Pick<FormContext
  * `save.record`) beside the edited record's id, so a new record carries none; a list of
  * records takes them line by line from the lines field of the same name.
  *
- * A record that names the edited one by its id also carries the version that record was loaded
- * with (the `version` member), so the server can refuse the edit when someone else changed the record since. A
- * record loaded without a version, and a record text that names no edited record (a stock-out
- * taken from the stock it loaded), carry none.
+ * The one record of an edit also carries the version its record was loaded with (the `version`
+ * member, whether the record or a field beside it names the id), so the server can refuse the
+ * edit when someone else changed the record since. A new record, and a record loaded without a
+ * version, carry none; lines never do.
  */
 export function savedRecordText<R extends Rec>(decl: FormDecl<R>, ctx: FormContext, field: string): string {
   const op = decl.save.op
@@ -88,7 +88,7 @@ export function savedRecordText<R extends Rec>(decl: FormDecl<R>, ctx: FormConte
   if (kind.many) return `[${(ctx.lines[field] ?? []).map((line) => packRecord(pick(line))).join(',')}]`
   const members = decl.save.record ? decl.save.record(ctx) : recordFrom(decl.fields)(ctx)
   const id = ctx.id || undefined
-  const version = id !== undefined && kind.record.includes('id') ? ctx.version : undefined
+  const version = id !== undefined ? ctx.version : undefined
   // in its declared place where the operation names it, else after the declared members
   return packRecord({ ...pick({ id, ...members }), version })
 }

@@ -11,8 +11,8 @@ import type { FormDecl } from './types.ts'
 
 const load = op<unknown>()({ name: 'v.load', path: 'versionMobileController/details.html', method: 'POST', fields: { id: 'id' } })
 const edit = op<unknown>()({ name: 'v.save', path: 'versionMobileController/add.html', method: 'POST', fields: { dataJson: record(['id', 'name', 'note']) } })
-/** a save whose record names no edited record: a new record taken from the loaded one (a stock-out) */
-const takeOut = op<unknown>()({ name: 'v.out', path: 'versionMobileController/out.html', method: 'POST', fields: { id: 'id', dataJson: record(['name', 'note']) } })
+/** an edit whose id is a field beside its record text */
+const beside = op<unknown>()({ name: 'v.beside', path: 'versionMobileController/edit2.html', method: 'POST', fields: { id: 'id', dataJson: record(['name', 'note']) } })
 /** an operation that declares the version among its members */
 const declared = op<unknown>()({ name: 'v.declared', path: 'versionMobileController/edit.html', method: 'POST', fields: { dataJson: record(['id', 'version', 'name']) } })
 
@@ -52,7 +52,7 @@ describe('the record text of an edit', () => {
     ['carries none when the record was loaded without one', 'version_add?7', edit, { id: 7, name: '一号' }, '{"id":"7","name":"一号","note":"改过"}'],
     ['carries none when the version is null', 'version_add?7', edit, { id: 7, name: '一号', version: null }, '{"id":"7","name":"一号","note":"改过"}'],
     ['carries none for a new record', 'version_add', edit, { id: 7, name: '一号', version: 'a1b2' }, '{"name":"","note":"改过"}'],
-    ['carries none when it names no edited record', 'version_add?7', takeOut, { id: 7, name: '一号', version: 'a1b2' }, '{"name":"一号","note":"改过"}'],
+    ['carries it when the id is a field beside the record', 'version_add?7', beside, { id: 7, name: '一号', version: 'a1b2' }, '{"name":"一号","note":"改过","version":"a1b2"}'],
   ])('%s', async (_, target, save, loaded, text) => {
     expect(await saved(target, save, loaded)).toBe(text)
   })
