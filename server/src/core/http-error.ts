@@ -12,10 +12,11 @@ export class HttpError extends Error {
   }
 }
 
-export function httpError(status: number, code: string, message?: string, field?: string): HttpError {
+export function httpError(status: number, code: string, message?: string, field?: string, reason?: string): HttpError {
   const body: ErrorBody = { error: code }
   if (message !== undefined) body.message = message
   if (field !== undefined) body.field = field
+  if (reason !== undefined) body.reason = reason
   return new HttpError(status, body)
 }
 

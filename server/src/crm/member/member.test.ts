@@ -119,7 +119,7 @@ describe('member transfer', () => {
     expect((await transfer('xiaoshou', before.id, zhangsan)).json()).toBe(1)
     expect(await names('zhangsan', { employeeId: String(zhangsan) })).toContain('新星橱柜有限公司')
     expect(await names('xiaoshou')).not.toContain('新星橱柜有限公司')
-    expect((await call(details, 'admin', { id: String(before.id) })).json()).toEqual({ ...before, employeeId: zhangsan, employeeName: '张三' })
+    expect((await call(details, 'admin', { id: String(before.id) })).json()).toEqual({ ...before, employeeId: zhangsan, employeeName: '张三', version: expect.not.stringMatching(before.version as string) })
     // to the salesperson it already has: done, unchanged
     expect((await transfer('admin', before.id, zhangsan)).json()).toBe(1)
   })

@@ -11,7 +11,7 @@ import { punchTypeName } from './types.ts'
 export const registerAttendanceRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
-  route(app, getAttenceRule, async ({ session, fields }): Promise<ClockInDay> => {
+  route(app, getAttenceRule, async ({ session, fields, db }): Promise<ClockInDay> => {
     const timeZone = await timeZoneOf(db, session.businessId)
     const day = fields.time.trim() === '' ? wallClock(clock(), timeZone).day : dayKey(fields.time, timeZone)
     if (day === null) throw badField('time', 'not a date')
@@ -20,7 +20,7 @@ export const registerAttendanceRoutes: RouteRegistrar = (app) => {
     return { result: 1, attenceRule: rule, attenceList: await punchesOfDay(db, session.businessId, session.employeeId, day) }
   })
 
-  route(app, add, async ({ session, fields }) => {
+  route(app, add, async ({ session, fields, db }) => {
     const punch = fields.attenceJson
     // who, where and which company come from the session; a record naming anyone else is refused
     if (punch.employeeId !== undefined && punch.employeeId !== String(session.employeeId)) throw forbidden('another author', 'attenceJson.employeeId')
@@ -51,9 +51,9 @@ export const registerAttendanceRoutes: RouteRegistrar = (app) => {
     return 1
   })
 
-  route(app, list, ({ session, fields }) => pagePunches(db, session, fields))
+  route(app, list, ({ session, fields, db }) => pagePunches(db, session, fields))
 
-  route(app, details, ({ session, fields }) => findPunch(db, session, fields.id))
+  route(app, details, ({ session, fields, db }) => findPunch(db, session, fields.id))
 
-  route(app, attencerule, async ({ session }) => (await findRule(db, session.businessId)) ?? {})
+  route(app, attencerule, async ({ session, db }) => (await findRule(db, session.businessId)) ?? {})
 }
