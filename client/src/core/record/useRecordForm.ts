@@ -1,4 +1,5 @@
 import { computed, onMounted, reactive, ref, shallowRef } from 'vue'
+import { VERSION_MEMBER } from '@app/protocol/op'
 import { useGone } from '../nav/gone.ts'
 import { useScreen } from '../nav/area.ts'
 import { platform } from '../platform/index.ts'
@@ -18,7 +19,7 @@ export const returnDelay = 500
 
 /** The version a loaded record carries, as it came; none when the server sends none */
 const versionOf = (record: Rec): string | undefined =>
-  record.version === null || record.version === undefined ? undefined : String(record.version)
+  record[VERSION_MEMBER] === null || record[VERSION_MEMBER] === undefined ? undefined : String(record[VERSION_MEMBER])
 
 /**
  * The record form without its view: new or edit mode, lookups before the

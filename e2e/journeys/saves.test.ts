@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useJourneyStack } from '../support/journey.ts';
-import { expectText, fill, pickNow, signIn, tapText } from '../support/screen.ts';
+import { expectText, expectToast, fill, pickNow, signIn, tapText } from '../support/screen.ts';
 import { rowOf } from '../support/records.ts';
 
 // A finger's double tap on a form's "提交": the form saves once, and the list that replaces it at once
-// does not open the row that lies under the finger when the second tap lands.
+// does not open the row that lies under the finger when the second tap lands. An edit loaded before
+// another's save of the same record is refused and undoes nothing of it.
 
 interface Point {
   x: number;
@@ -46,7 +47,17 @@ async function fillProduct(page: Page, name: string): Promise<void> {
   await pickNow(page, '请输入结束时间');
 }
 
-describe('a double tap on a save', () => {
+/** Opens the edit form of the service record holding `content`, once its record is in */
+async function editService(page: Page, content: string): Promise<void> {
+  await rowOf(page, content).tap();
+  await expectText(page, '客户跟踪详情');
+  await tapText(page, '编辑');
+  await expectText(page, '修改客户跟踪');
+  await tapText(page, '服务内容');
+  await page.waitForFunction((text) => (document.querySelector('textarea[placeholder="请输入服务内容"]') as HTMLTextAreaElement | null)?.value === text, content);
+}
+
+describe('saves', () => {
   const stack = useJourneyStack();
 
   it('xiaoshou double-taps "提交" of a new product: one record is stored, and the list that replaced the form opens no row', async () => {
@@ -85,5 +96,42 @@ describe('a double tap on a save', () => {
     assert.equal(await page.locator('.record-list').filter({ visible: true }).count(), 1, `the list stays; the taps met ${JSON.stringify(met)}`);
     assert.equal(await page.locator('.record-details, .record-form').filter({ visible: true }).count(), 0);
     assert.equal(await page.locator('.record-row', { hasText: '双击折叠桌' }).filter({ visible: true }).count(), 1, 'one record stored');
+  });
+
+  it('two phones of xiaoshou edit one service record: the edit loaded before the other one was saved is refused with 409 and changes nothing', async () => {
+    const first = await stack.phone();
+    const second = await stack.phone();
+    await signIn(first, 'xiaoshou', '123456');
+    await tapText(first, '客户跟踪');
+    await tapText(first, '添加跟踪');
+    await expectText(first, '新增客户跟踪');
+    await tapText(first, '服务内容');
+    await fill(first, '请输入服务内容', '两处同改');
+    await pickNow(first, '请选择服务时间');
+    await pickNow(first, '请选择下次服务时间');
+    await tapText(first, '提交');
+    await expectToast(first, '提交成功');
+    await expectText(first, '客户跟踪管理');
+
+    // the second phone opens the edit first; the first phone then saves its own edit
+    await signIn(second, 'xiaoshou', '123456');
+    await tapText(second, '客户跟踪');
+    await editService(second, '两处同改');
+    await editService(first, '两处同改');
+    await fill(first, '请输入服务内容', '两处同改，先存');
+    await tapText(first, '提交');
+    await expectToast(first, '提交成功');
+    await expectText(first, '两处同改，先存');
+
+    await fill(second, '请输入服务内容', '两处同改，后存');
+    const refused = second.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/serviceMobileController/add.html'));
+    await tapText(second, '提交');
+    assert.equal((await refused).status(), 409);
+    assert.equal((await (await refused).json()).error, 'stale');
+    // the first phone's edit stands: opened afresh, the list shows it
+    await tapText(first, '返回');
+    await tapText(first, '客户跟踪');
+    await expectText(first, '两处同改，先存');
+    assert.equal(await first.getByText('两处同改，后存').count(), 0);
   });
 });
