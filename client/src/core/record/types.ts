@@ -222,6 +222,8 @@ export interface FormContext {
   lines: Record<string, Values[]>
   /** the field texts as the edit load filled them; empty for a new record */
   loaded: Values
+  /** the version member of the record the edit load brought, as it came; undefined when it carried none */
+  version?: string
   /** the text of the save operation's record field `field`, from the form (see `savedRecordText`) */
   recordText: (field: string) => string
 }
