@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.ts'
 import { currentSession, keptSession } from './current-session.ts'
 import { parseFields } from './fields.ts'
+import type { OpRouteConfig } from './origin-check.ts'
 import { unauthorized } from './http-error.ts'
 import type { Session } from './types.ts'
 
@@ -94,6 +95,8 @@ export function route<F extends Record<string, FieldKind>, R>(
   app.route({
     method: op.method,
     url: '/' + op.path,
+    // read by the origin check: a GET that writes is refused to other sites' pages as a POST is
+    config: { writes: op.writes } satisfies OpRouteConfig,
     // Most requests are of a known session and answered from what is kept: those run through without
     // waiting a turn of the event loop anywhere; Fastify takes a thrown error as a rejected one.
     handler: (req, reply) => {
