@@ -79,7 +79,10 @@ export const measureMembers: Members<ChartTableName> = {
   measureDesc: m.text('measure_desc', { max: 500 }),
 }
 
-/** The audit: from `pending`, passed or sent back to the first step, with its grade and opinion; who audited is the session's user */
+/**
+ * The audit: from `pending`, passed or sent back to the first step, with its grade and opinion; who audited is the
+ * session's user, never the one who made the chart nor its lead
+ */
 export function auditStep(op: WorkflowStep<ChartTableName>['op'], states: { pending: number; passed: number; measuring: number }): WorkflowStep<ChartTableName> {
   return {
     op,
@@ -90,5 +93,6 @@ export function auditStep(op: WorkflowStep<ChartTableName>['op'], states: { pend
       auditorContent: m.text('auditor_content', { max: 500 }),
     },
     stamp: (session, now) => ({ auditor_id: session.employeeId, auditor_name: session.name, auditor_time: now }),
+    notBy: ['creater_id', 'lead_id'],
   }
 }
