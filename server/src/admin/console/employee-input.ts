@@ -1,6 +1,6 @@
 import { badField } from '../../core/http-error.ts'
 import { newPasswordProblem } from '../../home/login/passwords.ts'
-import { storedNameOf, textOf } from './guard.ts'
+import { textOf } from './guard.ts'
 
 /** What an employee is saved with, checked; the same rules for the form and for each imported row */
 export interface EmployeeInput {
@@ -26,7 +26,8 @@ export function employeeInput(raw: { name: string; userName: string; position: s
     userName,
     position: textOf('position', raw.position, 30, true),
     phone,
-    photoUrl: storedNameOf('photoUrl', raw.photoUrl),
+    // a stored upload of the company, or empty: checked against the uploads where it is saved
+    photoUrl: raw.photoUrl.trim(),
     role: raw.role,
   }
 }

@@ -23,13 +23,6 @@ export function textOf(field: string, raw: string, max: number, optional = false
   return text
 }
 
-/** A stored upload's name, or empty */
-export function storedNameOf(field: string, raw: string): string {
-  const text = raw.trim()
-  if (text !== '' && !/^[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/.test(text)) throw badField(field, 'not a stored image')
-  return text
-}
-
 /** Comma-joined ids, none repeated */
 export function idsOf(field: string, raw: string): number[] {
   if (raw.trim() === '') return []

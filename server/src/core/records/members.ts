@@ -6,7 +6,8 @@ import { badField } from '../http-error.ts'
 import type { Session } from '../types.ts'
 import type { Database } from '../../db/types.ts'
 import { lookUp, type LookupTarget } from './lookups.ts'
-import { attachmentNames, boundedText, localDay, localTime, recordId, required, withinLength } from './input.ts'
+import { storedUploads } from './attachments.ts'
+import { boundedText, localDay, localTime, recordId, required, withinLength } from './input.ts'
 import type { AuditedTableName } from './decisions.ts'
 import type { Changes, OwnColumns, RecordTableName, Row } from './tables.ts'
 
@@ -187,10 +188,10 @@ export function membersOf<T extends keyof Database>() {
       read: (value, { field }) => set(column, toThousandths(field, required(field, value), rule.max)),
     }),
 
-    /** stored upload names joined by "," */
-    attachments: (column: Column<T>): Member<T> => ({
+    /** names of the company's stored uploads joined by ",", at most `max` of them (see storedUploads) */
+    attachments: (column: Column<T>, rule: { max?: number } = {}): Member<T> => ({
       show: stored(column),
-      read: (value, { field }) => set(column, attachmentNames(field, value ?? '')),
+      read: async (value, ctx) => set(column, await storedUploads(ctx.field, value ?? '', ctx, rule.max)),
     }),
   }
 }

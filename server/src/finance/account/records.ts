@@ -1,7 +1,7 @@
 import { account, type AccountRecord } from '@app/protocol/finance/account'
+import { MAX_PICTURES } from '../../core/records/attachments.ts'
 import { membersOf, requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
-import { storedImages } from '../attachments.ts'
 import './table.ts'
 
 const m = membersOf<'finance_account'>()
@@ -19,7 +19,7 @@ export const accounts = recordKit<'finance_account', AccountRecord>({
     money: m.thousandths('money'),
     time: m.day('time'),
     remark: m.text('remark', optional(1000)),
-    attachments: storedImages<'finance_account'>('attachments'),
+    attachments: m.attachments('attachments', { max: MAX_PICTURES }),
     payName: m.text('pay_name', { max: 30 }),
     payAccount: m.text('pay_account', optional(30)),
     payBank: m.text('pay_bank', optional(50)),

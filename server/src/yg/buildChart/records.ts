@@ -1,9 +1,10 @@
 import { buildChart, buildStateNames, improve, measure, scheme, talk, auditor, type BuildChartRecord } from '@app/protocol/yg/buildChart'
 import { effectChart } from '@app/protocol/yg/effectChart'
+import { MAX_PICTURES } from '../../core/records/attachments.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import { membersOf } from '../../core/records/members.ts'
 import type { Workflow } from '../../core/records/workflow.ts'
-import { auditStep, chartMembers, measureMembers, storedImages } from '../effectChart/chart.ts'
+import { auditStep, chartMembers, measureMembers } from '../effectChart/chart.ts'
 import '../effectChart/table.ts'
 import './table.ts'
 
@@ -48,7 +49,7 @@ export const buildWorkflow: Workflow<'build_chart'> = {
         designPlanEndTime: m.day('design_plan_end_time'),
         designActualEndTime: m.day('design_actual_end_time'),
         designProblem: m.text('design_problem', { max: 500 }),
-        designUrl: storedImages('design_url'),
+        designUrl: m.attachments('design_url', { max: MAX_PICTURES }),
       },
     },
     {
@@ -64,7 +65,7 @@ export const buildWorkflow: Workflow<'build_chart'> = {
       members: {
         improvePlanEndTime: m.day('improve_plan_end_time'),
         improveActualEndTime: m.day('improve_actual_end_time'),
-        improveUrl: storedImages('improve_url'),
+        improveUrl: m.attachments('improve_url', { max: MAX_PICTURES }),
       },
     },
     auditStep(auditor, states),

@@ -1,16 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { add, allEffect, auditor, details, list, load, measure, nameCheck, scheme, talk } from '@app/protocol/yg/effectChart'
 import { allEmployee } from '@app/protocol/yg/staff'
 import { add as addProgress, history as progressOf } from '@app/protocol/core/speed'
 import { customerFixture, type CustomerUser } from '../../../test/customers.ts'
+import { recordUploads } from '../../../test/uploads.ts'
 
 const { t, call, list: pageOf } = customerFixture()
+// a picture the company uploaded
+beforeEach(() => recordUploads(t().db, t().demo.tenants.main, [PICTURE]))
 const listOf = (op: typeof list, user: CustomerUser, fields: Record<string, string>) => pageOf(op, user, { _status: '', ...fields })
+
+const PICTURE = `${'a'.repeat(32)}.jpg`
 
 const chartText = (overrides: Record<string, string> = {}) =>
   JSON.stringify({ effectName: '静安公寓', styleName: '现代', employeeId: '', contractId: '', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: '', ...overrides })
 
-const PICTURE = `${'a'.repeat(32)}.jpg`
 const stepTexts = {
   measure: { measureOrderTime: '2027-01-05', measureUserName: '陈先生', measureTime: '2027-01-06', measureDesc: '客厅长5M' },
   scheme: { schemePlanEndTime: '2027-01-10', schemeActualEndTime: '2027-01-12', schemeProblem: '采光', schemeUrl: PICTURE },

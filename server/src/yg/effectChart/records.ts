@@ -1,8 +1,9 @@
 import { effectChart, effectStateNames, measure, scheme, talk, auditor, type EffectChartRecord } from '@app/protocol/yg/effectChart'
+import { MAX_PICTURES } from '../../core/records/attachments.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import { membersOf } from '../../core/records/members.ts'
 import type { Workflow } from '../../core/records/workflow.ts'
-import { auditStep, chartMembers, measureMembers, storedImages } from './chart.ts'
+import { auditStep, chartMembers, measureMembers } from './chart.ts'
 import '../../crm/contract/table.ts'
 import './table.ts'
 
@@ -49,7 +50,7 @@ export const effectWorkflow: Workflow<'effect_chart'> = {
         schemePlanEndTime: m.day('scheme_plan_end_time'),
         schemeActualEndTime: m.day('scheme_actual_end_time'),
         schemeProblem: m.text('scheme_problem', { max: 500 }),
-        schemeUrl: storedImages('scheme_url'),
+        schemeUrl: m.attachments('scheme_url', { max: MAX_PICTURES }),
       },
     },
     {
