@@ -1,5 +1,5 @@
 import { isRecordKind, type FieldKind, type ParsedFields, type RecordKind } from '@app/protocol'
-import { badField, forbidden } from './http-error.ts'
+import { badField, forbidden, HttpError } from './http-error.ts'
 import type { Session } from './types.ts'
 
 export const MAX_TEXT = 20_000
@@ -121,4 +121,36 @@ function recordMembers(name: string, kind: RecordKind, value: unknown): RecordVa
     } else throw badField(name, `member ${member} is neither a text nor a number`)
   }
   return out
+}
+
+/** The fields a handler reads, and what is left to answer once it has run */
+export interface HandlerFields<F extends Record<string, FieldKind>> {
+  fields: ParsedFields<F>
+  /** answers the refusal of the fields, if there is one, once the handler has run */
+  settle(): void
+}
+
+/**
+ * The fields for a handler. A request is refused for its session first: a handler that refuses the user (a right
+ * they lack, the console's role) answers 403 before the fields' refusal would tell which fields an operation takes.
+ * So a refusal of their values is raised where the handler first reads them, or after it ran without reading them;
+ * a tenant or author other than the session's is refused at once, as a refusal of the session.
+ */
+export function fieldsForHandler<F extends Record<string, FieldKind>>(kinds: F, source: unknown, session: Session | null): HandlerFields<F> {
+  let fields: ParsedFields<F>
+  try {
+    fields = parseFields(kinds, source, session)
+  } catch (err) {
+    if (!(err instanceof HttpError) || err.status === 403) throw err
+    return refusedFields(err)
+  }
+  return { fields, settle: () => {} }
+}
+
+function refusedFields<F extends Record<string, FieldKind>>(refusal: HttpError): HandlerFields<F> {
+  const refuse = (): never => {
+    throw refusal
+  }
+  // a handler that caught the refusal where it read does not answer past it either
+  return { fields: new Proxy({}, { get: refuse, has: refuse, ownKeys: refuse, getOwnPropertyDescriptor: refuse }) as ParsedFields<F>, settle: refuse }
 }

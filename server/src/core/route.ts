@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.ts'
 import { currentSession, keptSession } from './current-session.ts'
-import { parseFields } from './fields.ts'
+import { fieldsForHandler } from './fields.ts'
 import type { OpRouteConfig } from './origin-check.ts'
 import { unauthorized } from './http-error.ts'
 import type { Session } from './types.ts'
@@ -57,7 +57,8 @@ function sendJson(req: FastifyRequest, reply: FastifyReply, value: unknown): Fas
 }
 
 /**
- * Registers one operation: authenticates, validates the fields by kind, runs the handler
+ * Registers one operation: authenticates, validates the fields by kind (refusing them once the handler's own
+ * refusals of the session had their turn: see fieldsForHandler), runs the handler
  * and sends its value (JSON, or plain text for the upload's bare name).
  */
 export function route<F extends Record<string, FieldKind>, R>(
@@ -85,10 +86,11 @@ export function route<F extends Record<string, FieldKind>, R>(
   /** Answers at once when the handler's value is at hand (undefined), else later (the promise of the reply) */
   const handle = (req: FastifyRequest, reply: FastifyReply, session: Session | null): Promise<FastifyReply> | undefined => {
     if (op.access === 'session' && !session) throw unauthorized()
-    const fields = parseFields(op.fields, op.method === 'GET' ? req.query : req.body, session)
+    const given = fieldsForHandler(op.fields, op.method === 'GET' ? req.query : req.body, session)
     // public handlers are typed to take null
-    const value = handler({ fields, session: session as Session, db: app.deps.db, req, reply })
-    if (isPromise(value)) return value.then((v) => answer(req, reply, v))
+    const value = handler({ fields: given.fields, session: session as Session, db: app.deps.db, req, reply })
+    if (isPromise(value)) return value.then((v) => (given.settle(), answer(req, reply, v)))
+    given.settle()
     answer(req, reply, value)
     return undefined
   }
