@@ -3,7 +3,7 @@ import { badField } from '../../core/http-error.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
 import { AdminError } from '../commands.ts'
 import { ruleOf, ruleTimesOf, storeRule } from '../attendance-rule.ts'
-import { consoleRoute, logChange, textOf } from './guard.ts'
+import { consoleRoute, logChange, nameOf } from './guard.ts'
 import { storedUploads } from '../../core/records/attachments.ts'
 
 export function isTimeZone(name: string): boolean {
@@ -25,7 +25,7 @@ export const registerCompany: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.saveCompany, async ({ session, fields }) => {
-    const name = textOf('name', fields.name, 50)
+    const name = nameOf('name', fields.name, 50)
     const logoImg = await storedUploads('logoImg', fields.logoImg.trim(), { db, session }, 1)
     const timeZone = fields.timeZone.trim()
     if (!isTimeZone(timeZone)) throw badField('timeZone', 'not a time zone')

@@ -4,7 +4,7 @@ import { conflict, notFound } from '../../core/http-error.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
 import type { Database } from '../../db/types.ts'
 import { refreshCovers } from './covers.ts'
-import { consoleRoute, isReferenced, logChange, taken, textOf } from './guard.ts'
+import { consoleRoute, isReferenced, logChange, nameOf, taken } from './guard.ts'
 
 /** The department of the company, or 404: another company's ids are unknown here */
 export async function departmentOf(db: Kysely<Database>, businessId: number, id: number) {
@@ -35,7 +35,7 @@ export const registerDepartments: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.addDepartment, async ({ session, fields }) => {
-    const name = textOf('name', fields.name, 30)
+    const name = nameOf('name', fields.name, 30)
     return db.transaction().execute(async (trx) => {
       await nameFree(trx, session.businessId, name)
       const row = await trx.insertInto('department').values({ business_id: session.businessId, name }).returning('id').executeTakeFirstOrThrow()
@@ -45,7 +45,7 @@ export const registerDepartments: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.renameDepartment, async ({ session, fields }) => {
-    const name = textOf('name', fields.name, 30)
+    const name = nameOf('name', fields.name, 30)
     await db.transaction().execute(async (trx) => {
       const before = await departmentOf(trx, session.businessId, fields.id)
       await nameFree(trx, session.businessId, name, fields.id)

@@ -1,7 +1,7 @@
 import type { CodeName } from '@app/protocol'
 import type { Kysely } from 'kysely'
 import { thousandthsInHundredths, thousandthsInUnits, toHundredths, toThousandths } from '../decimal.ts'
-import { MAX_TEXT } from '../fields.ts'
+import { MAX_TEXT, plainName } from '../fields.ts'
 import { badField } from '../http-error.ts'
 import type { Session } from '../types.ts'
 import type { Database } from '../../db/types.ts'
@@ -48,6 +48,8 @@ export interface TextRule {
   trimmed?: boolean
   /** blanks alone count as content: only an empty text is refused */
   blanks?: boolean
+  /** the name of a person, a company or a record: no invisible format characters (see plainName) */
+  name?: boolean
 }
 
 /** The member builders of one table: each names its column, so a wrong column does not compile */
@@ -66,6 +68,7 @@ export function membersOf<T extends keyof Database>() {
     text: (column: Column<T>, rule: TextRule): Member<T> => ({
       show: stored(column),
       read: (value, { field }) => {
+        if (rule.name && value !== undefined) plainName(field, value)
         if (rule.blanks) return set(column, withinLength(field, value === undefined || value === '' ? required(field, value) : value, rule.max))
         if (rule.trimmed) return set(column, rule.optional && !value?.trim() ? (value ?? '') : boundedText(field, value, rule.max))
         const text = rule.optional ? (value ?? '') : required(field, value)

@@ -18,7 +18,7 @@ export const buildCharts = recordKit<'build_chart', BuildChartRecord>({
   sharedWith: 'lead_id',
   edits: { by: 'viewer', keep: ['build_name'], in: states.measuring },
   members: {
-    buildName: m.text('build_name', { max: 50 }),
+    buildName: m.text('build_name', { max: 50, name: true }),
     ...chartMembers(buildStateNames),
     // the base: a passed effect chart of the company; none when the form had none to offer
     effectId: m.lookup('effect_id', { table: 'effect_chart', name: 'effect_name', inState: effectChart.states.passed }, undefined, { optional: true }),
@@ -56,7 +56,7 @@ export const buildWorkflow: Workflow<'build_chart'> = {
       op: talk,
       from: states.talk,
       to: states.improve,
-      members: { talkTime: m.day('talk_time'), talkUserName: m.text('talk_user_name', { max: 50 }), talkDesc: m.text('talk_desc', { max: 500 }) },
+      members: { talkTime: m.day('talk_time'), talkUserName: m.text('talk_user_name', { max: 50, name: true }), talkDesc: m.text('talk_desc', { max: 500 }) },
     },
     {
       op: improve,

@@ -55,7 +55,7 @@ export function chartMembers(stateNames: Readonly<Record<number, string>>): Memb
 /** The members of the measuring step, the first of every chart */
 export const measureMembers: Members<ChartTableName> = {
   measureOrderTime: m.day('measure_order_time'),
-  measureUserName: m.text('measure_user_name', { max: 30 }),
+  measureUserName: m.text('measure_user_name', { max: 30, name: true }),
   measureTime: m.day('measure_time'),
   measureDesc: m.text('measure_desc', { max: 500 }),
 }
