@@ -2,26 +2,19 @@ import * as consoleOps from '@app/protocol/admin/ops'
 import { add as addMember } from '@app/protocol/crm/member'
 import { add as addSupplier } from '@app/protocol/stock/supplier'
 import { add as addEffect } from '@app/protocol/yg/effectChart'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestApp, callOp, signIn, type TestApp } from '../../test/helper.ts'
+import { describe, expect, it } from 'vitest'
+import { administratorFixture } from '../../test/administrator.ts'
+import { callOp } from '../../test/helper.ts'
 
 // Every text gets the same answer on SQLite and on PostgreSQL (the suite runs on both): PostgreSQL cannot keep
 // a NUL, so none is kept anywhere; and a name cannot hold characters that show nothing but turn how it reads.
 
-let t: TestApp
-let admin: string
-let consoleAdmin: string
-beforeEach(async () => {
-  t = await buildTestApp()
-  admin = await signIn(t.app, 'admin', 'admin123')
-  const res = await callOp(t.app, consoleOps.signIn, { userName: 'admin', passWord: 'admin123' })
-  consoleAdmin = `sid=${res.cookies.find((c) => c.name === 'sid')!.value}`
-})
-afterEach(() => t.app.close())
+const signedIn = administratorFixture()
+const t = () => signedIn.t
 
 type Op = { path: string; method: 'GET' | 'POST' }
 const phone = (op: Op, record: Record<string, string>) =>
-  callOp(t.app, op, { businessId: String(t.demo.tenants.main), employeeId: String(t.demo.employees.admin), employeeName: '', id: '0', dataJson: JSON.stringify(record) }, admin)
+  callOp(t().app, op, { businessId: String(t().demo.tenants.main), employeeId: String(t().demo.employees.admin), employeeName: '', id: '0', dataJson: JSON.stringify(record) }, signedIn.phone)
 
 interface Target {
   send: (text: string) => Promise<{ statusCode: number; body: string }>
@@ -36,16 +29,16 @@ const has = (name: string) => async (rows: Promise<{ name: string | null }[]>) =
 const names: Record<string, Target> = {
   'a person (an employee in the console)': {
     send: (name) =>
-      callOp(t.app, consoleOps.saveEmployee, { id: '', name, userName: 'newbie', password: 'secret1', position: '', departmentId: '', phone: '', photoUrl: '', role: '2' }, consoleAdmin),
-    kept: (name) => has(name)(t.db.selectFrom('employee').select('name as name').execute()),
+      callOp(t().app, consoleOps.saveEmployee, { id: '', name, userName: 'newbie', password: 'secret1', position: '', departmentId: '', phone: '', photoUrl: '', role: '2' }, signedIn.console),
+    kept: (name) => has(name)(t().db.selectFrom('employee').select('name as name').execute()),
   },
   'the company': {
-    send: (name) => callOp(t.app, consoleOps.saveCompany, { name, logoImg: '', timeZone: 'Asia/Shanghai', attendanceTimes: '' }, consoleAdmin),
-    kept: (name) => has(name)(t.db.selectFrom('business').select('name as name').execute()),
+    send: (name) => callOp(t().app, consoleOps.saveCompany, { name, logoImg: '', timeZone: 'Asia/Shanghai', attendanceTimes: '' }, signedIn.console),
+    kept: (name) => has(name)(t().db.selectFrom('business').select('name as name').execute()),
   },
   'a department': {
-    send: (name) => callOp(t.app, consoleOps.addDepartment, { name }, consoleAdmin),
-    kept: (name) => has(name)(t.db.selectFrom('department').select('name as name').execute()),
+    send: (name) => callOp(t().app, consoleOps.addDepartment, { name }, signedIn.console),
+    kept: (name) => has(name)(t().db.selectFrom('department').select('name as name').execute()),
   },
   'a customer company (a member)': {
     send: (companyName) =>
@@ -53,7 +46,7 @@ const names: Record<string, Target> = {
         id: '0', legal: '张总', tell: '(021)12345678', currency: '12.5', companyType: '2', registerTime: '2020-3-1', scale: '', industry: '橱柜', address: '上海',
         mainBussy: '整体橱柜', introduce: '', getWay: '老带新', companyName,
       }),
-    kept: (name) => has(name)(t.db.selectFrom('member').select('company_name as name').execute()),
+    kept: (name) => has(name)(t().db.selectFrom('member').select('company_name as name').execute()),
   },
   'a supplier': {
     send: (name) =>
@@ -61,11 +54,11 @@ const names: Record<string, Target> = {
         name, legalPerson: '', enterpriseType: '3', registerMoney: '500.5', address: '上海', mainBusiness: '板材', bank: '', bankAccount: '',
         contractName: '李四', phone: '13800000000', job: '', email: '',
       }),
-    kept: (name) => has(name)(t.db.selectFrom('supplier').select('name as name').execute()),
+    kept: (name) => has(name)(t().db.selectFrom('supplier').select('name as name').execute()),
   },
   'a record (an effect chart)': {
     send: (effectName) => phone(addEffect, { effectName, styleName: '现代', employeeId: '', contractId: '', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: '' }),
-    kept: (name) => has(name)(t.db.selectFrom('effect_chart').select('effect_name as name').execute()),
+    kept: (name) => has(name)(t().db.selectFrom('effect_chart').select('effect_name as name').execute()),
   },
 }
 
@@ -103,11 +96,11 @@ describe('a text that is no name', () => {
 
   it('is refused holding a NUL, in a record’s member as in a field of its own', async () => {
     expect((await describe_('第一行\u0000')).statusCode).toBe(400)
-    const res = await callOp(t.app, consoleOps.addDepartment, { name: '部门', extra: '' }, consoleAdmin)
+    const res = await callOp(t().app, consoleOps.addDepartment, { name: '部门', extra: '' }, signedIn.console)
     expect(res.statusCode).toBe(200)
-    const search = await callOp(t.app, consoleOps.employees, { search: '张\u0000', startPage: '1', pageSize: '10' }, consoleAdmin)
+    const search = await callOp(t().app, consoleOps.employees, { search: '张\u0000', startPage: '1', pageSize: '10' }, signedIn.console)
     expect(search.statusCode).toBe(400)
-    expect(await has('说明')(t.db.selectFrom('effect_chart').select('effect_name as name').execute())).toBe(false)
+    expect(await has('说明')(t().db.selectFrom('effect_chart').select('effect_name as name').execute())).toBe(false)
   })
 
   it('keeps direction marks, which right-to-left writing needs', async () => {
