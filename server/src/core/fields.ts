@@ -1,9 +1,24 @@
 import { isRecordKind, VERSION_MEMBER, type FieldKind, type ParsedFields, type RecordKind } from '@app/protocol'
-import { badField, forbidden } from './http-error.ts'
+import { badField, forbidden, HttpError } from './http-error.ts'
 import type { Session } from './types.ts'
 
 export const MAX_TEXT = 20_000
 const DIGITS = /^\d{1,15}$/
+
+// PostgreSQL cannot keep a NUL in a text and SQLite can: refused in every text, so both databases answer alike
+const NUL = '\u0000'
+const refusedText = (field: string, message: string, reason: string) => new HttpError(400, { error: 'invalid_field', field, message, reason })
+const holdsNul = (field: string) => refusedText(field, 'holds a NUL character', '内容中含有无法保存的空字符，请删除后再提交')
+
+// Direction overrides, isolates and marks, zero-width characters, the byte-order mark, soft hyphens: characters
+// that show nothing themselves but can make a name in a list read as another one
+const INVISIBLE_FORMAT = /\p{Cf}/u
+
+/** A name of a person, a company, a department or a record: refused when it holds an invisible format character */
+export function plainName(field: string, text: string): string {
+  if (INVISIBLE_FORMAT.test(text)) throw refusedText(field, 'holds an invisible format character', '名称中含有不可见的控制字符，请删除后再提交')
+  return text
+}
 
 /** Kinds the server replaces with the session's own values: accepted when sent, never required. */
 const IGNORED: ReadonlySet<FieldKind> = new Set<FieldKind>(['covered', 'role', 'sessionName'])
@@ -29,6 +44,7 @@ export function parseFields<F extends Record<string, FieldKind>>(
     }
     if (Array.isArray(raw)) throw badField(name, 'given more than once')
     if (typeof raw !== 'string') throw badField(name, 'not a text value')
+    if (raw.includes(NUL)) throw holdsNul(name)
     if (record) out[name] = parseRecord(name, kind as RecordKind, raw)
     else if (raw.length > MAX_TEXT) throw badField(name, `longer than ${MAX_TEXT} characters`)
     else out[name] = parseValue(name, kind as Exclude<FieldKind, RecordKind>, raw, session)
@@ -116,9 +132,42 @@ function recordMembers(name: string, kind: RecordKind, value: unknown): RecordVa
     if (!kind.record.includes(member) && (kind.many || member !== VERSION_MEMBER)) throw badField(name, `unknown member ${JSON.stringify(member.slice(0, 40))}`)
     if (typeof v === 'number' && Number.isFinite(v)) out[member] = String(v)
     else if (typeof v === 'string') {
+      if (v.includes(NUL)) throw holdsNul(`${name}.${member}`)
       if (v.length > MAX_TEXT) throw badField(name, `member ${member} longer than ${MAX_TEXT} characters`)
       out[member] = v
     } else throw badField(name, `member ${member} is neither a text nor a number`)
   }
   return out
+}
+
+/** The fields a handler reads, and what is left to answer once it has run */
+export interface HandlerFields<F extends Record<string, FieldKind>> {
+  fields: ParsedFields<F>
+  /** answers the refusal of the fields, if there is one, once the handler has run */
+  settle(): void
+}
+
+/**
+ * The fields for a handler. A request is refused for its session first: a handler that refuses the user (a right
+ * they lack, the console's role) answers 403 before the fields' refusal would tell which fields an operation takes.
+ * So a refusal of their values is raised where the handler first reads them, or after it ran without reading them;
+ * a tenant or author other than the session's is refused at once, as a refusal of the session.
+ */
+export function fieldsForHandler<F extends Record<string, FieldKind>>(kinds: F, source: unknown, session: Session | null): HandlerFields<F> {
+  let fields: ParsedFields<F>
+  try {
+    fields = parseFields(kinds, source, session)
+  } catch (err) {
+    if (!(err instanceof HttpError) || err.status === 403) throw err
+    return refusedFields(err)
+  }
+  return { fields, settle: () => {} }
+}
+
+function refusedFields<F extends Record<string, FieldKind>>(refusal: HttpError): HandlerFields<F> {
+  const refuse = (): never => {
+    throw refusal
+  }
+  // a handler that caught the refusal where it read does not answer past it either
+  return { fields: new Proxy({}, { get: refuse, has: refuse, ownKeys: refuse, getOwnPropertyDescriptor: refuse }) as ParsedFields<F>, settle: refuse }
 }

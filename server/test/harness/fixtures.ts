@@ -219,7 +219,11 @@ export const fixtures: Fixtures = {
   },
   'effectChart.auditor': {
     table: 'effect_chart',
-    prepare: setState('effect_chart', 'state', 5),
+    // nobody audits a chart of their own making
+    prepare: (db, id) => {
+      setState('effect_chart', 'state', 5)(db, id)
+      filedByColleague('effect_chart')(db, id)
+    },
     fields: ({ id }) => ({ dataJson: { id: String(id), auditorEvaluateType: '1', status: '8', auditorContent: '同意' } }),
   },
   'buildChart.add': {
@@ -243,7 +247,11 @@ export const fixtures: Fixtures = {
   },
   'buildChart.auditor': {
     table: 'build_chart',
-    prepare: setState('build_chart', 'state', 5),
+    // nobody audits a chart of their own making
+    prepare: (db, id) => {
+      setState('build_chart', 'state', 5)(db, id)
+      filedByColleague('build_chart')(db, id)
+    },
     fields: ({ id }) => ({ dataJson: { id: String(id), auditorEvaluateType: '2', status: '1', auditorContent: '重画' } }),
   },
 

@@ -34,6 +34,19 @@ describe('effect chart list', () => {
     expect(opened(screen)).toBe(`${stem}?id=12`)
   })
 
+  // the user (10) made or leads the chart: its audit is not theirs to take, so the row shows it instead
+  it.each([
+    ['made by the user', { createrId: 10, status: 5 }, 'effect_chart_details'],
+    ['led by the user', { employeeId: 10, status: 5 }, 'effect_chart_details'],
+    ['made by another, with the lead as text', { createrId: 13, employeeId: '11', status: 5 }, 'effect_chart_auditor'],
+    ['made by the user, awaiting measuring', { createrId: 10, status: 1 }, 'effect_chart_measure'],
+  ])('opens a row %s from its top line at %s', async (_, own, stem) => {
+    server.on(list.path, [{ ...chart, ...own }])
+    const screen = await open('effect_chart_list')
+    await tap(screen, '.record-row__heading')
+    expect(opened(screen)).toBe(`${stem}?id=12`)
+  })
+
   it('shows the style and both days on a row, and follows its progress as busy type 1', async () => {
     server.on(list.path, [chart])
     const screen = await open('effect_chart_list')

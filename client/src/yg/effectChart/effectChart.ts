@@ -5,6 +5,7 @@ import { required, text, time, type Line } from '@/core/record'
 import type { WorkflowDecl } from '@/core/record/workflow.ts'
 import {
   auditSection,
+  auditedByNeither,
   chartAudit,
   chartForm,
   chartSave,
@@ -158,5 +159,6 @@ export const effectWorkflow: WorkflowDecl = {
       lines: [styleLine, { label: '负责人', value: text('employeeName') }, ...planLines, { label: '描述', value: text('descibetion') }],
       states,
     }),
+    notBy: auditedByNeither,
   },
 }

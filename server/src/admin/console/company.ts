@@ -3,7 +3,8 @@ import { badField } from '../../core/http-error.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
 import { AdminError } from '../commands.ts'
 import { ruleOf, ruleTimesOf, storeRule } from '../attendance-rule.ts'
-import { consoleRoute, logChange, storedNameOf, textOf } from './guard.ts'
+import { consoleRoute, logChange, nameOf } from './guard.ts'
+import { storedUploads } from '../../core/records/attachments.ts'
 import { atomic } from '../../db/atomic.ts'
 
 export function isTimeZone(name: string): boolean {
@@ -25,8 +26,8 @@ export const registerCompany: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.saveCompany, async ({ session, fields, db }) => {
-    const name = textOf('name', fields.name, 50)
-    const logoImg = storedNameOf('logoImg', fields.logoImg)
+    const name = nameOf('name', fields.name, 50)
+    const logoImg = await storedUploads('logoImg', fields.logoImg.trim(), { db, session }, 1)
     const timeZone = fields.timeZone.trim()
     if (!isTimeZone(timeZone)) throw badField('timeZone', 'not a time zone')
     let rule: ReturnType<typeof ruleOf> | null = null

@@ -4,7 +4,7 @@ import { conflict, notFound } from '../../core/http-error.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
 import type { Database } from '../../db/types.ts'
 import { refreshCovers } from './covers.ts'
-import { consoleRoute, isReferenced, logChange, taken, textOf } from './guard.ts'
+import { consoleRoute, isReferenced, logChange, nameOf, taken } from './guard.ts'
 import { atomic } from '../../db/atomic.ts'
 
 /** The department of the company, or 404: another company's ids are unknown here */
@@ -36,7 +36,7 @@ export const registerDepartments: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.addDepartment, async ({ session, fields, db }) => {
-    const name = textOf('name', fields.name, 30)
+    const name = nameOf('name', fields.name, 30)
     return atomic(db, async (trx) => {
       await nameFree(trx, session.businessId, name)
       const row = await trx.insertInto('department').values({ business_id: session.businessId, name }).returning('id').executeTakeFirstOrThrow()
@@ -46,7 +46,7 @@ export const registerDepartments: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.renameDepartment, async ({ session, fields, db }) => {
-    const name = textOf('name', fields.name, 30)
+    const name = nameOf('name', fields.name, 30)
     await atomic(db, async (trx) => {
       const before = await departmentOf(trx, session.businessId, fields.id)
       await nameFree(trx, session.businessId, name, fields.id)

@@ -1,6 +1,6 @@
 import { badField } from '../../core/http-error.ts'
 import { newPasswordProblem } from '../../home/login/passwords.ts'
-import { storedNameOf, textOf } from './guard.ts'
+import { nameOf, textOf } from './guard.ts'
 
 /** What an employee is saved with, checked; the same rules for the form and for each imported row */
 export interface EmployeeInput {
@@ -22,11 +22,12 @@ export function employeeInput(raw: { name: string; userName: string; position: s
   if (!PHONE.test(phone)) throw badField('phone', 'not a phone number')
   if (raw.role !== 1 && raw.role !== 2) throw badField('role', '1 or 2')
   return {
-    name: textOf('name', raw.name, 20),
+    name: nameOf('name', raw.name, 20),
     userName,
     position: textOf('position', raw.position, 30, true),
     phone,
-    photoUrl: storedNameOf('photoUrl', raw.photoUrl),
+    // a stored upload of the company, or empty: checked against the uploads where it is saved
+    photoUrl: raw.photoUrl.trim(),
     role: raw.role,
   }
 }

@@ -12,6 +12,7 @@ import { refreshCovers } from './covers.ts'
 import { departmentOf } from './departments.ts'
 import { checkNewPassword, employeeInput } from './employee-input.ts'
 import { consoleRoute, idsOf, isUniqueViolation, logChange, taken } from './guard.ts'
+import { storedUploads } from '../../core/records/attachments.ts'
 import { atomic } from '../../db/atomic.ts'
 
 const rowsOf = (db: Kysely<Database>, businessId: number) =>
@@ -87,6 +88,7 @@ export const registerEmployees: RouteRegistrar = (app) => {
 
   consoleRoute(app, ops.saveEmployee, async ({ session, fields, db }) => {
     const input = employeeInput(fields)
+    await storedUploads('photoUrl', input.photoUrl, { db, session }, 1)
     const isNew = fields.id === null
     if (isNew) checkNewPassword('password', fields.password, settings.passwordMinLength)
     if (fields.departmentId !== null) await departmentOf(db, session.businessId, fields.departmentId)

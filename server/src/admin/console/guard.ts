@@ -1,6 +1,7 @@
 import type { FieldKind, Op } from '@app/protocol'
 import type { FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
+import { plainName } from '../../core/fields.ts'
 import { badField, forbidden, httpError } from '../../core/http-error.ts'
 import { route, type Handler } from '../../core/route.ts'
 import type { Session } from '../../core/types.ts'
@@ -23,12 +24,8 @@ export function textOf(field: string, raw: string, max: number, optional = false
   return text
 }
 
-/** A stored upload's name, or empty */
-export function storedNameOf(field: string, raw: string): string {
-  const text = raw.trim()
-  if (text !== '' && !/^[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/.test(text)) throw badField(field, 'not a stored image')
-  return text
-}
+/** A name (of a person, the company, a department): a trimmed text as textOf takes it, without invisible format characters */
+export const nameOf = (field: string, raw: string, max: number): string => plainName(field, textOf(field, raw, max))
 
 /** Comma-joined ids, none repeated */
 export function idsOf(field: string, raw: string): number[] {

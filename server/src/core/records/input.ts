@@ -54,13 +54,3 @@ export function decisionState(field: string, state: number, ...codes: number[]):
   if (!codes.includes(state)) throw badField(field, `must be ${codes.join(' or ')}`)
   return state
 }
-
-// stored upload names: no separators, no path
-const STORED_NAME = /^[\w-][\w.-]{0,99}$/
-
-/** Stored upload names joined by ","; a name never holds a path */
-export function attachmentNames(field: string, text: string): string {
-  if (text === '') return ''
-  if (!text.split(',').every((name) => STORED_NAME.test(name) && !name.includes('..'))) throw badField(field, 'not a list of stored file names')
-  return text
-}

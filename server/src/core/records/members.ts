@@ -1,12 +1,13 @@
 import type { CodeName } from '@app/protocol'
 import type { Kysely } from 'kysely'
 import { thousandthsInHundredths, thousandthsInUnits, toHundredths, toThousandths } from '../decimal.ts'
-import { MAX_TEXT } from '../fields.ts'
+import { MAX_TEXT, plainName } from '../fields.ts'
 import { badField } from '../http-error.ts'
 import type { Session } from '../types.ts'
 import type { Database } from '../../db/types.ts'
 import { lookUp, type LookupTarget } from './lookups.ts'
-import { attachmentNames, boundedText, localDay, localTime, recordId, required, withinLength } from './input.ts'
+import { storedUploads } from './attachments.ts'
+import { boundedText, localDay, localTime, recordId, required, withinLength } from './input.ts'
 import type { AuditedTableName, Changes, OwnColumns, RecordTableName, Row } from './tables.ts'
 
 // A record's members on the wire, each tied to its column: how a saved record text is
@@ -46,6 +47,8 @@ export interface TextRule {
   trimmed?: boolean
   /** blanks alone count as content: only an empty text is refused */
   blanks?: boolean
+  /** the name of a person, a company or a record: no invisible format characters (see plainName) */
+  name?: boolean
 }
 
 /** The member builders of one table: each names its column, so a wrong column does not compile */
@@ -64,6 +67,7 @@ export function membersOf<T extends keyof Database>() {
     text: (column: Column<T>, rule: TextRule): Member<T> => ({
       show: stored(column),
       read: (value, { field }) => {
+        if (rule.name && value !== undefined) plainName(field, value)
         if (rule.blanks) return set(column, withinLength(field, value === undefined || value === '' ? required(field, value) : value, rule.max))
         if (rule.trimmed) return set(column, rule.optional && !value?.trim() ? (value ?? '') : boundedText(field, value, rule.max))
         const text = rule.optional ? (value ?? '') : required(field, value)
@@ -186,10 +190,10 @@ export function membersOf<T extends keyof Database>() {
       read: (value, { field }) => set(column, toThousandths(field, required(field, value), rule.max)),
     }),
 
-    /** stored upload names joined by "," */
-    attachments: (column: Column<T>): Member<T> => ({
+    /** names of the company's stored uploads joined by ",", at most `max` of them (see storedUploads) */
+    attachments: (column: Column<T>, rule: { max?: number } = {}): Member<T> => ({
       show: stored(column),
-      read: (value, { field }) => set(column, attachmentNames(field, value ?? '')),
+      read: async (value, ctx) => set(column, await storedUploads(ctx.field, value ?? '', ctx, rule.max)),
     }),
   }
 }

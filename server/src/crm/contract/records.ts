@@ -8,13 +8,14 @@ import { recordKit } from '../../core/records/kit.ts'
 import { ACKNOWLEDGED, contractState } from './state.ts'
 import './table.ts'
 import '../member/table.ts'
+import { plainName } from '../../core/fields.ts'
 
 const m = membersOf<'contract'>()
 
 /** The name without its surrounding blanks: the company's contracts are told apart by it */
 const contractName: Member<'contract'> = {
   show: (row) => row.contract_name,
-  read: (value, { field }) => ({ contract_name: boundedText(field, value, 100).trim() }),
+  read: (value, { field }) => ({ contract_name: plainName(field, boundedText(field, value, 100)).trim() }),
 }
 
 /** A party: a member of the company, under the name stored there whatever name came with it */
@@ -35,7 +36,7 @@ export const contracts = recordKit<'contract', ContractRecord>({
     firstMemberName: m.column('first_member_name'),
     secondMenberId: party('second_member_id', 'second_member_name'),
     secondMenberName: m.column('second_member_name'),
-    bankName: m.text('bank_name', { max: 20, trimmed: true }),
+    bankName: m.text('bank_name', { max: 20, trimmed: true, name: true }),
     bankAccount: m.text('bank_account', { max: 30, trimmed: true }),
     attachments: m.attachments('attachments'),
     totalMoney: m.column('total_money'),

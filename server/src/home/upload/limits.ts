@@ -1,6 +1,8 @@
 import { sql, type Kysely } from 'kysely'
 import { httpError, type HttpError } from '../../core/http-error.ts'
+import { countedInDatabase, type CountedAttempts } from '../../core/counted-attempts.ts'
 import { askPrimary, limitsAreShared } from '../../core/shared-limits.ts'
+import { onPostgres } from '../../db/dialect.ts'
 import type { Clock } from '../../core/types.ts'
 import type { Database } from '../../db/types.ts'
 
@@ -18,10 +20,26 @@ export interface UploadRate {
   take(employeeId: number): void | Promise<void>
 }
 
-/** The upload rate of this process, or of the primary one when it is a worker of several */
-export function uploadRateOf(clock: Clock, perMinute: number): UploadRate {
+/**
+ * The upload rate: counted in the database on PostgreSQL, which every machine shares; else by this process,
+ * or by the primary one when it is a worker of several
+ */
+export function uploadRateOf(db: Kysely<Database>, clock: Clock, perMinute: number): UploadRate {
+  if (onPostgres(db)) return countedUploadRate(countedInDatabase(db), clock, perMinute)
   if (limitsAreShared()) return { take: (employeeId) => askPrimary<void>(SHARED_UPLOAD_RATE, [employeeId]) }
   return uploadRate(clock, perMinute)
+}
+
+/** Uploads per user within the last minute, as `counts` keeps them */
+export function countedUploadRate(counts: CountedAttempts, clock: Clock, perMinute: number): UploadRate {
+  return {
+    async take(employeeId) {
+      const upload = await counts.add(`upload\n${employeeId}`, '', clock(), MINUTE)
+      if (upload.count <= perMinute) return
+      await upload.takeBack()
+      throw tooManyUploads()
+    },
+  }
 }
 
 /** Uploads per user within the last minute: a sliding window of their start times, in memory. */

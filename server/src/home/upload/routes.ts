@@ -41,7 +41,7 @@ async function mayFetch(db: Kysely<Database>, session: Session, name: string): P
 export const registerUploadRoutes: RouteRegistrar = (app) => {
   const { db, clock, settings } = app.deps
   const dir = uploadsDir(settings)
-  const rate = uploadRateOf(clock, settings.uploadRatePerMinute)
+  const rate = uploadRateOf(db, clock, settings.uploadRatePerMinute)
 
   route(app, uploadOps.fileUpload, async ({ req, session, db }) => {
     if (!req.isMultipart()) throw httpError(415, 'unsupported_media_type', 'an upload is a multipart body')

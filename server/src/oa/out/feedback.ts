@@ -1,6 +1,7 @@
 import { feedback, out } from '@app/protocol/oa/out'
 import { badField } from '../../core/http-error.ts'
-import { attachmentNames, boundedText } from '../../core/records/input.ts'
+import { storedUploads } from '../../core/records/attachments.ts'
+import { boundedText } from '../../core/records/input.ts'
 import type { Step } from '../../core/records/steps.ts'
 
 /** A positive whole number without leading zeros, as the feedback form allows */
@@ -14,10 +15,10 @@ export const feedbackStep: Step<'out_request'> = {
   op: feedback,
   move: { from: out.states.passed, to: out.states.completed },
   by: 'owner',
-  read: (fields, { now }) => ({
+  read: async (fields, ctx) => ({
     feedback: boundedText('feedback', fields.feedback as string, 500),
     traffic_money: trafficMoneyOf(fields.trafficMoney as string),
-    attachments: attachmentNames('attachments', fields.attachments as string),
-    feedback_time: now,
+    attachments: await storedUploads('attachments', fields.attachments as string, ctx),
+    feedback_time: ctx.now,
   }),
 }

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
 import { badField, conflict } from '../../core/http-error.ts'
 import { refuseOwn } from '../../core/records/decisions.ts'
-import { attachmentNames } from '../../core/records/input.ts'
+import { storedUploads } from '../../core/records/attachments.ts'
 import type { Session } from '../../core/types.ts'
 import type { LineColumnsOf } from '../../core/records/lines.ts'
 import type { ReadContext } from '../../core/records/members.ts'
@@ -27,7 +27,7 @@ interface ClaimInput {
 export async function readClaim(claim: ClaimText, lines: LineText[], ctx: Omit<ReadContext, 'field'>): Promise<ClaimInput> {
   const type = Number(claim.type)
   if (!reimburse.options.types.some((t) => t.code === type)) throw badField('reimburseJson.type', 'not a claim type')
-  const attachments = attachmentNames('reimburseJson.attachments', claim.attachments ?? '')
+  const attachments = await storedUploads('reimburseJson.attachments', claim.attachments ?? '', ctx)
   // every line is read before anything is stored: one bad line refuses the whole claim
   return { type, attachments, lines: await claimLines.read('reimburseDetailJson', lines, ctx) }
 }

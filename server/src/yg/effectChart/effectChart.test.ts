@@ -1,16 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { add, allEffect, auditor, details, list, load, measure, nameCheck, scheme, talk } from '@app/protocol/yg/effectChart'
 import { allEmployee } from '@app/protocol/yg/staff'
 import { add as addProgress, history as progressOf } from '@app/protocol/core/speed'
 import { customerFixture, type CustomerUser } from '../../../test/customers.ts'
+import { recordUploads } from '../../../test/uploads.ts'
 
 const { t, call, list: pageOf } = customerFixture()
+// a picture the company uploaded
+beforeEach(() => recordUploads(t().db, t().demo.tenants.main, [PICTURE]))
 const listOf = (op: typeof list, user: CustomerUser, fields: Record<string, string>) => pageOf(op, user, { _status: '', ...fields })
+
+const PICTURE = `${'a'.repeat(32)}.jpg`
 
 const chartText = (overrides: Record<string, string> = {}) =>
   JSON.stringify({ effectName: '静安公寓', styleName: '现代', employeeId: '', contractId: '', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: '', ...overrides })
 
-const PICTURE = `${'a'.repeat(32)}.jpg`
 const stepTexts = {
   measure: { measureOrderTime: '2027-01-05', measureUserName: '陈先生', measureTime: '2027-01-06', measureDesc: '客厅长5M' },
   scheme: { schemePlanEndTime: '2027-01-10', schemeActualEndTime: '2027-01-12', schemeProblem: '采光', schemeUrl: PICTURE },
@@ -25,8 +29,9 @@ const save = (user: CustomerUser, text: string) => call(add, user, { dataJson: t
 const take = (step: Step, id: number, user: CustomerUser = 'admin', extra: Record<string, string> = {}) =>
   call(stepOps[step], user, { dataJson: JSON.stringify({ id: String(id), ...stepTexts[step], ...extra }) })
 const record = async (id: number, user: CustomerUser = 'admin') => (await call(details, user, { id: String(id) })).json() as Record<string, unknown>
-const newChart = async (name = '静安公寓') => {
-  expect((await save('admin', chartText({ effectName: name }))).json()).toBe(1)
+// made by zhangsan: the administrator takes its steps and audits it, which its maker may not
+const newChart = async (name = '静安公寓', fields: Record<string, string> = {}) => {
+  expect((await save('zhangsan', chartText({ effectName: name, ...fields }))).json()).toBe(1)
   const [row] = await listOf(list, 'admin', { effectName: name })
   return row.id as number
 }
@@ -97,6 +102,24 @@ describe('effect chart workflow', () => {
     const before = await record(id)
     expect((await take(step, id, 'admin', extra)).statusCode).toBe(400)
     expect(await record(id)).toEqual(before)
+  })
+
+  it.each([
+    ['its maker passing it', 'zhangsan', 'pass'],
+    ['its maker sending it back', 'zhangsan', 'back'],
+    ['its lead passing it', 'xiaoshou', 'pass'],
+    ['its lead sending it back', 'xiaoshou', 'back'],
+  ] as const)('refuses %s (403, with a reason) and leaves it awaiting audit', async (_, user, step) => {
+    const id = await newChart('自审', { employeeId: String(t().demo.employees.xiaoshou) })
+    await putIn(id, 5)
+    const res = await take(step, id, user)
+    expect(res.statusCode).toBe(403)
+    expect(res.json()).toMatchObject({ error: 'forbidden', reason: expect.stringContaining('不能审核') })
+    expect((await record(id)).status).toBe(5)
+    expect(await history(id)).toEqual([])
+    // the list tells the screens whose the chart is, so its row opens the details for them
+    expect((await listOf(list, user, { effectName: '自审' }))[0]).toMatchObject({ createrId: t().demo.employees.zhangsan, employeeId: t().demo.employees.xiaoshou })
+    expect((await take(step, id, 'admin')).json()).toBe(1)
   })
 
   it('takes steps on the charts a user sees only', async () => {
