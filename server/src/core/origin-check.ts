@@ -42,6 +42,6 @@ export function installOriginCheck(app: FastifyInstance, clientOrigins: readonly
     // requests without either header come from programs, which hold no one else's cookie
     if (sender === undefined) return
     if (sender !== null && (sender === ownOrigin(req) || allowed.has(sender))) return
-    throw forbidden('request from a page of another origin')
+    throw forbidden({ message: 'request from a page of another origin', reason: '请从本系统的页面提交' })
   })
 }

@@ -15,8 +15,8 @@ export function storedImages<T extends keyof Database>(column: keyof Database[T]
     read: (value, { field }) => {
       const text = value ?? ''
       const names = text === '' ? [] : text.split(',')
-      if (names.length > MAX_NAMES) throw badField(field, `more than ${MAX_NAMES} names`)
-      if (!names.every((name) => typeOfStoredName(name) !== null)) throw badField(field, 'not a list of stored image names')
+      if (names.length > MAX_NAMES) throw badField(field, { message: `more than ${MAX_NAMES} names`, reason: `附件不能超过 ${MAX_NAMES} 张，请删减后再提交` })
+      if (!names.every((name) => typeOfStoredName(name) !== null)) throw badField(field, { message: 'not a list of stored image names', reason: '附件图片有误，请重新上传' })
       return { [column]: text } as never
     },
   }

@@ -57,13 +57,13 @@ export function createPasswordGuard({ clock, addressLimit, nameLimit = 10, windo
   return {
     async attempt(userName, address, check) {
       const byAddress = await addresses.begin(addressKey(address))
-      if (byAddress === 'busy') throw tooMany('too many sign-ins from this address at once')
-      if (byAddress === 'locked') throw tooMany('too many failed sign-ins from this address; try again later')
+      if (byAddress === 'busy') throw tooMany({ message: 'too many sign-ins from this address at once', reason: '登录的人太多，请稍后再试' })
+      if (byAddress === 'locked') throw tooMany({ message: 'too many failed sign-ins from this address; try again later', reason: '登录失败次数过多，请稍后再试' })
       const byName = await names.begin(userName)
       if (byName === 'locked' || byName === 'busy') {
         // nothing was checked: the address spent nothing
         byAddress.dropped()
-        if (byName === 'busy') throw tooMany('too many sign-ins of this user at once')
+        if (byName === 'busy') throw tooMany({ message: 'too many sign-ins of this user at once', reason: '该帐号正在登录，请稍后再试' })
         return 'locked'
       }
       let ok: boolean

@@ -48,7 +48,7 @@ export const registerStockRoutes: RouteRegistrar = (app) => {
       .where((eb) => eb(eb('number', '-', eb.ref('remain_number')), '<=', newNumber))
       .where('number', '<', (Math.floor(newNumber / THOUSAND) + 1) * THOUSAND)
       .executeTakeFirst()
-    if (Number(result.numUpdatedRows) !== 1) throw conflict('the new quantity is below what it held or what has been taken out')
+    if (Number(result.numUpdatedRows) !== 1) throw conflict({ message: 'the new quantity is below what it held or what has been taken out', reason: '库存数量不能少于已出库的数量' })
     return 1
   })
 
@@ -64,7 +64,7 @@ export const registerStockRoutes: RouteRegistrar = (app) => {
         .where('business_id', '=', session.businessId)
         .where('remain_number', '>=', columns.number)
         .executeTakeFirst()
-      if (Number(taken.numUpdatedRows) !== 1) throw conflict('less remains than is taken out')
+      if (Number(taken.numUpdatedRows) !== 1) throw conflict({ message: 'less remains than is taken out', reason: '库存不足，出库数量不能超过剩余数量' })
       await trx
         .insertInto('stock_out')
         .values({

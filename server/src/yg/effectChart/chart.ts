@@ -42,7 +42,7 @@ export function storedImages(column: 'scheme_url' | 'design_url' | 'improve_url'
       const text = value ?? ''
       if (text === '') return { [column]: '' }
       const names = text.split(',')
-      if (names.length > MAX_PICTURES || !names.every((name) => typeOfStoredName(name) !== null)) throw badField(field, 'not a list of stored picture names')
+      if (names.length > MAX_PICTURES || !names.every((name) => typeOfStoredName(name) !== null)) throw badField(field, { message: 'not a list of stored picture names', reason: '图片有误或超过张数上限，请重新选择图片' })
       return { [column]: text }
     },
   }

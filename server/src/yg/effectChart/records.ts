@@ -13,6 +13,7 @@ export const effectCharts = recordKit<'effect_chart', EffectChartRecord>({
   table: 'effect_chart',
   search: 'effect_name',
   unique: 'effect_name',
+  uniqueReason: '已存在同名的效果图，请换一个名称',
   // the lead sees the chart and finds it under "mine" as its creator does
   sharedWith: 'lead_id',
   // whoever may add charts edits one until it is measured; the name stays as made
