@@ -212,6 +212,8 @@ export type FormCheck = Check | LinesCheck
 export interface FormContext {
   /** the record id being edited, '' for a new record */
   id: string
+  /** settles once the form's lookups are in or failed: a block's own request that must come after them waits for it */
+  lookedUp: Promise<void>
   session: Session
   values: Values
   /** the shown text of a select's chosen option */
