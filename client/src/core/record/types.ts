@@ -148,6 +148,8 @@ export type FieldDecl =
       starred?: boolean
       /** the record keeps hundredths of what the form shows and sends (a duration of 1.5 is 150) */
       scale?: 100
+      /** the record text carries the field as a JSON number (a computed total), not as its text */
+      sentAsNumber?: boolean
     })
   | (FieldBase & { kind: 'textarea'; rows?: number; collapsible?: boolean })
   | (FieldBase & {
@@ -270,7 +272,7 @@ export interface FormDecl<R = Rec> {
     op: Op
     fields: (ctx: FormContext) => Record<string, FieldValue>
     /** the members of the saved record where they are not the fields' own (see `recordFrom`) */
-    record?: (ctx: FormContext) => Record<string, string | undefined>
+    record?: (ctx: FormContext) => Record<string, string | NumberMember | undefined>
     /** which replies count as saved; any reply by default; others are silent */
     saved?: (reply: unknown) => boolean
     /** the success toast; a function where a new record and an edit say it apart */
