@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { FieldValue, FieldsOf, Op, SessionRecord } from '@app/protocol'
 import type { OnFailure } from '../request/types.ts'
+import type { NumberMember } from '../request/encode.ts'
 
 // A module is declared as data; the generic list, form, details and audit
 // screens read these declarations. Records arrive as loose JSON objects.
