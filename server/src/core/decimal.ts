@@ -47,6 +47,15 @@ export function productInHundredths(a: number, b: number): number {
   return Number(hundredths)
 }
 
+/** The product of two thousandths values in thousandths, rounded half up: 0.055 × 3 → 165 (0.165 exactly) */
+export function productInThousandths(a: number, b: number): number {
+  // millionths, then down three places
+  const millionths = BigInt(a) * BigInt(b)
+  const thousandths = (millionths + 500n) / 1000n
+  if (thousandths > BigInt(Number.MAX_SAFE_INTEGER)) throw badField('totalPrice', { message: 'too large', reason: '合计金额过大，请减少数量或单价' })
+  return Number(thousandths)
+}
+
 function decimalText(value: bigint, places: number): string {
   const digits = value.toString().padStart(places + 1, '0')
   return `${digits.slice(0, digits.length - places)}.${digits.slice(digits.length - places)}`

@@ -1,5 +1,5 @@
 import { add, details, load, stock, stockout, type StockOutRecord } from '@app/protocol/stock/stock'
-import { productInHundredths } from '../../core/decimal.ts'
+import { productInThousandths } from '../../core/decimal.ts'
 import { conflict } from '../../core/http-error.ts'
 import { requirePermission } from '../../core/permissions.ts'
 import { editedId } from '../../core/records/input.ts'
@@ -31,7 +31,7 @@ export const registerStockRoutes: RouteRegistrar = (app) => {
     const timeZone = await timeZoneOf(db, session.businessId)
     const columns = await readRecord(stocks.members, text, { timeZone, session, db, prefix: 'dataJson.' })
     // the client's total is not taken
-    const total_price = productInHundredths(columns.number, columns.price)
+    const total_price = productInThousandths(columns.number, columns.price)
     if (id === null) {
       await stocks.create(db, session, { ...columns, total_price, remain_number: columns.number }, clock())
       return 1
@@ -54,7 +54,7 @@ export const registerStockRoutes: RouteRegistrar = (app) => {
 
   route(app, stockout, async ({ session, fields }) => {
     const columns = await readRecord(stockOutMembers, fields.jsonStr, { timeZone: 'UTC', session, db, prefix: 'jsonStr.' })
-    const total_price = productInHundredths(columns.number, columns.price)
+    const total_price = productInThousandths(columns.number, columns.price)
     await db.transaction().execute(async (trx) => {
       await stocks.findRow(trx, session, fields.id)
       const taken = await trx

@@ -4,7 +4,7 @@ import type { add } from '@app/protocol/yg/orderDetail'
 import type { Kysely } from 'kysely'
 import { lockRow } from '../../db/dialect.ts'
 import type { Database } from '../../db/types.ts'
-import { productInHundredths } from '../../core/decimal.ts'
+import { productInThousandths } from '../../core/decimal.ts'
 import { badField, notFound } from '../../core/http-error.ts'
 import { readRecord, showRecord } from '../../core/records/members.ts'
 import type { Session } from '../../core/types.ts'
@@ -35,7 +35,7 @@ export async function saveLine(db: Kysely<Database>, session: Session, sent: { i
   const row = await openOrder(db, session, sent.orderId)
   const columns = await readRecord(lineMembers, sent.text, { session, db, timeZone: '', prefix: 'dataJson.' })
   if (!row.materials.split(',').includes(String(columns.material_type))) throw badField('dataJson.selectMaterialType', { message: 'not a material of the order', reason: '所选材料类型不在该订单的材料中，请重新选择' })
-  const line = { ...columns, money: productInHundredths(columns.price!, columns.amount!) * 10 }
+  const line = { ...columns, money: productInThousandths(columns.price!, columns.amount!) }
   await db.transaction().execute(async (tx) => {
     // a line's place follows the stored ones: two saves at once on one order take turns
     await lockRow(tx, 'orders', sent.orderId)

@@ -128,8 +128,8 @@ describe('order lines', () => {
     expect(await linesOf(id, 1)).toEqual([
       expect.objectContaining({ selectMaterialName: '柜体', selectKindName: '橱柜', typeName: '实木多层', price: 1.1, amount: 3, amountMoney: 3.3 }),
     ])
-    // 0.165 is rounded half up to the cent
-    expect(await linesOf(id, 5)).toEqual([expect.objectContaining({ selectKindName: '胶链', amountMoney: 0.17 })])
+    // the total keeps the thousandths its price has
+    expect(await linesOf(id, 5)).toEqual([expect.objectContaining({ selectKindName: '胶链', amountMoney: 0.165 })])
   })
 
   it.each([

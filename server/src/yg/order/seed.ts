@@ -1,7 +1,7 @@
 import { nameOfCode } from '@app/protocol'
 import { order } from '@app/protocol/yg/order'
 import { orderDetail } from '@app/protocol/yg/orderDetail'
-import { productInHundredths } from '../../core/decimal.ts'
+import { productInThousandths } from '../../core/decimal.ts'
 import type { Seeder } from '../../seed/types.ts'
 import { demoCalendar } from '../../seed/demo-time.ts'
 import { demoStaff, filedBy } from '../../seed/demo-staff.ts'
@@ -120,7 +120,7 @@ export const seedOrders: Seeder = async (db, ctx) => {
           specification: l.spec,
           price: l.price,
           amount: l.amount,
-          money: productInHundredths(l.price, l.amount) * 10,
+          money: productInThousandths(l.price, l.amount),
         })),
       )
       .execute()
