@@ -161,11 +161,13 @@ export function membersOf<T extends keyof Database>() {
      * The id of a record of the session's tenant (an employee, a department), with its stored
      * name copied into `nameColumn`: the name a request carries beside the id is never taken.
      */
-    lookup: (column: Column<T>, table: NamedTableName | LookupTarget, nameColumn?: Column<T>, rule: { optional?: boolean } = {}): Member<T> => ({
+    /** `missing`: what a required one sent empty tells the user (what to choose, and where it comes from) */
+    lookup: (column: Column<T>, table: NamedTableName | LookupTarget, nameColumn?: Column<T>, rule: { optional?: boolean; missing?: string } = {}): Member<T> => ({
       show: stored(column),
       read: async (value, { field, session, db }) => {
         // an optional one sent empty names nothing
         if (rule.optional && (value ?? '') === '') return { ...set(column, null), ...(nameColumn ? set(nameColumn, null) : {}) }
+        if ((value ?? '').trim() === '') throw badField(field, { message: 'required', reason: rule.missing ?? reasons.required })
         const target = typeof table === 'string' ? { table, name: 'name' } : table
         const found = await lookUp(db, session, field, target, recordId(field, value))
         return { ...set(column, found.id), ...(nameColumn ? set(nameColumn, found.name) : {}) }

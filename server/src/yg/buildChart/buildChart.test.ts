@@ -6,7 +6,7 @@ import { callOp } from '../../../test/helper.ts'
 const { t, call, list: pageOf, as } = customerFixture()
 
 const buildText = (overrides: Record<string, string> = {}) =>
-  JSON.stringify({ buildName: '江景水电图', employeeId: '', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: '', effectId: '', ...overrides })
+  JSON.stringify({ buildName: '江景水电图', employeeId: '', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: '', ...overrides })
 
 const stepTexts = {
   measure: { measureOrderTime: '2027-01-05', measureUserName: '陈先生', measureTime: '2027-01-06', measureDesc: '复尺' },
@@ -19,7 +19,12 @@ const stepTexts = {
 const stepOps = { measure, scheme, talk, improve, pass: auditor, back: auditor }
 type Step = keyof typeof stepTexts
 
-const save = (user: CustomerUser, text: string) => call(add, user, { dataJson: text })
+/** Saves the chart text, based on a passed effect chart of the company unless the text names its base */
+const save = async (user: CustomerUser, text: string) => {
+  const chart = JSON.parse(text) as Record<string, string>
+  chart.effectId ??= String((await effectIn('main', 8)).id)
+  return call(add, user, { dataJson: JSON.stringify(chart) })
+}
 const take = (step: Step, id: number) => call(stepOps[step], 'admin', { dataJson: JSON.stringify({ id: String(id), ...stepTexts[step] }) })
 const record = async (id: number) => (await call(details, 'admin', { id: String(id) })).json() as Record<string, unknown>
 const newChart = async (overrides: Record<string, string> = {}) => {
@@ -76,6 +81,13 @@ describe('build chart base and names', () => {
     const res = await save('admin', buildText({ effectId: String(id) }))
     expect(res.statusCode).toBe(status)
     if (status === 200) expect((await record(await newChart({ buildName: '第二张', effectId: String(id) }))).effectId).toBe(id)
+  })
+
+  it('refuses a chart without its base, with the reason, and stores nothing', async () => {
+    const res = await save('admin', buildText({ buildName: '无效果图', effectId: '' }))
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ field: 'dataJson.effectId', reason: '没有可选的效果图，请先完成效果图审核再新增施工图' })
+    expect(await pageOf(list, 'admin', { _status: '', buildName: '无效果图' })).toEqual([])
   })
 
   it('checks its name within the company only', async () => {

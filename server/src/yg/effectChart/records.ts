@@ -21,8 +21,8 @@ export const effectCharts = recordKit<'effect_chart', EffectChartRecord>({
   members: {
     effectName: m.text('effect_name', { max: 50 }),
     styleName: m.oneOf('style_name', options.styles.map((s) => s.name)),
-    // a contract of the company; the form sends none when it had none to offer
-    contractId: m.lookup('contract_id', { table: 'contract', name: 'contract_name' }, 'contract_name', { optional: true }),
+    // a contract of the company: a chart without one is refused (the form sends none when it had none to offer)
+    contractId: m.lookup('contract_id', { table: 'contract', name: 'contract_name' }, 'contract_name', { missing: '没有可选的合同，请先签订合同再新增效果图' }),
     contractName: m.column('contract_name'),
     ...chartMembers(effectStateNames),
     schemePlanEndTime: m.column('scheme_plan_end_time'),

@@ -62,10 +62,13 @@ describe('placing an order', () => {
     expect((await place('zhangsan', materials, contract?.())).statusCode).toBe(status)
   })
 
-  it('takes an order without a contract when the lookup offered none, and refuses one without the right', async () => {
-    expect((await place('zhangsan', '3', '')).json()).toBe(1)
-    expect((await listAs(list, as.zhangsan, { contractName: '', status: '' })).json()[0]).toMatchObject({ contractId: null, contractName: '' })
+  it('refuses an order without a contract (the lookup offered none) with its reason, and one without the right; stores neither', async () => {
+    const before = (await listAs(list, as.zhangsan, { contractName: '', status: '' })).json() as OrderRecord[]
+    const refused = await place('zhangsan', '3', '')
+    expect(refused.statusCode).toBe(400)
+    expect(refused.json()).toMatchObject({ field: 'contractId', reason: '没有可选的合同，请先签订合同再下单' })
     expect((await place('caiwu', '3')).statusCode).toBe(403)
+    expect((await listAs(list, as.zhangsan, { contractName: '', status: '' })).json()).toEqual(before)
   })
 })
 

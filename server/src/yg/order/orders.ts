@@ -16,15 +16,14 @@ import { stageOf } from './stages.ts'
 
 const materials = membersOf<'orders'>().codes('materials', order.options.materials, 'material_names')
 
-/** A new order against a contract of the tenant (none when the lookup offered none), for the materials checked */
+/** A new order against a contract of the tenant, for the materials checked */
 export async function placeOrder(db: Kysely<Database>, session: Session, sent: { contractId: number | null; materials: string }, now: number) {
   // the materials ride in the field the list screens send covered employees in: read as codes only
   const columns = await materials.read!(sent.materials, { field: 'employeeIds', session, db, timeZone: '' })
-  let contract: { contract_id: number | null; contract_name: string } = { contract_id: null, contract_name: '' }
-  if (sent.contractId !== null) {
-    const found = await lookUp(db, session, 'contractId', { table: 'contract', name: 'contract_name' }, sent.contractId)
-    contract = { contract_id: found.id, contract_name: found.name }
-  }
+  // an order is placed against a contract: none offered, none sent, nothing stored
+  if (sent.contractId === null) throw badField('contractId', { message: 'required', reason: '没有可选的合同，请先签订合同再下单' })
+  const found = await lookUp(db, session, 'contractId', { table: 'contract', name: 'contract_name' }, sent.contractId)
+  const contract = { contract_id: found.id, contract_name: found.name }
   return orders.create(db, session, { ...contract, ...(columns as { materials: string; material_names: string }) }, now)
 }
 
