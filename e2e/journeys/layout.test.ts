@@ -119,6 +119,8 @@ describe('layout on a phone', () => {
 
     // an edit: the name is fixed, and its mark grey with it
     await tapText(page, '返回');
+    await expectText(page, '添加合同');
+    await tapText(page, '返回');
     await tapText(page, '会员管理');
     await rowOf(page, '杭州绿野家居有限公司').tap();
     await tapText(page, '编辑');
