@@ -55,8 +55,18 @@ export type FieldValue = string | number | null | undefined | readonly (string |
 export type FieldsOf<O> = O extends Op<infer F, unknown> ? { [K in keyof F]: FieldValue } : never
 export type ReplyOf<O> = O extends Op<Record<string, FieldKind>, infer R> ? R : never
 
-/** Members of a record kind, as an object of optional texts. */
-export type RecordOf<K> = K extends RecordKind ? Partial<Record<K['record'][number], string>> : never
+/**
+ * The member every saved record text may carry beside its own: the version of the record as it was loaded (a
+ * reply's `version`). An edit that carries it is refused when the record has changed since.
+ */
+export const VERSION_MEMBER = 'version'
+
+/** Members of a record kind, as an object of optional texts (a single record may carry its version). */
+export type RecordOf<K> = K extends RecordKind
+  ? K['many'] extends true
+    ? Partial<Record<K['record'][number], string>>
+    : Partial<Record<K['record'][number] | typeof VERSION_MEMBER, string>>
+  : never
 
 /** Fields as the server hands them to a handler, after validation. */
 export type ParsedFields<F extends Record<string, FieldKind>> = {

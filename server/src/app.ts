@@ -13,6 +13,7 @@ import type { Clock } from './core/types.ts'
 import type { Database } from './db/types.ts'
 import { loggerOptions } from './logging.ts'
 import { allModules } from './modules.ts'
+import { REPEAT_WINDOW_MS } from './core/repeated-saves.ts'
 import type { Settings } from './settings.ts'
 
 export interface BuildAppOptions {
@@ -23,16 +24,18 @@ export interface BuildAppOptions {
   logStream?: { write(line: string): void }
   /** the modules served (default all) */
   modules?: readonly ServerModule[]
+  /** how long a save's answer stands for an identical one (default REPEAT_WINDOW_MS; tests of single requests set 0) */
+  repeatWindowMs?: number
 }
 
-export async function buildApp({ db, settings, clock = Date.now, logStream, modules = allModules }: BuildAppOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, settings, clock = Date.now, logStream, modules = allModules, repeatWindowMs = REPEAT_WINDOW_MS }: BuildAppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, logStream),
     trustProxy: settings.trustProxy,
     ...connectionLimits(settings),
   })
   app.server.maxConnections = settings.maxConnections
-  app.decorate('deps', { db, settings, clock, modules })
+  app.decorate('deps', { db, settings, clock, modules, repeatWindowMs })
   installErrorHandling(app)
   installSecurityHeaders(app, settings.clientDir, clock)
   installOriginCheck(app, settings.clientOrigins)

@@ -92,13 +92,15 @@ export interface TestAppOptions {
   settings?: Partial<Settings>
   clock?: Clock
   logStream?: BuildAppOptions['logStream']
+  /** identical saves within this are one (default 0: a test's repeated request is a request of its own) */
+  repeatWindowMs?: number
 }
 
 /** The app on a private copy of the migrated, seeded database (in memory, or a database of its own on PostgreSQL). */
 export async function buildTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const { db, demo } = await seededDatabase()
   const settings = testSettings(options.settings)
-  const app = await buildApp({ db, settings, clock: options.clock, logStream: options.logStream })
+  const app = await buildApp({ db, settings, clock: options.clock, logStream: options.logStream, repeatWindowMs: options.repeatWindowMs ?? 0 })
   app.addHook('onClose', () => db.destroy())
   return { app, db, settings, demo }
 }
@@ -130,7 +132,7 @@ export async function buildSharingApps(count: number, options: TestAppOptions = 
   let openApps = count
   for (let i = 0; i < count; i++) {
     const db = await open()
-    const app = await buildApp({ db, settings, clock: options.clock, logStream: options.logStream })
+    const app = await buildApp({ db, settings, clock: options.clock, logStream: options.logStream, repeatWindowMs: options.repeatWindowMs ?? 0 })
     app.addHook('onClose', async () => {
       await db.destroy()
       if (--openApps === 0) await dropShared()

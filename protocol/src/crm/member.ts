@@ -81,6 +81,7 @@ export const add = memberOps.op<Code>()('add', {
 export const selectEmployeenameAll = memberOps.op<EmployeeEntry[]>()('selectEmployeenameAll', {
   name: 'employees',
   method: 'POST',
+  writes: false,
   fields: { businessId: 'tenant' },
 })
 

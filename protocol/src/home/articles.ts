@@ -15,6 +15,7 @@ export const list = op<Article[]>()({
   name: 'articles.list',
   path: 'articleMobileController/list.html',
   method: 'POST',
+  writes: false,
   fields: { ...listBounds, title: 'text', employeeId: 'optAuthor' },
 })
 
@@ -22,5 +23,6 @@ export const details = op<Article>()({
   name: 'articles.details',
   path: 'articleMobileController/details.html',
   method: 'POST',
+  writes: false,
   fields: { id: 'id' },
 })

@@ -18,6 +18,7 @@ export const listEmployeeTotal = op<DepartmentTotal[]>()({
   name: 'contacts.listEmployeeTotal',
   path: 'employeeMobileController/listEmployeeTotal',
   method: 'POST',
+  writes: false,
   fields: { businessId: 'tenant' },
 })
 
@@ -26,5 +27,6 @@ export const list = op<ContactEmployee[]>()({
   name: 'contacts.list',
   path: 'employeeMobileController/list',
   method: 'POST',
+  writes: false,
   fields: { businessId: 'tenant', realName: 'text', departmentId: 'optId', startPage: 'int', pageSize: 'int' },
 })

@@ -51,5 +51,6 @@ export const details = op<PersonalFile>()({
   name: 'personal.details',
   path: 'employeeMobileController/details.html',
   method: 'POST',
+  writes: false,
   fields: { id: 'author' },
 })

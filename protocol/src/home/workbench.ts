@@ -21,6 +21,7 @@ export const notAuditSize = op<NotAuditSize>()({
   name: 'workbench.notAuditSize',
   path: 'workbenchMobileController/notAuditSize',
   method: 'POST',
+  writes: false,
   fields: bounds,
 })
 
@@ -29,5 +30,6 @@ export const getArticleList = op<ArticleHeadline[]>()({
   name: 'workbench.getArticleList',
   path: 'workbenchMobileController/getArticleList',
   method: 'POST',
+  writes: false,
   fields: bounds,
 })

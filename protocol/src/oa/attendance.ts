@@ -65,6 +65,7 @@ export const details = attendanceOps.details<PunchRecord>()('POST')
 export const attencerule = attendanceOps.op<Partial<AttenceRule>>()('attencerule', {
   name: 'rule',
   method: 'POST',
+  writes: false,
   fields: { businessId: 'tenant' },
 })
 

@@ -40,6 +40,7 @@ const stockOps = controller('stock', 'stockMobileController')
 /** The list sends no role; `employeeId` is always empty */
 export const list = stockOps.op<StockRecord[]>()('list', {
   method: 'POST',
+  writes: false,
   fields: { businessId: 'tenant', employeeIds: 'covered', startPage: 'int', pageSize: 'int', material: 'text', employeeId: 'optAuthor' },
 })
 

@@ -61,12 +61,12 @@ export const add = op<Code>()({
 })
 
 /** 2: the tenant has a build chart of this name */
-export const nameCheck = buildOps.op<Code>()('buildNameValidate', { name: 'nameCheck', method: 'POST', fields: { businessId: 'tenant', buildName: 'text' } })
+export const nameCheck = buildOps.op<Code>()('buildNameValidate', { name: 'nameCheck', method: 'POST', writes: false, fields: { businessId: 'tenant', buildName: 'text' } })
 
 /** The details screen reads by GET */
 export const details = buildOps.details<BuildChartRecord>()('GET')
 /** The audit screen reads the same record by POST */
-export const auditDetails = buildOps.op<BuildChartRecord>()('details', { name: 'auditDetails', method: 'POST', fields: { id: 'id' } })
+export const auditDetails = buildOps.op<BuildChartRecord>()('details', { name: 'auditDetails', method: 'POST', writes: false, fields: { id: 'id' } })
 
 export const measure = step('measure', ['measureOrderTime', 'measureUserName', 'measureTime', 'measureDesc'])
 export const scheme = step('scheme', ['designPlanEndTime', 'designActualEndTime', 'designProblem', 'designUrl'])

@@ -77,7 +77,7 @@ export const add = effectOps.op<Code>()('add', {
 })
 
 /** 2: the tenant has an effect chart of this name */
-export const nameCheck = effectOps.op<Code>()('effectNameValidate', { name: 'nameCheck', method: 'POST', fields: { businessId: 'tenant', effectName: 'text' } })
+export const nameCheck = effectOps.op<Code>()('effectNameValidate', { name: 'nameCheck', method: 'POST', writes: false, fields: { businessId: 'tenant', effectName: 'text' } })
 
 export const details = effectOps.details<EffectChartRecord>()('POST')
 

@@ -5,7 +5,7 @@ import type { OrderLineRecord } from './order.ts'
 const lineOps = controller('orderDetail', 'orderDetailMobileController')
 
 /** The lines of one material group of an order, in the order they were added */
-export const list = lineOps.op<OrderLineRecord[]>()('list', { method: 'POST', fields: { orderId: 'id', selectMaterialType: 'int' } })
+export const list = lineOps.op<OrderLineRecord[]>()('list', { method: 'POST', writes: false, fields: { orderId: 'id', selectMaterialType: 'int' } })
 
 export const detail = lineOps.op<OrderLineRecord>()('detail', { method: 'GET', fields: { id: 'id' } })
 

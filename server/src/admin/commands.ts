@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely'
 import { endOtherSessions } from '../core/sessions.ts'
 import type { Database } from '../db/types.ts'
 import { hashPassword, newPasswordProblem } from '../home/login/passwords.ts'
+import { atomic } from '../db/atomic.ts'
 
 /** A refusal of an admin command, told to the operator as is. */
 export class AdminError extends Error {}
@@ -43,7 +44,7 @@ export async function createTenant(
   if (await userNameTaken(db, input.userName)) throw new AdminError(`user name ${input.userName} is taken`)
   const passwordHash = await hashPassword(input.password)
 
-  return db.transaction().execute(async (trx) => {
+  return atomic(db, async (trx) => {
     const business = await trx.insertInto('business').values({ name: input.name, enabled: 1 }).returning('id').executeTakeFirstOrThrow()
     const department = await trx
       .insertInto('department')
@@ -76,7 +77,7 @@ export async function resetPassword(
 ): Promise<void> {
   acceptable(input.password, minLength)
   const passwordHash = await hashPassword(input.password)
-  await db.transaction().execute(async (trx) => {
+  await atomic(db, async (trx) => {
     const row = await trx
       .updateTable('employee')
       .set({ password_hash: passwordHash })

@@ -1,4 +1,4 @@
-import { isRecordKind, type FieldKind, type ParsedFields, type RecordKind } from '@app/protocol'
+import { isRecordKind, VERSION_MEMBER, type FieldKind, type ParsedFields, type RecordKind } from '@app/protocol'
 import { badField, forbidden, reasons } from './http-error.ts'
 import type { Session } from './types.ts'
 
@@ -113,7 +113,7 @@ function recordMembers(name: string, kind: RecordKind, value: unknown): RecordVa
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw badField(name, { message: 'not a JSON object', reason: reasons.invalid })
   const out: RecordValue = {}
   for (const [member, v] of Object.entries(value)) {
-    if (!kind.record.includes(member)) throw badField(name, { message: `unknown member ${JSON.stringify(member.slice(0, 40))}`, reason: reasons.invalid })
+    if (!kind.record.includes(member) && (kind.many || member !== VERSION_MEMBER)) throw badField(name, { message: `unknown member ${JSON.stringify(member.slice(0, 40))}`, reason: reasons.invalid })
     if (typeof v === 'number' && Number.isFinite(v)) out[member] = String(v)
     else if (typeof v === 'string') {
       if (v.length > MAX_TEXT) throw badField(name, { message: `member ${member} longer than ${MAX_TEXT} characters`, reason: reasons.tooLong })

@@ -57,7 +57,7 @@ export const reasons = {
   required: '有必填项未填写，请填写后再提交',
   amount: '金额格式不正确：请输入大于 0 的数，最多两位小数',
   tooLong: '输入的内容过长，请删减后再提交',
-  noPermission: '你没有该操作的权限，请联系管理员',
+  noPermission: '你没有该操作的权限，请到后台开通',
   notYours: '只能操作自己的数据，请重新登录后再试',
 } as const
 

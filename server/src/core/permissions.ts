@@ -9,6 +9,6 @@ export function can(session: Pick<Session, 'role' | 'permissions'>, url: string)
 /** Refuses a user without the permission; `action` names what it allows ("认账"), for the refusal's text */
 export function requirePermission(session: Pick<Session, 'role' | 'permissions'>, url: string, action?: string): void {
   if (!can(session, url)) {
-    throw forbidden({ message: `missing permission ${url}`, reason: action ? `你没有${action}的权限，请联系管理员` : reasons.noPermission })
+    throw forbidden({ message: `missing permission ${url}`, reason: action ? `你没有${action}的权限，请到后台开通` : reasons.noPermission })
   }
 }

@@ -16,6 +16,8 @@ const SRC = fileURLToPath(new URL('..', import.meta.url))
 const CHINESE = /[\u4e00-\u9fff]/
 /** the helpers that make a refusal, and which argument holds what it says */
 const REFUSERS: Record<string, number> = { httpError: 2, forbidden: 0, notFound: 0, conflict: 0, tooMany: 0, busy: 0, badField: 1 }
+/** members by which a module's declaration gives the reason of a refusal the kit makes for it */
+const DECLARED = new Set(['uniqueReason', 'missing', 'reason'])
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -30,7 +32,17 @@ function saysWhy(node: ts.Node): boolean {
   if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && CHINESE.test(node.text)) return true
   if (ts.isTemplateExpression(node) && [node.head, ...node.templateSpans.map((s) => s.literal)].some((p) => CHINESE.test(p.text))) return true
   if (ts.isPropertyAccessExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'reasons') return node.name.text in reasons
+  // a reason a declaration gives (a held column's, a taken name's, a missing choice's): those are read below
+  if (ts.isPropertyAccessExpression(node) && DECLARED.has(node.name.text)) return true
   return ts.forEachChild(node, (child) => (saysWhy(child) ? true : undefined)) ?? false
+}
+
+/** Whether the node is a declaration's reason: `uniqueReason`, `missing`, or the `reason` of a `fixed` declaration */
+function declaredReason(node: ts.Node): boolean {
+  if (!ts.isPropertyAssignment(node) || !ts.isIdentifier(node.name)) return false
+  if (node.name.text === 'uniqueReason' || node.name.text === 'missing') return true
+  const owner = node.parent.parent
+  return node.name.text === 'reason' && ts.isPropertyAssignment(owner) && ts.isIdentifier(owner.name) && owner.name.text === 'fixed'
 }
 
 interface Site {
@@ -53,6 +65,11 @@ function refusalSites(): Site[] {
           arg !== undefined &&
           (ts.isIdentifier(arg) || (ts.isObjectLiteralExpression(arg) && arg.properties.some(ts.isSpreadAssignment)))
         sites.push({ at, says: passesOn || (reason !== undefined && saysWhy(reason)) })
+      }
+      if (declaredReason(node)) {
+        const at = `${relative(SRC, file)}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`
+        const value = (node as ts.PropertyAssignment).initializer
+        sites.push({ at, says: (ts.isStringLiteral(value) || ts.isNoSubstitutionTemplateLiteral(value) || ts.isTemplateExpression(value)) && saysWhy(value) })
       }
       ts.forEachChild(node, visit)
     }
@@ -88,7 +105,7 @@ describe('what a refusal says', () => {
         expect((json(res) as { reason?: string }).reason, what).toMatch(CHINESE)
       }
       const refused = json(await callOp(app, checkFinance, { contractMoneyId: '1', financeAccountIds: '1' }, cookie)) as { reason: string }
-      expect(refused.reason).toBe('你没有认账的权限，请联系管理员')
+      expect(refused.reason).toBe('你没有认账的权限，请到后台开通')
     } finally {
       await app.close()
     }

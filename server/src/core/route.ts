@@ -6,6 +6,7 @@ import type { Database } from '../db/types.ts'
 import { currentSession, keptSession } from './current-session.ts'
 import { parseFields } from './fields.ts'
 import { unauthorized } from './http-error.ts'
+import { RepeatedSaves, saveDigest } from './repeated-saves.ts'
 import type { Session } from './types.ts'
 
 export interface HandlerContext<F extends Record<string, FieldKind>, S> {
@@ -19,6 +20,22 @@ export interface HandlerContext<F extends Record<string, FieldKind>, S> {
 export type Handler<F extends Record<string, FieldKind>, R, S> = (ctx: HandlerContext<F, S>) => Promise<R> | R
 
 const isPromise = (v: unknown): v is Promise<unknown> => v instanceof Promise
+
+export interface RouteOptions {
+  /**
+   * the handler reads the request's body as a stream (an upload) and runs its own transaction once it has it:
+   * run again after a lost race it could not read the body twice
+   */
+  streamsBody?: boolean
+}
+
+// one per app: the saves of its requests
+const repeatsOf = new WeakMap<FastifyInstance, RepeatedSaves>()
+function repeatsFor(app: FastifyInstance): RepeatedSaves {
+  let repeats = repeatsOf.get(app)
+  if (!repeats) repeatsOf.set(app, (repeats = new RepeatedSaves(app.deps.clock, app.deps.repeatWindowMs)))
+  return repeats
+}
 
 // Values kept by the caches of reads come back frozen through and through, and by identity, request after request:
 // their bytes are made once, and so is their gzip, for the phones that take it (all do). A list page is 5–9 KB of
@@ -57,23 +74,29 @@ function sendJson(req: FastifyRequest, reply: FastifyReply, value: unknown): Fas
 
 /**
  * Registers one operation: authenticates, validates the fields by kind, runs the handler
- * and sends its value (JSON, or plain text for the upload's bare name).
+ * and sends its value (JSON, or plain text for the upload's bare name). An operation of a session that
+ * writes runs as one guarded transaction (see db/atomic.ts), its handler querying through the `db` it is
+ * given, and an identical save sent again within seconds gets the first one's answer (core/repeated-saves.ts).
  */
 export function route<F extends Record<string, FieldKind>, R>(
   app: FastifyInstance,
   op: Op<F, R, 'session'>,
   handler: Handler<F, R, Session>,
+  options?: RouteOptions,
 ): void
 export function route<F extends Record<string, FieldKind>, R>(
   app: FastifyInstance,
   op: Op<F, R, 'public'>,
   handler: Handler<F, R, Session | null>,
+  options?: RouteOptions,
 ): void
 export function route<F extends Record<string, FieldKind>, R>(
   app: FastifyInstance,
   op: Op<F, R>,
   handler: Handler<F, R, Session>,
+  options: RouteOptions = {},
 ): void {
+  const guarded = op.writes && op.access === 'session' && !options.streamsBody
   // The reply once sent: a promise that resolves to it is settled when it is written (Fastify's reply is a
   // thenable), so Fastify does not take the promise's end for a handler that sent nothing.
   const answer = (req: FastifyRequest, reply: FastifyReply, value: unknown): FastifyReply => {
@@ -84,9 +107,14 @@ export function route<F extends Record<string, FieldKind>, R>(
   /** Answers at once when the handler's value is at hand (undefined), else later (the promise of the reply) */
   const handle = (req: FastifyRequest, reply: FastifyReply, session: Session | null): Promise<FastifyReply> | undefined => {
     if (op.access === 'session' && !session) throw unauthorized()
-    const fields = parseFields(op.fields, op.method === 'GET' ? req.query : req.body, session)
+    const body = op.method === 'GET' ? req.query : req.body
+    const fields = parseFields(op.fields, body, session)
+    const db = app.deps.db
     // public handlers are typed to take null
-    const value = handler({ fields, session: session as Session, db: app.deps.db, req, reply })
+    const value =
+      guarded && session
+        ? repeatsFor(app).run(db, session.businessId, saveDigest(session.tokenHash, op.path, body), async (trx) => handler({ fields, session, db: trx, req, reply }))
+        : handler({ fields, session: session as Session, db, req, reply })
     if (isPromise(value)) return value.then((v) => answer(req, reply, v))
     answer(req, reply, value)
     return undefined

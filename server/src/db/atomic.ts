@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks'
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { Kysely } from 'kysely'
 import { busy } from '../core/http-error.ts'
@@ -18,6 +19,19 @@ const MAX_PAUSE_MS = 50
 // serialization_failure and deadlock_detected: the transaction changed nothing and may simply run again
 const RETRY_CODES = new Set(['40001', '40P01'])
 
+// Inside a transaction's work every query goes through its `trx`: one through the app's own handle would run
+// beside the transaction (on PostgreSQL, unguarded; on SQLite's one connection it would wait for the
+// transaction forever). The drivers refuse such a query at once.
+const inWork = new AsyncLocalStorage<true>()
+
+/** Throws when called from inside a transaction's work: for the drivers, as a query asks for a connection */
+export function refuseOutsideQuery(): void {
+  if (inWork.getStore()) throw new Error("a query outside its transaction: inside atomic() work, query through its trx")
+}
+
+/** Runs `fn` as no transaction's work (timers and background tasks started from inside one) */
+export const outsideWork = <T>(fn: () => T): T => inWork.exit(fn)
+
 export const isSerializationFailure = (err: unknown): boolean => {
   for (let e = err, depth = 0; typeof e === 'object' && e !== null && depth < 5; e = (e as { cause?: unknown }).cause, depth++) {
     if (RETRY_CODES.has((e as { code?: unknown }).code as string)) return true
@@ -33,10 +47,11 @@ export const isSerializationFailure = (err: unknown): boolean => {
  */
 export async function atomic<DB, T>(db: Kysely<DB>, work: (trx: Kysely<DB>) => Promise<T>): Promise<T> {
   if (db.isTransaction) return work(db)
-  if (!onPostgres(db)) return db.transaction().execute(work)
+  const guarded = (trx: Kysely<DB>) => inWork.run(true, () => work(trx))
+  if (!onPostgres(db)) return db.transaction().execute(guarded)
   for (let tries = 1; ; tries++) {
     try {
-      return await db.transaction().setIsolationLevel('serializable').execute(work)
+      return await db.transaction().setIsolationLevel('serializable').execute(guarded)
     } catch (err) {
       if (!isSerializationFailure(err)) throw err
       if (tries >= MAX_TRIES) throw busy({ message: 'too many concurrent changes of the same records; send it again', reason: '同时修改的人太多，请稍后再提交' })

@@ -14,6 +14,7 @@ import {
   type QueryCompiler,
   type QueryResult,
 } from 'kysely'
+import { refuseOutsideQuery } from './atomic.ts'
 
 // With synchronous=FULL every COMMIT waits for the disk, and the disk allows
 // only so many of those a second. Writes that arrive together therefore share
@@ -136,6 +137,7 @@ export class GroupCommitDriver implements Driver {
   async init(): Promise<void> {}
 
   async acquireConnection(): Promise<DatabaseConnection> {
+    refuseOutsideQuery()
     await this.#turns.take()
     this.#joined = null
     this.#member = null

@@ -10,6 +10,7 @@ import {
   type QueryResult,
   type TransactionSettings,
 } from 'kysely'
+import { refuseOutsideQuery } from './atomic.ts'
 import { PostgresSpelling } from './postgres-spelling.ts'
 import { registerVersions } from './read-cache.ts'
 import { TableVersions, writeOf, type VersionSource, type Write } from './table-versions.ts'
@@ -206,6 +207,7 @@ class WatchedDriver implements Driver {
   init = (): Promise<void> => this.inner.init()
 
   async acquireConnection(): Promise<DatabaseConnection> {
+    refuseOutsideQuery()
     const inner = await this.inner.acquireConnection()
     let watched = this.#connections.get(inner)
     if (!watched) {

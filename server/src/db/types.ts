@@ -69,7 +69,17 @@ export interface SessionTable {
   last_seen_at: number
 }
 
+/** A save answered lately, by the digest of its session, operation and body (see core/repeated-saves.ts) */
+export interface RecentSaveTable {
+  digest: string
+  business_id: number
+  saved_at: number
+  /** the JSON text of the answer; null until the save's transaction has its answer */
+  answer: string | null
+}
+
 export interface Database {
+  recent_save: RecentSaveTable
   business: BusinessTable
   department: DepartmentTable
   employee: EmployeeTable

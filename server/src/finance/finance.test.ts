@@ -76,14 +76,25 @@ describe.each(modules)('$name', (mod) => {
     expect((await newest()).attachments).toBe(`${STORED},${STORED.replace('0', 'f')}`)
   })
 
-  it('keeps an acknowledged record acknowledged, matched and by its operator through a correction', async () => {
+  it('keeps an acknowledged record acknowledged, matched and by its operator through a correction of its remark', async () => {
     await save(mod.text())
     const id = (await newest()).id as number
     const matched = { [mod.status]: 2, [mod.link]: 7, operator_id: t().demo.employees.admin, operator_time: 1_700_000_000_000 }
     await t().db.updateTable(mod.table).set(matched).where('id', '=', id).execute()
-    expect((await save({ ...mod.text({ [mod.money]: '12.5', remark: '改过' }), id: String(id) })).statusCode).toBe(200)
-    const row = await stored(id)
-    expect(row).toMatchObject({ ...matched, [mod.moneyColumn]: 12500, remark: '改过' })
+    expect((await save({ ...mod.text({ remark: '改过' }), id: String(id) })).statusCode).toBe(200)
+    expect(await stored(id)).toMatchObject({ ...matched, [mod.moneyColumn]: 1000250, remark: '改过' })
+  })
+
+  it('refuses a change of the amount of an acknowledged record until the acknowledgement is revoked', async () => {
+    await save(mod.text())
+    const id = (await newest()).id as number
+    await t().db.updateTable(mod.table).set({ [mod.status]: 2, [mod.link]: 7 }).where('id', '=', id).execute()
+    const refused = await save({ ...mod.text({ [mod.money]: '99999', remark: '改过' }), id: String(id) })
+    expect(refused.statusCode).toBe(409)
+    expect(refused.json()).toMatchObject({ error: 'held', reason: expect.stringContaining('已认账') })
+    expect(await stored(id)).toMatchObject({ [mod.moneyColumn]: 1000250, remark: mod.text().remark })
+    await t().db.updateTable(mod.table).set({ [mod.status]: 1, [mod.link]: null }).where('id', '=', id).execute()
+    expect((await save({ ...mod.text({ [mod.money]: '99999' }), id: String(id) })).statusCode).toBe(200)
   })
 
   it('saves for those who hold the add right, within the company only', async () => {

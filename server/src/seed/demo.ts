@@ -6,6 +6,7 @@ import { storeBundledImage } from './pictures.ts'
 import { demoSignIns, demoTenants, personalFile, type DemoEmployee, type DemoTenant } from './demo-data.ts'
 import { allModules } from '../modules.ts'
 import type { DemoContext, Seeder } from './types.ts'
+import { atomic } from '../db/atomic.ts'
 
 export interface SeedOptions {
   uploadsDir: string
@@ -30,7 +31,7 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
   )
   const logo = await storeLogo(options.uploadsDir)
 
-  return db.transaction().execute(async (trx) => {
+  return atomic(db, async (trx) => {
     const ctx: DemoContext = {
       uploadsDir: options.uploadsDir,
       now,

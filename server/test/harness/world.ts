@@ -78,8 +78,8 @@ export async function openInstance(image: World['image'], logs?: string[]): Prom
     store = postgresStore(db)
   }
   const app = logs
-    ? await buildApp({ db, settings: testSettings({ logLevel: 'info' }), clock, logStream: { write: (line) => void logs.push(line) } })
-    : await buildApp({ db, settings: testSettings(), clock })
+    ? await buildApp({ db, settings: testSettings({ logLevel: 'info' }), clock, repeatWindowMs: 0, logStream: { write: (line) => void logs.push(line) } })
+    : await buildApp({ db, settings: testSettings(), clock, repeatWindowMs: 0 })
   await app.ready()
   return {
     app,
@@ -311,7 +311,7 @@ export async function buildWorld(): Promise<World> {
   }
   await migrate(db)
   const demo = await seed(db)
-  const app = await buildApp({ db, settings: testSettings(), clock })
+  const app = await buildApp({ db, settings: testSettings(), clock, repeatWindowMs: 0 })
   await app.ready()
   const main = await mintActor(db, demo.employees.admin)
   const other = await mintActor(db, demo.employees.other)

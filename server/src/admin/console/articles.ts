@@ -7,6 +7,7 @@ import type { Database } from '../../db/types.ts'
 import '../../home/cms/table.ts'
 import { consoleRoute, logChange, textOf } from './guard.ts'
 import type { ConsoleArticleTable } from './tables.ts'
+import { atomic } from '../../db/atomic.ts'
 
 type Row = Selectable<ConsoleArticleTable>
 
@@ -32,7 +33,7 @@ const MAX_CONTENT = 20_000
 export const registerArticles: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
-  consoleRoute(app, ops.articles, async ({ session, fields }) => {
+  consoleRoute(app, ops.articles, async ({ session, fields, db }) => {
     const { offset, limit } = page(fields.startPage, fields.pageSize)
     const q = db.selectFrom('console_article').where('business_id', '=', session.businessId)
     const total = await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
@@ -40,11 +41,11 @@ export const registerArticles: RouteRegistrar = (app) => {
     return { total: Number(total.n), rows: rows.map(toArticle) }
   })
 
-  consoleRoute(app, ops.saveArticle, async ({ session, fields }) => {
+  consoleRoute(app, ops.saveArticle, async ({ session, fields, db }) => {
     const title = textOf('title', fields.title, 100)
     const channelName = textOf('channelName', fields.channelName, 20, true)
     const content = textOf('content', fields.content, MAX_CONTENT)
-    return db.transaction().execute(async (trx) => {
+    return atomic(db, async (trx) => {
       const now = clock()
       if (fields.id === null) {
         const row = await trx
@@ -70,8 +71,8 @@ export const registerArticles: RouteRegistrar = (app) => {
     })
   })
 
-  consoleRoute(app, ops.publishArticle, async ({ session, fields }) => {
-    await db.transaction().execute(async (trx) => {
+  consoleRoute(app, ops.publishArticle, async ({ session, fields, db }) => {
+    await atomic(db, async (trx) => {
       const before = await articleOf(trx, session.businessId, fields.id)
       if (before.state === ops.articleStates.published) throw conflict({ message: 'already published', reason: '该公告已发布，请刷新后查看' })
       const now = clock()
@@ -90,8 +91,8 @@ export const registerArticles: RouteRegistrar = (app) => {
     return 1
   })
 
-  consoleRoute(app, ops.withdrawArticle, async ({ session, fields }) => {
-    await db.transaction().execute(async (trx) => {
+  consoleRoute(app, ops.withdrawArticle, async ({ session, fields, db }) => {
+    await atomic(db, async (trx) => {
       const before = await articleOf(trx, session.businessId, fields.id)
       if (before.state !== ops.articleStates.published) throw conflict({ message: 'not published', reason: '该公告尚未发布，请刷新后查看' })
       const now = clock()

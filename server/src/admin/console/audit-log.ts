@@ -5,7 +5,7 @@ import { consoleRoute } from './guard.ts'
 
 export const registerAuditLog: RouteRegistrar = (app) => {
   const { db } = app.deps
-  consoleRoute(app, ops.auditLog, async ({ session, fields }) => {
+  consoleRoute(app, ops.auditLog, async ({ session, fields, db }) => {
     const { offset, limit } = page(fields.startPage, fields.pageSize)
     const q = db.selectFrom('console_audit').where('business_id', '=', session.businessId)
     const total = await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()

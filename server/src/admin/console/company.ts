@@ -4,6 +4,7 @@ import type { RouteRegistrar } from '../../core/types.ts'
 import { AdminError } from '../commands.ts'
 import { ruleOf, ruleTimesOf, storeRule } from '../attendance-rule.ts'
 import { consoleRoute, logChange, storedNameOf, textOf } from './guard.ts'
+import { atomic } from '../../db/atomic.ts'
 
 export function isTimeZone(name: string): boolean {
   if (!/^[A-Za-z_]+(?:\/[A-Za-z0-9_+-]+)*$/.test(name)) return false
@@ -18,12 +19,12 @@ export function isTimeZone(name: string): boolean {
 export const registerCompany: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
-  consoleRoute(app, ops.company, async ({ session }) => {
+  consoleRoute(app, ops.company, async ({ session, db }) => {
     const b = await db.selectFrom('business').select(['name', 'logo_img', 'time_zone']).where('id', '=', session.businessId).executeTakeFirstOrThrow()
     return { name: b.name, logoImg: b.logo_img, timeZone: b.time_zone, attendanceTimes: await ruleTimesOf(db, session.businessId) }
   })
 
-  consoleRoute(app, ops.saveCompany, async ({ session, fields }) => {
+  consoleRoute(app, ops.saveCompany, async ({ session, fields, db }) => {
     const name = textOf('name', fields.name, 50)
     const logoImg = storedNameOf('logoImg', fields.logoImg)
     const timeZone = fields.timeZone.trim()
@@ -37,7 +38,7 @@ export const registerCompany: RouteRegistrar = (app) => {
         throw err
       }
     }
-    await db.transaction().execute(async (trx) => {
+    await atomic(db, async (trx) => {
       await trx.updateTable('business').set({ name, logo_img: logoImg, time_zone: timeZone }).where('id', '=', session.businessId).execute()
       if (rule) await storeRule(trx, session.businessId, rule)
       await logChange(trx, session, clock(), '修改公司信息', `${name}，时区 ${timeZone}${rule ? `，考勤 ${fields.attendanceTimes.trim()}` : ''}`)

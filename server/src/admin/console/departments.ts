@@ -5,6 +5,7 @@ import type { RouteRegistrar } from '../../core/types.ts'
 import type { Database } from '../../db/types.ts'
 import { refreshCovers } from './covers.ts'
 import { consoleRoute, isReferenced, logChange, taken, textOf } from './guard.ts'
+import { atomic } from '../../db/atomic.ts'
 
 /** The department of the company, or 404: another company's ids are unknown here */
 export async function departmentOf(db: Kysely<Database>, businessId: number, id: number) {
@@ -22,7 +23,7 @@ async function nameFree(db: Kysely<Database>, businessId: number, name: string, 
 export const registerDepartments: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
-  consoleRoute(app, ops.departments, async ({ session }) => {
+  consoleRoute(app, ops.departments, async ({ session, db }) => {
     const rows = await db
       .selectFrom('department as d')
       .leftJoin('employee as e', 'e.department_id', 'd.id')
@@ -34,9 +35,9 @@ export const registerDepartments: RouteRegistrar = (app) => {
     return rows.map((r) => ({ id: r.id, name: r.name, employees: Number(r.employees) }))
   })
 
-  consoleRoute(app, ops.addDepartment, async ({ session, fields }) => {
+  consoleRoute(app, ops.addDepartment, async ({ session, fields, db }) => {
     const name = textOf('name', fields.name, 30)
-    return db.transaction().execute(async (trx) => {
+    return atomic(db, async (trx) => {
       await nameFree(trx, session.businessId, name)
       const row = await trx.insertInto('department').values({ business_id: session.businessId, name }).returning('id').executeTakeFirstOrThrow()
       await logChange(trx, session, clock(), '新增部门', name)
@@ -44,9 +45,9 @@ export const registerDepartments: RouteRegistrar = (app) => {
     })
   })
 
-  consoleRoute(app, ops.renameDepartment, async ({ session, fields }) => {
+  consoleRoute(app, ops.renameDepartment, async ({ session, fields, db }) => {
     const name = textOf('name', fields.name, 30)
-    await db.transaction().execute(async (trx) => {
+    await atomic(db, async (trx) => {
       const before = await departmentOf(trx, session.businessId, fields.id)
       await nameFree(trx, session.businessId, name, fields.id)
       await trx.updateTable('department').set({ name }).where('id', '=', before.id).execute()
@@ -55,9 +56,9 @@ export const registerDepartments: RouteRegistrar = (app) => {
     return 1
   })
 
-  consoleRoute(app, ops.removeDepartment, async ({ session, fields }) => {
+  consoleRoute(app, ops.removeDepartment, async ({ session, fields, db }) => {
     try {
-      await db.transaction().execute(async (trx) => {
+      await atomic(db, async (trx) => {
         const before = await departmentOf(trx, session.businessId, fields.id)
         // those who left are still its people: their records name it
         const someone = await trx.selectFrom('employee').select('id').where('department_id', '=', before.id).executeTakeFirst()

@@ -12,6 +12,7 @@ import { refreshCovers } from './covers.ts'
 import { departmentOf } from './departments.ts'
 import { checkNewPassword, employeeInput } from './employee-input.ts'
 import { consoleRoute, idsOf, isUniqueViolation, logChange, taken } from './guard.ts'
+import { atomic } from '../../db/atomic.ts'
 
 const rowsOf = (db: Kysely<Database>, businessId: number) =>
   db
@@ -60,7 +61,7 @@ function notOneself(session: Session, id: number, what: string) {
 export const registerEmployees: RouteRegistrar = (app) => {
   const { db, clock, settings } = app.deps
 
-  consoleRoute(app, ops.employees, async ({ session, fields }) => {
+  consoleRoute(app, ops.employees, async ({ session, fields, db }) => {
     const { offset, limit } = page(fields.startPage, fields.pageSize)
     let q = rowsOf(db, session.businessId)
     const search = fields.search.trim()
@@ -70,7 +71,7 @@ export const registerEmployees: RouteRegistrar = (app) => {
     return { total: Number(total.n), rows: rows.map(toRow) }
   })
 
-  consoleRoute(app, ops.employee, async ({ session, fields }) => {
+  consoleRoute(app, ops.employee, async ({ session, fields, db }) => {
     const row = await employeeOf(db, session.businessId, fields.id)
     const permissions = await db.selectFrom('employee_permission').select('url').where('employee_id', '=', row.id).orderBy('url').execute()
     const scope = await db.selectFrom('cover_scope').select('scope').where('business_id', '=', session.businessId).where('employee_id', '=', row.id).executeTakeFirst()
@@ -84,14 +85,14 @@ export const registerEmployees: RouteRegistrar = (app) => {
     return { ...row, permissions: permissions.map((p) => p.url), coverScope: scope?.scope ?? null, coverDepartmentIds: chosen.map((c) => c.department_id) }
   })
 
-  consoleRoute(app, ops.saveEmployee, async ({ session, fields }) => {
+  consoleRoute(app, ops.saveEmployee, async ({ session, fields, db }) => {
     const input = employeeInput(fields)
     const isNew = fields.id === null
     if (isNew) checkNewPassword('password', fields.password, settings.passwordMinLength)
     if (fields.departmentId !== null) await departmentOf(db, session.businessId, fields.departmentId)
     const passwordHash = isNew ? await hashing(() => hashPassword(fields.password)) : null
     try {
-      return await db.transaction().execute(async (trx) => {
+      return await atomic(db, async (trx) => {
         let id: number
         if (fields.id === null) {
           if (!(await userNameFree(trx, input.userName))) throw userNameTaken()
@@ -142,11 +143,11 @@ export const registerEmployees: RouteRegistrar = (app) => {
     }
   })
 
-  consoleRoute(app, ops.setLeft, async ({ session, fields }) => {
+  consoleRoute(app, ops.setLeft, async ({ session, fields, db }) => {
     if (fields.left !== 0 && fields.left !== 1) throw badField('left', { message: '0 or 1', reason: '在职状态有误，请重新选择' })
     const left = fields.left === 1
     if (left) notOneself(session, fields.id, 'marks as left')
-    await db.transaction().execute(async (trx) => {
+    await atomic(db, async (trx) => {
       const who = await employeeOf(trx, session.businessId, fields.id)
       await trx.updateTable('employee').set({ state: left ? 2 : 1 }).where('id', '=', who.id).execute()
       if (left) await endOtherSessions(trx, who.id)
@@ -155,11 +156,11 @@ export const registerEmployees: RouteRegistrar = (app) => {
     return 1
   })
 
-  consoleRoute(app, ops.resetPassword, async ({ session, fields }) => {
+  consoleRoute(app, ops.resetPassword, async ({ session, fields, db }) => {
     checkNewPassword('password', fields.password, settings.passwordMinLength)
     const who = await employeeOf(db, session.businessId, fields.id)
     const passwordHash = await hashing(() => hashPassword(fields.password))
-    await db.transaction().execute(async (trx) => {
+    await atomic(db, async (trx) => {
       await trx.updateTable('employee').set({ password_hash: passwordHash }).where('id', '=', who.id).where('business_id', '=', session.businessId).execute()
       // one's own reset keeps the session that made it, as the password change does
       await endOtherSessions(trx, who.id, who.id === session.employeeId ? session.tokenHash : undefined)
@@ -170,7 +171,7 @@ export const registerEmployees: RouteRegistrar = (app) => {
 
   const grantable = new Set(permissionCatalog().urls)
 
-  consoleRoute(app, ops.saveAccess, async ({ session, fields }) => {
+  consoleRoute(app, ops.saveAccess, async ({ session, fields, db }) => {
     const urls = [...new Set(fields.permissions.split(',').map((u) => u.trim()).filter((u) => u !== ''))]
     const unknown = urls.find((u) => !grantable.has(u))
     if (unknown !== undefined) throw badField('permissions', { message: `no such permission: ${unknown.slice(0, 100)}`, reason: '所选权限中有不存在的项，请刷新后重新选择' })
@@ -178,7 +179,7 @@ export const registerEmployees: RouteRegistrar = (app) => {
     if (!(Object.values(ops.coverScopes) as number[]).includes(scope)) throw badField('coverScope', { message: '1 to 4', reason: '数据范围有误，请重新选择' })
     const chosen = scope === ops.coverScopes.departments ? idsOf('coverDepartmentIds', fields.coverDepartmentIds) : []
     if (scope === ops.coverScopes.departments && chosen.length === 0) throw badField('coverDepartmentIds', { message: 'choose a department', reason: '请至少选择一个部门' })
-    await db.transaction().execute(async (trx) => {
+    await atomic(db, async (trx) => {
       const who = await employeeOf(trx, session.businessId, fields.id)
       for (const d of chosen) await departmentOf(trx, session.businessId, d)
       await trx.deleteFrom('employee_permission').where('employee_id', '=', who.id).execute()

@@ -10,7 +10,7 @@ import './tables.ts'
 /** A console operation: the session's user must be an administrator (role 1) of the company */
 export function consoleRoute<F extends Record<string, FieldKind>, R>(app: FastifyInstance, op: Op<F, R, 'session'>, handler: Handler<F, R, Session>): void {
   route(app, op, (ctx) => {
-    if (ctx.session.role !== 1) throw forbidden({ message: 'the console is for administrators', reason: '只有管理员可以使用后台' })
+    if (ctx.session.role !== 1) throw forbidden({ message: 'the console is for administrators', reason: '只有公司的系统管理帐号可以使用后台' })
     return handler(ctx)
   })
 }

@@ -9,6 +9,7 @@ import { refreshCovers } from './covers.ts'
 import { csvRows } from './csv.ts'
 import { checkNewPassword, employeeInput, type EmployeeInput } from './employee-input.ts'
 import { consoleRoute, isUniqueViolation, logChange } from './guard.ts'
+import { atomic } from '../../db/atomic.ts'
 
 const MAX_ROWS = 500
 
@@ -81,15 +82,15 @@ async function check(db: Kysely<Database>, session: Session, csv: string, minLen
 export const registerImport: RouteRegistrar = (app) => {
   const { db, clock, settings } = app.deps
 
-  consoleRoute(app, ops.importPreview, async ({ session, fields }) => (await check(db, session, fields.csv, settings.passwordMinLength)).report)
+  consoleRoute(app, ops.importPreview, async ({ session, fields, db }) => (await check(db, session, fields.csv, settings.passwordMinLength)).report)
 
-  consoleRoute(app, ops.importEmployees, async ({ session, fields }) => {
+  consoleRoute(app, ops.importEmployees, async ({ session, fields, db }) => {
     const { report, accepted } = await check(db, session, fields.csv, settings.passwordMinLength)
     if (report.refused.length > 0) return report
     const hashes: string[] = []
     for (const a of accepted) hashes.push(await hashing(() => hashPassword(a.password)))
     try {
-      await db.transaction().execute(async (trx) => {
+      await atomic(db, async (trx) => {
         const now = clock()
         for (const [i, a] of accepted.entries()) {
           const row = await trx

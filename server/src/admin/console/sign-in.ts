@@ -36,7 +36,7 @@ export const registerSignIn: RouteRegistrar = (app) => {
     return 1
   })
 
-  consoleRoute(app, ops.me, async ({ session }) => {
+  consoleRoute(app, ops.me, async ({ session, db }) => {
     const who = await loadIdentity(db, session.employeeId)
     return { employeeId: session.employeeId, name: session.name, userName: who?.userName ?? '', companyName: who?.companyName ?? '' }
   })

@@ -3,17 +3,9 @@ import type { Database } from '../../db/types.ts'
 import { forbidden } from '../http-error.ts'
 import type { Session } from '../types.ts'
 import type { RecordKit } from './kit.ts'
-import type { Changes, RecordTableName, Row } from './tables.ts'
+import type { AuditedTableName, Changes, RecordTableName, Row } from './tables.ts'
 
-/** The columns of a table whose records an approver decides: who decided, when, and the opinion */
-export interface AuditorColumns {
-  auditor_id: number | null
-  auditor_name: string | null
-  auditor_time: number | null
-  auditor_content: string | null
-}
-
-export type AuditedTableName = { [K in RecordTableName]: Database[K] extends AuditorColumns ? K : never }[RecordTableName]
+export type { AuditedTableName, AuditorColumns } from './tables.ts'
 
 export interface Decision {
   id: number

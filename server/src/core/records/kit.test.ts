@@ -66,7 +66,7 @@ describe('record kit extension points', () => {
     expect((await byApprover.page(t.db, lisi, page)).map((r) => r.id)).not.toContain(id)
     await expect(byApprover.find(t.db, lisi, id)).rejects.toMatchObject({ status: 404 })
     const emp05 = await sessionOf('emp05')
-    expect(await byApprover.page(t.db, emp05, { ...page, employeeId: emp05.employeeId, search: 'emp0' })).toEqual([{ id, reason: '有事' }])
+    expect(await byApprover.page(t.db, emp05, { ...page, employeeId: emp05.employeeId, search: 'emp0' })).toEqual([{ id, reason: '有事', version: expect.any(String) }])
   })
 
   it('hands a record to another owner: the new owner sees it, the old one no longer does', async () => {
@@ -74,7 +74,7 @@ describe('record kit extension points', () => {
     const emp05 = await sessionOf('emp05')
     expect(await byApprover.change(t.db, emp05, id, { auditor_id: t.demo.employees.emp06 }, true)).toBe(true)
     await expect(byApprover.find(t.db, emp05, id)).rejects.toMatchObject({ status: 404 })
-    expect(await byApprover.find(t.db, await sessionOf('emp06'), id)).toEqual({ id, reason: '有事' })
+    expect(await byApprover.find(t.db, await sessionOf('emp06'), id)).toEqual({ id, reason: '有事', version: expect.any(String) })
     // only the owner hands it on
     expect(await byApprover.change(t.db, emp05, id, { auditor_id: emp05.employeeId }, true)).toBe(false)
   })
@@ -141,7 +141,7 @@ describe('record kit extension points of owned, stateless records', () => {
   it('makes a new record its creator’s, searches the named column and edits it for whoever sees it, keeping `keep`', async () => {
     const emp05 = await sessionOf('emp05')
     const id = await companies.create(t.db, emp05, company('测试一号公司'), 1)
-    expect(await companies.page(t.db, emp05, { ...page, search: '一号' })).toEqual([{ id, companyName: '测试一号公司', legal: '甲', owner: '刘洋' }])
+    expect(await companies.page(t.db, emp05, { ...page, search: '一号' })).toEqual([{ id, companyName: '测试一号公司', legal: '甲', owner: '刘洋', version: expect.any(String) }])
     const admin = await sessionOf('admin')
     await companies.edit(t.db, admin, id, { company_name: '别的', legal: '乙' })
     expect(await companies.find(t.db, emp05, id)).toMatchObject({ companyName: '测试一号公司', legal: '乙', owner: '刘洋' })
@@ -162,7 +162,7 @@ describe('record kit extension points of owned, stateless records', () => {
     const person = { real_name: '某人', member_id: companyId, company_name: null, phone: '', telephone: '', weinxin: '', weixin_state: 1, qq: '', qq_state: 1, email: '', position: '', address: '', get_way: '', type: 1, care_product: '', employee_id: emp05.employeeId, employee_name: '刘洋' }
     const id = await people.create(t.db, emp05, person, 1)
     await t.db.updateTable('member').set({ company_name: '改过的名' }).where('id', '=', companyId).execute()
-    expect(await people.find(t.db, emp05, id)).toEqual({ id, name: '某人', company: '改过的名' })
+    expect(await people.find(t.db, emp05, id)).toEqual({ id, name: '某人', company: '改过的名', version: expect.any(String) })
   })
 
   it.each([

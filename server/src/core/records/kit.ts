@@ -1,10 +1,13 @@
 import { sql, type Expression, type Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
 import { readCache } from '../../db/read-cache.ts'
+import { tablesOf } from '../../db/query-tables.ts'
 import { conflict, notFound, reasons } from '../http-error.ts'
 import { like, page } from '../paging.ts'
 import type { Session } from '../types.ts'
 import { covering } from './covering.ts'
+import { refuseStale, versionOf } from './version.ts'
+import { refuseFixedChange, type FixedColumns } from './fixed.ts'
 import { showRecord, type Members } from './members.ts'
 import type { Changes, OwnColumns, OwnerColumn, RecordTableName, Row, TenantTableName } from './tables.ts'
 import { isUniqueViolation } from '../../db/dialect.ts'
@@ -32,11 +35,9 @@ export interface RecordKitOptions<T extends RecordTableName> {
   listed?: (state: number, session: Session) => readonly number[] | ListedStates
   /**
    * what a list's state code is compared with: the stored `state` by default, or an expression
-   * of the row for a state that follows from other tables (name them in `reads`)
+   * of the row for a state that follows from other tables
    */
   listedBy?: Expression<number>
-  /** the reply's extra reads beside the table (for the kept list pages) */
-  reads?: readonly (keyof Database & string)[]
   /** the column a list's search text looks in; the owner's name by default */
   search?: keyof Row<T> & string
   /**
@@ -49,9 +50,9 @@ export interface RecordKitOptions<T extends RecordTableName> {
   /**
    * who edits a record in place: by default its owner alone, in the state `editableIn`; `viewer`:
    * whoever sees it (the route checks the right), whatever its state unless `in` names the one it
-   * must be in (409 otherwise), keeping the columns `keep`
+   * must be in (409 otherwise), keeping the columns `keep`, and those `fixed` holds while it says so
    */
-  edits?: { by: 'viewer'; keep: readonly (keyof Row<T> & string)[]; in?: number }
+  edits?: { by: 'viewer'; keep: readonly (keyof Row<T> & string)[]; in?: number; fixed?: FixedColumns<Row<T>> }
   /** reply members read from the record a column names (a customer's company): its `column` there, inside the tenant */
   linked?: Readonly<Record<string, Link<T>>>
   /**
@@ -100,7 +101,8 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     const found = options.listed?.(code, session) ?? [code]
     return 'states' in found ? found : { states: found, othersOnly: false }
   }
-  const toRecord = (row: Row<T>) => showRecord(options.members, row) as Rec
+  // every record shown carries its version, for the edit that may follow
+  const toRecord = (row: Row<T>) => ({ ...showRecord(options.members, row), version: versionOf(row) }) as Rec
   const state = sql.ref<number>('state')
   const links = Object.entries(options.linked ?? {})
 
@@ -145,8 +147,10 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
 
   const find = async (db: Kysely<Database>, session: Session, id: number): Promise<Rec> => (await recordsOf(db, session, [await findRow(db, session, id)]))[0]
 
-  // Lists are asked for far more often than records change; a page is kept until a table it read is written.
-  const pages = readCache<Rec[]>([options.table, ...(options.reads ?? []), ...links.map(([, link]) => link.table)], 500)
+  // Lists are asked for far more often than records change; a page is kept until a table it read is written:
+  // those its query names, and those its links read.
+  const linkTables = links.map(([, link]) => link.table)
+  const pages = readCache<Rec[]>([options.table, ...linkTables], 500)
 
   const filterColumns = Object.entries(options.filters ?? {})
 
@@ -170,18 +174,24 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     const key = JSON.stringify([session.businessId, covering(session).key, owner, states, notOwn, search, codes, offset, limit])
     const kept = pages.kept(db, key)
     if (kept !== undefined) return kept
-    const rows = pages.read(db, key, async () => {
-      let query = visible(db, session).selectAll()
-      if (owner !== null) query = shared ? query.where((eb) => eb.or([eb(ownerId, '=', owner), eb(shared, '=', owner)])) : query.where(ownerId, '=', owner)
-      if (notOwn !== null) query = query.where(ownerId, '!=', notOwn)
-      const listedBy = options.listedBy ?? state
-      if (states !== null) query = states.length === 1 ? query.where(listedBy, '=', states[0]) : query.where(listedBy, 'in', states)
-      if (search !== '') query = query.where(like(options.search ?? ownerName, search))
-      for (const [column, code] of codes) query = query.where(sql.ref<number>(column), '=', code)
-      const found = await query.orderBy('id', 'desc').limit(limit).offset(offset).execute()
-      // kept frozen: the same objects answer request after request
-      return Object.freeze((await recordsOf(db, session, found as Row<T>[])).map((r) => Object.freeze(r))) as Rec[]
-    })
+    let query = visible(db, session).selectAll()
+    if (owner !== null) query = shared ? query.where((eb) => eb.or([eb(ownerId, '=', owner), eb(shared, '=', owner)])) : query.where(ownerId, '=', owner)
+    if (notOwn !== null) query = query.where(ownerId, '!=', notOwn)
+    const listedBy = options.listedBy ?? state
+    if (states !== null) query = states.length === 1 ? query.where(listedBy, '=', states[0]) : query.where(listedBy, 'in', states)
+    if (search !== '') query = query.where(like(options.search ?? ownerName, search))
+    for (const [column, code] of codes) query = query.where(sql.ref<number>(column), '=', code)
+    const ordered = query.orderBy('id', 'desc').limit(limit).offset(offset)
+    const rows = pages.read(
+      db,
+      key,
+      async () => {
+        const found = await ordered.execute()
+        // kept frozen: the same objects answer request after request
+        return Object.freeze((await recordsOf(db, session, found as Row<T>[])).map((r) => Object.freeze(r))) as Rec[]
+      },
+      [...tablesOf(ordered), ...linkTables],
+    )
     return rows.then((found) => found ?? [])
   }
 
@@ -267,16 +277,22 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     if (!row) await refuseEdit(db, session, id)
   }
 
-  /** An edit changes the record in place: the owner's own in the editable state, or as `edits` says */
-  async function edit(db: Kysely<Database>, session: Session, id: number, columns: Changes<T>): Promise<void> {
+  /**
+   * An edit changes the record in place: the owner's own in the editable state, or as `edits` says. With the
+   * `version` the record was loaded at, a record changed since is refused (409) and stays as it is.
+   */
+  async function edit(db: Kysely<Database>, session: Session, id: number, columns: Changes<T>, version?: string): Promise<void> {
     const edits = options.edits
     if (!edits) {
+      if (version !== undefined) refuseStale(await findRow(db, session, id), version)
       if (!(await changeFrom(db, session, id, editableIn(), columns, true))) await refuseEdit(db, session, id)
       return
     }
-    await findRow(db, session, id)
+    const row = await findRow(db, session, id)
+    refuseStale(row, version)
     const kept: readonly string[] = edits.keep
     const changed = Object.fromEntries(Object.entries(columns).filter(([column]) => !kept.includes(column))) as Changes<T>
+    refuseFixedChange(edits.fixed, row, changed)
     await refuseTaken(db, session, changed, id)
     if (edits.in !== undefined) {
       if (!(await changeFrom(db, session, id, edits.in, changed))) throw conflict({ message: 'the record may no longer be changed', reason: '该记录当前状态不能修改，请返回列表刷新' })
@@ -285,10 +301,10 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     if (!(await change(db, session, id, changed))) throw notFound({ reason: reasons.missing })
   }
 
-  /** A new record, or with the record's own id an edit of it */
-  async function save(db: Kysely<Database>, session: Session, id: number | null, columns: OwnColumns<T> & Changes<T>, now: number) {
+  /** A new record, or with the record's own id an edit of it (refused when `version` is not the record's now) */
+  async function save(db: Kysely<Database>, session: Session, id: number | null, columns: OwnColumns<T> & Changes<T>, now: number, version?: string) {
     if (id === null) await create(db, session, columns, now)
-    else await edit(db, session, id, columns)
+    else await edit(db, session, id, columns, version)
   }
 
   /**

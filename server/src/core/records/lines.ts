@@ -1,6 +1,7 @@
 import { sql, type Generated, type Insertable, type Kysely, type Updateable } from 'kysely'
 import type { Database } from '../../db/types.ts'
 import { badField } from '../http-error.ts'
+import { refuseFixedChange, type FixedColumns } from './fixed.ts'
 import { editedId } from './input.ts'
 import { readRecord, showRecord, type Members, type ReadContext } from './members.ts'
 import type { OwnColumns, Row } from './tables.ts'
@@ -32,6 +33,16 @@ export interface LineKitOptions<L extends LineTableName> {
    * a line without one is added after the stored ones, and stored lines not sent stay
    */
   ids?: boolean
+  /** columns of stored lines that other records rest on: kept while `held` names the line (409 on a change) */
+  fixed?: HeldLines<L>
+}
+
+export interface HeldLines<L extends LineTableName> {
+  /** which of the stored lines are held just now */
+  held: (db: Kysely<Database>, businessId: number, lineIds: readonly number[]) => Promise<ReadonlySet<number>>
+  columns: readonly (keyof Row<L> & string)[]
+  /** why, for the user */
+  reason: string
 }
 
 /** A line as read from a form that sends stored lines back with their ids */
@@ -91,13 +102,20 @@ export function lineKit<L extends LineTableName, Line extends object = Record<st
    * the record's own transaction, which a line naming no stored line of this record refuses (400)
    */
   async function keep(db: Kysely<Database>, businessId: number, recordId: number, field: string, lines: readonly KeptLine<L>[]): Promise<void> {
-    const stored = await ofRecord(db, businessId, recordId).select(['id', 'position']).execute()
+    const stored = (await ofRecord(db, businessId, recordId).selectAll().execute()) as (Row<LineTableName> & { id: number; position: number })[]
     const ids = new Set(stored.map((row) => row.id))
     const seen = new Set<number>()
     for (const [i, line] of lines.entries()) {
       if (line.id === null) continue
       if (!ids.has(line.id) || seen.has(line.id)) throw badField(`${field}[${i}].id`, { message: 'not a stored line of this record', reason: '明细已被他人修改，请返回后重新打开' })
       seen.add(line.id)
+    }
+    const fixed = options.fixed
+    if (fixed) {
+      const sent = lines.filter((l) => l.id !== null)
+      const held = sent.length ? await fixed.held(db, businessId, sent.map((l) => l.id as number)) : new Set<number>()
+      const holding: FixedColumns<Row<LineTableName>> = { while: (row) => held.has((row as { id: number }).id), columns: fixed.columns as unknown as FixedColumns<Row<LineTableName>>['columns'], reason: fixed.reason }
+      for (const line of sent) refuseFixedChange(holding, stored.find((row) => row.id === line.id)!, line.columns)
     }
     for (const line of lines) {
       if (line.id === null) continue

@@ -7,8 +7,7 @@ import type { Session } from '../types.ts'
 import type { Database } from '../../db/types.ts'
 import { lookUp, type LookupTarget } from './lookups.ts'
 import { attachmentNames, boundedText, localDay, localTime, recordId, required, withinLength } from './input.ts'
-import type { AuditedTableName } from './decisions.ts'
-import type { Changes, OwnColumns, RecordTableName, Row } from './tables.ts'
+import type { AuditedTableName, Changes, OwnColumns, RecordTableName, Row } from './tables.ts'
 
 // A record's members on the wire, each tied to its column: how a saved record text is
 // read into columns (and refused), and how a row is shown in the reply.

@@ -84,20 +84,20 @@ export function registerRecordRoutes<T extends RecordTableName>(app: FastifyInst
   const routed = new Set(r.routes ?? ['list', 'details', 'add'])
 
   const listQuery = listQueryFor(ops.list, Object.keys(r.kit.filters ?? {}))
-  if (routed.has('list')) route(app, ops.list, ({ session, fields }) => r.kit.page(db, session, listQuery(fields as Fields)))
+  if (routed.has('list')) route(app, ops.list, ({ session, fields, db }) => r.kit.page(db, session, listQuery(fields as Fields)))
 
-  if (routed.has('details')) route(app, ops.details, ({ session, fields }) => r.kit.find(db, session, (fields as Fields).id as number))
+  if (routed.has('details')) route(app, ops.details, ({ session, fields, db }) => r.kit.find(db, session, (fields as Fields).id as number))
 
   const add = ops.add
   const recordField = add && recordFieldOf(add)
   if (routed.has('add') && add && recordField) {
-    route(app, add, async ({ session, fields }) => {
+    route(app, add, async ({ session, fields, db }) => {
       if (permissions?.add) requirePermission(session, permissions.add)
       const text = (fields as Fields)[recordField] as Record<string, string | undefined>
       const id = editedIdOf(add, fields as Fields, text, recordField)
       const timeZone = await timeZoneOf(db, session.businessId)
       const columns = await readRecord(r.kit.members, text, { timeZone, session, db, prefix: `${recordField}.` })
-      await r.kit.save(db, session, id, columns, clock())
+      await r.kit.save(db, session, id, columns, clock(), text.version)
       return 1
     })
   }

@@ -13,6 +13,7 @@ import type { RecordKit } from './kit.ts'
 import { kitModule, registerRecordRoutes, type ModuleParts, type RecordProtocol } from './record-routes.ts'
 import type { Step } from './steps.ts'
 import type { Row } from './tables.ts'
+import { atomic } from '../../db/atomic.ts'
 
 // The operations of a module of requests with an approval: list, details, apply (or edit
 // while pending) and the approver's decision, routed from the protocol's declaration.
@@ -66,7 +67,7 @@ export function registerRequestRoutes<T extends AuditedTableName>(app: FastifyIn
   const audit = ops.audit
   if (routed.has('audit') && audit) {
     const stateField = stateFieldOf(audit)
-    route(app, audit, async ({ session, fields: parsed }) => {
+    route(app, audit, async ({ session, fields: parsed, db }) => {
       const fields = parsed as Fields
       if (permissions.audit) requirePermission(session, permissions.audit)
       const state = decisionState(stateField, fields[stateField] as number, states.passed, states.rejected)
@@ -79,7 +80,7 @@ export function registerRequestRoutes<T extends AuditedTableName>(app: FastifyIn
         return 1
       }
       const timeZone = await timeZoneOf(db, session.businessId)
-      await db.transaction().execute(async (trx) => {
+      await atomic(db, async (trx) => {
         const row = await decide(trx, r.kit, session, states.pending, decision, clock())
         await decided({ db: trx, session, row, state, timeZone })
       })

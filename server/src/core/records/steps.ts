@@ -32,7 +32,7 @@ export interface Step<T extends RecordTableName> {
 /** Routes a step: its fields are read first, then the record must be visible (404), the user's to move (403) and in `from` (409) */
 export function registerStep<T extends RecordTableName>(app: FastifyInstance, kit: RecordKit<T, object>, step: Step<T>): void {
   const { db, clock } = app.deps
-  route(app, step.op, async ({ session, fields: parsed }) => {
+  route(app, step.op, async ({ session, fields: parsed, db }) => {
     const fields = parsed as Record<string, unknown>
     if (step.by !== 'owner') requirePermission(session, step.by.permission)
     const columns = await step.read(fields, { session, db, now: clock() })

@@ -10,6 +10,7 @@ import { recordId } from './input.ts'
 import type { RecordKit } from './kit.ts'
 import { readRecord, type Members } from './members.ts'
 import type { Changes, RecordColumns, RecordTableName } from './tables.ts'
+import { atomic } from '../../db/atomic.ts'
 
 // A record that goes through fixed steps: each step is legal from one state only and leads
 // to the next (a decision chooses among its states by a member of its record text). The
@@ -83,7 +84,7 @@ export async function takeStep<T extends WorkflowTableName>(
   columns: Changes<T>,
   now: number,
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await atomic(db, async (trx) => {
     await w.kit.findRow(trx, session, id)
     const changes = { ...columns, ...step.stamp?.(session, now), state: to } as Changes<T>
     if (!(await w.kit.changeFrom(trx, session, id, step.from, changes))) throw conflict({ message: 'the record is not awaiting this step', reason: reasons.moved })
@@ -108,7 +109,7 @@ export function registerWorkflow<T extends WorkflowTableName>(app: FastifyInstan
   const { db, clock } = app.deps
   for (const step of w.steps) {
     const field = recordFieldOf(step.op)
-    route(app, step.op, async ({ session, fields }) => {
+    route(app, step.op, async ({ session, fields, db }) => {
       const text = (fields as Record<string, unknown>)[field] as Record<string, string | undefined>
       const id = recordId(`${field}.id`, text.id)
       const to = chosenState(step as WorkflowStep<WorkflowTableName>, text, field)

@@ -5,7 +5,7 @@ import { boundedText } from '../../core/records/input.ts'
 import { lineKit } from '../../core/records/lines.ts'
 import { membersOf, requesterMembers, type Member } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
-import { contractState } from './state.ts'
+import { ACKNOWLEDGED, contractState } from './state.ts'
 import './table.ts'
 import '../member/table.ts'
 
@@ -29,7 +29,6 @@ export const contracts = recordKit<'contract', ContractRecord>({
   // anyone who sees a contract and may add them edits it; its name and creator stay
   edits: { by: 'viewer', keep: ['contract_name'] },
   listedBy: contractState,
-  reads: ['contract_money', 'finance_account'],
   members: {
     contractName,
     signTime: m.day('sign_time'),
@@ -63,6 +62,22 @@ export const moneyLines = lineKit<'contract_money', ContractMoneyLine>({
   max: 100,
   tenant: true,
   ids: true,
+  // acknowledged entries were matched against the line's amount
+  fixed: {
+    held: async (db, businessId, lineIds) => {
+      const rows = await db
+        .selectFrom('finance_account')
+        .select('contract_money_id')
+        .distinct()
+        .where('business_id', '=', businessId)
+        .where('contract_money_id', 'in', lineIds as number[])
+        .where('account_status', '=', ACKNOWLEDGED)
+        .execute()
+      return new Set(rows.map((r) => r.contract_money_id as number))
+    },
+    columns: ['pay_money'],
+    reason: '该付款明细已有认账的收支，不能修改金额；请先撤销认账',
+  },
   members: {
     // the form sets no limit on these: the request's own bound on a text is theirs
     payBatches: line.text('pay_batches', { max: MAX_TEXT, trimmed: true }),

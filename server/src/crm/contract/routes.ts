@@ -12,9 +12,9 @@ import { contractState } from './state.ts'
 export const registerContractRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
-  route(app, details, ({ session, fields }) => findContract(db, session, fields.id))
+  route(app, details, ({ session, fields, db }) => findContract(db, session, fields.id))
 
-  route(app, add, async ({ session, fields }) => {
+  route(app, add, async ({ session, fields, db }) => {
     requirePermission(session, contract.permissions.add)
     const timeZone = await timeZoneOf(db, session.businessId)
     const input = await readContract(fields.dataJson, fields.contractDetailJson, { timeZone, session, db })
@@ -22,10 +22,10 @@ export const registerContractRoutes: RouteRegistrar = (app) => {
     return 1
   })
 
-  route(app, contractNameValidate, async ({ session, fields }) => ((await contracts.taken(db, session, fields.contractName)) ? 2 : 1))
+  route(app, contractNameValidate, async ({ session, fields, db }) => ((await contracts.taken(db, session, fields.contractName)) ? 2 : 1))
 
   // the whole company's contracts, whoever made them: another module's form picks one
-  route(app, allContract, ({ session, fields }) => {
+  route(app, allContract, ({ session, fields, db }) => {
     let query = db.selectFrom('contract').select(['id', 'contract_name as contractName']).where('business_id', '=', session.businessId)
     if (fields.status !== null) query = query.where(contractState, '=', fields.status)
     return query.orderBy('id', 'desc').execute()

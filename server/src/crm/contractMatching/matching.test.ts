@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { allContract } from '@app/protocol/crm/contract'
+import { allContract, list as contractList } from '@app/protocol/crm/contract'
 import { billMatching, cancelBill, cancelFinance, checkBill, checkFinance, financeMatching } from '@app/protocol/crm/contractMatching'
 import { buildTestApp, callOp, signIn, type TestApp } from '../../../test/helper.ts'
+import { moneyLines } from '../contract/records.ts'
 
 // The demo company: contract A (three lines, the first matched with two entries, one invoice
 // matched), B (fully matched), C (xiaoshou's, nothing matched); open entries and invoices beside.
@@ -98,6 +99,20 @@ describe('payment matching', () => {
     expect(await snapshot()).toEqual(before)
   })
 
+  it('holds the amount of a line with acknowledged entries until they are revoked; its other columns stay editable', async () => {
+    const [l1] = await linesOf('A')
+    const contract = await contractId('A')
+    const stored = await t.db.selectFrom('contract_money').selectAll().where('id', '=', l1).executeTakeFirstOrThrow()
+    const columns = { pay_batches: stored.pay_batches, pay_money: stored.pay_money, pay_time: stored.pay_time, remark: stored.remark }
+    const keep = (changes: Partial<typeof columns>) => moneyLines.keep(t.db, t.demo.tenants.main, contract, 'contractDetailJson', [{ id: l1, columns: { ...columns, ...changes } }])
+    await expect(keep({ pay_money: 1 })).rejects.toMatchObject({ status: 409, body: { error: 'held', reason: expect.stringContaining('认账') } })
+    await keep({ remark: '改过' })
+    expect(await t.db.selectFrom('contract_money').select(['pay_money', 'remark']).where('id', '=', l1).executeTakeFirstOrThrow()).toEqual({ pay_money: stored.pay_money, remark: '改过' })
+    expect((await call(cancelFinance, 'caiwu', { id: l1 })).json()).toBe(1)
+    await keep({ pay_money: 1 })
+    expect((await t.db.selectFrom('contract_money').select('pay_money').where('id', '=', l1).executeTakeFirstOrThrow()).pay_money).toBe(1)
+  })
+
   it('lets one of two matches of the same entry win', async () => {
     const [e1, e2] = await entries(1)
     const [c1] = await linesOf('C')
@@ -121,6 +136,23 @@ describe('payment matching', () => {
     expect(await unpaid()).toEqual([NAMES.C])
     await call(cancelFinance, 'caiwu', { id: l3 })
     expect(await unpaid()).toEqual([NAMES.A, NAMES.C].sort())
+  })
+
+  it('lists contracts by that state afresh after every match and revoke, though the lists are kept', async () => {
+    const [, l2, l3] = await linesOf('A')
+    const [e1, e2] = await entries(1)
+    const paidList = async () =>
+      ((await call(contractList, 'admin', { startPage: 1, pageSize: 20, contractName: '', employeeId: '', status: 9 })).json() as Array<{ contractName: string }>)
+        .map((c) => c.contractName)
+        .sort()
+    expect(await paidList()).toEqual([NAMES.B])
+    // asked twice between writes: the second is the kept page
+    expect(await paidList()).toEqual([NAMES.B])
+    await call(checkFinance, 'caiwu', { financeAccountIds: `${e1}`, contractMoneyId: l2 })
+    await call(checkFinance, 'caiwu', { financeAccountIds: `${e2}`, contractMoneyId: l3 })
+    expect(await paidList()).toEqual([NAMES.A, NAMES.B].sort())
+    await call(cancelFinance, 'caiwu', { id: l3 })
+    expect(await paidList()).toEqual([NAMES.B])
   })
 })
 

@@ -9,6 +9,7 @@ import { bills } from '../../finance/bill/records.ts'
 import { contracts, moneyLines } from '../contract/records.ts'
 import { ACKNOWLEDGED } from '../contract/state.ts'
 import '../contract/table.ts'
+import { atomic } from '../../db/atomic.ts'
 
 // Matching invoices to a contract and account entries to its payment lines. An item is open
 // while it awaits acknowledgement in the company; a match takes every item it names in one
@@ -43,7 +44,7 @@ export async function billMatching(db: Kysely<Database>, session: Session, id: n
 /** The open invoices `ids` become the contract's, all of them or none (409) */
 export async function matchBills(db: Kysely<Database>, session: Session, contractId: number, ids: number[], now: number): Promise<void> {
   await contracts.findRow(db, session, contractId)
-  await db.transaction().execute(async (tx) => {
+  await atomic(db, async (tx) => {
     const result = await tx
       .updateTable('bill')
       .set({ bill_status: ACKNOWLEDGED, contract_id: contractId, operator_id: session.employeeId, operator_time: now })
@@ -114,7 +115,7 @@ const isMatched = async (db: Kysely<Database>, businessId: number, lineId: numbe
 /** The open entries `ids` are matched to the payment line due next, all of them or none (409) */
 export async function matchEntries(db: Kysely<Database>, session: Session, lineId: number, ids: number[], now: number): Promise<void> {
   const line = await lineOf(db, session, lineId)
-  await db.transaction().execute(async (tx) => {
+  await atomic(db, async (tx) => {
     // the due line is the first one without a matched entry
     const earlier = await tx.selectFrom('contract_money').select('id').where('contract_id', '=', line.contract_id).orderBy('position').execute()
     for (const { id } of earlier) {

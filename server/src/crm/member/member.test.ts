@@ -95,7 +95,7 @@ describe('members', () => {
     expect(await names('zhangsan')).toEqual(['美家软装设计中心'])
     expect(await names('admin', { employeeId: String(t().demo.employees.admin) })).toEqual(['江南文旅集团', '金色阳光酒店管理有限公司'])
     expect(await names('admin', { companyName: '建材' })).toEqual(['华东建材股份有限公司'])
-    expect(await names('other')).toEqual(['刘记装修工作室'])
+    expect(await names('other')).toEqual(['京华置地有限公司', '刘记装修工作室'])
   })
 
   it('looks up the company’s members and its active employees only', async () => {
@@ -119,7 +119,7 @@ describe('member transfer', () => {
     expect((await transfer('xiaoshou', before.id, zhangsan)).json()).toBe(1)
     expect(await names('zhangsan', { employeeId: String(zhangsan) })).toContain('新星橱柜有限公司')
     expect(await names('xiaoshou')).not.toContain('新星橱柜有限公司')
-    expect((await call(details, 'admin', { id: String(before.id) })).json()).toEqual({ ...before, employeeId: zhangsan, employeeName: '张三' })
+    expect((await call(details, 'admin', { id: String(before.id) })).json()).toEqual({ ...before, employeeId: zhangsan, employeeName: '张三', version: expect.not.stringMatching(before.version as string) })
     // to the salesperson it already has: done, unchanged
     expect((await transfer('admin', before.id, zhangsan)).json()).toBe(1)
   })

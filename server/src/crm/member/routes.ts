@@ -8,9 +8,9 @@ import { members } from './records.ts'
 export const registerMemberLookups: RouteRegistrar = (app) => {
   const { db } = app.deps
 
-  route(app, companyNameValidate, async ({ session, fields }) => ((await members.taken(db, session, fields.employeeName)) ? 2 : 1))
+  route(app, companyNameValidate, async ({ session, fields, db }) => ((await members.taken(db, session, fields.employeeName)) ? 2 : 1))
 
-  route(app, selectEmployeenameAll, ({ session }) =>
+  route(app, selectEmployeenameAll, ({ session, db }) =>
     db
       .selectFrom('employee')
       .select(['id', 'name as employeeName'])
@@ -20,7 +20,7 @@ export const registerMemberLookups: RouteRegistrar = (app) => {
       .execute(),
   )
 
-  route(app, memberLookup, ({ session }) =>
+  route(app, memberLookup, ({ session, db }) =>
     db.selectFrom('member').select(['id', 'company_name as companyName']).where('business_id', '=', session.businessId).orderBy('id').execute(),
   )
 }

@@ -12,7 +12,7 @@ export const productDvpModule = {
     protocol: productDvp,
     kit: productDvps,
     // the form loads the record it edits by its own path
-    own: (app) => route(app, load, ({ session, fields }) => productDvps.find(app.deps.db, session, fields.id)),
+    own: (app) => route(app, load, ({ session, fields, db }) => productDvps.find(app.deps.db, session, fields.id)),
     migrations: { '20261231T000100_product_dvp': productDvpTable, '20270201T000900_product_dvp_list_indexes': listIndexes('product_dvp') },
     seed: seedProductDvps,
   }),

@@ -10,7 +10,7 @@ export const serviceModule = recordModule({
   protocol: service,
   kit: serviceRecords,
   // the form loads the record it edits by its own path
-  own: (app) => route(app, load, ({ session, fields }) => serviceRecords.find(app.deps.db, session, fields.id)),
+  own: (app) => route(app, load, ({ session, fields, db }) => serviceRecords.find(app.deps.db, session, fields.id)),
   migrations: { '20261225T010200_service_record': serviceTable, '20270201T000800_service_record_list_indexes': listIndexes('service_record') },
   seed: seedServices,
 })

@@ -6,7 +6,7 @@ import './table.ts'
 /** The user lookup: every user of the tenant, for the customer-tracking form */
 export const registerUserLookup: RouteRegistrar = (app) => {
   const { db } = app.deps
-  route(app, allUser, ({ session }) =>
+  route(app, allUser, ({ session, db }) =>
     db.selectFrom('customer_user').select(['id', 'real_name as realName']).where('business_id', '=', session.businessId).orderBy('id').execute(),
   )
 }

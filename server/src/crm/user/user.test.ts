@@ -67,7 +67,7 @@ describe('users', () => {
     const zhangsan = t().demo.employees.zhangsan
     expect((await call(transferUser, 'xiaoshou', { id: String(before.id), userId: String(t().demo.employees.wangwu) })).statusCode).toBe(400)
     expect((await call(transferUser, 'xiaoshou', { id: String(before.id), userId: String(zhangsan) })).json()).toBe(1)
-    expect((await call(details, 'admin', { id: String(before.id) })).json()).toEqual({ ...before, employeeId: zhangsan, employeeName: '张三' })
+    expect((await call(details, 'admin', { id: String(before.id) })).json()).toEqual({ ...before, employeeId: zhangsan, employeeName: '张三', version: expect.not.stringMatching(before.version as string) })
   })
 
   it('looks up the company’s users by name, and searches the list by name', async () => {

@@ -9,7 +9,7 @@ export const accountModule = recordModule({
   protocol: account,
   kit: accounts,
   // the form loads the entry it corrects by its own path
-  own: (app) => route(app, load, ({ session, fields }) => accounts.find(app.deps.db, session, fields.id)),
+  own: (app) => route(app, load, ({ session, fields, db }) => accounts.find(app.deps.db, session, fields.id)),
   migrations: { '20270101T000100_finance_account': accountTable },
   seed: seedAccounts,
 })

@@ -12,7 +12,16 @@ const optional = (max: number) => ({ max, optional: true })
 export const accounts = recordKit<'finance_account', AccountRecord>({
   table: 'finance_account',
   search: 'pay_name',
-  edits: { by: 'viewer', keep: [] },
+  edits: {
+    by: 'viewer',
+    keep: [],
+    // what the payment line's acknowledgement rests on
+    fixed: {
+      while: (row) => row.account_status === account.states.acknowledged,
+      columns: ['type', 'money', 'pay_name', 'pay_account', 'pay_bank', 'receving_name', 'receving_account', 'receving_bank', 'contract_money_id'],
+      reason: '该收支已认账，不能修改收支类型、双方和金额；请先撤销认账',
+    },
+  },
   filters: { accountStatus: 'account_status', accountType: 'type' },
   members: {
     type: m.code('type', account.options.types),

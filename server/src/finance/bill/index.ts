@@ -9,7 +9,7 @@ export const billModule = recordModule({
   protocol: bill,
   kit: bills,
   // the form loads the invoice it corrects by its own path
-  own: (app) => route(app, load, ({ session, fields }) => bills.find(app.deps.db, session, fields.id)),
+  own: (app) => route(app, load, ({ session, fields, db }) => bills.find(app.deps.db, session, fields.id)),
   migrations: { '20270101T000200_bill': billTable },
   seed: seedBills,
 })

@@ -11,7 +11,16 @@ const m = membersOf<'bill'>()
 export const bills = recordKit<'bill', BillRecord>({
   table: 'bill',
   search: 'pay_bill',
-  edits: { by: 'viewer', keep: [] },
+  edits: {
+    by: 'viewer',
+    keep: [],
+    // what the contract's acknowledgement rests on
+    fixed: {
+      while: (row) => row.bill_status === bill.states.acknowledged,
+      columns: ['type', 'receving_bill', 'pay_bill', 'bill_money', 'contract_id'],
+      reason: '该发票已认账，不能修改类型、双方和金额；请先撤销认账',
+    },
+  },
   filters: { billStatus: 'bill_status', billType: 'type' },
   members: {
     type: m.code('type', bill.options.types),

@@ -5,6 +5,6 @@ import { findArticle, pageArticles } from './repository.ts'
 
 export const registerArticleRoutes: RouteRegistrar = (app) => {
   const { db } = app.deps
-  route(app, articleOps.list, ({ session, fields }) => pageArticles(db, session.businessId, fields))
-  route(app, articleOps.details, ({ session, fields }) => findArticle(db, session.businessId, fields.id))
+  route(app, articleOps.list, ({ session, fields, db }) => pageArticles(db, session.businessId, fields))
+  route(app, articleOps.details, ({ session, fields, db }) => findArticle(db, session.businessId, fields.id))
 }

@@ -5,6 +5,6 @@ import { departmentTotals, pageContacts } from './repository.ts'
 
 export const registerContactRoutes: RouteRegistrar = (app) => {
   const { db } = app.deps
-  route(app, contactsOps.listEmployeeTotal, ({ session }) => departmentTotals(db, session.businessId))
-  route(app, contactsOps.list, ({ session, fields }) => pageContacts(db, session.businessId, fields))
+  route(app, contactsOps.listEmployeeTotal, ({ session, db }) => departmentTotals(db, session.businessId))
+  route(app, contactsOps.list, ({ session, fields, db }) => pageContacts(db, session.businessId, fields))
 }

@@ -10,6 +10,7 @@ import { hashing } from '../login/hash-gate.ts'
 import { hashPassword, newPasswordProblem } from '../login/passwords.ts'
 import './table.ts'
 import { OLD_PASSWORD_WRONG, PASSWORD_CHANGED, PASSWORD_UNCHANGED, type SalaryCardInput } from './types.ts'
+import { atomic } from '../../db/atomic.ts'
 
 // The personal screens only ever reach the signed-in user's own row
 const ownRow = (db: Kysely<Database>, session: Session) =>
@@ -97,7 +98,7 @@ export async function changePassword(
   // hashes keep the NFC form, so two spellings of one text are the same password
   if (newPassword.normalize('NFC') === oldPassword.normalize('NFC')) return PASSWORD_UNCHANGED
   const hash = await hashing(() => hashPassword(newPassword))
-  return db.transaction().execute(async (trx) => {
+  return atomic(db, async (trx) => {
     // only over the hash just verified: a change made meanwhile elsewhere wins, and this one is told the old password no longer holds
     const result = await trx
       .updateTable('employee')

@@ -8,16 +8,16 @@ export const registerPersonalRoutes: RouteRegistrar = (app) => {
   const { db, settings } = app.deps
   const guard = passwordGuardOf(app.deps)
 
-  route(app, personalOps.account, ({ session, fields, req }) =>
+  route(app, personalOps.account, ({ session, fields, req, db }) =>
     changePassword(db, session, fields.oldpassword, fields.passWord, { guard, address: req.ip, minLength: settings.passwordMinLength }),
   )
 
-  route(app, personalOps.personLoad, ({ session }) => salaryCard(db, session))
+  route(app, personalOps.personLoad, ({ session, db }) => salaryCard(db, session))
 
-  route(app, personalOps.personSave, async ({ session, fields }) => {
+  route(app, personalOps.personSave, async ({ session, fields, db }) => {
     await saveSalaryCard(db, session, fields)
     return 1
   })
 
-  route(app, personalOps.details, ({ session }) => personalFile(db, session))
+  route(app, personalOps.details, ({ session, db }) => personalFile(db, session))
 }

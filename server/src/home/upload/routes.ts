@@ -14,6 +14,7 @@ import { typeOfStoredName } from './names.ts'
 import { isDiskError, storeImage } from './store.ts'
 import './table.ts'
 import { lockRow } from '../../db/dialect.ts'
+import { atomic } from '../../db/atomic.ts'
 
 const onePartOnly = () => badField(uploadOps.uploadPart, { message: `one file part named ${uploadOps.uploadPart} and nothing else`, reason: '每次只能上传一张图片' })
 
@@ -42,7 +43,7 @@ export const registerUploadRoutes: RouteRegistrar = (app) => {
   const dir = uploadsDir(settings)
   const rate = uploadRateOf(clock, settings.uploadRatePerMinute)
 
-  route(app, uploadOps.fileUpload, async ({ req, session }) => {
+  route(app, uploadOps.fileUpload, async ({ req, session, db }) => {
     if (!req.isMultipart()) throw httpError(415, 'unsupported_media_type', { message: 'an upload is a multipart body', reason: '上传的内容不是图片，请重新选择' })
     await rate.take(session.employeeId)
     if ((await bytesOfLastDay(db, session.employeeId, clock())) >= settings.uploadDailyBytes) throw quotaUsed()
@@ -66,7 +67,7 @@ export const registerUploadRoutes: RouteRegistrar = (app) => {
     try {
       const { size } = await stat(join(dir, name))
       // answered only once the row is committed: the file is the company's from then on, and counts for the day
-      await db.transaction().execute(async (trx) => {
+      await atomic(db, async (trx) => {
         // uploads of one user sent together are counted one after the other
         await lockRow(trx, 'employee', session.employeeId)
         const now = clock()
@@ -81,7 +82,7 @@ export const registerUploadRoutes: RouteRegistrar = (app) => {
       throw err
     }
     return name
-  })
+  }, { streamsBody: true })
 
   // Stored images, under the names the upload answered, to the sessions of their company; any other name is not there
   app.get<{ Params: { name: string } }>('/upload/:name', async (req, reply) => {

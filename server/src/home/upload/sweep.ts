@@ -9,6 +9,7 @@ import { allNamedFiles, companiesNaming, missingNamingColumns } from './named-fi
 import { typeOfStoredName } from './names.ts'
 import { syncFolder } from './store.ts'
 import './table.ts'
+import { atomic } from '../../db/atomic.ts'
 
 export interface SweepOptions {
   now: number
@@ -80,7 +81,7 @@ export async function sweepUploads(db: Kysely<Database>, dir: string, { now, gra
   }
 
   for (const name of candidates) {
-    const removed = await db.transaction().execute(async (trx) => {
+    const removed = await atomic(db, async (trx) => {
       // a record saved since the look above may name it now
       if ((await companiesNaming(trx, name)).size > 0) return false
       await trx.deleteFrom('upload_file').where('name', '=', name).where('created_at', '<=', now - DAY).execute()

@@ -9,9 +9,9 @@ export const registerWorkbenchRoutes: RouteRegistrar = (app) => {
   const { db } = app.deps
   const counters = countersOf(app.deps.modules)
 
-  route(app, workbenchOps.notAuditSize, ({ session }) => notAuditSizeOf(db, session, counters))
+  route(app, workbenchOps.notAuditSize, ({ session, db }) => notAuditSizeOf(db, session, counters))
 
-  route(app, workbenchOps.getArticleList, async ({ session }) =>
+  route(app, workbenchOps.getArticleList, async ({ session, db }) =>
     (await latestArticles(db, session.businessId, TICKER_TITLES)).map(({ id, title }) => ({ id, title })),
   )
 }

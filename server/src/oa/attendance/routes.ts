@@ -11,7 +11,7 @@ import { punchTypeName } from './types.ts'
 export const registerAttendanceRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
-  route(app, getAttenceRule, async ({ session, fields }): Promise<ClockInDay> => {
+  route(app, getAttenceRule, async ({ session, fields, db }): Promise<ClockInDay> => {
     const timeZone = await timeZoneOf(db, session.businessId)
     const day = fields.time.trim() === '' ? wallClock(clock(), timeZone).day : dayKey(fields.time, timeZone)
     if (day === null) throw badField('time', { message: 'not a date', reason: '日期有误，请重新选择' })
@@ -20,7 +20,7 @@ export const registerAttendanceRoutes: RouteRegistrar = (app) => {
     return { result: 1, attenceRule: rule, attenceList: await punchesOfDay(db, session.businessId, session.employeeId, day) }
   })
 
-  route(app, add, async ({ session, fields }) => {
+  route(app, add, async ({ session, fields, db }) => {
     const punch = fields.attenceJson
     // who, where and which company come from the session; a record naming anyone else is refused
     if (punch.employeeId !== undefined && punch.employeeId !== String(session.employeeId)) throw forbidden({ message: 'another author', reason: reasons.notYours, field: 'attenceJson.employeeId' })
@@ -28,7 +28,7 @@ export const registerAttendanceRoutes: RouteRegistrar = (app) => {
     const address = punch.address ?? ''
     if (address.trim() === '') throw badField('attenceJson.address', { message: 'required', reason: '没有取得当前位置，请稍后再打卡' })
     const rule = await findRule(db, session.businessId)
-    if (!rule) throw conflict({ message: 'the company has no attendance rule', reason: '公司还没有设置考勤规则，请联系管理员' })
+    if (!rule) throw conflict({ message: 'the company has no attendance rule', reason: '公司还没有设置考勤规则，请先在后台设置' })
     const now = clock()
     const { day, minutes } = wallClock(now, await timeZoneOf(db, session.businessId))
     const done = (await punchesOfDay(db, session.businessId, session.employeeId, day)).map((p) => p.attenceFlag)
@@ -51,9 +51,9 @@ export const registerAttendanceRoutes: RouteRegistrar = (app) => {
     return 1
   })
 
-  route(app, list, ({ session, fields }) => pagePunches(db, session, fields))
+  route(app, list, ({ session, fields, db }) => pagePunches(db, session, fields))
 
-  route(app, details, ({ session, fields }) => findPunch(db, session, fields.id))
+  route(app, details, ({ session, fields, db }) => findPunch(db, session, fields.id))
 
-  route(app, attencerule, async ({ session }) => (await findRule(db, session.businessId)) ?? {})
+  route(app, attencerule, async ({ session, db }) => (await findRule(db, session.businessId)) ?? {})
 }

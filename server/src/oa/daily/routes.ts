@@ -16,13 +16,13 @@ import { isUniqueViolation } from '../../db/dialect.ts'
 // reported, and the audit with its rating.
 
 /** Saves the report unless the day has another one of the user's; false then, and nothing stored */
-async function saveReport(db: Kysely<Database>, session: Session, id: number | null, columns: Awaited<ReturnType<typeof readRecord<'daily'>>>, now: number) {
+async function saveReport(db: Kysely<Database>, session: Session, id: number | null, columns: Awaited<ReturnType<typeof readRecord<'daily'>>>, now: number, version?: string) {
   // whose report it is comes first: the day check must not answer for someone else's
   if (id !== null) await dailies.editable(db, session, id)
   if (await dayTaken(db, session, columns.daily_time, id ?? undefined)) return false
   try {
     // an audit that came in between keeps the report as audited
-    await dailies.save(db, session, id, columns, now)
+    await dailies.save(db, session, id, columns, now, version)
     return true
   } catch (err) {
     // a second request for the same day that raced past the check above
@@ -34,7 +34,7 @@ async function saveReport(db: Kysely<Database>, session: Session, id: number | n
 export const registerDailyRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
-  route(app, dailyValidate, async ({ session, fields }) => {
+  route(app, dailyValidate, async ({ session, fields, db }) => {
     // the form also asks when its date field is left empty: nothing to refuse then
     if (fields.dailyTime.trim() === '') return DAY_FREE
     const day = localDay(fields.dailyTime, await timeZoneOf(db, session.businessId))
@@ -42,15 +42,15 @@ export const registerDailyRoutes: RouteRegistrar = (app) => {
     return (await dayTaken(db, session, day)) ? DAY_TAKEN : DAY_FREE
   })
 
-  route(app, add, async ({ session, fields }) => {
+  route(app, add, async ({ session, fields, db }) => {
     requirePermission(session, daily.permissions.add)
     const timeZone = await timeZoneOf(db, session.businessId)
     const columns = await readRecord(dailies.members, fields.dailyJson, { timeZone, session, db, prefix: 'dailyJson.' })
     const id = editedId(fields.dailyJson.id, 'dailyJson.id')
-    return (await saveReport(db, session, id, columns, clock())) ? SAVED : DAY_TAKEN
+    return (await saveReport(db, session, id, columns, clock(), fields.dailyJson.version)) ? SAVED : DAY_TAKEN
   })
 
-  route(app, dailyAuditor, async ({ session, fields }) => {
+  route(app, dailyAuditor, async ({ session, fields, db }) => {
     requirePermission(session, daily.permissions.audit)
     const text = fields.dailyAuditorJson
     const state = decisionState('dailyAuditorJson.state', Number(text.state), daily.states.passed, daily.states.rejected)

@@ -17,7 +17,7 @@ const filled = (field: string, value: string): string => withinLength(field, req
 /** A request for a punch of the rule that was due and is not there; plain form fields, no record text */
 export const registerMakeupAdd: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
-  route(app, add, async ({ session, fields }) => {
+  route(app, add, async ({ session, fields, db }) => {
     const address = filled('address', fields.address)
     const reason = filled('reason', fields.reason)
     const text = fields.time.trim()

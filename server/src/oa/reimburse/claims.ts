@@ -11,6 +11,7 @@ import type { LineColumnsOf } from '../../core/records/lines.ts'
 import type { ReadContext } from '../../core/records/members.ts'
 import { claimLines, claims } from './records.ts'
 import type { AuditStage } from './stages.ts'
+import { atomic } from '../../db/atomic.ts'
 
 // A claim is its lines and its audit trail beside the row the kit keeps.
 
@@ -51,7 +52,7 @@ export async function findClaim(db: Kysely<Database>, session: Session, id: numb
 
 /** A new claim awaiting the department audit, its lines stored with it or not at all */
 export async function createClaim(db: Kysely<Database>, session: Session, input: ClaimInput, now: number): Promise<number> {
-  return db.transaction().execute(async (tx) => {
+  return atomic(db, async (tx) => {
     const columns = {
       department_id: session.departmentId,
       department_name: session.departmentName,
@@ -70,7 +71,7 @@ export async function createClaim(db: Kysely<Database>, session: Session, input:
 export async function auditClaim(db: Kysely<Database>, session: Session, stage: AuditStage, d: { id: number; pass: boolean; content: string }, now: number) {
   refuseOwn(claims, await claims.findRow(db, session, d.id), session)
   const state = d.pass ? stage.passTo : reimburse.states.rejected
-  await db.transaction().execute(async (tx) => {
+  await atomic(db, async (tx) => {
     if (!(await claims.changeFrom(tx, session, d.id, stage.from, { state }))) throw conflict({ message: 'the claim is not awaiting this audit', reason: '该报销已被他人审核，请返回列表刷新' })
     await tx
       .insertInto('reimburse_audit')

@@ -14,13 +14,13 @@ const { states } = reimburse
 
 function auditRoute(op: typeof reimburseDeptAuditor | typeof reimburseFinanceAuditor, stage: AuditStage): RouteRegistrar {
   return (app) =>
-    route(app, op, async ({ session, fields }) => {
+    route(app, op, async ({ session, fields, db }) => {
       requirePermission(session, stage.permission)
       const pass = fields.state === stage.passCode && fields.auditorState === states.passed
       const reject = fields.state === states.rejected && fields.auditorState === states.rejected
       if (!pass && !reject) throw badField('state', { message: `must be ${stage.passCode} with ${states.passed}, or ${states.rejected} with ${states.rejected}`, reason: '审核结果有误，请返回后重新审核' })
       withinLength('auditorContent', fields.auditorContent, 200)
-      await auditClaim(app.deps.db, session, stage, { id: fields.id, pass, content: fields.auditorContent }, app.deps.clock())
+      await auditClaim(db, session, stage, { id: fields.id, pass, content: fields.auditorContent }, app.deps.clock())
       return 1
     })
 }
@@ -29,11 +29,11 @@ export const registerReimburseRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
   const listQuery = listQueryFor(list)
-  route(app, list, ({ session, fields }) => claims.page(db, session, listQuery(fields)))
+  route(app, list, ({ session, fields, db }) => claims.page(db, session, listQuery(fields)))
 
-  route(app, details, ({ session, fields }) => findClaim(db, session, fields.id))
+  route(app, details, ({ session, fields, db }) => findClaim(db, session, fields.id))
 
-  route(app, add, async ({ session, fields }) => {
+  route(app, add, async ({ session, fields, db }) => {
     requirePermission(session, reimburse.permissions.add)
     const timeZone = await timeZoneOf(db, session.businessId)
     const claim = await readClaim(fields.reimburseJson, fields.reimburseDetailJson, { timeZone, session, db })

@@ -3,11 +3,13 @@ import { productInThousandths } from '../../core/decimal.ts'
 import { conflict } from '../../core/http-error.ts'
 import { requirePermission } from '../../core/permissions.ts'
 import { editedId } from '../../core/records/input.ts'
+import { refuseStale } from '../../core/records/version.ts'
 import { readRecord, showRecord } from '../../core/records/members.ts'
 import { route } from '../../core/route.ts'
 import { timeZoneOf } from '../../core/tenant.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
 import { stockOutMembers, stocks } from './records.ts'
+import { atomic } from '../../db/atomic.ts'
 
 const THOUSAND = 1000
 
@@ -16,15 +18,15 @@ const THOUSAND = 1000
 export const registerStockRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
-  route(app, load, ({ session, fields }) => stocks.find(db, session, fields.id))
+  route(app, load, ({ session, fields, db }) => stocks.find(db, session, fields.id))
 
-  route(app, details, async ({ session, fields }) => {
+  route(app, details, async ({ session, fields, db }) => {
     const record = await stocks.find(db, session, fields.id)
     const outs = await db.selectFrom('stock_out').selectAll().where('business_id', '=', session.businessId).where('stock_id', '=', fields.id).orderBy('id').execute()
     return { ...record, records: outs.map((row) => showRecord(stockOutMembers, row) as unknown as StockOutRecord) }
   })
 
-  route(app, add, async ({ session, fields }) => {
+  route(app, add, async ({ session, fields, db }) => {
     requirePermission(session, stock.permissions.add)
     const text = fields.dataJson
     const id = editedId(text.id)
@@ -36,7 +38,8 @@ export const registerStockRoutes: RouteRegistrar = (app) => {
       await stocks.create(db, session, { ...columns, total_price, remain_number: columns.number }, clock())
       return 1
     }
-    await stocks.findRow(db, session, id)
+    // a stock-out or another edit since the form was loaded changed what it shows
+    refuseStale(await stocks.findRow(db, session, id), text.version)
     // the new quantity less what has been taken out, written left to right: the builder adds no brackets
     const newNumber = columns.number
     const result = await db
@@ -52,10 +55,10 @@ export const registerStockRoutes: RouteRegistrar = (app) => {
     return 1
   })
 
-  route(app, stockout, async ({ session, fields }) => {
+  route(app, stockout, async ({ session, fields, db }) => {
     const columns = await readRecord(stockOutMembers, fields.jsonStr, { timeZone: 'UTC', session, db, prefix: 'jsonStr.' })
     const total_price = productInThousandths(columns.number, columns.price)
-    await db.transaction().execute(async (trx) => {
+    await atomic(db, async (trx) => {
       await stocks.findRow(trx, session, fields.id)
       const taken = await trx
         .updateTable('stock')

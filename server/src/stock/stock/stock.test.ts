@@ -86,6 +86,18 @@ describe('stock records', () => {
     expect((await detailsOf(id)).remainNumber).toBe(remains)
   })
 
+  it('refuses an edit loaded before a stock-out, and takes it loaded after', async () => {
+    const { id } = await stockIn({ number: '10' })
+    const loaded = (await detailsOf(id)).version as string
+    expect((await takeOut(id, { number: '4' })).statusCode).toBe(200)
+    const stale = await call(add, 'caiwu', { dataJson: JSON.stringify({ ...stockText({ number: '12' }), id: String(id), version: loaded }) })
+    expect([stale.statusCode, stale.json().error]).toEqual([409, 'stale'])
+    expect((await detailsOf(id)).remainNumber).toBe(6)
+    const now = (await detailsOf(id)).version as string
+    expect((await call(add, 'caiwu', { dataJson: JSON.stringify({ ...stockText({ number: '12' }), id: String(id), version: now }) })).statusCode).toBe(200)
+    expect((await detailsOf(id)).remainNumber).toBe(8)
+  })
+
   it('saves only with the stock-in right', async () => {
     expect((await call(add, 'zhangsan', { dataJson: JSON.stringify(stockText()) })).statusCode).toBe(403)
   })

@@ -12,7 +12,7 @@ const manufacturers = (db: Kysely<Database>, session: Session) =>
 // The edit load, and the two lookups that offer the suppliers as manufacturers (stock-in, order details)
 export const registerSupplierRoutes: RouteRegistrar = (app) => {
   const { db } = app.deps
-  route(app, load, ({ session, fields }) => suppliers.find(db, session, fields.id))
-  route(app, allSupplier, ({ session }) => manufacturers(db, session))
-  route(app, orderManufacturers, ({ session }) => manufacturers(db, session))
+  route(app, load, ({ session, fields, db }) => suppliers.find(db, session, fields.id))
+  route(app, allSupplier, ({ session, db }) => manufacturers(db, session))
+  route(app, orderManufacturers, ({ session, db }) => manufacturers(db, session))
 }

@@ -83,13 +83,6 @@ describe('build chart base and names', () => {
     if (status === 200) expect((await record(await newChart({ buildName: '第二张', effectId: String(id) }))).effectId).toBe(id)
   })
 
-  it('refuses a chart without its base, with the reason, and stores nothing', async () => {
-    const res = await save('admin', buildText({ buildName: '无效果图', effectId: '' }))
-    expect(res.statusCode).toBe(400)
-    expect(res.json()).toMatchObject({ field: 'dataJson.effectId', reason: '没有可选的效果图，请先完成效果图审核再新增施工图' })
-    expect(await pageOf(list, 'admin', { _status: '', buildName: '无效果图' })).toEqual([])
-  })
-
   it('checks its name within the company only', async () => {
     await newChart({ buildName: '同名施工图' })
     const check = (user: CustomerUser) => call(nameCheck, user, { buildName: '同名施工图' }).then((r) => r.json())

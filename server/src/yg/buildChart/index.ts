@@ -15,8 +15,8 @@ export const buildChartModule = {
     own: (app) => {
       const { db } = app.deps
       // the form, the steps and the audit read the same record by their own paths
-      for (const read of [load, loadImprove, auditDetails]) route(app, read, ({ session, fields }) => buildCharts.find(db, session, fields.id))
-      route(app, nameCheck, async ({ session, fields }) => ((await buildCharts.taken(db, session, fields.buildName)) ? 2 : 1))
+      for (const read of [load, loadImprove, auditDetails]) route(app, read, ({ session, fields, db }) => buildCharts.find(db, session, fields.id))
+      route(app, nameCheck, async ({ session, fields, db }) => ((await buildCharts.taken(db, session, fields.buildName)) ? 2 : 1))
       registerWorkflow(app, buildWorkflow)
     },
     migrations: { '20270104T000200_build_chart': buildChartTable, '20270201T001500_build_chart_list_indexes': listIndexes('build_chart') },

@@ -21,7 +21,7 @@ export const buildCharts = recordKit<'build_chart', BuildChartRecord>({
     buildName: m.text('build_name', { max: 50 }),
     ...chartMembers(buildStateNames),
     // the base: a passed effect chart of the company; none when the form had none to offer
-    effectId: m.lookup('effect_id', { table: 'effect_chart', name: 'effect_name', inState: effectChart.states.passed }, undefined, { missing: '没有可选的效果图，请先完成效果图审核再新增施工图' }),
+    effectId: m.lookup('effect_id', { table: 'effect_chart', name: 'effect_name', inState: effectChart.states.passed }, undefined, { optional: true }),
     designPlanEndTime: m.column('design_plan_end_time'),
     designActualEndTime: m.column('design_actual_end_time'),
     designProblem: m.column('design_problem'),

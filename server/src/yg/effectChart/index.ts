@@ -15,10 +15,10 @@ export const effectChartModule = {
     kit: effectCharts,
     own: (app) => {
       const { db } = app.deps
-      route(app, load, ({ session, fields }) => effectCharts.find(db, session, fields.id))
-      route(app, nameCheck, async ({ session, fields }) => ((await effectCharts.taken(db, session, fields.effectName)) ? 2 : 1))
+      route(app, load, ({ session, fields, db }) => effectCharts.find(db, session, fields.id))
+      route(app, nameCheck, async ({ session, fields, db }) => ((await effectCharts.taken(db, session, fields.effectName)) ? 2 : 1))
       // a build chart's base: any passed chart of the company, whoever sees it
-      route(app, allEffect, async ({ session, fields }) =>
+      route(app, allEffect, async ({ session, fields, db }) =>
         fields.status !== effectChart.states.passed
           ? []
           : db

@@ -10,6 +10,7 @@ import { readRecord, showRecord } from '../../core/records/members.ts'
 import type { Session } from '../../core/types.ts'
 import { openOrder } from './orders.ts'
 import { lineMembers, orderLines, orders } from './records.ts'
+import { atomic } from '../../db/atomic.ts'
 
 // The lines of an order, one material group at a time. Anyone who sees an order changes its
 // lines until it is done; a line belongs to one of the order's own material groups.
@@ -36,7 +37,7 @@ export async function saveLine(db: Kysely<Database>, session: Session, sent: { i
   const columns = await readRecord(lineMembers, sent.text, { session, db, timeZone: '', prefix: 'dataJson.' })
   if (!row.materials.split(',').includes(String(columns.material_type))) throw badField('dataJson.selectMaterialType', { message: 'not a material of the order', reason: '所选材料类型不在该订单的材料中，请重新选择' })
   const line = { ...columns, money: productInThousandths(columns.price!, columns.amount!) }
-  await db.transaction().execute(async (tx) => {
+  await atomic(db, async (tx) => {
     // a line's place follows the stored ones: two saves at once on one order take turns
     await lockRow(tx, 'orders', sent.orderId)
     if (sent.id !== null) {

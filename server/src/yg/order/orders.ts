@@ -10,6 +10,7 @@ import { membersOf } from '../../core/records/members.ts'
 import type { Session } from '../../core/types.ts'
 import { orderLines, orders } from './records.ts'
 import { stageOf } from './stages.ts'
+import { atomic } from '../../db/atomic.ts'
 
 // An order is its row, its audits and its lines. The audit due is read from the stored state,
 // never from the state the screen sends.
@@ -64,7 +65,7 @@ export async function auditOrder(db: Kysely<Database>, session: Session, a: Orde
   if (a.status !== row.state) throw conflict({ message: 'the order is no longer in the state the screen showed', reason: reasons.moved })
   refuseOwn(orders, row, session)
   const state = pass ? stage.passTo : stage.rejectTo
-  await db.transaction().execute(async (tx) => {
+  await atomic(db, async (tx) => {
     if (!(await orders.changeFrom(tx, session, a.id, row.state, { state }))) throw conflict({ message: 'the order was audited meanwhile', reason: '该订单已被他人审核，请返回列表刷新' })
     await tx
       .insertInto('order_audit')

@@ -12,28 +12,28 @@ export const registerOrderRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
   // the whole company's contracts, whoever made them: orders and installations are placed against one
-  route(app, lookup, ({ session }) =>
+  route(app, lookup, ({ session, db }) =>
     db.selectFrom('contract').select(['id', 'contract_name as contractName']).where('business_id', '=', session.businessId).orderBy('id', 'desc').execute(),
   )
 
-  route(app, add, async ({ session, fields }) => {
+  route(app, add, async ({ session, fields, db }) => {
     requirePermission(session, order.permissions.add)
     await placeOrder(db, session, { contractId: fields.contractId, materials: fields.employeeIds }, clock())
     return 1
   })
 
-  route(app, details, ({ session, fields }) => findOrder(db, session, fields.id))
+  route(app, details, ({ session, fields, db }) => findOrder(db, session, fields.id))
 
-  route(app, auditorDep, async ({ session, fields }) => {
+  route(app, auditorDep, async ({ session, fields, db }) => {
     await auditOrder(db, session, { id: fields.id, status: fields.status, state: fields.state, content: fields.auditorContent }, clock())
     return 1
   })
 
-  route(app, lineList, ({ session, fields }) => linesOf(db, session, fields.orderId, fields.selectMaterialType))
+  route(app, lineList, ({ session, fields, db }) => linesOf(db, session, fields.orderId, fields.selectMaterialType))
 
-  route(app, detail, ({ session, fields }) => findLine(db, session, fields.id))
+  route(app, detail, ({ session, fields, db }) => findLine(db, session, fields.id))
 
-  route(app, addLine, async ({ session, fields }) => {
+  route(app, addLine, async ({ session, fields, db }) => {
     await saveLine(db, session, { id: fields.id, orderId: fields.orderId, text: fields.dataJson })
     return 1
   })
