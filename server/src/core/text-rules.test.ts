@@ -13,6 +13,10 @@ const signedIn = administratorFixture()
 const t = () => signedIn.t
 
 type Op = { path: string; method: 'GET' | 'POST' }
+/** A contract of the company, which an effect chart is made for */
+const aContract = async () =>
+  String((await t().db.selectFrom('contract').select('id').where('business_id', '=', t().demo.tenants.main).orderBy('id').executeTakeFirstOrThrow()).id)
+
 const phone = (op: Op, record: Record<string, string>) =>
   callOp(t().app, op, { businessId: String(t().demo.tenants.main), employeeId: String(t().demo.employees.admin), employeeName: '', id: '0', dataJson: JSON.stringify(record) }, signedIn.phone)
 
@@ -57,7 +61,7 @@ const names: Record<string, Target> = {
     kept: (name) => has(name)(t().db.selectFrom('supplier').select('name as name').execute()),
   },
   'a record (an effect chart)': {
-    send: (effectName) => phone(addEffect, { effectName, styleName: '现代', employeeId: '', contractId: '', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: '' }),
+    send: async (effectName) => phone(addEffect, { effectName, styleName: '现代', employeeId: '', contractId: await aContract(), planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: '' }),
     kept: (name) => has(name)(t().db.selectFrom('effect_chart').select('effect_name as name').execute()),
   },
 }
@@ -91,8 +95,8 @@ describe.each(Object.keys(names))('the name of %s', (where) => {
 })
 
 describe('a text that is no name', () => {
-  const describe_ = (descibetion: string, effectName = '说明') =>
-    phone(addEffect, { effectName, styleName: '现代', employeeId: '', contractId: '', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion })
+  const describe_ = async (descibetion: string, effectName = '说明') =>
+    phone(addEffect, { effectName, styleName: '现代', employeeId: '', contractId: await aContract(), planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion })
 
   it('is refused holding a NUL, in a record’s member as in a field of its own', async () => {
     expect((await describe_('第一行\u0000')).statusCode).toBe(400)

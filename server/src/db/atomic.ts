@@ -60,7 +60,7 @@ export async function atomic<DB, T>(db: Kysely<DB>, work: (trx: Kysely<DB>) => P
       return await db.transaction().setIsolationLevel('serializable').execute(guarded)
     } catch (err) {
       if (!isSerializationFailure(err)) throw err
-      if (tries >= MAX_TRIES) throw busy('too many concurrent changes of the same records; send it again')
+      if (tries >= MAX_TRIES) throw busy({ message: 'too many concurrent changes of the same records; send it again', reason: '同时修改的人太多，请稍后再提交' })
       // spread the losers apart, more the more often they lost
       await sleep(Math.random() * Math.min(MAX_PAUSE_MS, 2 * tries))
     }

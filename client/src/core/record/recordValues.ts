@@ -1,5 +1,5 @@
 import { isRecordKind, VERSION_MEMBER } from '@app/protocol/op'
-import { packRecord } from '../request/encode.ts'
+import { asNumber, packRecord, type NumberMember } from '../request/encode.ts'
 import type { FieldDecl, FormContext, FormDecl, Option, Rec, Values } from './types.ts'
 import { fromHundredths, text, time } from './values.ts'
 
@@ -7,7 +7,7 @@ import { fromHundredths, text, time } from './values.ts'
 // record member. A module writes its own `fill` or `save.record` only where its record
 // is not shaped like its form.
 
-type Members = Record<string, string | undefined>
+type Members = Record<string, string | NumberMember | undefined>
 
 /** The text one field shows for its member of a loaded record; undefined keeps the field as it is */
 function shownMember(field: FieldDecl, record: Rec): string | undefined {
@@ -61,7 +61,8 @@ export function recordFrom(fields: readonly FieldDecl[]): (ctx: Pick<FormContext
     const members: Members = {}
     for (const field of fields) {
       if (field.kind === 'custom' || field.kind === 'lines') continue
-      members[field.name] = values[field.name]
+      const value = values[field.name]
+      members[field.name] = field.kind === 'text' && field.sentAsNumber && value !== undefined && value !== '' ? asNumber(value) : value
       if (field.kind === 'select' && field.textMember) members[field.textMember] = optionText(field.name)
       if (field.kind === 'checks' && field.textMember) members[field.textMember] = checkedNames(field.options, values[field.name])
     }

@@ -58,9 +58,14 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
   }
   if (decl.initial) Object.assign(values, decl.initial(screen.bareId()))
 
+  // settled once the lookups are in (or failed); never when the session check sends the user away
+  let lookupsIn = () => {}
+  const lookedUp = new Promise<void>((resolve) => (lookupsIn = resolve))
+
   const context = (): FormContext => {
     const ctx: FormContext = {
       id,
+      lookedUp,
       session: session(),
       values,
       extra,
@@ -96,6 +101,7 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
         if (field.kind === 'select' && !values[field.name]) values[field.name] = before[field.name] = optionsOf(field.name)[0]?.value ?? ''
       }
     }
+    lookupsIn()
     if (id && decl.load) {
       const reply = await call(decl.load.op, decl.load.fields ? decl.load.fields(id) : { id }, { onFailure: decl.load.onFailure })
       if (reply && typeof reply === 'object') {

@@ -1,6 +1,7 @@
 import type { FieldValue, Op } from '@app/protocol'
 import { session } from '../session/index.ts'
 import type { ModuleDecl } from './defineModule.ts'
+import type { OnFailure } from '../request/types.ts'
 import type { AuditDecl, Check, DetailsDecl, FieldDecl, FormDecl, Line, ListDecl, Rec } from './types.ts'
 import { idOf, text } from './values.ts'
 
@@ -31,7 +32,8 @@ export interface WorkflowDecl {
   state: string
   details: { stem: string; decl: Omit<DetailsDecl, 'edit'>; edit?: { permission: string; state: number; target: string } }
   /** what every step screen shows and sends: the prefill, read-only rows of the record above its fields, the save's fields */
-  steps: { load: Op; head: Line[]; save: FormDecl['save']['fields']; list: WorkflowStep[] }
+  /** `loadFailure`: what a failed prefill of a step shows (the failure rule's toast unless given) */
+  steps: { load: Op; loadFailure?: OnFailure; head: Line[]; save: FormDecl['save']['fields']; list: WorkflowStep[] }
   /**
    * the last step, on an audit screen; `notBy` names the record's members holding the employees who may not take it
    * (its maker, its lead): their rows open the details instead
@@ -85,7 +87,7 @@ export function workflowScreens(w: WorkflowDecl): Required<Pick<ModuleDecl, 'lis
       title: step.title,
       back: w.list.stem,
       param: 'pair',
-      load: { op: step.load ?? w.steps.load, fields: idInTenant },
+      load: { op: step.load ?? w.steps.load, fields: idInTenant, onFailure: w.steps.loadFailure },
       head: { lines: w.steps.head },
       fields: step.fields,
       checks: step.checks,

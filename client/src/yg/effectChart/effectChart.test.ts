@@ -3,6 +3,7 @@ import { allContract } from '@app/protocol/crm/contract'
 import { add, auditor, details, list, load, nameCheck } from '@app/protocol/yg/effectChart'
 import { allEmployee } from '@app/protocol/yg/staff'
 import { defineModule } from '@/core/record'
+import { RawReply } from '@/test/fakeServer'
 import { fillForm, shownLines } from '@/test/formDriver'
 import { screenTests } from '@/test/screenTests'
 import effectChartModule from './index.ts'
@@ -57,6 +58,20 @@ describe('effect chart list', () => {
 })
 
 describe('effect chart form', () => {
+  it.each([
+    ['the staff lookup', 'effect_chart_add', allEmployee.path],
+    ['the contract lookup', 'effect_chart_add', allContract.path],
+    ['the prefill of an edit', 'effect_chart_add?id=12', load.path],
+    ['the prefill of a step', 'effect_chart_measure?id=12', load.path],
+    ['the prefill of a step that is refused', 'effect_chart_scheme?id=12', load.path, new RawReply('{"error":"not_found","reason":"该记录不存在或已被删除，请返回列表刷新"}', 404)],
+  ])('shows nothing when %s fails', async (_, target, failing, answer = new RawReply('x', 500)) => {
+    lookups().on(load.path, chart).on(failing, answer)
+    const screen = await open(target)
+    expect(server.calls(failing).length).toBe(1)
+    expect(device.toasts).toEqual([])
+    expect(screen.area.current.stem).toBe(target.split('?')[0])
+  })
+
   it('fills both selects before the prefill, keeps the name fixed, and sends the edited record with its id', async () => {
     lookups().on(load.path, chart, 1).on(list.path, [])
     const screen = await open('effect_chart_add?id=12')

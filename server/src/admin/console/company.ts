@@ -29,13 +29,13 @@ export const registerCompany: RouteRegistrar = (app) => {
     const name = nameOf('name', fields.name, 50)
     const logoImg = await storedUploads('logoImg', fields.logoImg.trim(), { db, session }, 1)
     const timeZone = fields.timeZone.trim()
-    if (!isTimeZone(timeZone)) throw badField('timeZone', 'not a time zone')
+    if (!isTimeZone(timeZone)) throw badField('timeZone', { message: 'not a time zone', reason: '时区有误，请重新选择' })
     let rule: ReturnType<typeof ruleOf> | null = null
     if (fields.attendanceTimes.trim() !== '') {
       try {
         rule = ruleOf(fields.attendanceTimes)
       } catch (err) {
-        if (err instanceof AdminError) throw badField('attendanceTimes', err.message)
+        if (err instanceof AdminError) throw badField('attendanceTimes', { message: err.message, reason: '考勤时间有误，请检查后再保存' })
         throw err
       }
     }

@@ -25,7 +25,7 @@ async function chart(table: 'effect_chart' | 'build_chart', state: number): Prom
   const zhangsan = await signIn(t().app, 'zhangsan', '123456')
   const text =
     table === 'effect_chart'
-      ? { effectName: '附件图', styleName: '现代', employeeId: '', contractId: '' }
+      ? { effectName: '附件图', styleName: '现代', employeeId: '', contractId: String((await t().db.selectFrom('contract').select('id').where('business_id', '=', t().demo.tenants.main).orderBy('id').executeTakeFirstOrThrow()).id) }
       : { buildName: '附件图', employeeId: '', effectId: '' }
   const op = table === 'effect_chart' ? effectOps.add : buildOps.add
   const dataJson = JSON.stringify({ ...text, planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: '' })

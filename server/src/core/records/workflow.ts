@@ -2,7 +2,7 @@ import type { FieldKind, Op } from '@app/protocol'
 import type { FastifyInstance } from 'fastify'
 import type { Generated, Insertable, Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
-import { badField, conflict, HttpError } from '../http-error.ts'
+import { badField, conflict, HttpError, reasons } from '../http-error.ts'
 import { route } from '../route.ts'
 import { timeZoneOf } from '../tenant.ts'
 import type { Session } from '../types.ts'
@@ -71,7 +71,7 @@ function chosenState(step: WorkflowStep<WorkflowTableName>, text: Record<string,
   if (typeof step.to === 'number') return step.to
   const sent = text[step.to.choice] ?? ''
   const state = Number(sent)
-  if (!/^\d{1,3}$/.test(sent.trim()) || !step.to.states.includes(state)) throw badField(`${field}.${step.to.choice}`, `must be ${step.to.states.join(' or ')}`)
+  if (!/^\d{1,3}$/.test(sent.trim()) || !step.to.states.includes(state)) throw badField(`${field}.${step.to.choice}`, { message: `must be ${step.to.states.join(' or ')}`, reason: '所选结果有误，请重新选择' })
   return state
 }
 
@@ -93,7 +93,7 @@ export async function takeStep<T extends WorkflowTableName>(
     const found = await w.kit.findRow(trx, session, id)
     if (step.notBy?.some((column) => (found as Record<string, unknown>)[column] === session.employeeId)) throw notYours()
     const changes = { ...columns, ...step.stamp?.(session, now), state: to } as Changes<T>
-    if (!(await w.kit.changeFrom(trx, session, id, step.from, changes))) throw conflict('the record is not awaiting this step')
+    if (!(await w.kit.changeFrom(trx, session, id, step.from, changes))) throw conflict({ message: 'the record is not awaiting this step', reason: reasons.moved })
     // every history table has these columns; the compiler cannot see it through the name
     const history: HistoryTableName = w.history
     const row: Insertable<StepHistoryColumns> = {

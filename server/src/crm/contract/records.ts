@@ -26,6 +26,7 @@ export const contracts = recordKit<'contract', ContractRecord>({
   table: 'contract',
   search: 'contract_name',
   unique: 'contract_name',
+  uniqueReason: '已存在同名的合同，请换一个名称',
   // anyone who sees a contract and may add them edits it; its name and creator stay
   edits: { by: 'viewer', keep: ['contract_name'] },
   listedBy: contractState,
@@ -50,7 +51,7 @@ const line = membersOf<'contract_money'>()
 const payMoney: Member<'contract_money'> = {
   show: (row) => row.pay_money,
   read: (value, { field }) => {
-    if (!/^\d{1,12}$/.test(value ?? '')) throw badField(field, 'not a whole number')
+    if (!/^\d{1,12}$/.test(value ?? '')) throw badField(field, { message: 'not a whole number', reason: '请输入不超过 12 位的整数' })
     return { pay_money: Number(value) }
   },
 }

@@ -14,6 +14,7 @@ export const members = recordKit<'member', MemberRecord>({
   owner: { id: 'employee_id', name: 'employee_name' },
   search: 'company_name',
   unique: 'company_name',
+  uniqueReason: '已存在该会员名',
   // anyone who sees a member and may add them edits it; its name, salesperson and creator stay
   edits: { by: 'viewer', keep: ['company_name'] },
   members: {

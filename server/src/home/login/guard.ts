@@ -76,7 +76,7 @@ export function createPasswordGuard({
     const byAddress = await counts.add(`address\n${address}`, '', now, windowMs)
     if (byAddress.count > addressLimit) {
       await byAddress.takeBack()
-      throw tooMany('too many failed sign-ins from this address; try again later')
+      throw tooMany({ message: 'too many failed sign-ins from this address; try again later', reason: '登录失败次数过多，请稍后再试' })
     }
     const byPair = await counts.add(pairKey, '', now, windowMs)
     if (byPair.count > pairLimit) {
@@ -102,11 +102,11 @@ export function createPasswordGuard({
     async attempt(userName, rawAddress, check) {
       const address = addressKey(rawAddress)
       const addressTurn = await addresses.begin(address)
-      if (addressTurn === 'busy' || addressTurn === 'locked') throw tooMany('too many sign-ins from this address at once')
+      if (addressTurn === 'busy' || addressTurn === 'locked') throw tooMany({ message: 'too many sign-ins from this address at once', reason: '登录的人太多，请稍后再试' })
       const nameTurn = await names.begin(userName)
       if (nameTurn === 'busy' || nameTurn === 'locked') {
         addressTurn.dropped()
-        throw tooMany('too many sign-ins of this user at once')
+        throw tooMany({ message: 'too many sign-ins of this user at once', reason: '该帐号正在登录，请稍后再试' })
       }
       try {
         return await counted(userName, address, check)

@@ -9,8 +9,8 @@ import type { Database } from '../../db/types.ts'
 const MINUTE = 60_000
 export const DAY = 24 * 60 * MINUTE
 
-export const tooManyUploads = (): HttpError => httpError(429, 'too_many_requests', 'too many uploads within a minute')
-export const quotaUsed = (): HttpError => httpError(429, 'upload_quota_exceeded', 'the uploads of the last day have reached the limit')
+export const tooManyUploads = (): HttpError => httpError(429, 'too_many_requests', { message: 'too many uploads within a minute', reason: '上传过于频繁，请一分钟后再试' })
+export const quotaUsed = (): HttpError => httpError(429, 'upload_quota_exceeded', { message: 'the uploads of the last day have reached the limit', reason: '今天上传的图片已达上限，请明天再传' })
 
 /** The name of the upload rate among the limits the primary process holds for its workers */
 export const SHARED_UPLOAD_RATE = 'uploads'

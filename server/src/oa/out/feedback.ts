@@ -6,7 +6,7 @@ import type { Step } from '../../core/records/steps.ts'
 
 /** A positive whole number without leading zeros, as the feedback form allows */
 function trafficMoneyOf(text: string): number {
-  if (!/^[1-9]\d{0,8}$/.test(text)) throw badField('trafficMoney', 'not a positive whole number of at most 9 digits')
+  if (!/^[1-9]\d{0,8}$/.test(text)) throw badField('trafficMoney', { message: 'not a positive whole number of at most 9 digits', reason: '交通费请输入不超过 9 位的正整数' })
   return Number(text)
 }
 

@@ -6,7 +6,7 @@ import { callOp } from '../../../test/helper.ts'
 const { t, call, list: pageOf, as } = customerFixture()
 
 const buildText = (overrides: Record<string, string> = {}) =>
-  JSON.stringify({ buildName: '江景水电图', employeeId: '', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: '', effectId: '', ...overrides })
+  JSON.stringify({ buildName: '江景水电图', employeeId: '', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: '', ...overrides })
 
 const stepTexts = {
   measure: { measureOrderTime: '2027-01-05', measureUserName: '陈先生', measureTime: '2027-01-06', measureDesc: '复尺' },
@@ -19,7 +19,12 @@ const stepTexts = {
 const stepOps = { measure, scheme, talk, improve, pass: auditor, back: auditor }
 type Step = keyof typeof stepTexts
 
-const save = (user: CustomerUser, text: string) => call(add, user, { dataJson: text })
+/** Saves the chart text, based on a passed effect chart of the company unless the text names its base */
+const save = async (user: CustomerUser, text: string) => {
+  const chart = JSON.parse(text) as Record<string, string>
+  chart.effectId ??= String((await effectIn('main', 8)).id)
+  return call(add, user, { dataJson: JSON.stringify(chart) })
+}
 const take = (step: Step, id: number, user: CustomerUser = 'admin') => call(stepOps[step], user, { dataJson: JSON.stringify({ id: String(id), ...stepTexts[step] }) })
 const record = async (id: number) => (await call(details, 'admin', { id: String(id) })).json() as Record<string, unknown>
 // made by zhangsan: the administrator takes its steps and audits it, which its maker may not

@@ -15,6 +15,7 @@ export const buildCharts = recordKit<'build_chart', BuildChartRecord>({
   table: 'build_chart',
   search: 'build_name',
   unique: 'build_name',
+  uniqueReason: '已存在同名的施工图，请换一个名称',
   sharedWith: 'lead_id',
   edits: { by: 'viewer', keep: ['build_name'], in: states.measuring },
   members: {

@@ -14,6 +14,7 @@ export const effectCharts = recordKit<'effect_chart', EffectChartRecord>({
   table: 'effect_chart',
   search: 'effect_name',
   unique: 'effect_name',
+  uniqueReason: '已存在同名的效果图，请换一个名称',
   // the lead sees the chart and finds it under "mine" as its creator does
   sharedWith: 'lead_id',
   // whoever may add charts edits one until it is measured; the name stays as made
@@ -21,8 +22,8 @@ export const effectCharts = recordKit<'effect_chart', EffectChartRecord>({
   members: {
     effectName: m.text('effect_name', { max: 50, name: true }),
     styleName: m.oneOf('style_name', options.styles.map((s) => s.name)),
-    // a contract of the company; the form sends none when it had none to offer
-    contractId: m.lookup('contract_id', { table: 'contract', name: 'contract_name' }, 'contract_name', { optional: true }),
+    // a contract of the company: a chart without one is refused (the form sends none when it had none to offer)
+    contractId: m.lookup('contract_id', { table: 'contract', name: 'contract_name' }, 'contract_name', { missing: '没有可选的合同，请先签订合同再新增效果图' }),
     contractName: m.column('contract_name'),
     ...chartMembers(effectStateNames),
     schemePlanEndTime: m.column('scheme_plan_end_time'),
