@@ -4,6 +4,7 @@ import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
+import { memoryEnv, memoryFlags } from '../server/memory-settings.mjs'
 
 export const repoRoot = fileURLToPath(new URL('../', import.meta.url))
 export const run = promisify(execFile)
@@ -24,16 +25,11 @@ export async function buildBenchServer() {
 }
 
 /**
- * The environment and the node flags of `npm start` (server/package.json: `... && NAME=value node --flag dist/main.mjs`),
+ * The environment and the node flags the server's launcher starts it with (server/memory-settings.mjs),
  * so the bench server runs as the real one does: the allocator's settings and the heap's growth move the memory figure.
  */
 export function startCommand() {
-  const { scripts } = JSON.parse(readFileSync(join(repoRoot, 'server', 'package.json'), 'utf8'))
-  const words = scripts.start.split('&&').at(-1).trim().split(/\s+/)
-  const node = words.indexOf('node')
-  const env = Object.fromEntries(words.slice(0, node).map((w) => w.split('=')))
-  const flags = words.slice(node + 1).filter((w) => w.startsWith('--'))
-  return { env, flags }
+  return { env: memoryEnv, flags: memoryFlags }
 }
 
 function spawnBench(env, nodeArgs = []) {

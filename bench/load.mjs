@@ -2,6 +2,7 @@
 // of 20 rows, as the client asks for them, as a user who sees full pages), a
 // bare route of the same server and the bare answer behind a posted form,
 // taken in turns in one run; then saves of new leave requests.
+import { distinctPosts } from './distinct-posts.mjs'
 import { AUTOCANNON, cpuUs, median, run, signIn, watchRss } from './lib.mjs'
 
 const CONNECTIONS = 100
@@ -17,16 +18,19 @@ export const ROUNDS = 7
 
 async function autocannon(url, { seconds, headers = {}, method = 'GET', body, pid, distinct = false }) {
   const cpuBefore = pid ? cpuUs(pid) : 0
+  // every request its own body (`{n}` in it): the server answers a save repeated within seconds from the first one
+  if (distinct) return figuresOf(await distinctPosts(url, { headers, template: body, connections: CONNECTIONS, workers: WORKERS, seconds }), pid, cpuBefore)
   const args = ['--yes', AUTOCANNON, '-c', String(CONNECTIONS), '-p', '1', '-w', String(WORKERS), '-d', String(seconds), '-j']
   // what a phone's browser sends with every request
   for (const [k, v] of Object.entries({ 'accept-encoding': 'gzip, deflate, br', ...headers })) args.push('-H', `${k}: ${v}`)
   if (method !== 'GET') args.push('-m', method)
   if (body) args.push('-b', body)
-  // every request its own body: the server answers a save repeated within seconds from the first one
-  if (distinct) args.push('-I')
   args.push(url)
   const { stdout } = await run('npx', args, { maxBuffer: 64 * 1024 * 1024 })
-  const r = JSON.parse(stdout)
+  return figuresOf(JSON.parse(stdout), pid, cpuBefore)
+}
+
+function figuresOf(r, pid, cpuBefore) {
   const errors = r.errors + r.timeouts + (r.non2xx ?? 0)
   // the server's time per request: beside the rates, which move with the load generator's share of the machine too
   const usPerRequest = pid ? (cpuUs(pid) - cpuBefore) / r.requests.total : undefined
@@ -153,16 +157,16 @@ export async function serverLoad(server, { rounds = ROUNDS, lists = ['leave'] } 
   const applicant = await signIn(server.url, 'zhangsan', '123456')
   const a = applicant.record
   const save = new URLSearchParams({
-    dataJson: JSON.stringify({ type: '1', typeName: '事假', startTime: '2026-12-28 09:00', endTime: '2026-12-28 18:00', days: '1', reason: '压测[<id>]' }),
+    dataJson: JSON.stringify({ type: '1', typeName: '事假', startTime: '2026-12-28 09:00', endTime: '2026-12-28 18:00', days: '1', reason: '压测{n}' }),
     businessId: String(a.businessId),
     employeeId: String(a.id),
     createrName: a.name,
   })
     .toString()
-    // autocannon's place for a fresh id in each body
-    .replace(encodeURIComponent('[<id>]'), '[<id>]')
+    // the place of each request's own number
+    .replace(encodeURIComponent('{n}'), '{n}')
   const headers = { cookie: applicant.cookie, 'content-type': 'application/x-www-form-urlencoded' }
-  const probeSave = await (await fetch(`${server.url}leaveMobileController/add.html`, { method: 'POST', headers, body: save.replace('[<id>]', 'probe') })).text()
+  const probeSave = await (await fetch(`${server.url}leaveMobileController/add.html`, { method: 'POST', headers, body: save.replace('{n}', 'probe') })).text()
   if (probeSave !== '1') throw new Error(`the save did not answer 1: ${probeSave.slice(0, 200)}`)
   const write = await compare([{ name: 'add', url: `${server.url}leaveMobileController/add.html`, method: 'POST', headers, body: save, distinct: true }], rounds)
   const peakRss = stopRss()

@@ -79,6 +79,12 @@ function tapCounts(file) {
   return { passed: summary.pass, failed: summary.fail + (summary.cancelled ?? 0) };
 }
 
+/** Every installed package supports the Node versions package.json promises */
+function nodeVersions() {
+  banner('node versions');
+  record('node versions', run(process.execPath, [join('scripts', 'node-versions.mjs')]), { passed: 0, failed: 0 });
+}
+
 function typecheck() {
   banner('typecheck');
   record('typecheck', run('npm', ['run', 'typecheck']), { passed: 0, failed: 0 });
@@ -203,6 +209,7 @@ async function journeys(built) {
 }
 
 try {
+  nodeVersions();
   typecheck();
   unitTests('client');
   unitTests('server', { env: { DATABASE_URL: '' } });

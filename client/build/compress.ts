@@ -1,6 +1,6 @@
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { basename, join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 // The server sends these as they are (pre-compressed static files), so every
@@ -25,7 +25,8 @@ export function compressAssets(): Plugin {
     },
     closeBundle() {
       for (const file of walk(outDir)) {
-        if (!compressible.test(file)) continue
+        // the run-time settings are served as they stand on disk; a compressed copy would outlive an edit
+        if (!compressible.test(file) || basename(file) === 'config.json') continue
         const body = readFileSync(file)
         writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
         writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))

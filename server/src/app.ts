@@ -15,6 +15,7 @@ import { loggerOptions } from './logging.ts'
 import { allModules } from './modules.ts'
 import { REPEAT_WINDOW_MS } from './core/repeated-saves.ts'
 import type { Settings } from './settings.ts'
+import { clientConfigFiles, serveClientConfig } from './client-config.ts'
 
 export interface BuildAppOptions {
   db: Kysely<Database>
@@ -37,7 +38,7 @@ export async function buildApp({ db, settings, clock = Date.now, logStream, modu
   app.server.maxConnections = settings.maxConnections
   app.decorate('deps', { db, settings, clock, modules, repeatWindowMs })
   installErrorHandling(app)
-  installSecurityHeaders(app, settings.clientDir, clock)
+  installSecurityHeaders(app, settings.clientDir, clock, clientConfigFiles(settings))
   installOriginCheck(app, settings.clientOrigins)
 
   await app.register(fastifyCookie)
@@ -45,6 +46,7 @@ export async function buildApp({ db, settings, clock = Date.now, logStream, modu
   await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
   if (existsSync(settings.clientDir)) {
     await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', preCompressed: true })
+    serveClientConfig(app, settings)
   }
   if (existsSync(settings.adminDir)) {
     // the company console; its operations are routes of their own under /admin/api/

@@ -1,28 +1,36 @@
 import cluster from 'node:cluster'
+import type { Kysely } from 'kysely'
 import { buildApp } from './app.ts'
+import { provideClientConfig } from './client-config.ts'
 import { openDataDir } from './data-dir.ts'
+import { connectDatabase } from './db/open.ts'
+import type { Database } from './db/types.ts'
 import { scheduleUploadSweeps } from './home/upload/sweep.ts'
 import { runPrimary, SWEEPING_WORKER } from './primary.ts'
-import { demoSignIns } from './seed/demo-data.ts'
 import { seedDemo } from './seed/demo.ts'
-import { loadSettings, uploadsDir } from './settings.ts'
+import { databaseTarget, loadSettings, uploadsDir } from './settings.ts'
+import { startNotes } from './start-notes.ts'
 
 const settings = loadSettings()
 const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
 const where = settings.databaseUrl ? 'database at DATABASE_URL' : `data in ${settings.dataDir}`
 
-function listening(seeded: boolean) {
+async function listening(db: Kysely<Database>, seeded: boolean) {
   const processes = settings.workers > 1 ? `, ${settings.workers} processes` : ''
-  console.log(`Listening on http://${host}:${settings.port}/ (${where}${processes})`)
-  if (seeded) {
-    console.log('Demo data created. Sign-ins:')
-    for (const s of demoSignIns) console.log(`  ${s.userName.padEnd(10)} ${s.password.padEnd(10)} ${s.name}: ${s.note}`)
-  }
+  const address = `http://${host}:${settings.port}/`
+  console.log(`Listening on ${address} (${where}${processes})`)
+  const notes = await startNotes(db, { address, clientConfig: provideClientConfig(settings), seeded })
+  for (const line of notes) console.log(line)
 }
 
 if (settings.workers > 1 && cluster.isPrimary) {
   const { seeded } = await runPrimary(settings)
-  listening(seeded)
+  const db = await connectDatabase(databaseTarget(settings))
+  try {
+    await listening(db, seeded)
+  } finally {
+    await db.destroy()
+  }
 } else {
   // a worker finds the schema up to date (the primary migrated it) and seeds nothing
   const { db, fresh } = await openDataDir(settings)
@@ -32,7 +40,7 @@ if (settings.workers > 1 && cluster.isPrimary) {
   const app = await buildApp({ db, settings })
   if (cluster.isPrimary || process.env[SWEEPING_WORKER] === '1') scheduleUploadSweeps(app)
   await app.listen({ port: settings.port, host: settings.host })
-  if (cluster.isPrimary) listening(seeded)
+  if (cluster.isPrimary) await listening(db, seeded)
 
   let stopping = false
   async function stop(signal: string) {

@@ -15,6 +15,8 @@ export interface Settings {
   databaseUrl: string
   /** where uploaded files are kept: DATA_DIR's uploads/ unless set (several servers share one folder) */
   uploadDir: string
+  /** the client's run-time settings (its config.json): DATA_DIR's client-config.json unless set; '' for that */
+  clientConfig: string
   /** server processes sharing the port (more than one needs DATABASE_URL) */
   workers: number
   /** seed demo data into a database created by this start */
@@ -59,6 +61,10 @@ export const databaseTarget = (s: Pick<Settings, 'dataDir' | 'databaseUrl'>): st
 export const uploadsDir = (s: Pick<Settings, 'dataDir'> & Partial<Pick<Settings, 'uploadDir'>>): string =>
   s.uploadDir || join(s.dataDir, 'uploads')
 
+/** The file served as the client's config.json: outside the build, so a new build never overwrites an edit. */
+export const clientConfigFile = (s: Pick<Settings, 'dataDir'> & Partial<Pick<Settings, 'clientConfig'>>): string =>
+  s.clientConfig || join(s.dataDir, 'client-config.json')
+
 /** Reads the settings from the environment; a malformed value stops the start. */
 export function loadSettings(env: Env = process.env): Settings {
   // `npm start -w server` runs inside server/, so relative paths follow where the user typed the command
@@ -82,6 +88,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: path('DATA_DIR', join(repoRoot, 'data')),
     databaseUrl,
     uploadDir: path('UPLOAD_DIR', ''),
+    clientConfig: path('CLIENT_CONFIG', ''),
     workers,
     demo: env.DEMO !== '0',
     uploadMaxBytes: whole(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1),

@@ -1,8 +1,12 @@
+import type { FastifyInstance } from 'fastify'
 import type { Migration } from 'kysely'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.ts'
 import type { Seeder } from '../seed/types.ts'
-import type { RouteRegistrar, Session } from './types.ts'
+import type { Session } from './session-user.ts'
+
+/** Registers the routes of one module. */
+export type RouteRegistrar = (app: FastifyInstance) => void
 
 /** A workbench count of the records awaiting the session's audit */
 export type PendingCounter = (db: Kysely<Database>, session: Session) => Promise<number>

@@ -95,20 +95,21 @@ function watched(file: string) {
 }
 
 /** The policy for the client in `clientDir`, following edits of its config.json and new builds of its page. */
-function policyOfClient(clientDir: string, now: () => number): () => string {
-  const config = watched(join(clientDir, 'config.json'))
+function policyOfClient(clientDir: string, now: () => number, configFiles: readonly string[]): () => string {
+  // the first of the files that exists is the one served
+  const configs = configFiles.map(watched)
   const page = watched(join(clientDir, 'index.html'))
   let policy = contentSecurityPolicy({})
   let checkedAt = -Infinity
   return () => {
     if (now() - checkedAt < CHECK_MS) return policy
     checkedAt = now()
-    const configChanged = config.changed()
+    const configChanged = configs.map((c) => c.changed()).some(Boolean)
     const pageChanged = page.changed()
     if (!configChanged && !pageChanged) return policy
     let settings: Record<string, unknown> = {}
     try {
-      const parsed: unknown = JSON.parse(config.text() ?? '{}')
+      const parsed: unknown = JSON.parse(configs.map((c) => c.text()).find((t) => t !== null) ?? '{}')
       if (parsed && typeof parsed === 'object') settings = parsed as Record<string, unknown>
     } catch {
       // a half-written or broken config.json: the client falls back to its own origin as well
@@ -118,15 +119,25 @@ function policyOfClient(clientDir: string, now: () => number): () => string {
   }
 }
 
+const HSTS_SECONDS = 365 * 24 * 3600
+
 /**
  * Headers every reply carries: the page policy (no framing, nothing loaded from elsewhere), no type guessing,
- * no address leaking to other sites; and replies that set no caching of their own (every operation, every
+ * no address leaking to other sites, HTTPS kept to once it was used; and replies that set no caching of their own (every operation, every
  * refusal) are not stored by the browser or a proxy. Stored files and the built client set their own.
  */
-export function installSecurityHeaders(app: FastifyInstance, clientDir: string, clock: () => number): void {
-  const policy = policyOfClient(clientDir, clock)
-  app.addHook('onRequest', async (_req, reply) => {
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  clientDir: string,
+  clock: () => number,
+  configFiles: readonly string[] = [join(clientDir, 'config.json')],
+): void {
+  const policy = policyOfClient(clientDir, clock, configFiles)
+  app.addHook('onRequest', async (req, reply) => {
     reply.header('content-security-policy', policy())
+    // reached over HTTPS (itself, or as a trusted proxy says): the browser keeps to HTTPS for this host for a year,
+    // and a network that strips it to HTTP later gets no cookie and no page. Said over HTTPS only, where it counts.
+    if (req.protocol === 'https') reply.header('strict-transport-security', `max-age=${HSTS_SECONDS}`)
     reply.header('x-content-type-options', 'nosniff')
     reply.header('x-frame-options', 'DENY')
     // other sites learn nothing of the client's addresses; the server keeps the Referer of its own pages,

@@ -4,22 +4,8 @@ import type { Database } from '../db/types.ts'
 import type { Settings } from '../settings.ts'
 import type { ServerModule } from './module.ts'
 
-/**
- * The signed-in user. Read from the database at the first request of a session and kept
- * until a table it was read from is written (see current-session.ts).
- */
-export interface Session {
-  tokenHash: string
-  employeeId: number
-  businessId: number
-  name: string
-  role: number
-  /** the employees this user's queries cover; for role 1 every employee of the tenant */
-  employeeIds: number[]
-  departmentId: number | null
-  departmentName: string
-  permissions: string[]
-}
+export type { RouteRegistrar } from './module.ts'
+export type { Session } from './session-user.ts'
 
 /** Milliseconds since the epoch; tests pass a fake one. */
 export type Clock = () => number
@@ -35,8 +21,6 @@ export interface AppDeps {
   repeatWindowMs: number
 }
 
-/** Registers the routes of one module. */
-export type RouteRegistrar = (app: FastifyInstance) => void
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -24,7 +24,7 @@ const toArticle = (r: Row): ops.ConsoleArticle => ({
 
 async function articleOf(db: Kysely<Database>, businessId: number, id: number): Promise<Row> {
   const row = await db.selectFrom('console_article').selectAll().where('business_id', '=', businessId).where('id', '=', id).executeTakeFirst()
-  if (!row) throw notFound('no such announcement')
+  if (!row) throw notFound({ message: 'no such announcement', reason: '该公告不存在或已被删除' })
   return row
 }
 
@@ -74,7 +74,7 @@ export const registerArticles: RouteRegistrar = (app) => {
   consoleRoute(app, ops.publishArticle, async ({ session, fields, db }) => {
     await atomic(db, async (trx) => {
       const before = await articleOf(trx, session.businessId, fields.id)
-      if (before.state === ops.articleStates.published) throw conflict('already published')
+      if (before.state === ops.articleStates.published) throw conflict({ message: 'already published', reason: '该公告已发布，请刷新后查看' })
       const now = clock()
       const copy = await trx
         .insertInto('article')
@@ -94,7 +94,7 @@ export const registerArticles: RouteRegistrar = (app) => {
   consoleRoute(app, ops.withdrawArticle, async ({ session, fields, db }) => {
     await atomic(db, async (trx) => {
       const before = await articleOf(trx, session.businessId, fields.id)
-      if (before.state !== ops.articleStates.published) throw conflict('not published')
+      if (before.state !== ops.articleStates.published) throw conflict({ message: 'not published', reason: '该公告尚未发布，请刷新后查看' })
       const now = clock()
       if (before.article_id !== null) await trx.deleteFrom('article').where('id', '=', before.article_id).where('business_id', '=', session.businessId).execute()
       await trx.updateTable('console_article').set({ state: ops.articleStates.withdrawn, article_id: null, updated_at: now }).where('id', '=', before.id).execute()

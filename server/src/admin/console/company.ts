@@ -3,7 +3,8 @@ import { badField } from '../../core/http-error.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
 import { AdminError } from '../commands.ts'
 import { ruleOf, ruleTimesOf, storeRule } from '../attendance-rule.ts'
-import { consoleRoute, logChange, storedNameOf, textOf } from './guard.ts'
+import { consoleRoute, logChange, nameOf } from './guard.ts'
+import { storedUploads } from '../../core/records/attachments.ts'
 import { atomic } from '../../db/atomic.ts'
 
 export function isTimeZone(name: string): boolean {
@@ -25,16 +26,16 @@ export const registerCompany: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.saveCompany, async ({ session, fields, db }) => {
-    const name = textOf('name', fields.name, 50)
-    const logoImg = storedNameOf('logoImg', fields.logoImg)
+    const name = nameOf('name', fields.name, 50)
+    const logoImg = await storedUploads('logoImg', fields.logoImg.trim(), { db, session }, 1)
     const timeZone = fields.timeZone.trim()
-    if (!isTimeZone(timeZone)) throw badField('timeZone', 'not a time zone')
+    if (!isTimeZone(timeZone)) throw badField('timeZone', { message: 'not a time zone', reason: '时区有误，请重新选择' })
     let rule: ReturnType<typeof ruleOf> | null = null
     if (fields.attendanceTimes.trim() !== '') {
       try {
         rule = ruleOf(fields.attendanceTimes)
       } catch (err) {
-        if (err instanceof AdminError) throw badField('attendanceTimes', err.message)
+        if (err instanceof AdminError) throw badField('attendanceTimes', { message: err.message, reason: '考勤时间有误，请检查后再保存' })
         throw err
       }
     }

@@ -4,13 +4,13 @@ import { conflict, notFound } from '../../core/http-error.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
 import type { Database } from '../../db/types.ts'
 import { refreshCovers } from './covers.ts'
-import { consoleRoute, isReferenced, logChange, taken, textOf } from './guard.ts'
+import { consoleRoute, isReferenced, logChange, nameOf, taken } from './guard.ts'
 import { atomic } from '../../db/atomic.ts'
 
 /** The department of the company, or 404: another company's ids are unknown here */
 export async function departmentOf(db: Kysely<Database>, businessId: number, id: number) {
   const row = await db.selectFrom('department').select(['id', 'name']).where('business_id', '=', businessId).where('id', '=', id).executeTakeFirst()
-  if (!row) throw notFound('no such department')
+  if (!row) throw notFound({ message: 'no such department', reason: '该部门不存在或已被删除' })
   return row
 }
 
@@ -36,7 +36,7 @@ export const registerDepartments: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.addDepartment, async ({ session, fields, db }) => {
-    const name = textOf('name', fields.name, 30)
+    const name = nameOf('name', fields.name, 30)
     return atomic(db, async (trx) => {
       await nameFree(trx, session.businessId, name)
       const row = await trx.insertInto('department').values({ business_id: session.businessId, name }).returning('id').executeTakeFirstOrThrow()
@@ -46,7 +46,7 @@ export const registerDepartments: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.renameDepartment, async ({ session, fields, db }) => {
-    const name = textOf('name', fields.name, 30)
+    const name = nameOf('name', fields.name, 30)
     await atomic(db, async (trx) => {
       const before = await departmentOf(trx, session.businessId, fields.id)
       await nameFree(trx, session.businessId, name, fields.id)
@@ -62,14 +62,14 @@ export const registerDepartments: RouteRegistrar = (app) => {
         const before = await departmentOf(trx, session.businessId, fields.id)
         // those who left are still its people: their records name it
         const someone = await trx.selectFrom('employee').select('id').where('department_id', '=', before.id).executeTakeFirst()
-        if (someone) throw conflict('the department still has employees')
+        if (someone) throw conflict({ message: 'the department still has employees', reason: '该部门还有员工，请先调走员工再删除' })
         await trx.deleteFrom('cover_department').where('department_id', '=', before.id).execute()
         await trx.deleteFrom('department').where('id', '=', before.id).execute()
         await refreshCovers(trx, session.businessId)
         await logChange(trx, session, clock(), '删除部门', before.name)
       })
     } catch (err) {
-      if (isReferenced(err)) throw conflict('records of the department still name it')
+      if (isReferenced(err)) throw conflict({ message: 'records of the department still name it', reason: '该部门仍有记录在用，不能删除' })
       throw err
     }
     return 1

@@ -12,6 +12,7 @@ import { refreshCovers } from './covers.ts'
 import { departmentOf } from './departments.ts'
 import { checkNewPassword, employeeInput } from './employee-input.ts'
 import { consoleRoute, idsOf, isUniqueViolation, logChange, taken } from './guard.ts'
+import { storedUploads } from '../../core/records/attachments.ts'
 import { atomic } from '../../db/atomic.ts'
 
 const rowsOf = (db: Kysely<Database>, businessId: number) =>
@@ -39,7 +40,7 @@ const toRow = (r: Row): ops.EmployeeRow => ({
 /** The employee of the company, or 404 */
 export async function employeeOf(db: Kysely<Database>, businessId: number, id: number): Promise<ops.EmployeeRow> {
   const row = await rowsOf(db, businessId).where('e.id', '=', id).executeTakeFirst()
-  if (!row) throw notFound('no such employee')
+  if (!row) throw notFound({ message: 'no such employee', reason: '该员工不存在或已被删除' })
   return toRow(row)
 }
 
@@ -55,7 +56,7 @@ const SCOPE_NAMES: Record<number, string> = { 1: '仅本人', 2: '本部门', 3:
 const userNameTaken = () => taken('userName', 'this user name is taken')
 
 function notOneself(session: Session, id: number, what: string) {
-  if (id === session.employeeId) throw forbidden(`nobody ${what} themselves`)
+  if (id === session.employeeId) throw forbidden({ message: `nobody ${what} themselves`, reason: '不能对自己的帐号做此操作' })
 }
 
 export const registerEmployees: RouteRegistrar = (app) => {
@@ -87,6 +88,7 @@ export const registerEmployees: RouteRegistrar = (app) => {
 
   consoleRoute(app, ops.saveEmployee, async ({ session, fields, db }) => {
     const input = employeeInput(fields)
+    await storedUploads('photoUrl', input.photoUrl, { db, session }, 1)
     const isNew = fields.id === null
     if (isNew) checkNewPassword('password', fields.password, settings.passwordMinLength)
     if (fields.departmentId !== null) await departmentOf(db, session.businessId, fields.departmentId)
@@ -144,7 +146,7 @@ export const registerEmployees: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.setLeft, async ({ session, fields, db }) => {
-    if (fields.left !== 0 && fields.left !== 1) throw badField('left', '0 or 1')
+    if (fields.left !== 0 && fields.left !== 1) throw badField('left', { message: '0 or 1', reason: '在职状态有误，请重新选择' })
     const left = fields.left === 1
     if (left) notOneself(session, fields.id, 'marks as left')
     await atomic(db, async (trx) => {
@@ -174,11 +176,11 @@ export const registerEmployees: RouteRegistrar = (app) => {
   consoleRoute(app, ops.saveAccess, async ({ session, fields, db }) => {
     const urls = [...new Set(fields.permissions.split(',').map((u) => u.trim()).filter((u) => u !== ''))]
     const unknown = urls.find((u) => !grantable.has(u))
-    if (unknown !== undefined) throw badField('permissions', `no such permission: ${unknown.slice(0, 100)}`)
+    if (unknown !== undefined) throw badField('permissions', { message: `no such permission: ${unknown.slice(0, 100)}`, reason: '所选权限中有不存在的项，请刷新后重新选择' })
     const scope = fields.coverScope
-    if (!(Object.values(ops.coverScopes) as number[]).includes(scope)) throw badField('coverScope', '1 to 4')
+    if (!(Object.values(ops.coverScopes) as number[]).includes(scope)) throw badField('coverScope', { message: '1 to 4', reason: '数据范围有误，请重新选择' })
     const chosen = scope === ops.coverScopes.departments ? idsOf('coverDepartmentIds', fields.coverDepartmentIds) : []
-    if (scope === ops.coverScopes.departments && chosen.length === 0) throw badField('coverDepartmentIds', 'choose a department')
+    if (scope === ops.coverScopes.departments && chosen.length === 0) throw badField('coverDepartmentIds', { message: 'choose a department', reason: '请至少选择一个部门' })
     await atomic(db, async (trx) => {
       const who = await employeeOf(trx, session.businessId, fields.id)
       for (const d of chosen) await departmentOf(trx, session.businessId, d)

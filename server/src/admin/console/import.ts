@@ -63,13 +63,13 @@ async function check(db: Kysely<Database>, session: Session, csv: string, minLen
     const [name = '', userName = '', password = '', position = '', departmentName = '', phone = ''] = cells
     report.rows.push({ line, name: name.trim(), userName: userName.trim(), position: position.trim(), departmentName: departmentName.trim(), phone: phone.trim() })
     try {
-      if (cells.length !== ops.importColumns.length) throw httpError(400, 'invalid_row', `须为 ${ops.importColumns.length} 列`)
+      if (cells.length !== ops.importColumns.length) throw httpError(400, 'invalid_row', { message: `须为 ${ops.importColumns.length} 列`, reason: `每行须为 ${ops.importColumns.length} 列，请按模板填写` })
       const input = employeeInput({ name, userName, position, phone, photoUrl: '', role: 2 })
       checkNewPassword('password', password, minLength)
       const departmentId = departments.get(departmentName.trim())
-      if (departmentId === undefined) throw httpError(400, 'invalid_field', `没有部门“${departmentName.trim()}”`, 'departmentName')
-      if (existing.has(input.userName)) throw httpError(409, 'conflict', '已被使用', 'userName')
-      if (seen.has(input.userName)) throw httpError(409, 'conflict', '在文件中重复', 'userName')
+      if (departmentId === undefined) throw httpError(400, 'invalid_field', { message: `没有部门“${departmentName.trim()}”`, reason: `没有部门“${departmentName.trim()}”，请先新建该部门`, field: 'departmentName' })
+      if (existing.has(input.userName)) throw httpError(409, 'conflict', { message: '已被使用', reason: '用户名已被使用，请换一个', field: 'userName' })
+      if (seen.has(input.userName)) throw httpError(409, 'conflict', { message: '在文件中重复', reason: '用户名在文件中重复，请修改后重新导入', field: 'userName' })
       seen.add(input.userName)
       accepted.push({ ...input, password, departmentId })
     } catch (err) {

@@ -3,17 +3,9 @@ import type { Database } from '../../db/types.ts'
 import { forbidden } from '../http-error.ts'
 import type { Session } from '../types.ts'
 import type { RecordKit } from './kit.ts'
-import type { Changes, RecordTableName, Row } from './tables.ts'
+import type { AuditedTableName, Changes, RecordTableName, Row } from './tables.ts'
 
-/** The columns of a table whose records an approver decides: who decided, when, and the opinion */
-export interface AuditorColumns {
-  auditor_id: number | null
-  auditor_name: string | null
-  auditor_time: number | null
-  auditor_content: string | null
-}
-
-export type AuditedTableName = { [K in RecordTableName]: Database[K] extends AuditorColumns ? K : never }[RecordTableName]
+export type { AuditedTableName, AuditorColumns } from './tables.ts'
 
 export interface Decision {
   id: number
@@ -23,7 +15,7 @@ export interface Decision {
 
 /** Nobody decides their own request, whatever rights they hold (403) */
 export function refuseOwn<T extends RecordTableName>(kit: RecordKit<T, object>, row: Row<T>, session: Session): void {
-  if (kit.isOwn(row, session)) throw forbidden('nobody decides their own request')
+  if (kit.isOwn(row, session)) throw forbidden({ message: 'nobody decides their own request', reason: '不能审批自己的申请' })
 }
 
 /**

@@ -20,6 +20,16 @@ export type RecordTableName = {
   [K in keyof Database]: Database[K] extends RecordHead ? K : never
 }[keyof Database]
 
+/** The columns of a table whose records an approver decides: who decided, when, and the opinion */
+export interface AuditorColumns {
+  auditor_id: number | null
+  auditor_name: string | null
+  auditor_time: number | null
+  auditor_content: string | null
+}
+
+export type AuditedTableName = { [K in RecordTableName]: Database[K] extends AuditorColumns ? K : never }[RecordTableName]
+
 export type Row<T extends keyof Database> = Selectable<Database[T]>
 export type Changes<T extends keyof Database> = Updateable<Database[T]>
 

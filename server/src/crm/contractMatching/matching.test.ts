@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { allContract } from '@app/protocol/crm/contract'
+import { allContract, list as contractList } from '@app/protocol/crm/contract'
 import { billMatching, cancelBill, cancelFinance, checkBill, checkFinance, financeMatching } from '@app/protocol/crm/contractMatching'
 import { buildTestApp, callOp, signIn, type TestApp } from '../../../test/helper.ts'
 import { moneyLines } from '../contract/records.ts'
@@ -136,6 +136,23 @@ describe('payment matching', () => {
     expect(await unpaid()).toEqual([NAMES.C])
     await call(cancelFinance, 'caiwu', { id: l3 })
     expect(await unpaid()).toEqual([NAMES.A, NAMES.C].sort())
+  })
+
+  it('lists contracts by that state afresh after every match and revoke, though the lists are kept', async () => {
+    const [, l2, l3] = await linesOf('A')
+    const [e1, e2] = await entries(1)
+    const paidList = async () =>
+      ((await call(contractList, 'admin', { startPage: 1, pageSize: 20, contractName: '', employeeId: '', status: 9 })).json() as Array<{ contractName: string }>)
+        .map((c) => c.contractName)
+        .sort()
+    expect(await paidList()).toEqual([NAMES.B])
+    // asked twice between writes: the second is the kept page
+    expect(await paidList()).toEqual([NAMES.B])
+    await call(checkFinance, 'caiwu', { financeAccountIds: `${e1}`, contractMoneyId: l2 })
+    await call(checkFinance, 'caiwu', { financeAccountIds: `${e2}`, contractMoneyId: l3 })
+    expect(await paidList()).toEqual([NAMES.A, NAMES.B].sort())
+    await call(cancelFinance, 'caiwu', { id: l3 })
+    expect(await paidList()).toEqual([NAMES.B])
   })
 })
 

@@ -29,9 +29,9 @@ export async function storeImage(dir: string, file: IncomingFile): Promise<strin
       await pipeline(file, createWriteStream(partial, { flags: 'wx' }))
     } catch (err) {
       if (isDiskError(err)) throw err
-      throw httpError(400, 'bad_request', 'the upload ended before the file was complete')
+      throw httpError(400, 'bad_request', { message: 'the upload ended before the file was complete', reason: '图片没有传完整，请重新上传' })
     }
-    if (file.truncated) throw httpError(413, 'payload_too_large', 'the image is larger than the upload limit')
+    if (file.truncated) throw httpError(413, 'payload_too_large', { message: 'the image is larger than the upload limit', reason: '图片太大，请换一张较小的图片' })
 
     const handle = await open(partial, 'r+')
     let head: Uint8Array
@@ -44,7 +44,7 @@ export async function storeImage(dir: string, file: IncomingFile): Promise<strin
       await handle.close()
     }
     const kind = sniffImage(head)
-    if (!kind) throw httpError(415, 'unsupported_media_type', 'only JPEG, PNG, GIF and WebP images are taken')
+    if (!kind) throw httpError(415, 'unsupported_media_type', { message: 'only JPEG, PNG, GIF and WebP images are taken', reason: '只能上传 JPEG、PNG、GIF 或 WebP 图片' })
 
     const name = newStoredName(kind)
     await rename(partial, join(dir, name))
