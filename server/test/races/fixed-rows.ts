@@ -168,7 +168,7 @@ const orderLinesAtClose: Scenario = {
     let late = 0
     for (const [round, { place, gapMs }] of ROUNDS.entries()) {
       // the lines' material, and one more of the round's own: no two orders placed alike (see orderAudit)
-      const placed = await w.send(addOrder, 'zhangsan', { contractId: '', employeeIds: `1,${round + 2}` })
+      const placed = await w.send(addOrder, 'zhangsan', { contractId: String(await w.contract()), employeeIds: `1,${round + 2}` })
       if (placed.status !== 200) throw new Error(`the order was refused: ${placed.status} ${JSON.stringify(placed.body)}`)
       const [row] = await w.store.rows('select max(id) as id from orders where business_id = ? and creater_id = ?', [Number(w.businessId), Number(w.users.zhangsan.employeeId)])
       const id = num(row.id)
@@ -340,9 +340,9 @@ const installationCompletion: Scenario = {
   run: (w) =>
     appliedOnce(w, {
       async file() {
-        const [contract] = await w.store.rows('select id from contract where business_id = ? order by id limit 1', [Number(w.businessId)])
+        const contract = await w.contract()
         const mark = newMark('inst')
-        const res = await w.send(addInstall, 'lisi', { id: '0', orderId: String(num(contract.id)), dataJson: installText(num(contract.id), mark) })
+        const res = await w.send(addInstall, 'lisi', { id: '0', orderId: String(contract), dataJson: installText(contract, mark) })
         if (res.status !== 200) throw new Error(`the installation was refused: ${res.status} ${JSON.stringify(res.body)}`)
         return recordMarked(w.store, w.businessId, mark)
       },
@@ -357,7 +357,7 @@ const orderAudit: Scenario = {
     appliedOnce(w, {
       async file() {
         // each order of its own materials: an identical one placed within seconds would be answered as the first
-        const placed = await w.send(addOrder, 'zhangsan', { contractId: '', employeeIds: String(++ordersPlaced + 1) })
+        const placed = await w.send(addOrder, 'zhangsan', { contractId: String(await w.contract()), employeeIds: String(++ordersPlaced + 1) })
         if (placed.status !== 200) throw new Error(`the order was refused: ${placed.status} ${JSON.stringify(placed.body)}`)
         const [row] = await w.store.rows('select max(id) as id from orders where business_id = ? and creater_id = ?', [Number(w.businessId), Number(w.users.zhangsan.employeeId)])
         return { table: 'orders', id: num(row.id) }

@@ -41,10 +41,20 @@ const nextFiling = (p: Plan) => {
 function requestOf(p: Plan) {
   const idField = Object.entries(p.ops.audit.fields).find(([, k]) => k === 'id')?.[0]
   return {
+    /** the add's fields of filing `n`, the uploads they name recorded as the company's first */
+    async fields(w: World, f: { n: number; mark: string; id?: number }): Promise<Fields> {
+      await w.recordUploads(p.sample.uploads?.(f) ?? [])
+      return p.sample.add(f)
+    },
     async file(w: World, mark = newMark('req'), n = nextFiling(p)): Promise<{ table: string; id: number }> {
-      const res = await w.send(p.ops.add, 'zhangsan', p.sample.add({ n, mark }))
+      const res = await w.send(p.ops.add, 'zhangsan', await this.fields(w, { n, mark }))
       if (res.status !== 200) throw new Error(`${p.name}: the filing was refused: ${res.status} ${JSON.stringify(res.body)}`)
-      return recordMarked(w.store, w.businessId, mark)
+      // the record holds the mark, or the upload name it went in as
+      for (const value of [mark, ...(p.sample.uploads?.({ n, mark }) ?? [])]) {
+        const found = await recordMarked(w.store, w.businessId, value).catch(() => undefined)
+        if (found) return found
+      }
+      throw new Error(`${p.name}: no row holds the filing ${mark}`)
     },
     decision: (id: number, code: number, opinion: string): Fields => ({ ...(idField ? { [idField]: String(id) } : {}), ...p.sample.decide({ id, code, opinion }) }),
   }
@@ -75,7 +85,10 @@ const auditRows: Scenario[] = plans.map((p) => {
 })
 
 /** Chart-like modules: a name, a record text, a step from the new state */
-const chartTexts: Record<string, (name: string) => string> = { effectChart: effectChartText, buildChart: buildChartText }
+const chartTexts: Record<string, (w: World, name: string) => Promise<string>> = {
+  effectChart: async (w, name) => effectChartText(name, await w.contract()),
+  buildChart: async (_, name) => buildChartText(name),
+}
 const withStep = modules.filter((m) => m.ops.measure && m.ops.add)
 
 const stepRows: Scenario[] = withStep.map((m) => ({
@@ -86,7 +99,7 @@ const stepRows: Scenario[] = withStep.map((m) => ({
         const text = chartTexts[m.name]
         if (!text) throw new Error(`no record text for ${m.name}: add one to chartTexts`)
         const mark = newMark('chart')
-        const res = await w.send(m.ops.add, 'admin', { dataJson: text(mark) })
+        const res = await w.send(m.ops.add, 'admin', { dataJson: await text(w, mark) })
         if (res.status !== 200) throw new Error(`${m.name}: the chart was refused: ${res.status} ${JSON.stringify(res.body)}`)
         return recordMarked(w.store, w.businessId, mark)
       },
@@ -147,7 +160,7 @@ const named: Record<string, { user: User; fields: (w: World, name: string, vary:
       return { id: '0', dataJson: contractText(name, [found[0].id, found[1].id], `62258802${vary.padStart(8, '0')}`), contractDetailJson: contractLines }
     },
   },
-  effectChart: { user: 'admin', fields: async (_, name, vary) => ({ dataJson: effectChartText(name, vary) }) },
+  effectChart: { user: 'admin', fields: async (w, name, vary) => ({ dataJson: effectChartText(name, await w.contract(), vary) }) },
   buildChart: { user: 'admin', fields: async (_, name, vary) => ({ dataJson: buildChartText(name, vary) }) },
 }
 
@@ -176,7 +189,7 @@ interface Editable {
   /** files a record: its table and id */
   file(w: World): Promise<{ table: string; id: number }>
   /** the edit's fields for record `id` (without the version) */
-  edit(id: number, vary: string): Fields
+  edit(w: World, id: number, vary: string): Promise<Fields>
 }
 
 const memberMark = newMark('mem')
@@ -190,7 +203,7 @@ const editables: Editable[] = [
       await w.send(addMember, 'xiaoshou', { id: '0', dataJson: memberText(memberMark) })
       return recordMarked(w.store, w.businessId, memberMark)
     },
-    edit: (id, vary) => ({ id: String(id), dataJson: memberText(memberMark, vary, id) }),
+    edit: async (_, id, vary) => ({ id: String(id), dataJson: memberText(memberMark, vary, id) }),
   },
   ...plans
     .filter((p) => p.editable)
@@ -203,7 +216,7 @@ const editables: Editable[] = [
         add: p.ops.add,
         user: 'zhangsan',
         file: (w) => r.file(w, newMark('req'), n),
-        edit: (id, vary) => p.sample.add({ n, mark: `edit-${vary}`, id }),
+        edit: (w, id, vary) => r.fields(w, { n, mark: `edit-${vary}`, id }),
       }
     }),
 ]
@@ -215,12 +228,13 @@ const staleRows: Scenario[] = editables.map((e) => ({
     const loaded = await w.send(e.details, e.user, { id: String(id) })
     const version = String((loaded.body as Record<string, unknown>)[VERSION_MEMBER] ?? '')
     // someone else saves first, with the version they loaded
-    const first = await w.send(e.add, e.user, withMember(e.add, e.edit(id, 'first'), VERSION_MEMBER, version))
+    const first = await w.send(e.add, e.user, withMember(e.add, await e.edit(w, id, 'first'), VERSION_MEMBER, version))
     const stored = await rowOf(w.store, table, id)
-    const v = await fire(
-      w,
-      Array.from({ length: RACERS }, (_, i): Shot => ({ kind: 'stale edit', op: e.add, user: e.user, fields: withMember(e.add, e.edit(id, `stale${i}`), VERSION_MEMBER, version) })),
-    )
+    const shots: Shot[] = []
+    for (let i = 0; i < RACERS; i++) {
+      shots.push({ kind: 'stale edit', op: e.add, user: e.user, fields: withMember(e.add, await e.edit(w, id, `stale${i}`), VERSION_MEMBER, version) })
+    }
+    const v = await fire(w, shots)
     const after = await rowOf(w.store, table, id)
     return outcomeOf(v, [
       expectThat(version !== '', 'the details carry no version'),
@@ -239,7 +253,7 @@ const doubled: Array<{ name: string; op: Op; user: User; fields: (w: World, vary
   { name: 'invoice', op: addBill, user: 'caiwu', fields: async (_, vary) => ({ dataJson: billText(`dbl-${vary}`) }) },
   { name: 'member', op: addMember, user: 'xiaoshou', fields: async (_, vary) => ({ id: '0', dataJson: memberText(`dbl-${vary}`) }) },
   // an order's body is its contract and materials: the single save and the repeated one differ in their materials
-  { name: 'order', op: addOrder, user: 'zhangsan', fields: async (_, vary) => ({ contractId: '', employeeIds: vary.startsWith('one') ? '2,3' : '4,5' }) },
+  { name: 'order', op: addOrder, user: 'zhangsan', fields: async (w, vary) => ({ contractId: String(await w.contract()), employeeIds: vary.startsWith('one') ? '2,3' : '4,5' }) },
   {
     name: 'stock-out',
     op: stockout,
@@ -251,9 +265,10 @@ const doubled: Array<{ name: string; op: Op; user: User; fields: (w: World, vary
     },
   },
   ...plans.map((p) => {
+    const r = requestOf(p)
     const n = [nextFiling(p), nextFiling(p)]
     let k = 0
-    return { name: p.name, op: p.ops.add, user: 'zhangsan' as User, fields: async (_: World, vary: string) => p.sample.add({ n: n[k++ % 2], mark: `dbl-${vary}` }) }
+    return { name: p.name, op: p.ops.add, user: 'zhangsan' as User, fields: (w: World, vary: string) => r.fields(w, { n: n[k++ % 2], mark: `dbl-${vary}` }) }
   }),
 ]
 

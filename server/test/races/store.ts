@@ -11,8 +11,10 @@ export type Row = Record<string, unknown>
 export interface Store {
   readonly kind: 'sqlite' | 'postgres'
   rows(statement: string, params?: readonly unknown[]): Promise<Row[]>
-  /** one statement that changes the schema or the data (the suite's own journal) */
+  /** statements that change the schema (the suite's own journal), run as they are */
   run(statement: string): Promise<void>
+  /** one statement that writes rows */
+  write(statement: string, params?: readonly unknown[]): Promise<void>
   close(): Promise<void>
 }
 
@@ -23,6 +25,7 @@ export function sqliteStore(dataDir: string): Store {
     kind: 'sqlite',
     rows: async (statement, params = []) => db.prepare(statement).all(...params) as Row[],
     run: async (statement) => void db.exec(statement),
+    write: async (statement, params = []) => void db.prepare(statement).run(...params),
     close: async () => void db.close(),
   }
 }
@@ -38,6 +41,7 @@ export async function postgresStore(url: string): Promise<Store> {
     kind: 'postgres',
     rows: async (statement, params = []) => (await client.query(numbered(statement), params as unknown[])).rows as Row[],
     run: async (statement) => void (await client.query(statement)),
+    write: async (statement, params = []) => void (await client.query(numbered(statement), params as unknown[])),
     close: () => client.end(),
   }
 }

@@ -48,8 +48,8 @@ export const contractText = (contractName: string, members: readonly [number, nu
 
 export const contractLines = json([{ id: '', payBatches: '第一期', payMoney: '100', payTime: '2026-12-24', remark: '预付' }])
 
-export const effectChartText = (effectName: string, vary = '') =>
-  json({ effectName, styleName: '现代', employeeId: '', contractId: '', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: vary })
+export const effectChartText = (effectName: string, contractId: number, vary = '') =>
+  json({ effectName, styleName: '现代', employeeId: '', contractId: String(contractId), planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: vary })
 
 export const buildChartText = (buildName: string, vary = '') =>
   json({ buildName, employeeId: '', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: vary, effectId: '' })

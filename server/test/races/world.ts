@@ -5,7 +5,7 @@ import type { Op } from '@app/protocol'
 import { demoSignIns } from '../../src/seed/demo-data.ts'
 import { call, freePort, signIn, startServer, type ServerProcess, type SignedIn } from '../crash/server-process.ts'
 import { createDatabase, type TestDatabase } from '../postgres.ts'
-import { postgresStore, sqliteStore, type Store } from './store.ts'
+import { num, postgresStore, sqliteStore, type Store } from './store.ts'
 
 // A real server on a data folder and database of its own, the demo users signed in to it, and its database
 // opened beside it: the SQLite server as one process, or two processes sharing one PostgreSQL database.
@@ -30,6 +30,10 @@ export interface World {
    * picks one of the user's further sessions (see `signInMore`) instead of the first
    */
   send(op: Op, user: User, fields?: Fields, session?: number): Promise<Answer>
+  /** a contract of the company, for the records that are placed against one (orders, effect charts) */
+  contract(): Promise<number>
+  /** upload names recorded as the company's uploads, as an upload leaves them (the files themselves are not needed) */
+  recordUploads(names: readonly string[]): Promise<void>
   /** `user` signed in on `n` sessions in all (phones of one person), for racers whose bodies cannot all differ */
   signInMore(user: User, n: number): Promise<void>
   stop(): Promise<void>
@@ -81,6 +85,15 @@ export async function startWorld(on: 'sqlite' | 'postgres'): Promise<World> {
       send(op, user, fields = {}, session = 0) {
         const who = session === 0 ? users[user] : more.get(user)![session - 1]
         return call(url, op, { ...senderFields(op, who), ...fields }, who.cookie)
+      },
+      async contract() {
+        const [row] = await store!.rows('select id from contract where business_id = ? order by id limit 1', [Number(users.admin.businessId)])
+        return num(row.id)
+      },
+      async recordUploads(names) {
+        for (const name of names) {
+          await store!.write('insert into upload_file (name, business_id, employee_id, bytes, created_at) values (?, ?, null, 1, 0)', [name, Number(users.admin.businessId)])
+        }
       },
       async signInMore(user, n) {
         const known = more.get(user) ?? []
