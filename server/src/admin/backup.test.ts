@@ -1,3 +1,4 @@
+import { uploadStoreOf } from '../home/upload/store-of.ts'
 import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -46,7 +47,7 @@ async function place(): Promise<Settings> {
 
 async function serving(settings: Settings): Promise<{ app: FastifyInstance; db: Kysely<Database>; demo: DemoContext }> {
   const { db } = await openDataDir(settings)
-  const demo = await seedDemo(db, { uploadsDir: uploadsDir(settings) })
+  const demo = await seedDemo(db, { uploads: uploadStoreOf(settings) })
   const app = await buildApp({ db, settings })
   cleanups.push(async () => {
     await app.close()

@@ -1,3 +1,4 @@
+import { uploadStoreOf } from '../home/upload/store-of.ts'
 import { existsSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { sql } from 'kysely'
@@ -48,7 +49,7 @@ describe('remove-demo', () => {
     const ids = demo.map((c) => c.id)
     expect(before.session[ids[0]] ?? before.session[ids[1]] ?? before.session[ids[2]]).toBeGreaterThan(0)
 
-    const removed = await removeDemo(t.db, uploads)
+    const removed = await removeDemo(t.db, uploadStoreOf(t.settings))
     expect(removed.companies).toEqual(demo)
     expect(removed.files).toBe(onlyDemo.length)
 
@@ -63,6 +64,6 @@ describe('remove-demo', () => {
     for (const name of onlyDemo) expect(existsSync(join(uploads, name))).toBe(false)
     for (const name of [shared, own]) expect(existsSync(join(uploads, name))).toBe(true)
     // nothing left to remove the second time
-    expect(await removeDemo(t.db, uploads)).toEqual({ companies: [], files: 0 })
+    expect(await removeDemo(t.db, uploadStoreOf(t.settings))).toEqual({ companies: [], files: 0 })
   })
 })
