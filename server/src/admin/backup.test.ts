@@ -16,7 +16,7 @@ import type { Database } from '../db/types.ts'
 import { seedDemo } from '../seed/demo.ts'
 import type { DemoContext } from '../seed/types.ts'
 import { uploadStoreOf } from '../home/upload/store-of.ts'
-import { storesUnderTest, type StoreUnderTest } from '../home/upload/stores.fixture.ts'
+import { storeEnv, storesUnderTest, type StoreUnderTest } from '../home/upload/stores.fixture.ts'
 import type { Settings } from '../settings.ts'
 import { backup, restore } from './backup.ts'
 import { AdminError } from './commands.ts'
@@ -57,15 +57,6 @@ async function serving(settings: Settings): Promise<{ app: FastifyInstance; db: 
   })
   return { app, db, demo }
 }
-
-/** The store's settings as the environment gives them to a process */
-export const storeEnv = (s: Settings) => ({
-  UPLOAD_STORE: s.uploadStore,
-  UPLOAD_STORE_ENDPOINT: s.uploadStoreEndpoint,
-  UPLOAD_STORE_REGION: s.uploadStoreRegion,
-  UPLOAD_STORE_ACCESS_KEY_ID: s.uploadStoreAccessKeyId,
-  UPLOAD_STORE_SECRET_ACCESS_KEY: s.uploadStoreSecretAccessKey,
-})
 
 /** The admin command in a process of its own, as an operator runs it beside the server */
 function admin(settings: Settings, ...args: string[]): Promise<{ code: number | null; out: string }> {

@@ -1,4 +1,4 @@
-import { mkdtempSync, utimesSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, utimesSync } from 'node:fs'
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { buffer } from 'node:stream/consumers'
 import S3rver from 's3rver'
 import { afterAll, beforeAll } from 'vitest'
+import { testDataDir } from '../../../test/helper.ts'
 import { uploadsDir, type Settings } from '../../settings.ts'
 import { uploadStoreOf } from './store-of.ts'
 import type { UploadStore } from './store.ts'
@@ -30,7 +31,7 @@ let serial = 0
 function folderUnderTest(): StoreUnderTest {
   return {
     kind: 'folder',
-    settings: () => ({ uploadStore: '' }),
+    settings: () => ({ uploadStore: '', uploadDir: mkdtempSync(join(tmpdir(), 'uploads-')) }),
     storeOf: uploadStoreOf,
     age: (settings, name, at) => utimesSync(join(uploadsDir(settings), name), at, at),
     full: false,
@@ -85,5 +86,21 @@ function objectStoreUnderTest(): StoreUnderTest {
   return store
 }
 
+/** Puts the demo's pictures (seeded once per test file into the shared folder) into the test's own store. */
+export async function bringDemoPictures(store: UploadStore): Promise<void> {
+  const seeded = join(testDataDir, 'uploads')
+  for (const name of readdirSync(seeded)) await store.put(name, readFileSync(join(seeded, name)))
+}
+
 /** Both stores, for `describe.each`; call at the top of a test file. */
 export const storesUnderTest = (): StoreUnderTest[] => [folderUnderTest(), objectStoreUnderTest()]
+
+/** The store's settings as the environment gives them to a process */
+export const storeEnv = (s: Settings) => ({
+  UPLOAD_DIR: s.uploadDir,
+  UPLOAD_STORE: s.uploadStore,
+  UPLOAD_STORE_ENDPOINT: s.uploadStoreEndpoint,
+  UPLOAD_STORE_REGION: s.uploadStoreRegion,
+  UPLOAD_STORE_ACCESS_KEY_ID: s.uploadStoreAccessKeyId,
+  UPLOAD_STORE_SECRET_ACCESS_KEY: s.uploadStoreSecretAccessKey,
+})

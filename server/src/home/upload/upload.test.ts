@@ -1,11 +1,9 @@
 import { buffer } from 'node:stream/consumers'
 import { uploadOps } from '@app/protocol'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { join } from 'node:path'
-import { buildTestApp, fakeClock, signIn, testDataDir, type TestApp } from '../../../test/helper.ts'
-import { moveUploads } from '../../admin/move-uploads.ts'
+import { buildTestApp, fakeClock, signIn, type TestApp } from '../../../test/helper.ts'
 import { sniffImage } from './sniff.ts'
-import { storesUnderTest } from './stores.fixture.ts'
+import { bringDemoPictures, storesUnderTest } from './stores.fixture.ts'
 import type { UploadStore } from './store.ts'
 
 const png = Buffer.from(
@@ -64,8 +62,7 @@ describe.each(storesUnderTest())('uploads in the $kind', (under) => {
     t = await buildTestApp({ settings: { ...under.settings(), ...settings }, clock })
     cookie = await signIn(t.app, 'zhangsan', '123456')
     store = under.storeOf(t.settings)
-    // the demo's pictures were seeded into the folder; a bucket gets them the way a running system does
-    if (under.kind === 'object store') await moveUploads({ ...t.settings, uploadDir: join(testDataDir, 'uploads') })
+    await bringDemoPictures(store)
   }
   afterEach(() => t.app.close())
 
@@ -247,6 +244,27 @@ describe.each(storesUnderTest())('uploads in the $kind', (under) => {
       expect(res.statusCode).toBe(400)
       expect(res.json()).toMatchObject({ field: 'file' })
       expect((await listing())).toEqual(before)
+    })
+  })
+
+  describe('a full store', () => {
+    beforeEach(() => start())
+    afterEach(() => {
+      under.full = false
+    })
+
+    // a full disk under the folder is made by failing the file system's writes, in disk-full.test.ts
+    it.skipIf(under.kind === 'folder')('refuses an upload with 507, keeps nothing of it, and takes uploads again once there is room', async () => {
+      const before = await listing()
+      under.full = true
+      const res = await upload(png)
+      expect([res.statusCode, res.json()]).toMatchObject([507, { error: 'insufficient_storage' }])
+      expect(await listing()).toEqual(before)
+      expect(await t.db.selectFrom('upload_file').selectAll().execute()).toEqual([])
+      under.full = false
+      const later = await upload(png)
+      expect(later.statusCode).toBe(200)
+      expect(await listing()).toContain(later.body)
     })
   })
 
