@@ -1,5 +1,6 @@
 import { isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { parseStoreAddress } from './home/upload/store-address.ts'
 
 /** The repository root: this file lives in server/src/. */
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
@@ -122,7 +123,8 @@ export function loadSettings(env: Env = process.env): Settings {
 
 function storeSettings(env: Env) {
   const uploadStore = env.UPLOAD_STORE?.trim() ?? ''
-  if (uploadStore !== '' && !/^s3:\/\/[^/]+/.test(uploadStore)) throw new Error('UPLOAD_STORE must be an s3://bucket/prefix address (or empty for the uploads folder)')
+  // a malformed address stops the start
+  if (uploadStore !== '') parseStoreAddress(uploadStore)
   const uploadStoreAccessKeyId = env.UPLOAD_STORE_ACCESS_KEY_ID ?? ''
   const uploadStoreSecretAccessKey = env.UPLOAD_STORE_SECRET_ACCESS_KEY ?? ''
   if ((uploadStoreAccessKeyId === '') !== (uploadStoreSecretAccessKey === '')) {

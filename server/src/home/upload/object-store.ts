@@ -2,20 +2,11 @@ import type { S3Client } from '@aws-sdk/client-s3'
 import type { Readable } from 'node:stream'
 import { storageFull } from '../../core/http-error.ts'
 import type { Settings } from '../../settings.ts'
+import { parseStoreAddress } from './store-address.ts'
 import { SNIFF_BYTES } from './types.ts'
 import { nameForImage, uploadEnded, type IncomingFile, type StoredEntry, type UploadStore } from './store.ts'
 
 type ObjectSettings = Pick<Settings, 'uploadStore' | 'uploadStoreEndpoint' | 'uploadStoreRegion' | 'uploadStoreAccessKeyId' | 'uploadStoreSecretAccessKey'>
-
-/** UPLOAD_STORE's bucket and key prefix ('' or ending in '/'); a malformed address stops the start. */
-export function parseStoreAddress(address: string): { bucket: string; prefix: string } {
-  const m = /^s3:\/\/([a-z0-9][a-z0-9.-]{1,61}[a-z0-9])(?:\/(.*))?$/.exec(address)
-  const prefix = (m?.[2] ?? '').replace(/^\/+|\/+$/g, '')
-  if (!m || prefix.split('/').some((p) => p === '.' || p === '..')) {
-    throw new Error(`UPLOAD_STORE must be s3://bucket or s3://bucket/prefix, got ${JSON.stringify(address)}`)
-  }
-  return { bucket: m[1], prefix: prefix ? `${prefix}/` : '' }
-}
 
 // the store's own ways of saying it has no room (or the account's quota is used up)
 const FULL_CODES = new Set(['InsufficientStorage', 'QuotaExceeded', 'StorageFull'])
