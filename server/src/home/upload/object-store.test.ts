@@ -1,4 +1,9 @@
+import { existsSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { testSettings } from '../../../test/helper.ts'
+import { openDataDir } from '../../data-dir.ts'
 import { loadSettings } from '../../settings.ts'
 import { parseStoreAddress } from './store-address.ts'
 
@@ -41,5 +46,14 @@ describe('the store settings', () => {
     [{ UPLOAD_STORE: 's3://pictures', UPLOAD_STORE_ACCESS_KEY_ID: 'key' }, /go together/],
   ])('stop the start on %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
+  })
+})
+
+describe('a first start on the store', () => {
+  it('makes the data folder for the database, and no uploads folder in it', async () => {
+    const dataDir = join(mkdtempSync(join(tmpdir(), 'store-start-')), 'data')
+    const { db } = await openDataDir(testSettings({ dataDir, databaseUrl: '', uploadStore: 's3://pictures/prod' }))
+    await db.destroy()
+    expect([existsSync(join(dataDir, 'app.db')), existsSync(join(dataDir, 'uploads'))]).toEqual([true, false])
   })
 })
