@@ -1,6 +1,6 @@
 // The company console's operations, under admin/api/. They need a role-1 session of the company and act
 // only inside it; the phone client never sends them.
-import { op, type Code, type FieldKind } from '../op.ts'
+import { op, records, type Code, type FieldKind } from '../op.ts'
 
 const at = (action: string) => `admin/api/${action}`
 
@@ -110,6 +110,13 @@ export const saveAccess = consoleOp<Code>()('saveAccess', {
   fields: { id: 'id', permissions: 'text', coverScope: 'int', coverDepartmentIds: 'text' },
 })
 
+/** The permissions every employee the console adds or imports is given (the applicant's set until the company chooses) */
+export const defaultAccess = consoleOp<{ permissions: string[] }>()('defaultAccess', { method: 'GET', fields: {} })
+/** `permissions` comma-joined, possibly none */
+export const saveDefaultAccess = consoleOp<Code>()('saveDefaultAccess', { method: 'POST', fields: { permissions: 'text' } })
+/** Adds the permissions (comma-joined) to each of the employees (comma-joined ids); what each held stays */
+export const grantMany = consoleOp<{ employees: number }>()('grantMany', { method: 'POST', fields: { ids: 'text', permissions: 'text' } })
+
 export interface ImportRow {
   line: number
   name: string
@@ -117,6 +124,8 @@ export interface ImportRow {
   position: string
   departmentName: string
   phone: string
+  /** the set named in the optional last column, given beside the company's default; empty when none */
+  permissionSet: string
 }
 export interface ImportRefusal {
   line: number
@@ -128,9 +137,18 @@ export interface ImportReport {
   refused: ImportRefusal[]
   imported: number
 }
-export const importColumns = ['姓名', '用户名', '初始密码', '职位', '部门', '手机'] as const
-export const importPreview = consoleOp<ImportReport>()('importPreview', { method: 'POST', fields: { csv: 'text' } })
-export const importEmployees = consoleOp<ImportReport>()('importEmployees', { method: 'POST', fields: { csv: 'text' } })
+/** The columns of an import file; the last (a permission set's name) may be left out altogether */
+export const importColumns = ['姓名', '用户名', '初始密码', '职位', '部门', '手机', '权限组'] as const
+export const importOptionalColumns = 1
+/** the most employees one import takes */
+export const MAX_IMPORT_ROWS = 500
+/**
+ * The file travels as its text cut into pieces, each within a field's limit of the request convention (the
+ * request's body, 1 MiB, bounds the whole); the pieces are joined in order.
+ */
+const importFields = { csv: records(['text']) } as const
+export const importPreview = consoleOp<ImportReport>()('importPreview', { method: 'POST', fields: importFields, writes: false })
+export const importEmployees = consoleOp<ImportReport>()('importEmployees', { method: 'POST', fields: importFields })
 
 /** 1 draft, 2 published, 3 withdrawn */
 export const articleStates = { draft: 1, published: 2, withdrawn: 3 } as const

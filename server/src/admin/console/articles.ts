@@ -1,11 +1,10 @@
 import * as ops from '@app/protocol/admin/ops'
 import type { Kysely, Selectable } from 'kysely'
-import { conflict, notFound } from '../../core/http-error.ts'
 import { page } from '../../core/paging.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
 import type { Database } from '../../db/types.ts'
 import '../../home/cms/table.ts'
-import { consoleRoute, logChange, textOf } from './guard.ts'
+import { consoleRoute, logChange, refusedAs, textOf } from './guard.ts'
 import type { ConsoleArticleTable } from './tables.ts'
 
 type Row = Selectable<ConsoleArticleTable>
@@ -23,7 +22,7 @@ const toArticle = (r: Row): ops.ConsoleArticle => ({
 
 async function articleOf(db: Kysely<Database>, businessId: number, id: number): Promise<Row> {
   const row = await db.selectFrom('console_article').selectAll().where('business_id', '=', businessId).where('id', '=', id).executeTakeFirst()
-  if (!row) throw notFound('no such announcement')
+  if (!row) throw refusedAs(404, 'not_found', 'no such announcement', '公告不存在，可能已被删除，请刷新')
   return row
 }
 
@@ -41,9 +40,9 @@ export const registerArticles: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.saveArticle, async ({ session, fields }) => {
-    const title = textOf('title', fields.title, 100)
-    const channelName = textOf('channelName', fields.channelName, 20, true)
-    const content = textOf('content', fields.content, MAX_CONTENT)
+    const title = textOf('title', fields.title, 100, false, '标题')
+    const channelName = textOf('channelName', fields.channelName, 20, true, '栏目')
+    const content = textOf('content', fields.content, MAX_CONTENT, false, '正文')
     return db.transaction().execute(async (trx) => {
       const now = clock()
       if (fields.id === null) {
@@ -73,7 +72,7 @@ export const registerArticles: RouteRegistrar = (app) => {
   consoleRoute(app, ops.publishArticle, async ({ session, fields }) => {
     await db.transaction().execute(async (trx) => {
       const before = await articleOf(trx, session.businessId, fields.id)
-      if (before.state === ops.articleStates.published) throw conflict('already published')
+      if (before.state === ops.articleStates.published) throw refusedAs(409, 'conflict', 'already published', '公告已经发布，请刷新')
       const now = clock()
       const copy = await trx
         .insertInto('article')
@@ -93,7 +92,7 @@ export const registerArticles: RouteRegistrar = (app) => {
   consoleRoute(app, ops.withdrawArticle, async ({ session, fields }) => {
     await db.transaction().execute(async (trx) => {
       const before = await articleOf(trx, session.businessId, fields.id)
-      if (before.state !== ops.articleStates.published) throw conflict('not published')
+      if (before.state !== ops.articleStates.published) throw refusedAs(409, 'conflict', 'not published', '公告未发布，无法撤回，请刷新')
       const now = clock()
       if (before.article_id !== null) await trx.deleteFrom('article').where('id', '=', before.article_id).where('business_id', '=', session.businessId).execute()
       await trx.updateTable('console_article').set({ state: ops.articleStates.withdrawn, article_id: null, updated_at: now }).where('id', '=', before.id).execute()

@@ -1,9 +1,10 @@
 import * as ops from '@app/protocol/admin/ops'
-import { badField } from '../../core/http-error.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
 import { AdminError } from '../commands.ts'
 import { ruleOf, ruleTimesOf, storeRule } from '../attendance-rule.ts'
-import { consoleRoute, logChange, storedNameOf, textOf } from './guard.ts'
+import { consoleRoute, logChange, refused, storedNameOf, textOf } from './guard.ts'
+
+const ATTENDANCE_RULE = '考勤时间须为上班、下班两个时间（如 09:00 和 18:00），或上午、下午各一对，依次从早到晚'
 
 export function isTimeZone(name: string): boolean {
   if (!/^[A-Za-z_]+(?:\/[A-Za-z0-9_+-]+)*$/.test(name)) return false
@@ -24,16 +25,16 @@ export const registerCompany: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.saveCompany, async ({ session, fields }) => {
-    const name = textOf('name', fields.name, 50)
+    const name = textOf('name', fields.name, 50, false, '公司名称')
     const logoImg = storedNameOf('logoImg', fields.logoImg)
     const timeZone = fields.timeZone.trim()
-    if (!isTimeZone(timeZone)) throw badField('timeZone', 'not a time zone')
+    if (!isTimeZone(timeZone)) throw refused('timeZone', 'not a time zone', '请从列表中选择时区')
     let rule: ReturnType<typeof ruleOf> | null = null
     if (fields.attendanceTimes.trim() !== '') {
       try {
         rule = ruleOf(fields.attendanceTimes)
       } catch (err) {
-        if (err instanceof AdminError) throw badField('attendanceTimes', err.message)
+        if (err instanceof AdminError) throw refused('attendanceTimes', err.message, ATTENDANCE_RULE)
         throw err
       }
     }

@@ -1,17 +1,17 @@
 import * as ops from '@app/protocol/admin/ops'
-import { permissionCatalog } from '@app/protocol/admin/permission-sets'
 import type { Kysely } from 'kysely'
-import { badField, forbidden, notFound } from '../../core/http-error.ts'
 import { like, page } from '../../core/paging.ts'
 import { endOtherSessions } from '../../core/sessions.ts'
 import type { RouteRegistrar, Session } from '../../core/types.ts'
+import { atomic } from '../../db/atomic.ts'
 import type { Database } from '../../db/types.ts'
 import { hashing } from '../../home/login/hash-gate.ts'
 import { hashPassword } from '../../home/login/passwords.ts'
 import { refreshCovers } from './covers.ts'
 import { departmentOf } from './departments.ts'
 import { checkNewPassword, employeeInput } from './employee-input.ts'
-import { consoleRoute, idsOf, isUniqueViolation, logChange, taken } from './guard.ts'
+import { defaultGrants, grant, permissionsOf } from './grants.ts'
+import { consoleRoute, idsOf, isUniqueViolation, logChange, refused, refusedAs, taken } from './guard.ts'
 
 const rowsOf = (db: Kysely<Database>, businessId: number) =>
   db
@@ -38,7 +38,7 @@ const toRow = (r: Row): ops.EmployeeRow => ({
 /** The employee of the company, or 404 */
 export async function employeeOf(db: Kysely<Database>, businessId: number, id: number): Promise<ops.EmployeeRow> {
   const row = await rowsOf(db, businessId).where('e.id', '=', id).executeTakeFirst()
-  if (!row) throw notFound('no such employee')
+  if (!row) throw refusedAs(404, 'not_found', 'no such employee', '员工不存在，请刷新')
   return toRow(row)
 }
 
@@ -51,10 +51,10 @@ export async function userNameFree(db: Kysely<Database>, userName: string, excep
 
 const SCOPE_NAMES: Record<number, string> = { 1: '仅本人', 2: '本部门', 3: '指定部门', 4: '全公司' }
 
-const userNameTaken = () => taken('userName', 'this user name is taken')
+const userNameTaken = () => taken('userName', 'this user name is taken', '用户名已被使用，请换一个（用户名在所有公司中唯一）')
 
-function notOneself(session: Session, id: number, what: string) {
-  if (id === session.employeeId) throw forbidden(`nobody ${what} themselves`)
+function notOneself(session: Session, id: number, what: string, reason: string) {
+  if (id === session.employeeId) throw refusedAs(403, 'forbidden', `nobody ${what} themselves`, reason)
 }
 
 export const registerEmployees: RouteRegistrar = (app) => {
@@ -91,7 +91,7 @@ export const registerEmployees: RouteRegistrar = (app) => {
     if (fields.departmentId !== null) await departmentOf(db, session.businessId, fields.departmentId)
     const passwordHash = isNew ? await hashing(() => hashPassword(fields.password)) : null
     try {
-      return await db.transaction().execute(async (trx) => {
+      return await atomic(db, async (trx) => {
         let id: number
         if (fields.id === null) {
           if (!(await userNameFree(trx, input.userName))) throw userNameTaken()
@@ -113,10 +113,12 @@ export const registerEmployees: RouteRegistrar = (app) => {
             .returning('id')
             .executeTakeFirstOrThrow()
           id = row.id
+          // a newcomer can start at once: the company's default permissions
+          await grant(trx, session.businessId, id, await defaultGrants(trx, session.businessId))
           await logChange(trx, session, clock(), '新增员工', `${input.name}（${input.userName}）`)
         } else {
           const before = await employeeOf(trx, session.businessId, fields.id)
-          if (before.role !== input.role) notOneself(session, before.id, 'changes the role of')
+          if (before.role !== input.role) notOneself(session, before.id, 'changes the role of', '不能修改自己的角色')
           if (!(await userNameFree(trx, input.userName, before.id))) throw userNameTaken()
           await trx
             .updateTable('employee')
@@ -143,9 +145,9 @@ export const registerEmployees: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.setLeft, async ({ session, fields }) => {
-    if (fields.left !== 0 && fields.left !== 1) throw badField('left', '0 or 1')
+    if (fields.left !== 0 && fields.left !== 1) throw refused('left', '0 or 1', '在职状态有误')
     const left = fields.left === 1
-    if (left) notOneself(session, fields.id, 'marks as left')
+    if (left) notOneself(session, fields.id, 'marks as left', '不能将自己设为离职')
     await db.transaction().execute(async (trx) => {
       const who = await employeeOf(trx, session.businessId, fields.id)
       await trx.updateTable('employee').set({ state: left ? 2 : 1 }).where('id', '=', who.id).execute()
@@ -168,16 +170,12 @@ export const registerEmployees: RouteRegistrar = (app) => {
     return 1
   })
 
-  const grantable = new Set(permissionCatalog().urls)
-
   consoleRoute(app, ops.saveAccess, async ({ session, fields }) => {
-    const urls = [...new Set(fields.permissions.split(',').map((u) => u.trim()).filter((u) => u !== ''))]
-    const unknown = urls.find((u) => !grantable.has(u))
-    if (unknown !== undefined) throw badField('permissions', `no such permission: ${unknown.slice(0, 100)}`)
+    const urls = permissionsOf('permissions', fields.permissions)
     const scope = fields.coverScope
-    if (!(Object.values(ops.coverScopes) as number[]).includes(scope)) throw badField('coverScope', '1 to 4')
+    if (!(Object.values(ops.coverScopes) as number[]).includes(scope)) throw refused('coverScope', '1 to 4', '请选择数据范围')
     const chosen = scope === ops.coverScopes.departments ? idsOf('coverDepartmentIds', fields.coverDepartmentIds) : []
-    if (scope === ops.coverScopes.departments && chosen.length === 0) throw badField('coverDepartmentIds', 'choose a department')
+    if (scope === ops.coverScopes.departments && chosen.length === 0) throw refused('coverDepartmentIds', 'choose a department', '选择“指定部门”时，请至少选一个部门')
     await db.transaction().execute(async (trx) => {
       const who = await employeeOf(trx, session.businessId, fields.id)
       for (const d of chosen) await departmentOf(trx, session.businessId, d)
