@@ -82,9 +82,14 @@ export interface EmployeeAccess {
 
 export type EmployeeDetails = EmployeeRow & EmployeeAccess
 
+/** The columns the employee list sorts by; `sort` is one of them, "-" before it for the other way round */
+export const employeeSorts = ['name', 'userName', 'departmentName', 'position', 'state'] as const
+export type EmployeeSort = (typeof employeeSorts)[number]
+
+/** `search` finds a name, user name, phone or department; empty `departmentId` and `state` filter nothing; empty `sort` keeps the order of adding */
 export const employees = consoleOp<{ total: number; rows: EmployeeRow[] }>()('employees', {
   method: 'GET',
-  fields: { search: 'text', startPage: 'int', pageSize: 'int' },
+  fields: { search: 'text', departmentId: 'optId', state: 'optInt', sort: 'text', startPage: 'int', pageSize: 'int' },
 })
 export const employee = consoleOp<EmployeeDetails>()('employee', { method: 'GET', fields: { id: 'id' } })
 /** A new employee without `id` (then `password` is the initial one), else an edit (then `password` is ignored) */
@@ -184,7 +189,8 @@ export interface AuditEntry {
   detail: string
 }
 
+/** `search` finds a person, an action or a detail; `from` and `to` (ms, either may be empty) bound the time, `to` excluded */
 export const auditLog = consoleOp<{ total: number; rows: AuditEntry[] }>()('auditLog', {
   method: 'GET',
-  fields: { startPage: 'int', pageSize: 'int' },
+  fields: { search: 'text', from: 'optInt', to: 'optInt', startPage: 'int', pageSize: 'int' },
 })

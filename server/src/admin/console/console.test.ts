@@ -52,9 +52,9 @@ const VALID: Record<string, Record<string, string>> = {
   'admin.signIn': { userName: 'admin', passWord: 'admin123' },
   'admin.saveCompany': { name: '星河', logoImg: '', timeZone: 'Asia/Shanghai', attendanceTimes: '' },
   'admin.addDepartment': { name: '新部门' },
-  'admin.employees': { search: '', startPage: '1', pageSize: '10' },
+  'admin.employees': { search: '', departmentId: '', state: '', sort: '', startPage: '1', pageSize: '10' },
   'admin.articles': { startPage: '1', pageSize: '10' },
-  'admin.auditLog': { startPage: '1', pageSize: '10' },
+  'admin.auditLog': { search: '', from: '', to: '', startPage: '1', pageSize: '10' },
   'admin.importPreview': { csv: '[]' },
   'admin.importEmployees': { csv: '[]' },
   'admin.saveDefaultAccess': { permissions: '' },
@@ -161,7 +161,7 @@ describe('employees', () => {
     const record = await sessionRecord('newbie', 'secret1')
     expect(record.perssions).toEqual([...applicant.urls].sort())
     expect(record.perssions).toContain('leaveController/add.html')
-    const design = await ok(ops.employees, { search: '', startPage: '1', pageSize: '100' })
+    const design = await ok(ops.employees, { ...VALID['admin.employees'], pageSize: '100' })
     const designers = design.rows.filter((r: ops.EmployeeRow) => r.departmentId === t.demo.departments['设计部']).map((r: ops.EmployeeRow) => r.id)
     expect([...(record.employeeIds as number[])].sort()).toEqual([...designers].sort())
   })
@@ -243,6 +243,34 @@ describe('employees', () => {
     expect(ids).toContain(id)
     expect(ids).toContain(t.demo.employees.zhangsan)
     expect(ids).not.toContain(t.demo.employees.lisi)
+  })
+})
+
+describe('the employee list', () => {
+  const list = async (over: Record<string, string>) => (await ok(ops.employees, { ...VALID['admin.employees'], pageSize: '100', ...over })).rows as ops.EmployeeRow[]
+  const design = () => String(t.demo.departments['设计部'])
+
+  it('filters by department and by state, and finds a department by its name', async () => {
+    const all = await list({})
+    const designers = all.filter((r) => r.departmentName === '设计部').map((r) => r.id)
+    expect(designers.length).toBeGreaterThan(0)
+    expect((await list({ departmentId: design() })).map((r) => r.id)).toEqual(designers)
+    expect((await list({ search: '设计部' })).map((r) => r.id)).toEqual(designers)
+    const left = await list({ state: '2' })
+    expect(left.map((r) => r.userName)).toContain('wangwu')
+    expect(left.every((r) => r.state === 2)).toBe(true)
+    expect((await list({ state: '1' })).map((r) => r.userName)).not.toContain('wangwu')
+  })
+
+  it('sorts by a column either way, the same rows on every page', async () => {
+    const names = ['ccc01', 'aaa01', 'bbb01']
+    for (const userName of names) await ok(ops.saveEmployee, employeeFields({ userName, departmentId: design() }))
+    const ours = (rows: ops.EmployeeRow[]) => rows.map((r) => r.userName).filter((n) => names.includes(n))
+    expect(ours(await list({ sort: 'userName' }))).toEqual(['aaa01', 'bbb01', 'ccc01'])
+    expect(ours(await list({ sort: '-userName' }))).toEqual(['ccc01', 'bbb01', 'aaa01'])
+    const pages = [...(await list({ sort: 'departmentName', pageSize: '3', startPage: '1' })), ...(await list({ sort: 'departmentName', pageSize: '3', startPage: '2' }))]
+    expect(pages.map((r) => r.id)).toEqual((await list({ sort: 'departmentName' })).slice(0, 6).map((r) => r.id))
+    expect((await call(ops.employees, { ...VALID['admin.employees'], sort: 'password_hash' })).json().field).toBe('sort')
   })
 })
 
@@ -475,6 +503,16 @@ describe('the change log', () => {
     ])
     const other = await consoleSignIn('other', '123456')
     expect((await ok(ops.auditLog, VALID['admin.auditLog'], other)).rows).toEqual([])
+  })
+
+  it('is filtered by what was done and by time', async () => {
+    await ok(ops.addDepartment, { name: '市场部' })
+    await ok(ops.saveEmployee, employeeFields())
+    const found = async (over: Record<string, string>) => ((await ok(ops.auditLog, { ...VALID['admin.auditLog'], ...over })).rows as ops.AuditEntry[]).map((r) => r.detail)
+    expect(await found({ search: '新同事' })).toEqual(['新同事（newbie）'])
+    const [newest] = (await ok(ops.auditLog, VALID['admin.auditLog'])).rows as ops.AuditEntry[]
+    expect(await found({ from: String(newest.time) })).toContain('新同事（newbie）')
+    expect(await found({ to: String(newest.time - 3_600_000) })).toEqual(['销售部'])
   })
 })
 

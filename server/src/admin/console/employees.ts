@@ -4,7 +4,7 @@ import { like, page } from '../../core/paging.ts'
 import { endOtherSessions } from '../../core/sessions.ts'
 import type { RouteRegistrar, Session } from '../../core/types.ts'
 import { atomic } from '../../db/atomic.ts'
-import type { Database } from '../../db/types.ts'
+import type { Database, EmployeeState } from '../../db/types.ts'
 import { hashing } from '../../home/login/hash-gate.ts'
 import { hashPassword } from '../../home/login/passwords.ts'
 import { refreshCovers } from './covers.ts'
@@ -49,6 +49,23 @@ export async function userNameFree(db: Kysely<Database>, userName: string, excep
   return (await q.executeTakeFirst()) === undefined
 }
 
+// the column each sort reads; the id last, so equal names keep one order from page to page
+const SORT_COLUMNS: Record<ops.EmployeeSort, 'e.name' | 'e.user_name' | 'd.name' | 'e.position' | 'e.state'> = {
+  name: 'e.name',
+  userName: 'e.user_name',
+  departmentName: 'd.name',
+  position: 'e.position',
+  state: 'e.state',
+}
+
+function sortOf(raw: string): { column: (typeof SORT_COLUMNS)[ops.EmployeeSort]; desc: boolean } | null {
+  if (raw === '') return null
+  const desc = raw.startsWith('-')
+  const key = (desc ? raw.slice(1) : raw) as ops.EmployeeSort
+  if (!ops.employeeSorts.includes(key)) throw refused('sort', 'no such column', '排序列有误，请刷新')
+  return { column: SORT_COLUMNS[key], desc }
+}
+
 const SCOPE_NAMES: Record<number, string> = { 1: '仅本人', 2: '本部门', 3: '指定部门', 4: '全公司' }
 
 const userNameTaken = () => taken('userName', 'this user name is taken', '用户名已被使用，请换一个（用户名在所有公司中唯一）')
@@ -63,9 +80,13 @@ export const registerEmployees: RouteRegistrar = (app) => {
   consoleRoute(app, ops.employees, async ({ session, fields }) => {
     const { offset, limit } = page(fields.startPage, fields.pageSize)
     let q = rowsOf(db, session.businessId)
+    const sort = sortOf(fields.sort.trim())
     const search = fields.search.trim()
-    if (search !== '') q = q.where((eb) => eb.or([like('e.name', search), like('e.user_name', search), like('e.phone', search)]))
+    if (search !== '') q = q.where((eb) => eb.or([like('e.name', search), like('e.user_name', search), like('e.phone', search), like('d.name', search)]))
+    if (fields.departmentId !== null) q = q.where('e.department_id', '=', fields.departmentId)
+    if (fields.state !== null) q = q.where('e.state', '=', fields.state as EmployeeState)
     const total = await q.clearSelect().select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    if (sort) q = q.orderBy(sort.column, sort.desc ? 'desc' : 'asc')
     const rows = await q.orderBy('e.id').limit(limit).offset(offset).execute()
     return { total: Number(total.n), rows: rows.map(toRow) }
   })
