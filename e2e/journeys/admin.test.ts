@@ -51,7 +51,9 @@ async function grant(page: Page, userName: string, set: string, scope: string, c
   await page.getByRole('row').filter({ hasText: userName }).getByRole('button', { name: '权限' }).click();
   const d = dialog(page);
   await d.getByRole('heading', { name: '常用权限组' }).waitFor();
-  await d.locator('label.el-checkbox', { hasText: set }).first().click();
+  // a set may be held already (a newcomer holds the company's default): read it once the grants are in
+  await d.locator('label.el-checkbox:not(.is-disabled)', { hasText: set }).first().waitFor()
+  if (!(await d.getByRole('checkbox', { name: set, exact: true }).isChecked())) await d.locator('label.el-checkbox', { hasText: set }).first().click();
   await d.locator('label.el-radio', { hasText: scope }).first().click();
   assert.equal(await d.getByRole('checkbox', { name: set, exact: true }).isChecked(), true);
   if (check) await accessible(page, 'the permission dialog');

@@ -4,6 +4,10 @@ import { moduleTitles } from '@app/protocol/admin/module-titles'
 import { importPieces, readImportFile, UNREADABLE_FILE } from '@app/protocol/admin/import-file'
 import { permissionNames } from '@app/protocol/admin/permission-names'
 import { declaredPermissions, defaultSetName, permissionCatalog } from '@app/protocol/admin/permission-sets'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestApp, callOp, json, post, signIn, type TestApp } from '../../../test/helper.ts'
 import { csvRows } from './csv.ts'
@@ -561,5 +565,26 @@ describe('the permission catalog', () => {
     expect(sets['部门审批']).toEqual(expect.arrayContaining(['leaveController/leaveAuditor.html', 'reimburseController/reimburseDeptAuditor.html']))
     expect(sets['部门审批']).not.toContain('reimburseController/reimburseFinanceAuditor.html')
     expect(sets['财务']).toContain('reimburseController/reimburseFinanceAuditor.html')
+  })
+})
+
+describe('the console’s files', () => {
+  it('are sent compressed as the build left them, to a browser that takes it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'console-dist-'))
+    const code = 'export const page = "员工管理";\n'.repeat(200)
+    writeFileSync(join(dir, 'index.js'), code)
+    writeFileSync(join(dir, 'index.js.gz'), gzipSync(code))
+    const served = await buildTestApp({ settings: { adminDir: dir } })
+    try {
+      const zipped = await served.app.inject({ method: 'GET', url: '/admin/index.js', headers: { 'accept-encoding': 'gzip' } })
+      expect(zipped.headers['content-encoding']).toBe('gzip')
+      expect(zipped.rawPayload.length).toBeLessThan(code.length / 10)
+      const plain = await served.app.inject({ method: 'GET', url: '/admin/index.js' })
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(plain.body).toBe(code)
+    } finally {
+      await served.app.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
