@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { csvFile } from './csv.ts'
 import { dayStart, formatTime, nextDay } from './time.ts'
+import { commonZones, zoneChoices } from './time-zones.ts'
 
 describe('times of the console', () => {
   it.each([
@@ -38,5 +39,16 @@ describe('a CSV file for Excel', () => {
     expect(csvFile([['姓名', '备注'], ['张三', '=1+1'], ['a,b', 'say "hi"'], ['-5', 12], ['@x', '+86 138'], [null, 'x\ny']])).toBe(
       '\uFEFF姓名,备注\r\n张三,\'=1+1\r\n"a,b","say ""hi"""\r\n\'-5,12\r\n\'@x,\'+86 138\r\n,"x\ny"\r\n',
     )
+  })
+})
+
+describe('the time zones offered', () => {
+  const winter = Date.UTC(2027, 0, 5)
+  it('name the common zones in Chinese with their offset, and keep a stored zone of another name', () => {
+    const choices = zoneChoices('Asia/Shanghai', winter)
+    expect(choices[0]).toEqual({ value: 'Asia/Shanghai', label: '北京时间（中国大陆） UTC+08:00' })
+    expect(choices.find((c) => c.value === 'America/New_York')?.label).toBe('纽约（美国东部） UTC-05:00')
+    expect(zoneChoices('Asia/Kathmandu', winter)[0]).toEqual({ value: 'Asia/Kathmandu', label: 'Asia/Kathmandu UTC+05:45' })
+    for (const z of commonZones) expect(() => new Intl.DateTimeFormat('en', { timeZone: z.zone })).not.toThrow()
   })
 })

@@ -194,3 +194,62 @@ export const auditLog = consoleOp<{ total: number; rows: AuditEntry[] }>()('audi
   method: 'GET',
   fields: { search: 'text', from: 'optInt', to: 'optInt', startPage: 'int', pageSize: 'int' },
 })
+
+/** One employee's month of attendance, in the company's zone; null where the company has no attendance rule */
+export interface AttendanceReportRow {
+  employeeId: number
+  name: string
+  departmentName: string
+  /** days with at least one punch */
+  punchDays: number
+  late: number | null
+  early: number | null
+  /** punches of the rule not made, on the days with punches */
+  missing: number | null
+  /** missed-clock requests passed for punches of the month */
+  makeups: number
+  /** passed leave, in days, by the leave's type name; requests starting in the month */
+  leaveDays: Record<string, number>
+  /** passed going-out requests starting in the month, in hours */
+  outHours: number
+  /** passed business trips starting in the month, in days */
+  tripDays: number
+}
+export interface AttendanceReport {
+  /** "2027-01" */
+  month: string
+  timeZone: string
+  /** the leave types that occur, in the order of the leave module's list */
+  leaveTypes: string[]
+  rows: AttendanceReportRow[]
+}
+/** `month` as "2027-01" */
+export const attendanceReport = consoleOp<AttendanceReport>()('attendanceReport', { method: 'GET', fields: { month: 'text' } })
+
+export interface ClaimReportRow {
+  id: number
+  createrName: string
+  departmentName: string
+  /** ms */
+  createdAt: number
+  /** the claim's state name */
+  stateName: string
+  totalMoney: number
+  lines: { money: number; orderNumber: string; billCompany: string; billContent: string }[]
+}
+export interface AccountReportRow {
+  id: number
+  /** 1 incoming, 2 outgoing */
+  type: number
+  /** in the currency unit, to the thousandth */
+  money: number
+  /** the payment day, ms */
+  time: number
+  remark: string
+  payName: string
+  recevingName: string
+  createrName: string
+}
+/** Claims made and account entries dated from `from` to `to`, both days ("2027-01-01") in the company's zone, both included */
+export const claimsReport = consoleOp<{ rows: ClaimReportRow[] }>()('claimsReport', { method: 'GET', fields: { from: 'text', to: 'text' } })
+export const accountReport = consoleOp<{ rows: AccountReportRow[] }>()('accountReport', { method: 'GET', fields: { from: 'text', to: 'text' } })

@@ -7,13 +7,14 @@ import { registerDepartments } from './departments.ts'
 import { registerEmployees } from './employees.ts'
 import { registerGrants } from './grants.ts'
 import { registerImport } from './import.ts'
+import { registerReports } from './reports.ts'
 import * as consoleTables from './migrations/20270105T000000_console.ts'
 import * as defaultGrant from './migrations/20270121T000000_console_default_grant.ts'
 import { seedConsole } from './seed.ts'
 import { registerSignIn } from './sign-in.ts'
 
 const registerConsole: RouteRegistrar = (app) => {
-  for (const register of [registerSignIn, registerCompany, registerDepartments, registerEmployees, registerImport, registerGrants, registerArticles, registerAuditLog]) register(app)
+  for (const register of [registerSignIn, registerCompany, registerDepartments, registerEmployees, registerImport, registerGrants, registerReports, registerArticles, registerAuditLog]) register(app)
 }
 
 /** The company console's operations under /admin/api/, its tables and demo state */
