@@ -5,34 +5,13 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { loadAxe, seriousViolations } from '../support/accessibility.ts';
 import { launchBrowser, newPhone } from '../support/browser.ts';
+import { accessible, DESKTOP, dialog, openMenu, success } from '../support/console.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
 import { expectText, expectToast, fill, pickNow, signIn, tapText } from '../support/screen.ts';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 const run = promisify(execFile);
-const DESKTOP = { viewport: { width: 1366, height: 900 }, locale: 'zh-CN', timezoneId: 'UTC' };
-
-/** The console's page passes axe-core's WCAG 2.1 A and AA rules without a serious or critical finding */
-async function accessible(page: Page, what: string): Promise<void> {
-  // a message fading out is read at part of its contrast: the page is judged once they are gone
-  await page.waitForFunction(() => document.querySelectorAll('.el-message').length === 0 && document.getAnimations().every((a) => a.playState !== 'running'));
-  await loadAxe(page);
-  const found = await seriousViolations(page);
-  assert.deepEqual(found, [], `${what}: ${JSON.stringify(found, null, 1)}`);
-}
-
-async function openMenu(page: Page, title: string): Promise<void> {
-  await page.getByRole('menuitem', { name: title }).click();
-  await page.getByRole('heading', { level: 2, name: title }).waitFor();
-}
-
-async function success(page: Page, text: string): Promise<void> {
-  await page.locator('.el-message--success', { hasText: text }).first().waitFor();
-}
-
-const dialog = (page: Page) => page.getByRole('dialog').filter({ visible: true }).last();
 
 async function addEmployee(page: Page, name: string, userName: string, department: string, check = false): Promise<void> {
   await page.getByRole('button', { name: '添加员工' }).click();
