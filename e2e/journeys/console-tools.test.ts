@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Download } from 'playwright-core';
@@ -27,6 +29,7 @@ function gbkFile(): Buffer {
   return Buffer.concat(parts);
 }
 
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 const saved = async (download: Download) => readFileSync(await download.path());
 
 describe('the console’s tools', () => {
@@ -144,6 +147,65 @@ describe('the console’s tools', () => {
     await accessible(admin, 'the company page');
     await admin.getByRole('button', { name: '保存' }).click();
     await success(admin, '保存成功');
+    await context.close();
+  });
+
+  it('an announcement with a picture and a table reaches the phone; a half-written one is not thrown away unasked', async () => {
+    const context = await browser.newContext({ ...DESKTOP, baseURL: server.url });
+    context.setDefaultTimeout(15_000);
+    const admin = await context.newPage();
+    const refused: string[] = [];
+    admin.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+    });
+    await consoleSignIn(admin, server.url, 'admin', 'admin123');
+    await openMenu(admin, '通知公告');
+    await admin.getByRole('button', { name: '写公告' }).click();
+    const d = dialog(admin);
+    await d.getByRole('textbox', { name: '标题', exact: true }).fill('场地布置图');
+    await d.getByRole('textbox', { name: '正文' }).click();
+    await admin.keyboard.type('周五布置如下图');
+    // Escape with changes asks, and staying keeps what was written
+    await admin.keyboard.press('Escape');
+    const ask = admin.getByRole('dialog').filter({ hasText: '有未保存的修改' });
+    await ask.waitFor();
+    await accessible(admin, 'the question before a half-written announcement closes');
+    await ask.getByRole('button', { name: '取消' }).click();
+    await ask.waitFor({ state: 'hidden' });
+    await d.getByRole('textbox', { name: '标题', exact: true }).waitFor();
+
+    await d.getByLabel('选择图片').setInputFiles(join(repoRoot, 'server', 'assets', 'pic.jpg'));
+    await d.locator('.body-preview img[src*="upload/"]').waitFor();
+    await d.getByRole('button', { name: '插入表格' }).click();
+    await admin.keyboard.type('日期');
+    await d.locator('.body-preview table th', { hasText: '日期' }).waitFor();
+    await accessible(admin, 'the announcement editor with a picture and a table');
+    await d.getByRole('button', { name: '保存' }).click();
+    await success(admin, '保存成功');
+    await admin.getByRole('row').filter({ hasText: '场地布置图' }).getByRole('button', { name: '发布' }).click();
+    await success(admin, '发布成功');
+
+    const phone = await newPhone(browser, server.url);
+    await signIn(phone, 'zhangsan', '123456');
+    await tapText(phone, '场地布置图');
+    await expectText(phone, '通知公告');
+    await tapText(phone, '场地布置图');
+    await expectText(phone, '通知公告详情');
+    const picture = phone.locator('img[src*="upload/"]').first();
+    await picture.waitFor();
+    assert.ok(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the picture is drawn on the phone');
+    await phone.locator('table th', { hasText: '日期' }).waitFor();
+
+    // withdrawing asks; a withdrawn one may then be deleted
+    await admin.getByRole('row').filter({ hasText: '场地布置图' }).getByRole('button', { name: '撤回' }).click();
+    const confirm = admin.getByRole('dialog').filter({ hasText: '员工将不再看到' });
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await success(admin, '已撤回');
+    await admin.getByRole('row').filter({ hasText: '场地布置图' }).getByRole('button', { name: '删除' }).click();
+    await admin.getByRole('dialog').filter({ hasText: '删除后无法恢复' }).getByRole('button', { name: '确定' }).click();
+    await success(admin, '已删除');
+    await admin.getByRole('row').filter({ hasText: '场地布置图' }).waitFor({ state: 'detached' });
+    assert.deepEqual(refused, []);
     await context.close();
   });
 });

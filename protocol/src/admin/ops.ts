@@ -180,6 +180,8 @@ export const saveArticle = consoleOp<{ id: number }>()('saveArticle', {
 })
 export const publishArticle = consoleOp<Code>()('publishArticle', { method: 'POST', fields: { id: 'id' } })
 export const withdrawArticle = consoleOp<Code>()('withdrawArticle', { method: 'POST', fields: { id: 'id' } })
+/** Deletes a draft or a withdrawn one; a published one is refused (409) */
+export const deleteArticle = consoleOp<Code>()('deleteArticle', { method: 'POST', fields: { id: 'id' } })
 
 export interface AuditEntry {
   id: number

@@ -2,6 +2,7 @@ import * as ops from '@app/protocol/admin/ops'
 import type { Kysely, Selectable } from 'kysely'
 import { page } from '../../core/paging.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
+import { atomic } from '../../db/atomic.ts'
 import type { Database } from '../../db/types.ts'
 import '../../home/cms/table.ts'
 import { consoleRoute, logChange, refusedAs, textOf } from './guard.ts'
@@ -43,7 +44,7 @@ export const registerArticles: RouteRegistrar = (app) => {
     const title = textOf('title', fields.title, 100, false, '标题')
     const channelName = textOf('channelName', fields.channelName, 20, true, '栏目')
     const content = textOf('content', fields.content, MAX_CONTENT, false, '正文')
-    return db.transaction().execute(async (trx) => {
+    return atomic(db, async (trx) => {
       const now = clock()
       if (fields.id === null) {
         const row = await trx
@@ -70,7 +71,7 @@ export const registerArticles: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.publishArticle, async ({ session, fields }) => {
-    await db.transaction().execute(async (trx) => {
+    await atomic(db, async (trx) => {
       const before = await articleOf(trx, session.businessId, fields.id)
       if (before.state === ops.articleStates.published) throw refusedAs(409, 'conflict', 'already published', '公告已经发布，请刷新')
       const now = clock()
@@ -90,13 +91,24 @@ export const registerArticles: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.withdrawArticle, async ({ session, fields }) => {
-    await db.transaction().execute(async (trx) => {
+    await atomic(db, async (trx) => {
       const before = await articleOf(trx, session.businessId, fields.id)
       if (before.state !== ops.articleStates.published) throw refusedAs(409, 'conflict', 'not published', '公告未发布，无法撤回，请刷新')
       const now = clock()
       if (before.article_id !== null) await trx.deleteFrom('article').where('id', '=', before.article_id).where('business_id', '=', session.businessId).execute()
       await trx.updateTable('console_article').set({ state: ops.articleStates.withdrawn, article_id: null, updated_at: now }).where('id', '=', before.id).execute()
       await logChange(trx, session, now, '撤回公告', before.title)
+    })
+    return 1
+  })
+
+  // a draft (or one withdrawn) goes for good; one the staff can read is withdrawn first
+  consoleRoute(app, ops.deleteArticle, async ({ session, fields }) => {
+    await atomic(db, async (trx) => {
+      const before = await articleOf(trx, session.businessId, fields.id)
+      if (before.state === ops.articleStates.published) throw refusedAs(409, 'conflict', 'published', '已发布的公告须先撤回再删除')
+      await trx.deleteFrom('console_article').where('id', '=', before.id).where('business_id', '=', session.businessId).execute()
+      await logChange(trx, session, clock(), '删除公告', before.title)
     })
     return 1
   })

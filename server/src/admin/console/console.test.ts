@@ -148,6 +148,7 @@ describe('another company’s ids', () => {
     ['saveArticle', ops.saveArticle, (i: Ids) => ({ id: i.article, title: 'x', channelName: '', content: '<p>x</p>' })],
     ['publishArticle', ops.publishArticle, (i: Ids) => ({ id: i.article })],
     ['withdrawArticle', ops.withdrawArticle, (i: Ids) => ({ id: i.article })],
+    ['deleteArticle', ops.deleteArticle, (i: Ids) => ({ id: i.article })],
   ])('are unknown to %s (404) and change nothing', async (_what, op, fields) => {
     const ids = await theirs()
     const before = await ok(ops.auditLog, VALID['admin.auditLog'])
@@ -488,6 +489,30 @@ describe('announcements', () => {
     const after = await staffList()
     expect(after.list).not.toContain('年会改期')
     expect(after.ticker).not.toContain('年会改期')
+  })
+
+  it('are deleted as drafts or once withdrawn, never while the staff can read them', async () => {
+    const { id } = await ok(ops.saveArticle, { id: '', title: '草稿一则', channelName: '', content: '<p>x</p>' })
+    await ok(ops.publishArticle, { id: String(id) })
+    const refusal = await call(ops.deleteArticle, { id: String(id) })
+    expect(refusal.statusCode).toBe(409)
+    expect(refusal.json().reason).toBe('已发布的公告须先撤回再删除')
+    expect((await staffList()).list).toContain('草稿一则')
+    await ok(ops.withdrawArticle, { id: String(id) })
+    await ok(ops.deleteArticle, { id: String(id) })
+    const { rows } = await ok(ops.articles, VALID['admin.articles'])
+    expect(rows.map((r: ops.ConsoleArticle) => r.title)).not.toContain('草稿一则')
+    expect((await call(ops.deleteArticle, { id: String(id) })).statusCode).toBe(404)
+  })
+
+  it('keep pictures of the uploads and tables, as the phone shows them', async () => {
+    const content = '<p>见图</p><img src="/upload/0123456789abcdef0123456789abcdef.png" alt="场地"><table><tbody><tr><th>日期</th><td>周五</td></tr></tbody></table>'
+    const { id } = await ok(ops.saveArticle, { id: '', title: '带图公告', channelName: '', content })
+    await ok(ops.publishArticle, { id: String(id) })
+    const staff = await signIn(t.app, 'zhangsan', '123456')
+    const list = await callOp(t.app, articleOps.list, { businessId: '', employeeIds: '', role: '', startPage: '1', pageSize: '20', title: '', employeeId: '' }, staff)
+    const shown = (list.json() as { title: string; content: string }[]).find((a) => a.title === '带图公告')!
+    expect(shown.content).toBe(content)
   })
 
   it('include the demo announcements as published', async () => {
