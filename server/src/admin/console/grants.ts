@@ -22,10 +22,10 @@ export function permissionsOf(field: string, raw: string): string[] {
 
 /** The permissions the company gives each employee it adds or imports */
 export async function defaultGrants(db: Kysely<Database>, businessId: number): Promise<string[]> {
-  const row = await db.selectFrom('console_default_grant').select('urls').where('business_id', '=', businessId).executeTakeFirst()
+  const row = await db.selectFrom('console_default_grant').select('permissions').where('business_id', '=', businessId).executeTakeFirst()
   if (!row) return [...FIRST_DEFAULT]
   // a permission no module declares any more is not given
-  return row.urls.split(',').filter((u) => grantable.has(u))
+  return row.permissions.split(',').filter((u) => grantable.has(u))
 }
 
 /** Adds the permissions to the employee's own; what they held stays */
@@ -54,8 +54,8 @@ export const registerGrants: RouteRegistrar = (app) => {
     await atomic(db, async (trx) => {
       await trx
         .insertInto('console_default_grant')
-        .values({ business_id: session.businessId, urls: urls.join(',') })
-        .onConflict((oc) => oc.column('business_id').doUpdateSet({ urls: urls.join(',') }))
+        .values({ business_id: session.businessId, permissions: urls.join(',') })
+        .onConflict((oc) => oc.column('business_id').doUpdateSet({ permissions: urls.join(',') }))
         .execute()
       await logChange(trx, session, clock(), '设置默认权限', `${urls.length} 项权限`)
     })

@@ -50,7 +50,7 @@ export interface ConsoleArticleTable {
 export interface ConsoleDefaultGrantTable {
   business_id: number
   /** comma-joined permission URLs, possibly none */
-  urls: string
+  permissions: string
 }
 
 declare module '../../db/types.ts' {

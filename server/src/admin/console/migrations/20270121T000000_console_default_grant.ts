@@ -8,7 +8,7 @@ export async function up(db: AnyDb): Promise<void> {
   await db.schema
     .createTable('console_default_grant')
     .addColumn('business_id', 'integer', (c) => c.primaryKey().references('business.id'))
-    .addColumn('urls', 'text', (c) => c.notNull())
+    .addColumn('permissions', 'text', (c) => c.notNull())
     .execute()
 }
 
