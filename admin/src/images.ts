@@ -1,7 +1,6 @@
 // What the console uploads: images of a bounded size and the kinds the server stores
+import { IMAGE_MAX_BYTES } from '@app/protocol/admin/ops'
 
-/** The largest image the console uploads (a logo, a photo, a picture in an announcement) */
-export const IMAGE_MAX_BYTES = 2 * 1024 * 1024
 export const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp']
 export const IMAGE_RULE = `图片须为 JPG、PNG、GIF 或 WebP 格式，不超过 ${IMAGE_MAX_BYTES / 1024 / 1024} MB`
 

@@ -38,6 +38,9 @@ export interface Company {
   attendanceTimes: string
 }
 
+/** The largest picture the console takes (a logo, a photo, a picture of an announcement); the server's own upload limit is higher */
+export const IMAGE_MAX_BYTES = 2 * 1024 * 1024
+
 export const company = consoleOp<Company>()('company', { method: 'GET', fields: {} })
 export const saveCompany = consoleOp<Code>()('saveCompany', {
   method: 'POST',

@@ -1,7 +1,10 @@
+import { stat } from 'node:fs/promises'
+import { join } from 'node:path'
 import * as ops from '@app/protocol/admin/ops'
 import type { RouteRegistrar } from '../../core/types.ts'
 import { AdminError } from '../commands.ts'
 import { ruleOf, ruleTimesOf, storeRule } from '../attendance-rule.ts'
+import { uploadsDir } from '../../settings.ts'
 import { consoleRoute, logChange, refused, storedNameOf, textOf } from './guard.ts'
 
 const ATTENDANCE_RULE = '考勤时间须为上班、下班两个时间（如 09:00 和 18:00），或上午、下午各一对，依次从早到晚'
@@ -16,8 +19,18 @@ export function isTimeZone(name: string): boolean {
   }
 }
 
+/** The logo is a stored upload of at most the console's picture size (the upload itself takes larger files) */
+async function boundedLogo(dir: string, name: string): Promise<void> {
+  const size = await stat(join(dir, name)).then(
+    (s) => s.size,
+    () => null,
+  )
+  if (size === null) throw refused('logoImg', 'no such upload', '标志图片不存在，请重新上传')
+  if (size > ops.IMAGE_MAX_BYTES) throw refused('logoImg', 'too large', `标志图片不能超过 ${ops.IMAGE_MAX_BYTES / 1024 / 1024} MB，请换一张较小的图片`)
+}
+
 export const registerCompany: RouteRegistrar = (app) => {
-  const { db, clock } = app.deps
+  const { db, clock, settings } = app.deps
 
   consoleRoute(app, ops.company, async ({ session }) => {
     const b = await db.selectFrom('business').select(['name', 'logo_img', 'time_zone']).where('id', '=', session.businessId).executeTakeFirstOrThrow()
@@ -27,6 +40,7 @@ export const registerCompany: RouteRegistrar = (app) => {
   consoleRoute(app, ops.saveCompany, async ({ session, fields }) => {
     const name = textOf('name', fields.name, 50, false, '公司名称')
     const logoImg = storedNameOf('logoImg', fields.logoImg)
+    if (logoImg !== '') await boundedLogo(uploadsDir(settings), logoImg)
     const timeZone = fields.timeZone.trim()
     if (!isTimeZone(timeZone)) throw refused('timeZone', 'not a time zone', '请从列表中选择时区')
     let rule: ReturnType<typeof ruleOf> | null = null

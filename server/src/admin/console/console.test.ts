@@ -314,10 +314,36 @@ describe('company', () => {
     ['an unknown time zone', { timeZone: 'Mars/Olympus' }, 'timeZone'],
     ['three rule times', { attendanceTimes: '09:00,12:00,18:00' }, 'attendanceTimes'],
     ['a logo outside the uploads', { logoImg: 'x/../../etc' }, 'logoImg'],
+    ['a logo never uploaded', { logoImg: '0123456789abcdef0123456789abcdef.png' }, 'logoImg'],
   ])('refuses %s (400)', async (_what, over, field) => {
     const res = await call(ops.saveCompany, { ...VALID['admin.saveCompany'], ...over })
     expect(res.statusCode).toBe(400)
     expect(res.json().field).toBe(field)
+  })
+})
+
+describe('the company’s logo', () => {
+  const upload = async (bytes: number) => {
+    const png = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex'), Buffer.alloc(bytes)])
+    const boundary = 'logo-boundary'
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="logo.png"\r\ncontent-type: image/png\r\n\r\n`),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const res = await t.app.inject({ method: 'POST', url: '/commonController/fileUpload', headers: { cookie: admin, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
+    expect(res.statusCode, res.body).toBe(200)
+    return res.body.trim()
+  }
+
+  it('is taken up to 2 MB and refused above, saying the limit', async () => {
+    const small = await upload(1000)
+    await ok(ops.saveCompany, { ...VALID['admin.saveCompany'], logoImg: small })
+    const big = await upload(3 * 1024 * 1024)
+    const res = await call(ops.saveCompany, { ...VALID['admin.saveCompany'], logoImg: big })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ field: 'logoImg', reason: '标志图片不能超过 2 MB，请换一张较小的图片' })
+    expect((await ok(ops.company)).logoImg).toBe(small)
   })
 })
 
