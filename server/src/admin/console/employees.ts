@@ -10,38 +10,10 @@ import { hashPassword } from '../../home/login/passwords.ts'
 import { refreshCovers } from './covers.ts'
 import { departmentOf } from './departments.ts'
 import { checkNewPassword, employeeInput } from './employee-input.ts'
+import { employeeOf, rowsOf, toRow } from './employee-rows.ts'
 import { defaultGrants, grant, permissionsOf } from './grants.ts'
 import { consoleRoute, idsOf, isUniqueViolation, logChange, refused, refusedAs, taken } from './guard.ts'
 import { storedUploads } from '../../core/records/attachments.ts'
-
-const rowsOf = (db: Kysely<Database>, businessId: number) =>
-  db
-    .selectFrom('employee as e')
-    .leftJoin('department as d', 'd.id', 'e.department_id')
-    .select(['e.id', 'e.name', 'e.user_name', 'e.position', 'e.department_id', 'd.name as department_name', 'e.phone', 'e.photo_url', 'e.role', 'e.state'])
-    .where('e.business_id', '=', businessId)
-
-type Row = Awaited<ReturnType<ReturnType<typeof rowsOf>['executeTakeFirstOrThrow']>>
-
-const toRow = (r: Row): ops.EmployeeRow => ({
-  id: r.id,
-  name: r.name,
-  userName: r.user_name,
-  position: r.position,
-  departmentId: r.department_id,
-  departmentName: r.department_name ?? '',
-  phone: r.phone,
-  photoUrl: r.photo_url,
-  role: r.role,
-  state: r.state,
-})
-
-/** The employee of the company, or 404 */
-export async function employeeOf(db: Kysely<Database>, businessId: number, id: number): Promise<ops.EmployeeRow> {
-  const row = await rowsOf(db, businessId).where('e.id', '=', id).executeTakeFirst()
-  if (!row) throw refusedAs(404, 'not_found', 'no such employee', '员工不存在，请刷新')
-  return toRow(row)
-}
 
 /** A user name is unique across the server: sign-in names no company */
 export async function userNameFree(db: Kysely<Database>, userName: string, except?: number): Promise<boolean> {

@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely'
 import type { RouteRegistrar } from '../../core/types.ts'
 import { atomic } from '../../db/atomic.ts'
 import type { Database } from '../../db/types.ts'
-import { employeeOf } from './employees.ts'
+import { employeeOf } from './employee-rows.ts'
 import { consoleRoute, idsOf, logChange, refused } from './guard.ts'
 
 const catalog = permissionCatalog()
