@@ -1,6 +1,6 @@
 // npm run bench: builds the client, then measures it and the server against
 // the budgets and writes bench/results/latest.json (and a text summary to
-// stdout). Parts: BENCH_ONLY=size,lighthouse,switch,server,postgres,growth
+// stdout). Parts: BENCH_ONLY=size,lighthouse,switch,server,postgres,growth,photos
 // (default: all; postgres only with BENCH_DATABASE_URL).
 // Tools: lighthouse@12.2.3 and autocannon@8.0.0 come through npx (fetched once
 // into the npx cache); Chromium from CHROME_PATH or `which chromium`.
@@ -14,8 +14,9 @@ import { postgresComparison } from './postgres.mjs'
 import { serverLoad } from './load.mjs'
 import { kb, printSize, sizeReport } from './size.mjs'
 import { screenSwitch } from './switch.mjs'
+import { photoScaling, printPhotos } from './photos.mjs'
 
-const only = new Set((process.env.BENCH_ONLY ?? 'size,lighthouse,switch,server,postgres,growth').split(','))
+const only = new Set((process.env.BENCH_ONLY ?? 'size,lighthouse,switch,server,postgres,growth,photos').split(','))
 // the PostgreSQL part needs a cluster to create its database in
 if (only.has('postgres') && !process.env.BENCH_DATABASE_URL) {
   only.delete('postgres')
@@ -131,6 +132,12 @@ try {
       const scans = op.scans.length ? `; full scan: ${op.scans.join(', ')}` : ''
       check(`growth: ${op.name}, p99 at 1M ≤ 1.5× at 10k, bounded by an index`, `×${op.ratio.toFixed(2)} (${op.p99Large.toFixed(1)} vs ${op.p99Small.toFixed(1)} ms)${scans}`, op.ratio <= 1.5 && !op.scans.length)
     }
+  }
+  if (only.has('photos')) {
+    console.log('photos before their upload (4x CPU, median of 5)...')
+    results.photos = await photoScaling()
+    console.log(printPhotos(results.photos))
+    for (const p of results.photos) check(`photo ${p.name} goes up ≤ 1 MB`, `${(p.after / 1e6).toFixed(3)} MB of ${(p.before / 1e6).toFixed(2)} MB`, p.after <= 1_000_000)
   }
 } finally {
   await server?.stop()

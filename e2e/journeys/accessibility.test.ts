@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { loadAxe, seriousViolations, settler, type Violation } from '../support/accessibility.ts';
 import { useJourneyStack } from '../support/journey.ts';
-import { signIn } from '../support/screen.ts';
+import { signIn, untilSettled } from '../support/screen.ts';
 
 // What the client lets automation reach (see client/src/core/nav/driver.ts).
 interface ScreenDriver {
@@ -80,6 +80,8 @@ describe('accessibility', () => {
       if (!(await focusOnHeading(page))) note(target, ['focus is not on the heading']);
       const submit = page.locator(SUBMIT).filter({ visible: true }).first();
       if ((await submit.count()) === 0) return;
+      // the last screen's submit was where this one is
+      await untilSettled(page);
       await submit.tap();
       await check(`${target}, after a failed check`);
       if (!(await focusInField(page))) note(`${target}, after a failed check`, ['focus is not in a field']);

@@ -47,40 +47,50 @@ async function audit(page: Page, name: string, title: string, grade: string, pas
 describe('effect and build charts', () => {
   const stack = useJourneyStack();
 
-  it('admin takes a new effect chart through measuring, a scheme with a picture, a talk and an audit graded 优', async () => {
+  it('zhangsan takes a new effect chart through measuring, a scheme with a picture and a talk; the administrator audits it 优', async () => {
+    const designer = await stack.phone();
+    await signIn(designer, 'zhangsan', '123456');
+    await tapText(designer, '效果图');
+    await expectText(designer, '效果图管理');
+    await tapText(designer, '添加效果图');
+    await expectText(designer, '新增效果图');
+    await fill(designer, '请输入效果图名称', '旅程样板间');
+    // the lead offered first is the administrator, who audits it: the designer leads it himself
+    await choose(designer, '设计负责人', '张三');
+    await pickNow(designer, '请选择计划完成时间');
+    await pickNow(designer, '请选择实际完成时间');
+    await submit(designer, '提交成功', '效果图管理');
+    await expectText(designer, '待量房');
+
+    await nextStep(designer, '旅程样板间', '量房信息');
+    await pickNow(designer, '请选择预约时间');
+    await fill(designer, '请输入客户姓名', '陈先生');
+    await pickNow(designer, '请选择量房时间');
+    await fillCollapsed(designer, '量房描述', '请输入量房描述,如:客厅长4M宽3M高3', '客厅长5M宽4M');
+    await submit(designer, '提交成功', '效果图管理');
+
+    await nextStep(designer, '旅程样板间', '初步方案');
+    await pickNow(designer, '请选择计划完成时间');
+    await pickNow(designer, '请选择实际完成时间');
+    await fillCollapsed(designer, '初步方案问题', '请输入初步方案问题', '餐厅采光不足');
+    await attachPicture(designer, '请选择附件');
+    await submit(designer, '提交成功', '效果图管理');
+
+    await nextStep(designer, '旅程样板间', '方案洽谈');
+    await pickNow(designer, '请选择预约时间');
+    await fill(designer, '请输入客户姓名', '陈太太');
+    await pickNow(designer, '请选择洽谈时间');
+    await fillCollapsed(designer, '成果及问题', '请输入成果及问题', '加一间衣帽间');
+    await submit(designer, '提交成功', '效果图管理');
+
+    // its maker does not audit it: the row shows the chart instead
+    await rowOf(designer, '旅程样板间').locator('.record-row__heading').tap();
+    await expectText(designer, '效果图详情');
+
     const admin = await stack.phone();
     await signIn(admin, 'admin', 'admin123');
     await tapText(admin, '效果图');
     await expectText(admin, '效果图管理');
-    await tapText(admin, '添加效果图');
-    await expectText(admin, '新增效果图');
-    await fill(admin, '请输入效果图名称', '旅程样板间');
-    await pickNow(admin, '请选择计划完成时间');
-    await pickNow(admin, '请选择实际完成时间');
-    await submit(admin, '提交成功', '效果图管理');
-    await expectText(admin, '待量房');
-
-    await nextStep(admin, '旅程样板间', '量房信息');
-    await pickNow(admin, '请选择预约时间');
-    await fill(admin, '请输入客户姓名', '陈先生');
-    await pickNow(admin, '请选择量房时间');
-    await fillCollapsed(admin, '量房描述', '请输入量房描述,如:客厅长4M宽3M高3', '客厅长5M宽4M');
-    await submit(admin, '提交成功', '效果图管理');
-
-    await nextStep(admin, '旅程样板间', '初步方案');
-    await pickNow(admin, '请选择计划完成时间');
-    await pickNow(admin, '请选择实际完成时间');
-    await fillCollapsed(admin, '初步方案问题', '请输入初步方案问题', '餐厅采光不足');
-    await attachPicture(admin, '请选择附件');
-    await submit(admin, '提交成功', '效果图管理');
-
-    await nextStep(admin, '旅程样板间', '方案洽谈');
-    await pickNow(admin, '请选择预约时间');
-    await fill(admin, '请输入客户姓名', '陈太太');
-    await pickNow(admin, '请选择洽谈时间');
-    await fillCollapsed(admin, '成果及问题', '请输入成果及问题', '加一间衣帽间');
-    await submit(admin, '提交成功', '效果图管理');
-
     await audit(admin, '旅程样板间', '效果图审核', '优', true, '方案很好', '效果图管理');
     await rowOf(admin, '旅程样板间').getByText('已通过', { exact: true }).waitFor();
 
@@ -92,7 +102,7 @@ describe('effect and build charts', () => {
     assert.ok(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the scheme picture loads');
   });
 
-  it('lisi takes a build chart based on it through all five steps, rejects it back to measuring, and a second round passes', async () => {
+  it('lisi takes a build chart based on it through all five steps, the administrator rejects it back to measuring, and a second round passes', async () => {
     const director = await stack.phone();
     await signIn(director, 'lisi', '123456');
     await tapText(director, '施工图');
@@ -100,6 +110,7 @@ describe('effect and build charts', () => {
     await tapText(director, '添加施工图');
     await expectText(director, '新增施工图');
     await fill(director, '请输入施工图名称', '旅程水电图');
+    await choose(director, '负责人', '李四');
     await pickNow(director, '请选择计划完成时间');
     await pickNow(director, '请选择实际完成时间');
     await choose(director, '关联效果图', '旅程样板间');
@@ -142,12 +153,33 @@ describe('effect and build charts', () => {
       await submit(director, '提交成功', '施工图管理');
     };
 
+    // its maker does not audit it: the administrator does
+    const admin = await stack.phone();
+    await signIn(admin, 'admin', 'admin123');
+    await tapText(admin, '施工图');
+    await expectText(admin, '施工图管理');
+    // the list again from the workbench, with what the other user did since
+    const reload = async (page: Page) => {
+      await tapText(page, '返回');
+      await tapText(page, '施工图');
+      await expectText(page, '施工图管理');
+    };
+
     await round(true);
-    await audit(director, '旅程水电图', '施工图审核', '良', false, '插座位置不对', '施工图管理');
+    await reload(admin);
+    await audit(admin, '旅程水电图', '施工图审核', '良', false, '插座位置不对', '施工图管理');
+    await reload(director);
     await rowOf(director, '旅程水电图').getByText('待量房', { exact: true }).waitFor();
 
     await round(false);
-    await audit(director, '旅程水电图', '施工图审核', '优', true, '可以施工', '施工图管理');
+    // its lead does not audit it either: the row shows the chart
+    await rowOf(director, '旅程水电图').locator('.record-row__heading').tap();
+    await expectText(director, '施工图详情');
+    await reload(admin);
+    await audit(admin, '旅程水电图', '施工图审核', '优', true, '可以施工', '施工图管理');
+    await rowOf(admin, '旅程水电图').getByText('已通过', { exact: true }).waitFor();
+    // back from the details to the list, which reads the chart afresh
+    await tapText(director, '返回');
     await rowOf(director, '旅程水电图').getByText('已通过', { exact: true }).waitFor();
     await rowOf(director, '旅程水电图').locator('.record-row__block').tap();
     await expectText(director, '施工图详情');

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { untilSettled } from './screen.ts';
 
 // What the journeys through record screens share: a picture to pick, a list's row, a select's picker.
 
@@ -10,6 +11,7 @@ export const rowOf = (page: Page, text: string) => page.locator('.record-row', {
 
 /** Chooses `option` in the select labelled `label` through its picker */
 export async function choose(page: Page, label: string, option: string): Promise<void> {
+  await untilSettled(page);
   await page.locator('.van-field', { hasText: label }).filter({ visible: true }).first().tap();
   const popup = page.locator('.van-popup--bottom').filter({ visible: true });
   // an option far down the column lies outside its window until the column turns to it

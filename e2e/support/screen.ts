@@ -39,8 +39,18 @@ export async function expectText(page: Page, text: string): Promise<void> {
   await visible(page.getByText(text)).waitFor();
 }
 
+/**
+ * Waits until no screen area settles (`data-settling`): a tap that repeats the last one, where and as soon
+ * as it was, is kept from a screen shown a moment ago, as a double tap's second is. The helpers that tap
+ * wait for it; a journey that taps on its own does so before a tap that may land where the last one did.
+ */
+export async function untilSettled(page: Page): Promise<void> {
+  await page.locator('[data-settling]').first().waitFor({ state: 'detached' });
+}
+
 /** Taps the visible element whose whole text is `text`. */
 export async function tapText(page: Page, text: string): Promise<void> {
+  await untilSettled(page);
   await visible(page.getByText(text, { exact: true })).tap();
 }
 
@@ -92,6 +102,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  * (today, now): a date-time picker takes "下一步" from the date to the time first.
  */
 export async function pickNow(page: Page, placeholder: string): Promise<void> {
+  await untilSettled(page);
   await visible(page.getByPlaceholder(placeholder, { exact: true })).tap();
   // toasts are popups too: the pickers are the ones at the bottom
   const popup = visible(page.locator('.van-popup--bottom'));

@@ -48,6 +48,6 @@ export function registerProbes(app: FastifyInstance): void {
     throw new Error('SQLITE_CORRUPT at /srv/data/app.db')
   })
   route(app, busy, () => {
-    throw httpError(409, 'conflict', 'already audited')
+    throw httpError(409, 'conflict', { message: 'already audited', reason: '该记录已被他人审核' })
   })
 }

@@ -41,7 +41,7 @@ describe('stock', () => {
     expect([inputValue(form, '请输入单价'), inputValue(form, '自动计算')]).toEqual(['1.25', '12.5'])
     await tap(form, '.record-form__submit')
     expect(JSON.parse(posts(stockOps.add.path)[0].fields.dataJson)).toEqual({
-      id: '3', material: '颗粒板', factory: '顺达五金有限公司', specification: '18mm', price: '1.25', number: '10', totalPrice: '12.5',
+      id: '3', material: '颗粒板', factory: '顺达五金有限公司', specification: '18mm', price: '1.25', number: '10', totalPrice: 12.5,
     })
   })
 
@@ -76,12 +76,23 @@ describe('stock', () => {
     expect(posts(stockOps.add.path)).toEqual([])
   })
 
-  it('sends a new record without an id, the first supplier chosen, the total exact', async () => {
+  it.each([
+    ['0.1', '3', 0.3],
+    ['0.055', '3', 0.165],
+  ])('sends a new record without an id, the first supplier chosen, %s × %s as the exact number %s', async (price, number, total) => {
     server.on(supplierOps.allSupplier.path, suppliers).on(stockOps.add.path, 1).on(stockOps.list.path, [])
     const form = await open('stock_add')
-    await fillForm(form.wrapper, { 请输入材料名称: '颗粒板', 请输入规格: '18mm', 请输入单价: '0.1', 请输入数量: '3' })
+    await fillForm(form.wrapper, { 请输入材料名称: '颗粒板', 请输入规格: '18mm', 请输入单价: price, 请输入数量: number })
     await tap(form, '.record-form__submit')
-    expect(JSON.parse(posts(stockOps.add.path)[0].fields.dataJson)).toEqual({ material: '颗粒板', factory: '华东板材集团', specification: '18mm', price: '0.1', number: '3', totalPrice: '0.3' })
+    const text = posts(stockOps.add.path)[0].fields.dataJson
+    expect(JSON.parse(text)).toEqual({ material: '颗粒板', factory: '华东板材集团', specification: '18mm', price, number, totalPrice: total })
+    expect(text).toContain(`"totalPrice":${total}}`)
+  })
+
+  it('sends no role with the list', async () => {
+    server.on(stockOps.list.path, [])
+    await open('stock_list')
+    expect(Object.keys(server.last(stockOps.list.path)!.fields).sort()).toEqual(['businessId', 'employeeId', 'employeeIds', 'material', 'pageSize', 'startPage'])
   })
 })
 
@@ -115,7 +126,7 @@ describe('stock-out', () => {
     const sent = posts(stockOps.stockout.path)[0].fields
     expect(sent).toMatchObject({ id: '3', employeeId: '4', employeeName: '赵敏' })
     expect(sent).not.toHaveProperty('businessId')
-    expect(JSON.parse(sent.jsonStr)).toEqual({ number: '5', price: '1.5', totalPrice: '7.5', remark: '样板间' })
+    expect(JSON.parse(sent.jsonStr)).toEqual({ number: '5', price: '1.5', totalPrice: 7.5, remark: '样板间' })
   })
 
   it.each([

@@ -4,6 +4,7 @@ import type { Database } from '../db/types.ts'
 import { allNamedFiles } from '../home/upload/named-files.ts'
 import type { UploadStore } from '../home/upload/store.ts'
 import { demoTenants } from '../seed/demo-data.ts'
+import { atomic } from '../db/atomic.ts'
 
 // The demo companies are told apart by what the seed gave them: a demo company's name and, inside it, a
 // user name of its demo staff (user names are unique across the server). A company an operator made
@@ -97,7 +98,7 @@ export interface RemovedDemo {
  */
 export async function removeDemo(db: Kysely<Database>, uploads: UploadStore): Promise<RemovedDemo> {
   const order = await deletionOrder(db)
-  const { companies, files } = await db.transaction().execute(async (trx) => {
+  const { companies, files } = await atomic(db, async (trx) => {
     const companies = await demoCompanies(trx)
     const ids = companies.map((c) => c.id)
     if (ids.length === 0) return { companies, files: [] as string[] }

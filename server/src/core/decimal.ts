@@ -1,4 +1,4 @@
-import { badField } from './http-error.ts'
+import { badField, reasons } from './http-error.ts'
 
 // The amount rule shared with the client: positive, at most two decimals
 // (three below 1), no signs, blanks or leading zeros.
@@ -11,7 +11,7 @@ export const isAmount = (text: string): boolean => amount.test(text)
  * Worked on the digits, so no binary rounding creeps in.
  */
 export function toHundredths(field: string, text: string): number {
-  if (!isAmount(text) || text.length > 15) throw badField(field, 'not a positive amount')
+  if (!isAmount(text) || text.length > 15) throw badField(field, { message: 'not a positive amount', reason: reasons.amount })
   const [whole, decimals = ''] = text.split('.')
   const digits = `${whole}${decimals.padEnd(2, '0')}`
   const hundredths = digits.slice(0, whole.length + 2)
@@ -26,9 +26,9 @@ const WHOLE_DIGITS = 12
 
 /** An amount typed in units, kept in thousandths: "1000.25" → 1000250, "0.055" → 55; worked on the digits */
 export function toThousandths(field: string, text: string, max = 15): number {
-  if (!isAmount(text) || text.length > max) throw badField(field, 'not a positive amount')
+  if (!isAmount(text) || text.length > max) throw badField(field, { message: 'not a positive amount', reason: reasons.amount })
   const [whole, decimals = ''] = text.split('.')
-  if (whole.length > WHOLE_DIGITS) throw badField(field, 'too large')
+  if (whole.length > WHOLE_DIGITS) throw badField(field, { message: 'too large', reason: `金额不能超过 ${WHOLE_DIGITS} 位整数` })
   return Number(`${whole}${decimals.padEnd(3, '0')}`)
 }
 
@@ -43,8 +43,17 @@ export function productInHundredths(a: number, b: number): number {
   // millionths, then down four places
   const millionths = BigInt(a) * BigInt(b)
   const hundredths = (millionths + 5000n) / 10000n
-  if (hundredths > BigInt(Number.MAX_SAFE_INTEGER)) throw badField('totalPrice', 'too large')
+  if (hundredths > BigInt(Number.MAX_SAFE_INTEGER)) throw badField('totalPrice', { message: 'too large', reason: '合计金额过大，请减少数量或单价' })
   return Number(hundredths)
+}
+
+/** The product of two thousandths values in thousandths, rounded half up: 0.055 × 3 → 165 (0.165 exactly) */
+export function productInThousandths(a: number, b: number): number {
+  // millionths, then down three places
+  const millionths = BigInt(a) * BigInt(b)
+  const thousandths = (millionths + 500n) / 1000n
+  if (thousandths > BigInt(Number.MAX_SAFE_INTEGER)) throw badField('totalPrice', { message: 'too large', reason: '合计金额过大，请减少数量或单价' })
+  return Number(thousandths)
 }
 
 function decimalText(value: bigint, places: number): string {

@@ -1,4 +1,5 @@
 import { leaveOps } from '@app/protocol'
+import { cancelBill, cancelFinance } from '@app/protocol/crm/contractMatching'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildTestApp, form, signIn, type TestApp } from '../../test/helper.ts'
 
@@ -91,5 +92,65 @@ describe('a read', () => {
       headers: { host: HOST, cookie, origin: 'http://127.0.0.1:9999' },
     })
     expect(res.statusCode).toBe(200)
+  })
+})
+
+describe('a GET that writes (a revoke)', () => {
+  // contract A has an invoice matched to it and entries matched to its first line
+  const contractA = async () =>
+    (await t.db.selectFrom('contract').select('id').where('contract_name', '=', '申城置业售楼处软装合同').executeTakeFirstOrThrow()).id
+  const matched = async () => ({
+    bills: (await t.db.selectFrom('bill').select('id').where('bill_status', '=', 2).execute()).length,
+    entries: (await t.db.selectFrom('finance_account').select('id').where('account_status', '=', 2).execute()).length,
+  })
+  const firstLine = async () =>
+    (await t.db.selectFrom('contract_money').select('id').where('contract_id', '=', await contractA()).orderBy('position').executeTakeFirstOrThrow()).id
+
+  async function revoke(which: 'bills' | 'entries', headers: Record<string, string>) {
+    const cookie = await signIn(t.app, 'caiwu', '123456')
+    const op = which === 'bills' ? cancelBill : cancelFinance
+    const id = which === 'bills' ? await contractA() : await firstLine()
+    return t.app.inject({ method: 'GET', url: `/${op.path}?id=${id}`, headers: { host: HOST, cookie, ...headers } })
+  }
+
+  it.each([
+    ['an image on a page of another port', 'bills', { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'image', referer: 'http://127.0.0.1:9999/' }],
+    ['a link followed from another site', 'entries', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document' }],
+    ['an image of another site', 'entries', { 'sec-fetch-site': 'cross-site', 'sec-fetch-dest': 'image' }],
+    ['a fetch of another site that names its page', 'bills', { 'sec-fetch-site': 'cross-site', origin: 'http://evil.example' }],
+  ] as const)('is refused from %s with a reason, and revokes nothing', async (_what, which, headers) => {
+    t = await buildTestApp()
+    const before = await matched()
+    const res = await revoke(which, headers)
+    expect(res.statusCode).toBe(403)
+    expect(res.json()).toMatchObject({ error: 'forbidden', reason: expect.stringMatching(/[\u4e00-\u9fff]/) })
+    expect(await matched()).toEqual(before)
+  })
+
+  it.each([
+    ['the client’s own page', 'bills', { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors', referer: `${OWN}/` }],
+    ['the address typed by the user', 'entries', { 'sec-fetch-site': 'none' }],
+    ['a program that says nothing of a page', 'entries', {}],
+  ] as const)('goes through from %s', async (_what, which, headers) => {
+    t = await buildTestApp()
+    const before = await matched()
+    const res = await revoke(which, headers)
+    expect(res.statusCode).toBe(200)
+    expect(await matched()).not.toEqual(before)
+  })
+
+  it('goes through from a configured client’s fetch, which names its page', async () => {
+    t = await buildTestApp({ settings: { clientOrigins: ['https://app.example.com'] } })
+    const res = await revoke('bills', { 'sec-fetch-site': 'cross-site', origin: 'https://app.example.com' })
+    expect(res.statusCode).toBe(200)
+  })
+
+  it('is refused through HEAD as through GET', async () => {
+    t = await buildTestApp()
+    const before = await matched()
+    const cookie = await signIn(t.app, 'caiwu', '123456')
+    const res = await t.app.inject({ method: 'HEAD', url: `/${cancelBill.path}?id=${await contractA()}`, headers: { host: HOST, cookie, 'sec-fetch-site': 'cross-site' } })
+    expect(res.statusCode).toBe(403)
+    expect(await matched()).toEqual(before)
   })
 })

@@ -5,8 +5,8 @@ export const MAX_PAGE_SIZE = 100
 
 /** The offset and limit of page `startPage` (from 1) of `pageSize` rows */
 export function page(startPage: number, pageSize: number): { offset: number; limit: number } {
-  if (startPage < 1) throw badField('startPage', 'pages count from 1')
-  if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw badField('pageSize', `from 1 to ${MAX_PAGE_SIZE}`)
+  if (startPage < 1) throw badField('startPage', { message: 'pages count from 1', reason: '页码有误，请返回列表刷新' })
+  if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw badField('pageSize', { message: `from 1 to ${MAX_PAGE_SIZE}`, reason: '每页条数有误，请返回列表刷新' })
   return { offset: (startPage - 1) * pageSize, limit: pageSize }
 }
 

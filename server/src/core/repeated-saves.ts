@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { setTimeout as sleep } from 'node:timers/promises'
 import type { Kysely } from 'kysely'
 import { atomic } from '../db/atomic.ts'
 import { onPostgres } from '../db/dialect.ts'
@@ -9,8 +10,8 @@ import type { Clock } from './types.ts'
 // A double tap sends a save twice, a few hundred milliseconds apart. A save that arrives with the same session,
 // operation and body as one that arrived within the last seconds is the same request: it gets the first one's
 // answer, and nothing is stored twice. In the process that took the first, the second waits for its outcome;
-// on PostgreSQL, where the second may reach another process or machine, the first one's transaction also
-// records its digest and its answer, and the second's transaction, which waits on that row, answers from it.
+// on PostgreSQL, where the second may reach another process or machine, the first one also records its digest
+// and, in its transaction, its answer, which the second waits for.
 
 /** How long a save's answer stands for an identical one */
 export const REPEAT_WINDOW_MS = 3_000
@@ -52,23 +53,13 @@ export class RepeatedSaves {
    * that one answered. A refusal is an answer too; a failure of the server is not kept.
    */
   run(db: Kysely<Database>, businessId: number, digest: string, save: (trx: Kysely<Database>) => Promise<unknown>): Promise<unknown> {
+    // no window: every save is its own (tests of single requests)
+    if (this.#window <= 0) return atomic(db, save)
     const now = this.#clock()
     this.#forget(now)
     const seen = this.#recent.get(digest)
     if (seen && now - seen.at < this.#window) return seen.outcome.then(unwrap)
-    // no window: every save is its own (tests of single requests)
-    if (this.#window <= 0) return atomic(db, save)
-    const shared = onPostgres(db)
-    if (shared) this.#purge(db, now)
-    const outcome: Promise<Outcome> = atomic(db, async (trx) => {
-      if (shared) {
-        const stored = await claim(trx, businessId, digest, now, this.#window)
-        if (stored !== null) return stored.answer
-      }
-      const value = await save(trx)
-      if (shared) await trx.updateTable('recent_save').set({ answer: JSON.stringify(value ?? null) }).where('digest', '=', digest).execute()
-      return value
-    }).then(
+    const outcome: Promise<Outcome> = (onPostgres(db) ? this.#shared(db, businessId, digest, now, save) : atomic(db, save)).then(
       (value) => ({ value }),
       (err: unknown) => {
         if (err instanceof HttpError && err.status < 500) return { refusal: err }
@@ -79,6 +70,32 @@ export class RepeatedSaves {
     this.#recent.delete(digest)
     this.#recent.set(digest, { at: now, outcome })
     return outcome.then(unwrap)
+  }
+
+  /**
+   * Where other processes share the database: the save's digest is taken in a row of its own before the save's
+   * transaction (a statement of its own, which no concurrent save reads), and its answer written in that
+   * transaction. A second process that finds the row waits for the answer; when the first one failed its row is
+   * gone and the second runs the save itself.
+   */
+  async #shared(db: Kysely<Database>, businessId: number, digest: string, now: number, save: (trx: Kysely<Database>) => Promise<unknown>): Promise<unknown> {
+    this.#purge(db, now)
+    const until = Date.now() + this.#window
+    while (!(await claim(db, businessId, digest, now, this.#window))) {
+      const answer = await answerOf(db, digest, until)
+      if (answer !== null) return answer.value
+      // the first one failed, or is gone past the window: this one is the save
+    }
+    try {
+      return await atomic(db, async (trx) => {
+        const value = await save(trx)
+        await trx.updateTable('recent_save').set({ answer: JSON.stringify(value ?? null) }).where('digest', '=', digest).execute()
+        return value
+      })
+    } catch (err) {
+      await db.deleteFrom('recent_save').where('digest', '=', digest).execute().catch(() => undefined)
+      throw err
+    }
   }
 
   /** Drops the answers past the window (they were kept in the order they came) and the oldest beyond the bound */
@@ -101,19 +118,31 @@ export class RepeatedSaves {
   }
 }
 
-/**
- * Takes the digest for this save; null when it is ours, else the answer of the identical save that took it
- * within the window. A concurrent one's row is waited on until its transaction ends.
- */
-async function claim(trx: Kysely<Database>, businessId: number, digest: string, now: number, window: number): Promise<{ answer: unknown } | null> {
-  await trx.deleteFrom('recent_save').where('digest', '=', digest).where('saved_at', '<=', now - window).execute()
-  const taken = await trx
+/** Takes the digest for this save (a row past the window is taken over); false when another save holds it */
+async function claim(db: Kysely<Database>, businessId: number, digest: string, now: number, window: number): Promise<boolean> {
+  const taken = await db
     .insertInto('recent_save')
     .values({ digest, business_id: businessId, saved_at: now, answer: null })
-    .onConflict((oc) => oc.column('digest').doNothing())
+    .onConflict((oc) =>
+      oc
+        .column('digest')
+        .doUpdateSet({ business_id: businessId, saved_at: now, answer: null })
+        .where('recent_save.saved_at', '<=', now - window),
+    )
     .returning('digest')
     .executeTakeFirst()
-  if (taken) return null
-  const row = await trx.selectFrom('recent_save').select('answer').where('digest', '=', digest).executeTakeFirst()
-  return row?.answer == null ? null : { answer: JSON.parse(row.answer) }
+  return taken !== undefined
+}
+
+const POLL_MS = 20
+
+/** The answer of the save holding the digest once it has one; null when its row goes (it failed) or the time is up */
+async function answerOf(db: Kysely<Database>, digest: string, until: number): Promise<{ value: unknown } | null> {
+  while (Date.now() < until) {
+    const row = await db.selectFrom('recent_save').select('answer').where('digest', '=', digest).executeTakeFirst()
+    if (!row) return null
+    if (row.answer !== null) return { value: JSON.parse(row.answer) }
+    await sleep(POLL_MS)
+  }
+  return null
 }

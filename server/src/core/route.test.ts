@@ -147,7 +147,7 @@ describe('without a session', () => {
   ])('answers 401 to %s', async (_what, badCookie) => {
     const res = await send(valid, badCookie)
     expect(res.statusCode).toBe(401)
-    expect(json(res)).toEqual({ error: 'unauthorized' })
+    expect(json(res)).toEqual({ error: 'unauthorized', reason: '登录已失效，请重新登录' })
   })
 
   it('checks the session before the fields', async () => {
@@ -165,7 +165,7 @@ describe('errors', () => {
   it('keeps the body of a refusal', async () => {
     const res = await post(t.app, busy.path, {})
     expect(res.statusCode).toBe(409)
-    expect(json(res)).toEqual({ error: 'conflict', message: 'already audited' })
+    expect(json(res)).toEqual({ error: 'conflict', message: 'already audited', reason: '该记录已被他人审核' })
   })
 
   it.each([

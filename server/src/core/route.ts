@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.ts'
 import { currentSession, keptSession } from './current-session.ts'
-import { parseFields } from './fields.ts'
+import { fieldsForHandler } from './fields.ts'
+import type { OpRouteConfig } from './origin-check.ts'
 import { unauthorized } from './http-error.ts'
 import { RepeatedSaves, saveDigest } from './repeated-saves.ts'
 import type { Session } from './types.ts'
@@ -73,10 +74,11 @@ function sendJson(req: FastifyRequest, reply: FastifyReply, value: unknown): Fas
 }
 
 /**
- * Registers one operation: authenticates, validates the fields by kind, runs the handler
- * and sends its value (JSON, or plain text for the upload's bare name). An operation of a session that
- * writes runs as one guarded transaction (see db/atomic.ts), its handler querying through the `db` it is
- * given, and an identical save sent again within seconds gets the first one's answer (core/repeated-saves.ts).
+ * Registers one operation: authenticates, validates the fields by kind (refusing them once the handler's own
+ * refusals of the session had their turn: see fieldsForHandler), runs the handler and sends its value (JSON, or
+ * plain text for the upload's bare name). An operation of a session that writes runs as one guarded
+ * transaction (see db/atomic.ts), its handler querying through the `db` it is given, and an identical save sent
+ * again within seconds gets the first one's answer (core/repeated-saves.ts).
  */
 export function route<F extends Record<string, FieldKind>, R>(
   app: FastifyInstance,
@@ -108,20 +110,29 @@ export function route<F extends Record<string, FieldKind>, R>(
   const handle = (req: FastifyRequest, reply: FastifyReply, session: Session | null): Promise<FastifyReply> | undefined => {
     if (op.access === 'session' && !session) throw unauthorized()
     const body = op.method === 'GET' ? req.query : req.body
-    const fields = parseFields(op.fields, body, session)
+    const given = fieldsForHandler(op.fields, body, session)
     const db = app.deps.db
+    if (guarded && session) {
+      // a refused field is answered inside the transaction: whatever the handler wrote before is not kept
+      const saved = repeatsFor(app).run(db, session.businessId, saveDigest(session.tokenHash, op.path, body), async (trx) => {
+        const value = await handler({ fields: given.fields, session, db: trx, req, reply })
+        given.settle()
+        return value
+      })
+      return saved.then((v) => answer(req, reply, v))
+    }
     // public handlers are typed to take null
-    const value =
-      guarded && session
-        ? repeatsFor(app).run(db, session.businessId, saveDigest(session.tokenHash, op.path, body), async (trx) => handler({ fields, session, db: trx, req, reply }))
-        : handler({ fields, session: session as Session, db, req, reply })
-    if (isPromise(value)) return value.then((v) => answer(req, reply, v))
+    const value = handler({ fields: given.fields, session: session as Session, db, req, reply })
+    if (isPromise(value)) return value.then((v) => (given.settle(), answer(req, reply, v)))
+    given.settle()
     answer(req, reply, value)
     return undefined
   }
   app.route({
     method: op.method,
     url: '/' + op.path,
+    // read by the origin check: a GET that writes is refused to other sites' pages as a POST is
+    config: { writes: op.writes } satisfies OpRouteConfig,
     // Most requests are of a known session and answered from what is kept: those run through without
     // waiting a turn of the event loop anywhere; Fastify takes a thrown error as a rejected one.
     handler: (req, reply) => {

@@ -1,11 +1,15 @@
-import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, utimesSync, writeFileSync } from 'node:fs'
+import { get as httpsGet } from 'node:https'
+import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { leaveOps } from '@app/protocol'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildTestApp, callOp, fakeClock, signIn, type TestApp } from '../../test/helper.ts'
 import { createHash } from 'node:crypto'
-import { contentSecurityPolicy, styleAttributesOf } from './security-headers.ts'
+import Fastify from 'fastify'
+import { contentSecurityPolicy, installSecurityHeaders, styleAttributesOf } from './security-headers.ts'
 
 let t: TestApp
 afterEach(() => t.app.close())
@@ -104,3 +108,43 @@ describe('the page policy', () => {
 function listFields() {
   return { businessId: '1', employeeIds: '1', role: '', startPage: '1', pageSize: '5', employeeId: '', createrName: '', state: '' }
 }
+
+describe('HTTPS', () => {
+  const HSTS = 'strict-transport-security'
+  const ask = (headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url: '/nothing/here.html', headers })
+
+  it('is kept to by the browser once a reply came over it through a trusted proxy', async () => {
+    t = await buildTestApp({ settings: { trustProxy: true } })
+    expect((await ask({ 'x-forwarded-proto': 'https' })).headers[HSTS]).toBe('max-age=31536000')
+    expect((await ask({ 'x-forwarded-proto': 'http' })).headers[HSTS]).toBeUndefined()
+  })
+
+  it('is not claimed over plain HTTP, nor on the word of a proxy not trusted', async () => {
+    t = await buildTestApp()
+    expect((await ask()).headers[HSTS]).toBeUndefined()
+    expect((await ask({ 'x-forwarded-proto': 'https' })).headers[HSTS]).toBeUndefined()
+  })
+
+  it('is kept to once the server itself answered over it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tls-'))
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-subj', '/CN=127.0.0.1', '-days', '1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' })
+    const app = Fastify({ https: { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) } })
+    installSecurityHeaders(app, dir, Date.now)
+    app.get('/', async () => 'ok')
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      const { port } = app.server.address() as AddressInfo
+      const headers = await new Promise<Record<string, unknown>>((resolve, reject) =>
+        httpsGet({ host: '127.0.0.1', port, path: '/', rejectUnauthorized: false }, (res) => {
+          res.resume()
+          resolve(res.headers)
+        }).on('error', reject),
+      )
+      expect(headers[HSTS]).toBe('max-age=31536000')
+    } finally {
+      await app.close()
+    }
+    // the test's own app, closed after each test
+    t = await buildTestApp()
+  })
+})

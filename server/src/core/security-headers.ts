@@ -119,9 +119,11 @@ function policyOfClient(clientDir: string, now: () => number, configFiles: reado
   }
 }
 
+const HSTS_SECONDS = 365 * 24 * 3600
+
 /**
  * Headers every reply carries: the page policy (no framing, nothing loaded from elsewhere), no type guessing,
- * no address leaking to other sites; and replies that set no caching of their own (every operation, every
+ * no address leaking to other sites, HTTPS kept to once it was used; and replies that set no caching of their own (every operation, every
  * refusal) are not stored by the browser or a proxy. Stored files and the built client set their own.
  */
 export function installSecurityHeaders(
@@ -131,8 +133,11 @@ export function installSecurityHeaders(
   configFiles: readonly string[] = [join(clientDir, 'config.json')],
 ): void {
   const policy = policyOfClient(clientDir, clock, configFiles)
-  app.addHook('onRequest', async (_req, reply) => {
+  app.addHook('onRequest', async (req, reply) => {
     reply.header('content-security-policy', policy())
+    // reached over HTTPS (itself, or as a trusted proxy says): the browser keeps to HTTPS for this host for a year,
+    // and a network that strips it to HTTP later gets no cookie and no page. Said over HTTPS only, where it counts.
+    if (req.protocol === 'https') reply.header('strict-transport-security', `max-age=${HSTS_SECONDS}`)
     reply.header('x-content-type-options', 'nosniff')
     reply.header('x-frame-options', 'DENY')
     // other sites learn nothing of the client's addresses; the server keeps the Referer of its own pages,

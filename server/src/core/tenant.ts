@@ -3,7 +3,8 @@ import { readCache } from '../db/read-cache.ts'
 import type { Database } from '../db/types.ts'
 
 // Every save of a time reads the zone; read afresh, a save's read also waited for the COMMIT of the writes before it.
-const zones = readCache<string>(['business'], 1_000)
+// A save in its transaction takes the kept zone: nothing it guards depends on it.
+const zones = readCache<string>(['business'], 1_000, { keptInTransactions: true })
 
 /** The tenant's time zone, in which its days and times are read */
 export async function timeZoneOf(db: Kysely<Database>, businessId: number): Promise<string> {

@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import type { Kysely } from 'kysely'
 import { busy } from '../core/http-error.ts'
 import { onPostgres } from './dialect.ts'
+import { registerVersions, versionsOf } from './read-cache.ts'
 
 // Every write that depends on what it read (a state, a sum, what is left in stock, a free name) runs its check
 // and its write in one transaction that sees what concurrent writers commit. SQLite runs one writing
@@ -47,14 +48,19 @@ export const isSerializationFailure = (err: unknown): boolean => {
  */
 export async function atomic<DB, T>(db: Kysely<DB>, work: (trx: Kysely<DB>) => Promise<T>): Promise<T> {
   if (db.isTransaction) return work(db)
-  const guarded = (trx: Kysely<DB>) => inWork.run(true, () => work(trx))
+  const versions = versionsOf(db)
+  const guarded = (trx: Kysely<DB>) => {
+    // the caches that a transaction may read from (see read-cache.ts)
+    if (versions) registerVersions(trx, versions)
+    return inWork.run(true, () => work(trx))
+  }
   if (!onPostgres(db)) return db.transaction().execute(guarded)
   for (let tries = 1; ; tries++) {
     try {
       return await db.transaction().setIsolationLevel('serializable').execute(guarded)
     } catch (err) {
       if (!isSerializationFailure(err)) throw err
-      if (tries >= MAX_TRIES) throw busy('too many concurrent changes of the same records; send it again')
+      if (tries >= MAX_TRIES) throw busy({ message: 'too many concurrent changes of the same records; send it again', reason: '同时修改的人太多，请稍后再提交' })
       // spread the losers apart, more the more often they lost
       await sleep(Math.random() * Math.min(MAX_PAUSE_MS, 2 * tries))
     }

@@ -8,7 +8,7 @@ export function registerVersions(db: Kysely<any>, versions: TableVersions): void
   versionsOfDb.set(db, versions)
 }
 
-/** The write counts behind a query builder; none for a transaction's builder or a foreign one. */
+/** The write counts behind a query builder (a guarded transaction's are its database's); none for a foreign one. */
 export const versionsOf = (db: Kysely<any>): TableVersions | undefined => versionsOfDb.get(db)
 
 export interface ReadCache<V> {
@@ -25,11 +25,20 @@ export interface ReadCache<V> {
   read(db: Kysely<any>, key: string, load: () => Promise<V | null>, tables?: readonly string[]): Promise<V | null>
 }
 
+export interface ReadCacheOptions {
+  /**
+   * a transaction may take a kept value (a setting it does not guard, like a company's time zone); otherwise it
+   * reads for itself, as what it reads may be the state its write depends on. A transaction never keeps what it
+   * read: its own writes may yet be rolled back.
+   */
+  keptInTransactions?: boolean
+}
+
 /**
  * A bounded cache of values read from `tables`, one per connection (apps on their own connections in one
  * process keep apart what each read, as separate processes do); when full, the least recently used tenth is dropped.
  */
-export function readCache<V>(tables: readonly string[], size: number): ReadCache<V> {
+export function readCache<V>(tables: readonly string[], size: number, options: ReadCacheOptions = {}): ReadCache<V> {
   type Entry = { value: V; stamp: number; used: number; tables: readonly string[] }
   const byConnection = new WeakMap<TableVersions, Map<string, Entry>>()
   let tick = 0
@@ -52,11 +61,16 @@ export function readCache<V>(tables: readonly string[], size: number): ReadCache
   return {
     kept(db, key) {
       const versions = versionsOf(db)
-      return versions && hit(versions, byConnection.get(versions), key)
+      if (!versions || (db.isTransaction && !options.keptInTransactions)) return undefined
+      return hit(versions, byConnection.get(versions), key)
     },
     async read(db, key, load, readTables = tables) {
       const versions = versionsOf(db)
       if (!versions) return load()
+      if (db.isTransaction) {
+        const found = options.keptInTransactions ? hit(versions, byConnection.get(versions), key) : undefined
+        return found !== undefined ? found : load()
+      }
       let entries = byConnection.get(versions)
       if (!entries) byConnection.set(versions, (entries = new Map()))
       const found = hit(versions, entries, key)

@@ -20,8 +20,13 @@ export function writtenTable(sql: string): string | null {
 
 // Writes of the session table that no cached reader can have seen differently:
 // a new session (nobody held its token) and the touch of last_seen_at (its
-// cached row is moved on by the code that touches it).
-const UNSEEN_WRITES = [/^insert into "session" /, /^update "session" set "last_seen_at" = (?:\?|\$1) where "token_hash" = (?:\?|\$2)$/]
+// cached row is moved on by the code that touches it); and the digests of recent
+// saves, which nothing keeps.
+const UNSEEN_WRITES = [
+  /^insert into "session" /,
+  /^update "session" set "last_seen_at" = (?:\?|\$1) where "token_hash" = (?:\?|\$2)$/,
+  /^(?:insert into|update|delete from) "recent_save" /,
+]
 
 /** How a statement's write counts: not at all, for one table (an insert), or for the tables that reference it too. */
 export type WriteKind = 'unseen' | 'row' | 'rows'

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import * as accountOps from '@app/protocol/finance/account'
 import * as billOps from '@app/protocol/finance/bill'
 import { staffFixture, type StaffUser } from './staff-fixture.ts'
+import { recordedUploads } from '../../test/uploads.ts'
 import './account/table.ts'
 import './bill/table.ts'
 
@@ -71,9 +72,10 @@ describe.each(modules)('$name', (mod) => {
     expect(await list(mod.ops.list)).toHaveLength(before)
   })
 
-  it('takes stored image names as attachments', async () => {
-    expect((await save(mod.text({ attachments: `${STORED},${STORED.replace('0', 'f')}` }))).statusCode).toBe(200)
-    expect((await newest()).attachments).toBe(`${STORED},${STORED.replace('0', 'f')}`)
+  it('takes names of the company’s uploads as attachments', async () => {
+    const names = (await recordedUploads(t().db, t().demo.tenants.main, 2)).join(',')
+    expect((await save(mod.text({ attachments: names }))).statusCode).toBe(200)
+    expect((await newest()).attachments).toBe(names)
   })
 
   it('keeps an acknowledged record acknowledged, matched and by its operator through a correction of its remark', async () => {

@@ -17,7 +17,7 @@ describe('the channel between the processes of a cluster', () => {
       nullResult: { value: null },
       objectResult: { value: { a: 1, b: undefined } },
       argsBothWays: { value: ['undefined', 'null', 'number'] },
-      refusal: { refusal: 409, body: { error: 'conflict', message: 'taken' } },
+      refusal: { refusal: 409, body: { error: 'conflict', message: 'taken', reason: '已被占用' } },
       throwsAtOnce: { error: 'the primary process could not count the attempt' },
       fails: { error: 'the primary process could not count the attempt' },
       unknownLimit: { error: 'the primary process could not count the attempt' },

@@ -21,7 +21,7 @@ if (cluster.isPrimary) {
     nothing: async () => undefined,
     argsOf: async (args) => args.map((a) => (a === undefined ? 'undefined' : a === null ? 'null' : typeof a)),
     refuses: async () => {
-      throw httpError(409, 'conflict', 'taken')
+      throw httpError(409, 'conflict', { message: 'taken', reason: '已被占用' })
     },
     throwsAtOnce: () => {
       throw new Error('broken limit')

@@ -5,6 +5,7 @@ import { callOp, signIn } from '../helper.ts'
 import type { officeFixture } from '../office.ts'
 import { nameOf, passwordOf, tenantOf, type DemoUser, type Plan } from './plans.ts'
 import type { Filing } from './samples.ts'
+import '../../src/home/upload/table.ts'
 
 // One request module's operations as the demo users send them, over HTTP only.
 
@@ -49,7 +50,14 @@ export function clientOf(f: Fixture, p: Plan) {
 
   const send = async (op: Op, user: DemoUser, fields: Fields) => callOp(t.app, op, { ...senderFields(op, user), ...fields }, await cookieOf(user))
 
-  const add = (user: DemoUser, filing: Filing, overrides: Fields = {}) => send(ops.add, user, { ...sample.add(filing), ...overrides })
+  async function add(user: DemoUser, filing: Filing, overrides: Fields = {}) {
+    const names = sample.uploads?.(filing) ?? []
+    if (names.length > 0) {
+      const business_id = t.demo.tenants[tenantOf(user)]
+      await t.db.insertInto('upload_file').values(names.map((name) => ({ name, business_id, employee_id: null, bytes: 1, created_at: 0 }))).onConflict((c) => c.doNothing()).execute()
+    }
+    return send(ops.add, user, { ...sample.add(filing), ...overrides })
+  }
 
   /** A list request of the user's own tenant; `fields` set filters and bounds */
   const list = async (user: DemoUser, fields: Fields = {}) =>

@@ -59,9 +59,19 @@ export interface Sample {
   outcomes?: { passed?: Outcome; rejected?: Outcome }
   /** a passed record awaits a further audit, which someone holding every permission still counts */
   passedAwaitsAnother?: boolean
+  /** upload names the filing's fields hold: recorded as the filer's company's uploads before it is filed */
+  uploads?: (f: Filing) => string[]
 }
 
 const json = (value: object) => JSON.stringify(value)
+
+// a mark as an upload's name of the stored form, and back
+const marksOfUploads = new Map<string, string>()
+function uploadNamed(mark: string): string {
+  const name = `${Buffer.from(mark).toString('hex').padEnd(32, '0').slice(0, 32)}.jpg`
+  marksOfUploads.set(name, mark)
+  return name
+}
 const withId = (id: number | undefined) => (id === undefined ? {} : { id: String(id) })
 
 /** The tenant's (UTC+8) calendar day `days` before today, as the date picker writes it */
@@ -148,14 +158,15 @@ export const samples: Record<string, Sample> = {
   }),
 
   reimburse: sample<ReimburseRecord>({
-    // the mark goes in as a stored upload name, the one text a list row shows
+    // the mark goes in as the name of an upload of the company, the one text a list row shows
     add: ({ mark }) => ({
       reimburseDetailJson: json([{ money: '100', orderNumber: 'A001', billCompany: '星河酒店', billContent: '住宿费' }]),
-      reimburseJson: json({ type: '1', totalMoney: '100', attachments: mark }),
+      reimburseJson: json({ type: '1', totalMoney: '100', attachments: uploadNamed(mark) }),
       departmentId: '',
       departmentName: '设计部',
     }),
-    markOf: (r) => r.attachments,
+    uploads: ({ mark }) => [uploadNamed(mark)],
+    markOf: (r) => marksOfUploads.get(r.attachments) ?? r.attachments,
     approver: 'lisi',
     // the department audit: its pass is state 2 with audit state 8, a rejection 99 with 99
     decide: ({ code, opinion }) => ({

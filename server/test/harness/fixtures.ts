@@ -203,7 +203,10 @@ export const fixtures: Fixtures = {
     creates: true,
     table: 'effect_chart',
     // a second save gets another name: one name is one chart of the company
-    fields: ({ id }) => ({ dataJson: { effectName: id === undefined ? '走查效果图' : '走查效果图二', styleName: '现代', employeeId: '', contractId: '', planEndTime: '2025-06-01', actualEndTime: '2025-06-10', descibetion: '' } }),
+    // against a contract of the company: a chart without one is refused
+    fields: ({ id, records }) => ({
+      dataJson: { effectName: id === undefined ? '走查效果图' : '走查效果图二', styleName: '现代', employeeId: '', contractId: String(records('contract') ?? ''), planEndTime: '2025-06-01', actualEndTime: '2025-06-10', descibetion: '' },
+    }),
   },
   'effectChart.passed': { fields: () => ({ status: '8' }) },
   'effectChart.measure': { table: 'effect_chart', fields: ({ id }) => ({ dataJson: { id: String(id), measureOrderTime: '2025-06-01', measureUserName: '陈', measureTime: '2025-06-02', measureDesc: '客厅' } }) },
@@ -219,7 +222,11 @@ export const fixtures: Fixtures = {
   },
   'effectChart.auditor': {
     table: 'effect_chart',
-    prepare: setState('effect_chart', 'state', 5),
+    // nobody audits a chart of their own making
+    prepare: (db, id) => {
+      setState('effect_chart', 'state', 5)(db, id)
+      filedByColleague('effect_chart')(db, id)
+    },
     fields: ({ id }) => ({ dataJson: { id: String(id), auditorEvaluateType: '1', status: '8', auditorContent: '同意' } }),
   },
   'buildChart.add': {
@@ -243,7 +250,11 @@ export const fixtures: Fixtures = {
   },
   'buildChart.auditor': {
     table: 'build_chart',
-    prepare: setState('build_chart', 'state', 5),
+    // nobody audits a chart of their own making
+    prepare: (db, id) => {
+      setState('build_chart', 'state', 5)(db, id)
+      filedByColleague('build_chart')(db, id)
+    },
     fields: ({ id }) => ({ dataJson: { id: String(id), auditorEvaluateType: '2', status: '1', auditorContent: '重画' } }),
   },
 

@@ -1,11 +1,13 @@
 import { fileUpload } from '@app/protocol/home/upload'
 import { platform } from '../platform/index.ts'
 import { address } from '../request/send.ts'
+import { scaleForUpload } from './scale.ts'
 
 const maxImages = 5
 
 /**
- * Picks up to five images and uploads them side by side. Each finished
+ * Picks up to five images and uploads them side by side, each photo scaled
+ * down first (scale.ts). Each finished
  * upload adds its stored name to this pick's list (in finishing order) and
  * writes the whole list; earlier names of the field are not kept.
  */
@@ -29,8 +31,8 @@ export function usePickFile() {
     const target = address(fileUpload.path)
     await Promise.all(
       files.map((file) =>
-        platform()
-          .upload(target, file)
+        scaleForUpload(file)
+          .then((sent) => platform().upload(target, sent))
           .then(
             (reply) => {
               finished()

@@ -13,7 +13,7 @@ const listOp = (method: 'GET' | 'POST') =>
     name: 't.list',
     path: 'thingMobileController/list.html',
     method,
-    fields: {},
+    fields: { businessId: 'tenant', employeeIds: 'covered', role: 'role' },
   })
 
 const path = 'thingMobileController/list.html'

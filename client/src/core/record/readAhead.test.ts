@@ -74,6 +74,8 @@ describe('the read a touched row sends ahead of its screen', () => {
     expect(await open()).toContain('一')
     // opened again at once, without a touch: the first reply is not shown twice
     expect(await open()).toContain('二')
+    // touched again a while later: a touch this soon would be the repeat of the last and kept from the list
+    clock += 1_000
     await screen.row().trigger('pointerdown')
     clock += 2_500
     expect(await open()).toContain('四')
@@ -94,6 +96,7 @@ describe('the read a touched row sends ahead of its screen', () => {
 
     openIn(screen.area, 'pad_list')
     await screen.settle()
+    clock += 1_000
     await screen.row().trigger('pointerdown')
     await screen.row().trigger('click')
     await new Promise((done) => setTimeout(done, 200))

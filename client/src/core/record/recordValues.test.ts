@@ -92,6 +92,7 @@ describe('the saved record text', () => {
   })
   const ctx = (id: string, lines: Values[] = []): FormContext => ({
     id,
+    lookedUp: Promise.resolve(),
     session: {},
     values: { type: '3', days: '1.5', reason: ' 发烧 ', draft: '草稿' },
     optionText: () => '病假',

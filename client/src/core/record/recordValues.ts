@@ -1,5 +1,5 @@
-import { isRecordKind } from '@app/protocol/op'
-import { packRecord } from '../request/encode.ts'
+import { isRecordKind, VERSION_MEMBER } from '@app/protocol/op'
+import { asNumber, packRecord, type NumberMember } from '../request/encode.ts'
 import type { FieldDecl, FormContext, FormDecl, Option, Rec, Values } from './types.ts'
 import { fromHundredths, text, time } from './values.ts'
 
@@ -7,7 +7,7 @@ import { fromHundredths, text, time } from './values.ts'
 // record member. A module writes its own `fill` or `save.record` only where its record
 // is not shaped like its form.
 
-type Members = Record<string, string | undefined>
+type Members = Record<string, string | NumberMember | undefined>
 
 /** The text one field shows for its member of a loaded record; undefined keeps the field as it is */
 function shownMember(field: FieldDecl, record: Rec): string | undefined {
@@ -61,7 +61,8 @@ export function recordFrom(fields: readonly FieldDecl[]): (ctx: Pick<FormContext
     const members: Members = {}
     for (const field of fields) {
       if (field.kind === 'custom' || field.kind === 'lines') continue
-      members[field.name] = values[field.name]
+      const value = values[field.name]
+      members[field.name] = field.kind === 'text' && field.sentAsNumber && value !== undefined && value !== '' ? asNumber(value) : value
       if (field.kind === 'select' && field.textMember) members[field.textMember] = optionText(field.name)
       if (field.kind === 'checks' && field.textMember) members[field.textMember] = checkedNames(field.options, values[field.name])
     }
@@ -74,13 +75,21 @@ export function recordFrom(fields: readonly FieldDecl[]): (ctx: Pick<FormContext
  * order, and none it does not. One record takes them from the form (or the module's
  * `save.record`) beside the edited record's id, so a new record carries none; a list of
  * records takes them line by line from the lines field of the same name.
+ *
+ * The one record of an edit also carries the version its record was loaded with (the member every
+ * record may carry, whether the record or a field beside it names the id), so the server can refuse the
+ * edit when someone else changed the record since. A new record, and a record loaded without a
+ * version, carry none; lines never do.
  */
 export function savedRecordText<R extends Rec>(decl: FormDecl<R>, ctx: FormContext, field: string): string {
   const op = decl.save.op
   const kind = op.fields[field]
   if (kind === undefined || !isRecordKind(kind)) throw new Error(`${op.name} has no record field ${field}`)
-  const pack = (source: Members) => packRecord(Object.fromEntries(kind.record.map((member) => [member, source[member]])))
-  if (kind.many) return `[${(ctx.lines[field] ?? []).map(pack).join(',')}]`
+  const pick = (source: Members): Members => Object.fromEntries(kind.record.map((member) => [member, source[member]]))
+  if (kind.many) return `[${(ctx.lines[field] ?? []).map((line) => packRecord(pick(line))).join(',')}]`
   const members = decl.save.record ? decl.save.record(ctx) : recordFrom(decl.fields)(ctx)
-  return pack({ id: ctx.id || undefined, ...members })
+  const id = ctx.id || undefined
+  const version = id !== undefined ? ctx.version : undefined
+  // in its declared place where the operation names it, else after the declared members
+  return packRecord({ ...pick({ id, ...members }), [VERSION_MEMBER]: version })
 }

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { FieldValue, FieldsOf, Op, SessionRecord } from '@app/protocol'
 import type { OnFailure } from '../request/types.ts'
+import type { NumberMember } from '../request/encode.ts'
 
 // A module is declared as data; the generic list, form, details and audit
 // screens read these declarations. Records arrive as loose JSON objects.
@@ -148,6 +149,8 @@ export type FieldDecl =
       starred?: boolean
       /** the record keeps hundredths of what the form shows and sends (a duration of 1.5 is 150) */
       scale?: 100
+      /** the record text carries the field as a JSON number (a computed total), not as its text */
+      sentAsNumber?: boolean
     })
   | (FieldBase & { kind: 'textarea'; rows?: number; collapsible?: boolean })
   | (FieldBase & {
@@ -212,6 +215,8 @@ export type FormCheck = Check | LinesCheck
 export interface FormContext {
   /** the record id being edited, '' for a new record */
   id: string
+  /** settles once the form's lookups are in or failed: a block's own request that must come after them waits for it */
+  lookedUp: Promise<void>
   session: Session
   values: Values
   /** the shown text of a select's chosen option */
@@ -222,6 +227,8 @@ export interface FormContext {
   lines: Record<string, Values[]>
   /** the field texts as the edit load filled them; empty for a new record */
   loaded: Values
+  /** the version member of the record the edit load brought, as it came; undefined when it carried none */
+  version?: string
   /** the text of the save operation's record field `field`, from the form (see `savedRecordText`) */
   recordText: (field: string) => string
 }
@@ -268,7 +275,7 @@ export interface FormDecl<R = Rec> {
     op: Op
     fields: (ctx: FormContext) => Record<string, FieldValue>
     /** the members of the saved record where they are not the fields' own (see `recordFrom`) */
-    record?: (ctx: FormContext) => Record<string, string | undefined>
+    record?: (ctx: FormContext) => Record<string, string | NumberMember | undefined>
     /** which replies count as saved; any reply by default; others are silent */
     saved?: (reply: unknown) => boolean
     /** the success toast; a function where a new record and an edit say it apart */

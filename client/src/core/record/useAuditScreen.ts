@@ -6,6 +6,7 @@ import { platform } from '../platform/index.ts'
 import { useRequest } from '../request/useRequest.ts'
 import { isLogin, session } from '../session/index.ts'
 import { judgeStrLength } from '../validate/strings.ts'
+import { leaveAfter, oneAtATime } from './oneAtATime.ts'
 import type { AuditDecl, Rec } from './types.ts'
 
 /** The audit screen without its view: the record, the decision and its send. */
@@ -31,7 +32,8 @@ export function useAuditScreen<R extends Rec>(decl: AuditDecl<R>) {
     focusField('opinion')
   }
 
-  async function submit() {
+  // one decision at a time: a second tap while it is on its way sends nothing
+  const submit = oneAtATime(async () => {
     if ((decl.blankOpinion ? opinion.value : opinion.value.trim()) === '') return refuse('审核意见不能为空')
     if (decl.opinion && judgeStrLength(opinion.value, decl.opinion.max)) return refuse(decl.opinion.toast)
     const fields = decl.send.fields({
@@ -45,10 +47,8 @@ export function useAuditScreen<R extends Rec>(decl: AuditDecl<R>) {
     const reply = await call(decl.send.op, fields)
     if (reply === undefined) return
     platform().toast('审核成功')
-    const then = decl.send.then ?? decl.back
-    if (decl.send.delay) setTimeout(() => !gone() && screen.go(then), decl.send.delay)
-    else screen.go(then)
-  }
+    await leaveAfter(decl.send.delay, gone, () => screen.go(decl.send.then ?? decl.back))
+  })
 
   onMounted(open)
 

@@ -1,5 +1,5 @@
 import { onMounted, ref, shallowRef } from 'vue'
-import type { FieldValue } from '@app/protocol'
+import type { FieldValue, Op } from '@app/protocol'
 import { pageSize as sharedPageSize } from '../config/config.ts'
 import { useScreen } from '../nav/area.ts'
 import { useRequest } from '../request/useRequest.ts'
@@ -35,13 +35,16 @@ export function useListScreen<R extends Rec>(decl: ListDecl<R>) {
     nextPage()
   }
 
+  // the session's bounds the operation asks for: a list that sends no role sends none
+  const declaredBounds = (op: Op) => Object.fromEntries(Object.entries(queryBounds()).filter(([name]) => Object.hasOwn(op.fields, name)))
+
   async function nextPage() {
     cursor++
     const asked = query
     const reply = await call(
       decl.op,
       {
-        ...queryBounds(),
+        ...declaredBounds(decl.op),
         ...decl.fields?.(session()),
         startPage: cursor,
         pageSize: decl.pageSize ?? sharedPageSize,

@@ -1,4 +1,5 @@
 import { computed, onMounted, reactive, ref, shallowRef } from 'vue'
+import { VERSION_MEMBER } from '@app/protocol/op'
 import { useGone } from '../nav/gone.ts'
 import { useScreen } from '../nav/area.ts'
 import { platform } from '../platform/index.ts'
@@ -10,10 +11,15 @@ import { focusField } from './focusField.ts'
 import { markLine, newLine } from './lines.ts'
 import { fillFrom, savedRecordText } from './recordValues.ts'
 import { loadInto } from './loadInto.ts'
+import { leaveAfter, oneAtATime } from './oneAtATime.ts'
 import type { FieldCheck, FormContext, FormDecl, Option, Rec, Values } from './types.ts'
 import { text } from './values.ts'
 
 export const returnDelay = 500
+
+/** The version a loaded record carries, as it came; none when the server sends none */
+const versionOf = (record: Rec): string | undefined =>
+  record[VERSION_MEMBER] === null || record[VERSION_MEMBER] === undefined ? undefined : String(record[VERSION_MEMBER])
 
 /**
  * The record form without its view: new or edit mode, lookups before the
@@ -40,6 +46,8 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
   // every lines field starts with its one fixed line
   const lines = reactive<Record<string, Values[]>>({})
   const loadedValues: Values = {}
+  /** the loaded record's version, sent back with the edit so a change made by someone else meanwhile is refused */
+  let loadedVersion: string | undefined
   for (const field of decl.fields) {
     if (field.kind === 'custom') continue
     if (field.kind === 'lines') {
@@ -50,14 +58,20 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
   }
   if (decl.initial) Object.assign(values, decl.initial(screen.bareId()))
 
+  // settled once the lookups are in (or failed); never when the session check sends the user away
+  let lookupsIn = () => {}
+  const lookedUp = new Promise<void>((resolve) => (lookupsIn = resolve))
+
   const context = (): FormContext => {
     const ctx: FormContext = {
       id,
+      lookedUp,
       session: session(),
       values,
       extra,
       lines,
       loaded: loadedValues,
+      version: loadedVersion,
       optionText: (name) => optionsOf(name).find((o) => o.value === values[name])?.text ?? '',
       recordText: (field) => savedRecordText(decl, ctx, field),
     }
@@ -87,12 +101,14 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
         if (field.kind === 'select' && !values[field.name]) values[field.name] = before[field.name] = optionsOf(field.name)[0]?.value ?? ''
       }
     }
+    lookupsIn()
     if (id && decl.load) {
       const reply = await call(decl.load.op, decl.load.fields ? decl.load.fields(id) : { id }, { onFailure: decl.load.onFailure })
       if (reply && typeof reply === 'object') {
         Object.assign(loadedValues, fill(reply as R))
         loadInto(values, before, loadedValues)
         fillLines(reply as Rec)
+        loadedVersion = versionOf(reply as Rec)
         record.value = reply as R
         loaded.value = true
       }
@@ -128,7 +144,8 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
     for (const check of decl.fieldChecks ?? []) if (check.field === field && check.on === how) checkField(check)
   }
 
-  async function submit() {
+  // one save at a time: a second tap while it is on its way sends nothing
+  const submit = oneAtATime(async () => {
     const ctx = context()
     const checks = typeof decl.checks === 'function' ? decl.checks(ctx) : decl.checks
     const failed = firstFormFailure(checks, ctx)
@@ -143,10 +160,8 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
     if (reply === undefined) return
     if (decl.save.saved && !decl.save.saved(reply)) return
     platform().toast(typeof decl.save.toast === 'function' ? decl.save.toast(ctx) : decl.save.toast)
-    const then = decl.save.then ?? decl.back
-    if (decl.save.delay) setTimeout(() => !gone() && screen.go(then), decl.save.delay)
-    else screen.go(then)
-  }
+    await leaveAfter(decl.save.delay, gone, () => screen.go(decl.save.then ?? decl.back))
+  })
 
   const gone = useGone()
   onMounted(open)

@@ -1,6 +1,7 @@
 import type { FieldValue, Op } from '@app/protocol'
 import { session } from '../session/index.ts'
 import type { ModuleDecl } from './defineModule.ts'
+import type { OnFailure } from '../request/types.ts'
 import type { AuditDecl, Check, DetailsDecl, FieldDecl, FormDecl, Line, ListDecl, Rec } from './types.ts'
 import { idOf, text } from './values.ts'
 
@@ -31,9 +32,13 @@ export interface WorkflowDecl {
   state: string
   details: { stem: string; decl: Omit<DetailsDecl, 'edit'>; edit?: { permission: string; state: number; target: string } }
   /** what every step screen shows and sends: the prefill, read-only rows of the record above its fields, the save's fields */
-  steps: { load: Op; head: Line[]; save: FormDecl['save']['fields']; list: WorkflowStep[] }
-  /** the last step, on an audit screen */
-  audit: { state: number; tab: string; stem: string; decl: AuditDecl }
+  /** `loadFailure`: what a failed prefill of a step shows (the failure rule's toast unless given) */
+  steps: { load: Op; loadFailure?: OnFailure; head: Line[]; save: FormDecl['save']['fields']; list: WorkflowStep[] }
+  /**
+   * the last step, on an audit screen; `notBy` names the record's members holding the employees who may not take it
+   * (its maker, its lead): their rows open the details instead
+   */
+  audit: { state: number; tab: string; stem: string; decl: AuditDecl; notBy?: readonly string[] }
 }
 
 /** A load of a record by its id inside the session's tenant */
@@ -42,10 +47,22 @@ export const idInTenant = (id: string) => ({ id, businessId: session().businessI
 /** The id pair of a screen target */
 const withId = (stem: string, r: Rec) => `${stem}?id=${idOf(r)}`
 
-/** Where a record's heading leads: the screen of the step its state awaits, the details for any other state */
+/**
+ * Where a record's heading leads: the screen of the step its state awaits, the details for any other state, and for
+ * the user whom the record names in a member the audit is not for
+ */
 export function stepTargetOf(w: WorkflowDecl): (r: Rec) => string {
   const byState = new Map<string, string>([...w.steps.list.map((s) => [String(s.state), s.stem] as const), [String(w.audit.state), w.audit.stem]])
-  return (r) => withId(byState.get(text(w.state)(r)) ?? w.details.stem, r)
+  const auditState = String(w.audit.state)
+  const barred = (r: Rec) => {
+    const me = session().id
+    return me !== undefined && (w.audit.notBy ?? []).some((member) => text(member)(r) === String(me))
+  }
+  return (r) => {
+    const state = text(w.state)(r)
+    if (state === auditState && barred(r)) return withId(w.details.stem, r)
+    return withId(byState.get(state) ?? w.details.stem, r)
+  }
 }
 
 /** The list, step, audit and details screens of a workflow */
@@ -70,7 +87,7 @@ export function workflowScreens(w: WorkflowDecl): Required<Pick<ModuleDecl, 'lis
       title: step.title,
       back: w.list.stem,
       param: 'pair',
-      load: { op: step.load ?? w.steps.load, fields: idInTenant },
+      load: { op: step.load ?? w.steps.load, fields: idInTenant, onFailure: w.steps.loadFailure },
       head: { lines: w.steps.head },
       fields: step.fields,
       checks: step.checks,

@@ -13,15 +13,26 @@ export function encodeFields(fields: Record<string, FieldValue>): URLSearchParam
   return params
 }
 
+/** A member a record text carries as a JSON number, not as the usual string (a computed total, a new record's id 0) */
+export class NumberMember {
+  constructor(readonly text: string) {}
+}
+
+/** `text` to go as a JSON number; a text that is no number goes as it is */
+export const asNumber = (text: string | number): NumberMember => new NumberMember(String(text))
+
 /**
- * The record text of a save: members as JSON strings, members without a
- * value on this screen left out (so a new record carries no id).
+ * The record text of a save: members as JSON strings (or numbers, where marked), members
+ * without a value on this screen left out (so a new record carries no id).
  */
-export function packRecord(members: Record<string, string | number | null | undefined>): string {
-  const out: Record<string, string> = {}
+export function packRecord(members: Record<string, string | number | NumberMember | null | undefined>): string {
+  const out: Record<string, string | number> = {}
   for (const [name, value] of Object.entries(members)) {
     if (value === null || value === undefined) continue
-    out[name] = String(value)
+    if (value instanceof NumberMember) {
+      const number = value.text.trim() === '' ? NaN : Number(value.text)
+      out[name] = Number.isFinite(number) ? number : value.text
+    } else out[name] = String(value)
   }
   return JSON.stringify(out)
 }

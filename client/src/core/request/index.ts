@@ -1,5 +1,5 @@
 export * from './types.ts'
-export { encodeFields, fieldText, packRecord, sameCode } from './encode.ts'
+export { asNumber, encodeFields, fieldText, NumberMember, packRecord, sameCode } from './encode.ts'
 export { address, send } from './send.ts'
 export { request } from './request.ts'
 export { useRequest } from './useRequest.ts'

@@ -60,6 +60,31 @@ describe('request convention', () => {
     expect(device.toasts).toEqual([errorPrompt])
   })
 
+  it.each([
+    ['a stale edit (409)', new RawReply('{"error":"stale","reason":"该记录已被他人修改，请返回后重新打开"}', 409), '该记录已被他人修改，请返回后重新打开'],
+    ['an amount over the bound (400)', new RawReply('{"error":"invalid_field","field":"dataJson.money","reason":"金额不能超过 12 位整数"}', 400), '金额不能超过 12 位整数'],
+    ['a missing right (403)', new RawReply('{"error":"forbidden","reason":"你没有认账的权限"}', 403), '你没有认账的权限'],
+    ['a refusal that gives no reason', new RawReply('{"error":"conflict"}', 409), errorPrompt],
+    ['a refusal whose reason is blank', new RawReply('{"error":"conflict","reason":"  "}', 409), errorPrompt],
+    ['a refusal whose body is not JSON', new RawReply('<html>409</html>', 409), errorPrompt],
+    ['a 5xx, even with a reason', new RawReply('{"error":"busy","reason":"同时修改的人太多，请稍后再提交"}', 503), errorPrompt],
+  ])('shows for %s what the server said, else the network toast', async (_, answer, toast) => {
+    fakeServer().on(saveOp.path, answer)
+    const reply = await request(saveOp, { dataJson: packRecord({ reason: 'x' }), employeeId: 5 })
+    expect(reply).toBeUndefined()
+    expect(device.toasts).toEqual([toast])
+  })
+
+  it.each([
+    ['silent', [] as string[]],
+    [{ text: '无网络稍后再试' }, ['无网络稍后再试']],
+  ] as const)('keeps a screen’s own failure (%o) over a refusal’s reason', async (onFailure, toasts) => {
+    fakeServer().on(saveOp.path, new RawReply('{"error":"conflict","reason":"已存在该会员名"}', 409))
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    await request(saveOp, { dataJson: packRecord({ reason: 'x' }), employeeId: 5 }, { onFailure })
+    expect(device.toasts).toEqual(toasts)
+  })
+
   it('gives up after the time-out and shows the network toast', async () => {
     vi.useFakeTimers()
     fakeServer().on(listOp.path, never)

@@ -1,4 +1,4 @@
-import type { FieldValue, FieldsOf, Op, ReplyOf } from '@app/protocol'
+import type { ErrorBody, FieldValue, FieldsOf, Op, ReplyOf } from '@app/protocol'
 import { ajaxTimeout, baseUrl, settingsLoading } from '../config/config.ts'
 import { encodeFields } from './encode.ts'
 import { RequestFailure } from './types.ts'
@@ -41,10 +41,25 @@ export async function send<O extends Op>(
     clearTimeout(timer)
   }
   if (res.status === 401) throw new RequestFailure('session', 401)
-  if (!res.ok) throw new RequestFailure('status', res.status)
+  if (!res.ok) {
+    const refusal = res.status < 500 ? refusalText(text) : undefined
+    throw refusal ? new RequestFailure('refused', res.status, refusal) : new RequestFailure('status', res.status)
+  }
   try {
     return JSON.parse(text) as ReplyOf<O>
   } catch {
     throw new RequestFailure('json', res.status)
   }
+}
+
+/** The reason a refusal's body (an ErrorBody) gives the user, if it is one and gives one */
+function refusalText(body: string): string | undefined {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(body)
+  } catch {
+    return undefined
+  }
+  const reason = parsed !== null && typeof parsed === 'object' ? (parsed as Partial<ErrorBody>).reason : undefined
+  return typeof reason === 'string' && reason.trim() !== '' ? reason.trim() : undefined
 }

@@ -1,10 +1,12 @@
-export type FailureReason = 'network' | 'timeout' | 'status' | 'json' | 'session'
+export type FailureReason = 'network' | 'timeout' | 'status' | 'json' | 'session' | 'refused'
 
 /** A request that did not give a usable JSON reply. */
 export class RequestFailure extends Error {
   constructor(
     readonly reason: FailureReason,
     readonly status?: number,
+    /** a refusal's text for the user (`ErrorBody.reason`): the server understood and said no, and why */
+    readonly refusal?: string,
   ) {
     super(`request failed: ${reason}${status ? ` ${status}` : ''}`)
   }

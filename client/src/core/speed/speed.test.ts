@@ -19,6 +19,15 @@ const kept = {
 }
 
 describe('progress records', () => {
+  it('asks for nothing, not even the history, when there is no session', async () => {
+    device.store.clear()
+    server.on(history.path, [])
+    await open('speed_list?12,5,product_dvp_list')
+    expect(device.platform.restart).toHaveBeenCalled()
+    expect(server.calls(history.path)).toEqual([])
+    expect(device.toasts).toEqual(['请先登录'])
+  })
+
   it.each([
     ['跟踪时间不能为空', { 请选择跟踪时间: '' }],
     ['原因不能为空', { 请输入原因: '  ' }],

@@ -3,6 +3,7 @@ import { useGone } from '@/core/nav/gone.ts'
 import type { FieldsOf, Op } from '@app/protocol'
 import { useScreen } from '@/core/nav/area.ts'
 import { platform } from '@/core/platform/index.ts'
+import { oneAtATime } from '@/core/record/oneAtATime.ts'
 import { useRequest } from '@/core/request/useRequest.ts'
 import { isLogin, session } from '@/core/session/index.ts'
 
@@ -24,26 +25,31 @@ export function useMatching<T>(load: Op, shown: (reply: unknown) => T) {
     if (reply !== undefined) data.value = shown(reply)
   })
 
+  // the screen's match and its revokes are one write at a time: a tap while one is on its way does nothing
+  const write = oneAtATime((run: () => Promise<void>) => run())
+
   /** Sends the match; on success its toast and the contract list at once */
-  async function match<O extends Op>(op: O, fields: FieldsOf<O>, toast: string) {
-    const reply = await call(op, fields)
-    if (reply === undefined) return
-    platform().toast(toast)
-    screen.go('contract_list')
-  }
+  const match = <O extends Op>(op: O, fields: FieldsOf<O>, toast: string) =>
+    write(async () => {
+      const reply = await call(op, fields)
+      if (reply === undefined) return
+      platform().toast(toast)
+      screen.go('contract_list')
+    })
 
   const gone = useGone()
 
   /** Asks first, from the top of the screen; on success "撤销成功" and this screen afresh */
-  async function revoke<O extends Op>(op: O, fields: FieldsOf<O>, again: string) {
-    const area = root.value?.closest('.screen-area')
-    if (area) area.scrollTop = 0
-    if (!(await platform().confirm('确定撤销？')) || gone()) return
-    const reply = await call(op, fields)
-    if (reply === undefined) return
-    platform().toast('撤销成功')
-    screen.go(again)
-  }
+  const revoke = <O extends Op>(op: O, fields: FieldsOf<O>, again: string) =>
+    write(async () => {
+      const area = root.value?.closest('.screen-area')
+      if (area) area.scrollTop = 0
+      if (!(await platform().confirm('确定撤销？')) || gone()) return
+      const reply = await call(op, fields)
+      if (reply === undefined) return
+      platform().toast('撤销成功')
+      screen.go(again)
+    })
 
   return { id, data, ticked, root, match, revoke, go: screen.go }
 }

@@ -59,7 +59,7 @@ describe('member form', () => {
     expect(sent).toMatchObject({ id: '0', businessId: '1', employeeId: '20', employeeName: '王芳' })
     const text = JSON.parse(sent.dataJson)
     expect(Object.keys(text)).toEqual(['id', 'legal', 'tell', 'currency', 'companyType', 'registerTime', 'scale', 'industry', 'address', 'mainBussy', 'introduce', 'getWay', 'companyName'])
-    expect(text).toMatchObject({ id: '0', tell, currency: '12.5', companyType: '1', getWay: '业务员', companyName: '新星橱柜' })
+    expect(text).toMatchObject({ id: 0, tell, currency: '12.5', companyType: '1', getWay: '业务员', companyName: '新星橱柜' })
   })
 
   it('checks the name when it changes, sending it as `employeeName`, and empties a taken one', async () => {

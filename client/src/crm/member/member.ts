@@ -1,3 +1,4 @@
+import { asNumber } from '@/core/request'
 import { add, companyNameValidate, details, list, member, phonePattern, transferMember } from '@app/protocol/crm/member'
 import { codeText, idOf, maxLength, optionsFrom, recordFrom, required, text, time, type DetailsDecl, type FieldDecl, type FormDecl, type ListDecl } from '@/core/record'
 import { creationSection, customerSave, customerTabs, getWayOptions, optionalAmount, optionalFormed, transferAction } from '../shared/customers.ts'
@@ -82,8 +83,8 @@ export const member_add: FormDecl = {
   save: {
     op: add,
     fields: customerSave(true),
-    // a new member's record carries the id 0, as the form's `id` does
-    record: (ctx) => ({ ...recordFrom(fields)(ctx), id: ctx.id || '0' }),
+    // a new member's record carries the number 0 as its id, as the form's `id` does
+    record: (ctx) => ({ ...recordFrom(fields)(ctx), id: ctx.id || asNumber(0) }),
     toast: '提交成功',
     delay: 0,
   },

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { login, loginValidate } from '@app/protocol/home/login'
 import { loginTimeout } from '@/core/config'
 import { platform } from '@/core/platform'
+import { oneAtATime } from '@/core/record/oneAtATime.ts'
 import { sameCode, useRequest } from '@/core/request'
 import { storeSession, userNameKey } from '@/core/session'
 
@@ -33,7 +34,8 @@ export function useLogin(signedIn: () => void) {
     }
   }
 
-  async function signIn() {
+  // one sign-in at a time: a second tap while it is on its way sends nothing
+  const signIn = oneAtATime(async () => {
     // neither field is trimmed: what was typed is what is sent
     const fields = { userName: userName.value, passWord: passWord.value }
     if (!fields.userName) return platform().alert('用户名不能为空!')
@@ -54,7 +56,7 @@ export function useLogin(signedIn: () => void) {
     // the sign-in screen stays under the shell: keep no password in it. Emptied after the next
     // frame: emptying a focused field lays out the page, until then with the shell just opened
     requestAnimationFrame(() => setTimeout(() => (passWord.value = '')))
-  }
+  })
 
   return { userName, passWord, open, signIn }
 }

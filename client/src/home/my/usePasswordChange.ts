@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { account } from '@app/protocol/home/personal'
 import { platform } from '@/core/platform'
+import { oneAtATime } from '@/core/record/oneAtATime.ts'
 import { fieldText, sameCode, useRequest } from '@/core/request'
 import { session } from '@/core/session'
 
@@ -20,7 +21,8 @@ export function usePasswordChange() {
   const userName = fieldText(session().userName)
   const form = reactive({ oldpassword: '', passWord: '', confirm: '' })
 
-  async function submit() {
+  // one change at a time: a second tap while it is on its way sends nothing
+  const submit = oneAtATime(async () => {
     if (form.passWord !== form.confirm) return platform().alert('两次密码输入不一致')
     if (form.passWord === '') return platform().alert('请输入新密码')
     const s = session()
@@ -34,7 +36,7 @@ export function usePasswordChange() {
     platform().toast(passwordReplyText(reply))
     // the stored record stays until the next sign-in overwrites it
     if (sameCode(reply, 1)) platform().restart()
-  }
+  })
 
   return { userName, form, submit }
 }

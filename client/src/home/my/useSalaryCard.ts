@@ -4,6 +4,7 @@ import { useScreen } from '@/core/nav'
 import { platform } from '@/core/platform'
 import { fieldText, useRequest } from '@/core/request'
 import { firstFailure, loadInto, required } from '@/core/record'
+import { oneAtATime } from '@/core/record/oneAtATime.ts'
 import { isLogin, session } from '@/core/session'
 
 export const salaryCardChecks = [
@@ -26,7 +27,8 @@ export function useSalaryCard() {
     loadInto(card, before, { bankAccount: fieldText(reply.bankAccount), bankName: fieldText(reply.bankName) })
   })
 
-  async function submit() {
+  // one save at a time: a second tap while it is on its way sends nothing
+  const submit = oneAtATime(async () => {
     const failed = firstFailure(salaryCardChecks, card)
     if (failed) return platform().alert(failed.toast)
     const s = session()
@@ -39,7 +41,7 @@ export function useSalaryCard() {
     if (reply === undefined) return
     platform().toast('添加账户成功')
     go('my')
-  }
+  })
 
   return { name, card, submit }
 }

@@ -5,6 +5,7 @@ import { photoAddress } from '@/core/attachments'
 import { companyNow, getCurrent } from '@/core/format'
 import { useScreen } from '@/core/nav'
 import { platform } from '@/core/platform'
+import { oneAtATime } from '@/core/record/oneAtATime.ts'
 import { packRecord, useRequest } from '@/core/request'
 import { isLogin, session } from '@/core/session'
 import { dayBlocks } from './blocks.ts'
@@ -67,7 +68,8 @@ export function useClockIn() {
       )
   }
 
-  async function clock() {
+  // one punch at a time: a second tap while it is on its way punches nothing
+  const clock = oneAtATime(async () => {
     if (!located.value) return platform().alert('定位功能未开启,不能进行打卡操作!')
     const s = session()
     const reply = await call(add, {
@@ -85,7 +87,7 @@ export function useClockIn() {
     if (reply === undefined) return
     platform().toast('打卡成功')
     go('attendance_list')
-  }
+  })
 
   function tapButton(slot: Slot) {
     if (slot.pending?.button?.open) clock()

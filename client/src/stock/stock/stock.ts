@@ -57,7 +57,7 @@ export const stock_add: FormDecl = {
     { kind: 'text', name: 'specification', label: '规格', placeholder: '请输入规格', required: true },
     { kind: 'text', name: 'price', label: '单价', placeholder: '请输入单价', required: true, scale: 100, changed: (_, ctx) => showTotal(ctx, 'number', 'price') },
     { kind: 'text', name: 'number', label: '数量', placeholder: '请输入数量', required: true, changed: (_, ctx) => showTotal(ctx, 'number', 'price') },
-    { kind: 'text', name: 'totalPrice', label: '总价', placeholder: '自动计算', readonly: true, scale: 100 },
+    { kind: 'text', name: 'totalPrice', label: '总价', placeholder: '自动计算', readonly: true, scale: 100, sentAsNumber: true },
   ],
   checks: (ctx) => [
     nonEmpty('material', '材料名称不能为空'),
@@ -148,7 +148,7 @@ export const stock_out: FormDecl = {
   fields: [
     { kind: 'text', name: 'number', label: '出库数量', placeholder: '请输入出库数量', required: true, changed: quantityChanged },
     { kind: 'text', name: 'price', label: '出库单价', placeholder: '请输入出库单价', required: true, changed: (_, ctx) => showTotal(ctx, 'number', 'price') },
-    { kind: 'text', name: 'totalPrice', label: '合计', placeholder: '自动计算', required: true, readonly: true },
+    { kind: 'text', name: 'totalPrice', label: '合计', placeholder: '自动计算', required: true, readonly: true, sentAsNumber: true },
     { kind: 'textarea', name: 'remark', label: '用途说明', placeholder: '请输入用途说明', required: true, collapsible: true },
   ],
   checks: [

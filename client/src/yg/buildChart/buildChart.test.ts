@@ -26,11 +26,22 @@ describe('build chart screens', () => {
     [8, 'build_chart_details'],
     [9, 'build_chart_details'],
   ])('opens a row in state %i from its top line at %s', async (status, stem) => {
-    server.on(list.path, [{ ...chart, status }])
+    // led and made by others: the director may audit it
+    server.on(list.path, [{ ...chart, employeeId: 10, createrId: 10, status }])
     const screen = await open('build_chart_list')
     expect(screen.wrapper.find('.record-row__block').text()).toContain('负责人：李四')
     await tap(screen, '.record-row__heading')
     expect(opened(screen)).toBe(`${stem}?id=21`)
+  })
+
+  it.each([
+    ['leads', { employeeId: 11 }],
+    ['made', { employeeId: 10, createrId: 11 }],
+  ])('opens a chart awaiting audit that the user %s at its details, not its audit', async (_, own) => {
+    server.on(list.path, [{ ...chart, ...own, status: 5 }])
+    const screen = await open('build_chart_list')
+    await tap(screen, '.record-row__heading')
+    expect(opened(screen)).toBe('build_chart_details?id=21')
   })
 
   it('prefills the improvement by the path without ending and sends its dates and pictures', async () => {

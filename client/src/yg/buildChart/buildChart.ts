@@ -5,6 +5,7 @@ import { required, text, time, type Line } from '@/core/record'
 import type { WorkflowDecl } from '@/core/record/workflow.ts'
 import {
   auditSection,
+  auditedByNeither,
   chartAudit,
   chartForm,
   chartSave,
@@ -163,5 +164,6 @@ export const buildWorkflow: WorkflowDecl = {
       lines: [leadLine, ...planLines, { label: '描述', value: text('descibetion') }],
       states,
     }),
+    notBy: auditedByNeither,
   },
 }

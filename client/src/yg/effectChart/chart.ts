@@ -2,20 +2,28 @@ import type { Op } from '@app/protocol'
 import { allEmployee } from '@app/protocol/yg/staff'
 import { auditGrades } from '@app/protocol/yg/effectChart'
 import { packRecord } from '@/core/request/encode.ts'
+import type { OnFailure } from '@/core/request/types.ts'
 import { idInTenant } from '@/core/record/workflow.ts'
 import { maxLength, optionsFrom, required, text, time, type AuditDecl, type Check, type FieldDecl, type FormDecl, type Line, type Section } from '@/core/record'
 
 // What the effect and build chart screens share: the record form with its lookups, the save beside the author,
 // the measuring step, the list's date lines, the audit and its section of the details.
 
+// a failed lookup leaves its select empty and shows nothing
 /** The staff lookup of a chart form's lead */
-const staffLookup = { op: allEmployee, fields: (s: { businessId?: number }) => ({ businessId: s.businessId }), option: (r: Record<string, unknown>) => ({ value: text('id')(r), text: text('name')(r) }) }
+const staffLookup = {
+  op: allEmployee,
+  fields: (s: { businessId?: number }) => ({ businessId: s.businessId }),
+  option: (r: Record<string, unknown>) => ({ value: text('id')(r), text: text('name')(r) }),
+  onFailure: 'silent' as const,
+}
 
 /** A passed-state lookup of a chart form's select (a contract, an effect chart): its id and its name member */
 export const passedLookup = (op: Op, name: string) => ({
   op,
   fields: (s: { businessId?: number }) => ({ businessId: s.businessId, status: 8 }),
   option: (r: Record<string, unknown>) => ({ value: text('id')(r), text: text(name)(r) }),
+  onFailure: 'silent' as const,
 })
 
 export interface ChartFormDecl {
@@ -30,6 +38,8 @@ export interface ChartFormDecl {
   lead: string
   /** the module's own lookups beside the staff's */
   lookups: FormDecl['lookups']
+  /** what a failed prefill of an edit shows (the failure rule's toast unless given) */
+  loadFailure?: OnFailure
   /** fields before the lead, and after the days and the description */
   before: FieldDecl[]
   after: FieldDecl[]
@@ -44,7 +54,7 @@ export function chartForm(c: ChartFormDecl): FormDecl {
     back: c.list,
     param: 'pair',
     lookups: { staff: staffLookup, ...c.lookups },
-    load: { op: c.load, fields: idInTenant },
+    load: { op: c.load, fields: idInTenant, onFailure: c.loadFailure },
     fields: [
       { kind: 'text', name: member, label, placeholder: `请输入${label}`, required: true, fixedWhenEditing: true },
       ...c.before,
@@ -137,6 +147,9 @@ const chartPlan = plannedDays('planEndTime', 'actualEndTime')
 const chartFormChecks: Check[] = [...chartPlan.checks, maxLength('descibetion', 500, '描述内容500字内')]
 
 const chartPlanFields: FieldDecl[] = [...chartPlan.fields, textBox('descibetion', '描述')]
+
+/** The members naming who may not audit a chart: its maker and its lead */
+export const auditedByNeither = ['createrId', 'employeeId'] as const
 
 /** The audit: graded, passed or sent back to measuring, the opinion within 500 */
 export function chartAudit(a: { title: string; caption: string; list: string; op: Op; send: Op; name: string; lines: Line[]; states: { passed: number; measuring: number } }): AuditDecl {

@@ -3,6 +3,7 @@ import { allContract } from '@app/protocol/crm/contract'
 import { add, auditor, details, list, load, nameCheck } from '@app/protocol/yg/effectChart'
 import { allEmployee } from '@app/protocol/yg/staff'
 import { defineModule } from '@/core/record'
+import { RawReply } from '@/test/fakeServer'
 import { fillForm, shownLines } from '@/test/formDriver'
 import { screenTests } from '@/test/screenTests'
 import effectChartModule from './index.ts'
@@ -34,6 +35,19 @@ describe('effect chart list', () => {
     expect(opened(screen)).toBe(`${stem}?id=12`)
   })
 
+  // the user (10) made or leads the chart: its audit is not theirs to take, so the row shows it instead
+  it.each([
+    ['made by the user', { createrId: 10, status: 5 }, 'effect_chart_details'],
+    ['led by the user', { employeeId: 10, status: 5 }, 'effect_chart_details'],
+    ['made by another, with the lead as text', { createrId: 13, employeeId: '11', status: 5 }, 'effect_chart_auditor'],
+    ['made by the user, awaiting measuring', { createrId: 10, status: 1 }, 'effect_chart_measure'],
+  ])('opens a row %s from its top line at %s', async (_, own, stem) => {
+    server.on(list.path, [{ ...chart, ...own }])
+    const screen = await open('effect_chart_list')
+    await tap(screen, '.record-row__heading')
+    expect(opened(screen)).toBe(`${stem}?id=12`)
+  })
+
   it('shows the style and both days on a row, and follows its progress as busy type 1', async () => {
     server.on(list.path, [chart])
     const screen = await open('effect_chart_list')
@@ -44,6 +58,20 @@ describe('effect chart list', () => {
 })
 
 describe('effect chart form', () => {
+  it.each([
+    ['the staff lookup', 'effect_chart_add', allEmployee.path],
+    ['the contract lookup', 'effect_chart_add', allContract.path],
+    ['the prefill of an edit', 'effect_chart_add?id=12', load.path],
+    ['the prefill of a step', 'effect_chart_measure?id=12', load.path],
+    ['the prefill of a step that is refused', 'effect_chart_scheme?id=12', load.path, new RawReply('{"error":"not_found","reason":"该记录不存在或已被删除，请返回列表刷新"}', 404)],
+  ])('shows nothing when %s fails', async (_, target, failing, answer = new RawReply('x', 500)) => {
+    lookups().on(load.path, chart).on(failing, answer)
+    const screen = await open(target)
+    expect(server.calls(failing).length).toBe(1)
+    expect(device.toasts).toEqual([])
+    expect(screen.area.current.stem).toBe(target.split('?')[0])
+  })
+
   it('fills both selects before the prefill, keeps the name fixed, and sends the edited record with its id', async () => {
     lookups().on(load.path, chart, 1).on(list.path, [])
     const screen = await open('effect_chart_add?id=12')

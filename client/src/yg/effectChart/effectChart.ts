@@ -5,6 +5,7 @@ import { required, text, time, type Line } from '@/core/record'
 import type { WorkflowDecl } from '@/core/record/workflow.ts'
 import {
   auditSection,
+  auditedByNeither,
   chartAudit,
   chartForm,
   chartSave,
@@ -34,6 +35,8 @@ export const effect_chart_add = chartForm({
   name: { member: 'effectName', label: '效果图名称', nameCheck, empty: '效果图名称不能为空', tooLong: '效果图名称50字内', taken: '效果图名称已存在' },
   lead: '设计负责人',
   lookups: { contracts: passedLookup(allContract, 'contractName') },
+  // a failed prefill leaves the fields empty and shows nothing
+  loadFailure: 'silent',
   before: [
     { kind: 'select', name: 'styleName', label: '装修风格', options: options.styles.map((s) => ({ value: s.name, text: s.name })) },
     { kind: 'select', name: 'contractId', label: '合同', options: (l) => l.contracts ?? [] },
@@ -103,6 +106,7 @@ export const effectWorkflow: WorkflowDecl = {
   },
   steps: {
     load,
+    loadFailure: 'silent',
     head: [{ label: '效果图名称', value: text('effectName') }, styleLine],
     save: chartSave,
     list: [
@@ -158,5 +162,6 @@ export const effectWorkflow: WorkflowDecl = {
       lines: [styleLine, { label: '负责人', value: text('employeeName') }, ...planLines, { label: '描述', value: text('descibetion') }],
       states,
     }),
+    notBy: auditedByNeither,
   },
 }

@@ -120,6 +120,17 @@ describe('order detail lines', () => {
     expect(device.toasts).toEqual(['提交成功'])
   })
 
+  it('asks for the lines only once the manufacturer lookup is in', async () => {
+    let answer: (rows: unknown) => void = () => {}
+    server.on(orderManufacturers.path, () => new Promise((r) => (answer = r)), 1).on(lineList.path, [stored]).on(list.path, [])
+    const screen = await open('order_detail_add?7,5')
+    expect(server.calls(lineList.path)).toEqual([])
+    answer([{ name: '欧派' }])
+    await screen.settle()
+    expect(server.calls(lineList.path).length).toBe(1)
+    expect(screen.wrapper.find('.order-line__title').text()).toBe('下单明细1')
+  })
+
   it('edits a listed line: its id is sent and the toast says it was changed', async () => {
     const screen = await openLines()
     expect(screen.wrapper.find('.order-line__title').text()).toBe('下单明细1')

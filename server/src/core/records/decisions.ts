@@ -15,7 +15,7 @@ export interface Decision {
 
 /** Nobody decides their own request, whatever rights they hold (403) */
 export function refuseOwn<T extends RecordTableName>(kit: RecordKit<T, object>, row: Row<T>, session: Session): void {
-  if (kit.isOwn(row, session)) throw forbidden('nobody decides their own request')
+  if (kit.isOwn(row, session)) throw forbidden({ message: 'nobody decides their own request', reason: '不能审批自己的申请' })
 }
 
 /**

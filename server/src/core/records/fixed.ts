@@ -19,5 +19,5 @@ export function refuseFixedChange<Row>(fixed: FixedColumns<Row> | undefined, row
   const changing = changes as Record<string, unknown>
   const stored = row as Record<string, unknown>
   const moved = fixed.columns.filter((column) => column in changing && changing[column] !== undefined && changing[column] !== stored[column])
-  if (moved.length > 0) throw httpError(409, 'held', `${moved.join(', ')} may not change while it is held`, undefined, fixed.reason)
+  if (moved.length > 0) throw httpError(409, 'held', { message: `${moved.join(', ')} may not change while it is held`, reason: fixed.reason })
 }

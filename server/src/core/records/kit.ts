@@ -2,7 +2,7 @@ import { sql, type Expression, type Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
 import { readCache } from '../../db/read-cache.ts'
 import { tablesOf } from '../../db/query-tables.ts'
-import { conflict, notFound } from '../http-error.ts'
+import { conflict, notFound, reasons } from '../http-error.ts'
 import { like, page } from '../paging.ts'
 import type { Session } from '../types.ts'
 import { covering } from './covering.ts'
@@ -45,6 +45,8 @@ export interface RecordKitOptions<T extends RecordTableName> {
    * name): a second is refused (409). A unique index on the tenant and `trim(column)` backs it.
    */
   unique?: keyof Row<T> & string
+  /** what the user reads when that name is taken ("已存在该会员名") */
+  uniqueReason?: string
   /**
    * who edits a record in place: by default its owner alone, in the state `editableIn`; `viewer`:
    * whoever sees it (the route checks the right), whatever its state unless `in` names the one it
@@ -135,7 +137,7 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
 
   async function findRow(db: Kysely<Database>, session: Session, id: number): Promise<Row<T>> {
     const row = await visible(db, session).selectAll().where('id', '=', id).executeTakeFirst()
-    if (!row) throw notFound()
+    if (!row) throw notFound({ reason: reasons.missing })
     return row as Row<T>
   }
 
@@ -208,7 +210,7 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
 
   async function refuseTaken(db: Kysely<Database>, session: Session, columns: object, except?: number) {
     const name = uniqueOf(columns)
-    if (name !== undefined && (await taken(db, session, name, except))) throw conflict(`the tenant has a record of this ${options.unique}`)
+    if (name !== undefined && (await taken(db, session, name, except))) throw conflict({ message: `the tenant has a record of this ${options.unique}`, reason: options.uniqueReason ?? '已存在同名的记录，请换一个名称' })
   }
 
   /** A new record of the session's user, in the state the table gives new rows; its owner is its creator unless the columns name one */
@@ -227,7 +229,7 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
       return rows[0].id
     } catch (err) {
       // two saves of one name at once: the index lets one in
-      if (isUniqueViolation(err) && unique) throw conflict(`the tenant has a record of this ${options.unique}`)
+      if (isUniqueViolation(err) && unique) throw conflict({ message: `the tenant has a record of this ${options.unique}`, reason: options.uniqueReason ?? '已存在同名的记录，请换一个名称' })
       throw err
     }
   }
@@ -254,11 +256,11 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
 
   async function refuseEdit(db: Kysely<Database>, session: Session, id: number): Promise<never> {
     await findRow(db, session, id) // 404 when it is not the user's to see
-    throw conflict('only its owner may change it, and only while it may still be changed')
+    throw conflict({ message: 'only its owner may change it, and only while it may still be changed', reason: '该记录已不能修改：只有提交人本人在审核前可以修改' })
   }
 
   const editableIn = (): number => {
-    if (options.editableIn === undefined) throw conflict('these records are not changed once saved')
+    if (options.editableIn === undefined) throw conflict({ message: 'these records are not changed once saved', reason: '该记录保存后不能修改' })
     return options.editableIn
   }
 
@@ -293,10 +295,10 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     refuseFixedChange(edits.fixed, row, changed)
     await refuseTaken(db, session, changed, id)
     if (edits.in !== undefined) {
-      if (!(await changeFrom(db, session, id, edits.in, changed))) throw conflict('the record may no longer be changed')
+      if (!(await changeFrom(db, session, id, edits.in, changed))) throw conflict({ message: 'the record may no longer be changed', reason: '该记录当前状态不能修改，请返回列表刷新' })
       return
     }
-    if (!(await change(db, session, id, changed))) throw notFound()
+    if (!(await change(db, session, id, changed))) throw notFound({ reason: reasons.missing })
   }
 
   /** A new record, or with the record's own id an edit of it (refused when `version` is not the record's now) */
@@ -319,7 +321,7 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
   ): Promise<Row<T>> {
     const row = await findRow(db, session, id)
     check?.(row)
-    if (!(await changeFrom(db, session, id, from, columns))) throw conflict('the record is no longer in the state this step starts from')
+    if (!(await changeFrom(db, session, id, from, columns))) throw conflict({ message: 'the record is no longer in the state this step starts from', reason: reasons.moved })
     return row
   }
 

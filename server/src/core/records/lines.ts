@@ -63,8 +63,8 @@ export function lineKit<L extends LineTableName, Line extends object = Record<st
 
   /** Every line of the texts, or the first refusal: a record with a bad line is refused whole */
   async function read(field: string, texts: readonly Record<string, string | undefined>[], ctx: Omit<ReadContext, 'field'>) {
-    if (texts.length === 0) throw badField(field, 'needs a line')
-    if (texts.length > options.max) throw badField(field, `more than ${options.max} lines`)
+    if (texts.length === 0) throw badField(field, { message: 'needs a line', reason: '请至少添加一条明细' })
+    if (texts.length > options.max) throw badField(field, { message: `more than ${options.max} lines`, reason: `明细不能超过 ${options.max} 条，请删减后再提交` })
     const lines: LineColumnsOf<L>[] = []
     for (const [i, text] of texts.entries()) lines.push(await readRecord(options.members, text, { ...ctx, prefix: `${field}[${i}].` }))
     return lines
@@ -107,7 +107,7 @@ export function lineKit<L extends LineTableName, Line extends object = Record<st
     const seen = new Set<number>()
     for (const [i, line] of lines.entries()) {
       if (line.id === null) continue
-      if (!ids.has(line.id) || seen.has(line.id)) throw badField(`${field}[${i}].id`, 'not a stored line of this record')
+      if (!ids.has(line.id) || seen.has(line.id)) throw badField(`${field}[${i}].id`, { message: 'not a stored line of this record', reason: '明细已被他人修改，请返回后重新打开' })
       seen.add(line.id)
     }
     const fixed = options.fixed

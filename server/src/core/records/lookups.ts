@@ -30,8 +30,8 @@ export async function lookUp(db: Kysely<Database>, session: Session, field: stri
     .where('id', '=', id)
     .where('business_id', '=', session.businessId)
     .executeTakeFirst()
-  if (!found) throw notFound(`no such record for ${field}`)
-  if (target.active && found.state !== 1) throw badField(field, 'no longer active')
-  if (target.inState !== undefined && found.state !== target.inState) throw badField(field, 'not in the state it must be in')
+  if (!found) throw notFound({ message: `no such record for ${field}`, reason: '所选的关联记录不存在或已被删除，请重新选择' })
+  if (target.active && found.state !== 1) throw badField(field, { message: 'no longer active', reason: '所选的关联记录已停用，请重新选择' })
+  if (target.inState !== undefined && found.state !== target.inState) throw badField(field, { message: 'not in the state it must be in', reason: '所选的关联记录当前状态不可用，请重新选择' })
   return { id: found.id, name: String(found.name) }
 }

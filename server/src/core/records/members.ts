@@ -1,12 +1,13 @@
 import type { CodeName } from '@app/protocol'
 import type { Kysely } from 'kysely'
 import { thousandthsInHundredths, thousandthsInUnits, toHundredths, toThousandths } from '../decimal.ts'
-import { MAX_TEXT } from '../fields.ts'
-import { badField } from '../http-error.ts'
+import { MAX_TEXT, plainName } from '../fields.ts'
+import { badField, reasons } from '../http-error.ts'
 import type { Session } from '../types.ts'
 import type { Database } from '../../db/types.ts'
 import { lookUp, type LookupTarget } from './lookups.ts'
-import { attachmentNames, boundedText, localDay, localTime, recordId, required, withinLength } from './input.ts'
+import { storedUploads } from './attachments.ts'
+import { boundedText, localDay, localTime, recordId, required, withinLength } from './input.ts'
 import type { AuditedTableName, Changes, OwnColumns, RecordTableName, Row } from './tables.ts'
 
 // A record's members on the wire, each tied to its column: how a saved record text is
@@ -46,6 +47,8 @@ export interface TextRule {
   trimmed?: boolean
   /** blanks alone count as content: only an empty text is refused */
   blanks?: boolean
+  /** the name of a person, a company or a record: no invisible format characters (see plainName) */
+  name?: boolean
 }
 
 /** The member builders of one table: each names its column, so a wrong column does not compile */
@@ -64,6 +67,7 @@ export function membersOf<T extends keyof Database>() {
     text: (column: Column<T>, rule: TextRule): Member<T> => ({
       show: stored(column),
       read: (value, { field }) => {
+        if (rule.name && value !== undefined) plainName(field, value)
         if (rule.blanks) return set(column, withinLength(field, value === undefined || value === '' ? required(field, value) : value, rule.max))
         if (rule.trimmed) return set(column, rule.optional && !value?.trim() ? (value ?? '') : boundedText(field, value, rule.max))
         const text = rule.optional ? (value ?? '') : required(field, value)
@@ -80,7 +84,7 @@ export function membersOf<T extends keyof Database>() {
       read: (value, { field }) => {
         const text = value ?? ''
         if (rule.optional && text === '') return set(column, rule.empty === undefined ? '' : rule.empty)
-        if (!test(text)) throw badField(field, 'not of its form')
+        if (!test(text)) throw badField(field, { message: 'not of its form', reason: reasons.invalid })
         return set(column, withinLength(field, text, rule.max ?? MAX_TEXT))
       },
     }),
@@ -89,7 +93,7 @@ export function membersOf<T extends keyof Database>() {
     oneOf: (column: Column<T>, texts: readonly string[]): Member<T> => ({
       show: stored(column),
       read: (value, { field }) => {
-        if (!texts.includes(value ?? '')) throw badField(field, 'not one of its texts')
+        if (!texts.includes(value ?? '')) throw badField(field, { message: 'not one of its texts', reason: '所选的值不在可选项中，请重新选择' })
         return set(column, value)
       },
     }),
@@ -98,7 +102,7 @@ export function membersOf<T extends keyof Database>() {
     wholeNumber: (column: Column<T>, digits: number): Member<T> => ({
       show: stored(column),
       read: (value, { field }) => {
-        if (!new RegExp(`^[1-9]\\d{0,${digits - 1}}$`).test(value ?? '')) throw badField(field, 'not a positive whole number')
+        if (!new RegExp(`^[1-9]\\d{0,${digits - 1}}$`).test(value ?? '')) throw badField(field, { message: 'not a positive whole number', reason: `请输入不超过 ${digits} 位的正整数` })
         return set(column, Number(value))
       },
     }),
@@ -107,7 +111,7 @@ export function membersOf<T extends keyof Database>() {
     fixedText: (column: Column<T>, length: number): Member<T> => ({
       show: stored(column),
       read: (value, { field }) => {
-        if ((value ?? '').trim().length !== length) throw badField(field, `must be ${length} characters`)
+        if ((value ?? '').trim().length !== length) throw badField(field, { message: `must be ${length} characters`, reason: `请输入 ${length} 位的内容` })
         return set(column, value)
       },
     }),
@@ -117,7 +121,7 @@ export function membersOf<T extends keyof Database>() {
       show: stored(column),
       read: (value, { field }) => {
         const entry = list.find((c) => String(c.code) === required(field, value).trim())
-        if (!entry) throw badField(field, 'unknown code')
+        if (!entry) throw badField(field, { message: 'unknown code', reason: '所选的值不在可选项中，请重新选择' })
         return { ...set(column, entry.code), ...(nameColumn ? set(nameColumn, entry.name) : {}) }
       },
     }),
@@ -132,9 +136,9 @@ export function membersOf<T extends keyof Database>() {
         const found = required(field, value)
           .split(',')
           .map((code) => list.find((c) => String(c.code) === code.trim()))
-        if (found.some((c) => c === undefined)) throw badField(field, 'unknown code')
+        if (found.some((c) => c === undefined)) throw badField(field, { message: 'unknown code', reason: '所选的值不在可选项中，请重新选择' })
         const entries = (found as CodeName[]).sort((a, b) => a.code - b.code)
-        if (new Set(entries.map((c) => c.code)).size !== entries.length) throw badField(field, 'a code twice')
+        if (new Set(entries.map((c) => c.code)).size !== entries.length) throw badField(field, { message: 'a code twice', reason: '同一项选了两次，请重新选择' })
         return { ...set(column, entries.map((c) => c.code).join(',')), ...set(nameColumn, entries.map((c) => c.name).join(',')) }
       },
     }),
@@ -151,7 +155,7 @@ export function membersOf<T extends keyof Database>() {
       read: (value, { field, timeZone }) => {
         if (rule.optional && (value ?? '').trim() === '') return set(column, null)
         const day = localDay(value ?? '', timeZone)
-        if (day === null) throw badField(field, 'not a date')
+        if (day === null) throw badField(field, { message: 'not a date', reason: '日期有误，请重新选择' })
         return set(column, day)
       },
     }),
@@ -160,11 +164,13 @@ export function membersOf<T extends keyof Database>() {
      * The id of a record of the session's tenant (an employee, a department), with its stored
      * name copied into `nameColumn`: the name a request carries beside the id is never taken.
      */
-    lookup: (column: Column<T>, table: NamedTableName | LookupTarget, nameColumn?: Column<T>, rule: { optional?: boolean } = {}): Member<T> => ({
+    /** `missing`: what a required one sent empty tells the user (what to choose, and where it comes from) */
+    lookup: (column: Column<T>, table: NamedTableName | LookupTarget, nameColumn?: Column<T>, rule: { optional?: boolean; missing?: string } = {}): Member<T> => ({
       show: stored(column),
       read: async (value, { field, session, db }) => {
         // an optional one sent empty names nothing
         if (rule.optional && (value ?? '') === '') return { ...set(column, null), ...(nameColumn ? set(nameColumn, null) : {}) }
+        if ((value ?? '').trim() === '') throw badField(field, { message: 'required', reason: rule.missing ?? reasons.required })
         const target = typeof table === 'string' ? { table, name: 'name' } : table
         const found = await lookUp(db, session, field, target, recordId(field, value))
         return { ...set(column, found.id), ...(nameColumn ? set(nameColumn, found.name) : {}) }
@@ -186,10 +192,10 @@ export function membersOf<T extends keyof Database>() {
       read: (value, { field }) => set(column, toThousandths(field, required(field, value), rule.max)),
     }),
 
-    /** stored upload names joined by "," */
-    attachments: (column: Column<T>): Member<T> => ({
+    /** names of the company's stored uploads joined by ",", at most `max` of them (see storedUploads) */
+    attachments: (column: Column<T>, rule: { max?: number } = {}): Member<T> => ({
       show: stored(column),
-      read: (value, { field }) => set(column, attachmentNames(field, value ?? '')),
+      read: async (value, ctx) => set(column, await storedUploads(ctx.field, value ?? '', ctx, rule.max)),
     }),
   }
 }

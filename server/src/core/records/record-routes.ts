@@ -74,7 +74,7 @@ export function editedIdOf(op: Op, fields: Fields, text: Record<string, string |
   const own = editedId(text.id, `${recordField}.id`)
   if (op.fields.id !== 'id') return own
   const id = fields.id as number
-  if (own !== null && own !== id) throw badField(`${recordField}.id`, 'not the id the save names')
+  if (own !== null && own !== id) throw badField(`${recordField}.id`, { message: 'not the id the save names', reason: '保存的记录与打开的不一致，请返回后重新打开' })
   return id === 0 ? null : id
 }
 

@@ -2,7 +2,7 @@ import type { FieldKind, Op } from '@app/protocol'
 import type { FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
-import { conflict, forbidden } from '../http-error.ts'
+import { conflict, forbidden, reasons } from '../http-error.ts'
 import { requirePermission } from '../permissions.ts'
 import { route } from '../route.ts'
 import type { Session } from '../types.ts'
@@ -39,11 +39,11 @@ export function registerStep<T extends RecordTableName>(app: FastifyInstance, ki
     const id = fields.id as number
     const row = await kit.findRow(db, session, id)
     const byOwner = step.by === 'owner'
-    if (byOwner && !kit.isOwn(row, session)) throw forbidden('only the owner takes this step')
+    if (byOwner && !kit.isOwn(row, session)) throw forbidden({ message: 'only the owner takes this step', reason: '只有提交人本人可以进行这一步' })
     const moved = step.move
       ? await kit.changeFrom(db, session, id, step.move.from, { ...columns, state: step.move.to } as Changes<T>, byOwner)
       : await kit.change(db, session, id, columns, byOwner)
-    if (!moved) throw conflict('the record is not awaiting this step')
+    if (!moved) throw conflict({ message: 'the record is not awaiting this step', reason: reasons.moved })
     return 1
   })
 }

@@ -10,7 +10,7 @@ export const versionOf = (row: object): string =>
   createHash('sha1').update(JSON.stringify(Object.values(row))).digest('base64url').slice(0, 16)
 
 export const staleEdit = (): HttpError =>
-  httpError(409, 'stale', 'the record changed since it was loaded', undefined, '该记录已被他人修改，请返回后重新打开')
+  httpError(409, 'stale', { message: 'the record changed since it was loaded', reason: '该记录已被他人修改，请返回后重新打开' })
 
 /** Refuses the edit when the record text carries a version and the row is no longer at it */
 export function refuseStale(row: object, version: string | undefined): void {

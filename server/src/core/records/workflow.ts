@@ -2,14 +2,14 @@ import type { FieldKind, Op } from '@app/protocol'
 import type { FastifyInstance } from 'fastify'
 import type { Generated, Insertable, Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
-import { badField, conflict } from '../http-error.ts'
+import { badField, conflict, HttpError, reasons } from '../http-error.ts'
 import { route } from '../route.ts'
 import { timeZoneOf } from '../tenant.ts'
 import type { Session } from '../types.ts'
 import { recordId } from './input.ts'
 import type { RecordKit } from './kit.ts'
 import { readRecord, type Members } from './members.ts'
-import type { Changes, RecordColumns, RecordTableName } from './tables.ts'
+import type { Changes, RecordColumns, RecordTableName, Row } from './tables.ts'
 import { atomic } from '../../db/atomic.ts'
 
 // A record that goes through fixed steps: each step is legal from one state only and leads
@@ -50,6 +50,8 @@ export interface WorkflowStep<T extends WorkflowTableName> {
   members: NoInfer<Members<T>>
   /** columns stamped from the session (who decided, and when) */
   stamp?: (session: Session, now: number) => Changes<T>
+  /** columns naming the employees who may not take the step on the record (its maker, its lead): 403 to them */
+  notBy?: readonly (keyof Row<T> & string)[]
 }
 
 export interface Workflow<T extends WorkflowTableName> {
@@ -69,11 +71,14 @@ function chosenState(step: WorkflowStep<WorkflowTableName>, text: Record<string,
   if (typeof step.to === 'number') return step.to
   const sent = text[step.to.choice] ?? ''
   const state = Number(sent)
-  if (!/^\d{1,3}$/.test(sent.trim()) || !step.to.states.includes(state)) throw badField(`${field}.${step.to.choice}`, `must be ${step.to.states.join(' or ')}`)
+  if (!/^\d{1,3}$/.test(sent.trim()) || !step.to.states.includes(state)) throw badField(`${field}.${step.to.choice}`, { message: `must be ${step.to.states.join(' or ')}`, reason: '所选结果有误，请重新选择' })
   return state
 }
 
-/** Takes one step on a visible record: 404 when the session does not see it, 409 unless it is in the step's state */
+const notYours = () =>
+  new HttpError(403, { error: 'forbidden', message: 'the record is the user’s own to make or lead', reason: '您是该记录的创建人或负责人，不能审核' })
+
+/** Takes one step on a visible record: 404 when the session does not see it, 403 to its `notBy`, 409 unless it is in the step's state */
 export async function takeStep<T extends WorkflowTableName>(
   db: Kysely<Database>,
   w: Workflow<T>,
@@ -85,9 +90,10 @@ export async function takeStep<T extends WorkflowTableName>(
   now: number,
 ): Promise<void> {
   await atomic(db, async (trx) => {
-    await w.kit.findRow(trx, session, id)
+    const found = await w.kit.findRow(trx, session, id)
+    if (step.notBy?.some((column) => (found as Record<string, unknown>)[column] === session.employeeId)) throw notYours()
     const changes = { ...columns, ...step.stamp?.(session, now), state: to } as Changes<T>
-    if (!(await w.kit.changeFrom(trx, session, id, step.from, changes))) throw conflict('the record is not awaiting this step')
+    if (!(await w.kit.changeFrom(trx, session, id, step.from, changes))) throw conflict({ message: 'the record is not awaiting this step', reason: reasons.moved })
     // every history table has these columns; the compiler cannot see it through the name
     const history: HistoryTableName = w.history
     const row: Insertable<StepHistoryColumns> = {

@@ -20,7 +20,7 @@ export function registerSpeedRoutes(app: FastifyInstance): void {
 
   /** Refuses (404) an object that is not the session's to see */
   async function followed(db: Kysely<Database>, session: Session, type: number, id: number) {
-    if (!(await seesObject(types, db, session, type, id))) throw notFound('no such object to follow')
+    if (!(await seesObject(types, db, session, type, id))) throw notFound({ message: 'no such object to follow', reason: '要跟踪的记录不存在或已被删除，请返回列表刷新' })
   }
 
   route(app, history, async ({ session, fields, db }) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { add, history } from '@app/protocol/core/speed'
 import { add as addProduct, list as products } from '@app/protocol/crm/productDvp'
 import { customerFixture, type CustomerUser } from '../../../test/customers.ts'
+import { recordedUploads } from '../../../test/uploads.ts'
 
 const { t, call, list } = customerFixture()
 
@@ -35,10 +36,11 @@ const storedCount = async () => Number((await t().db.selectFrom('speed_record').
 describe('progress records', () => {
   it('lists the records of an object oldest first, with the names of their codes, its days in the company’s zone', async () => {
     const id = await newProduct()
-    expect((await save('xiaoshou', speedText(id, { attachments: 'a1.jpg' }))).json()).toBe(1)
+    const [picture] = await recordedUploads(t().db, t().demo.tenants.main)
+    expect((await save('xiaoshou', speedText(id, { attachments: picture }))).json()).toBe(1)
     expect((await save('xiaoshou', speedText(id, { speedType: '4', isFinsh: '1', actualSpeedDesc: '第二次' }))).json()).toBe(1)
     expect(await historyOf(id)).toMatchObject([
-      { busyId: id, busyType: 5, speedTypeName: '电话', isFinshName: '提前', speedTime: Date.UTC(2026, 11, 23, 16), attachments: 'a1.jpg', createrName: '王芳' },
+      { busyId: id, busyType: 5, speedTypeName: '电话', isFinshName: '提前', speedTime: Date.UTC(2026, 11, 23, 16), attachments: picture, createrName: '王芳' },
       { speedTypeName: '当面', isFinshName: '是', actualSpeedDesc: '第二次' },
     ])
   })

@@ -111,14 +111,7 @@ describe('contracts', () => {
     expect((await lookup('admin', '8')).sort()).toEqual(unpaid.sort())
     expect(await lookup('admin', '')).toHaveLength(3)
     expect((await contractsOf('admin', { status: '8' })).map((c) => c.contractName).sort()).toEqual(unpaid.sort())
-    // another company keeps a contract of the same name, and sees only its own
-    for (const companyName of ['外地建材', '外地木业']) {
-      const text = { id: '0', companyName, legal: '外人', tell: '', currency: '', companyType: '1', registerTime: '', scale: '', industry: '建材', address: '北京', mainBussy: '砖', introduce: '', getWay: '业务员' }
-      expect((await call(addMember, 'other', { id: '0', dataJson: JSON.stringify(text) })).statusCode).toBe(200)
-    }
-    const [a, b] = (await membersOf('other')).filter((m) => m.companyName.startsWith('外地'))
-    const text = await contractText({ contractName: unpaid[1], firstMemberId: String(a.id), secondMenberId: String(b.id) })
-    expect((await save('other', text, [line()])).json()).toBe(1)
+    // another company keeps a contract of the same name (the demo's), and sees only its own
     expect(await lookup('other', '8')).toEqual([unpaid[1]])
     expect((await lookup('admin', '8')).sort()).toEqual(unpaid.sort())
   })

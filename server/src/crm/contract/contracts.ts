@@ -26,7 +26,7 @@ export interface ContractInput {
 export async function readContract(text: ContractText, lines: LineText[], ctx: Omit<ReadContext, 'field'>): Promise<ContractInput> {
   const columns = await readRecord(contracts.members, text, { ...ctx, prefix: 'dataJson.' })
   // the client tests this too, but a contract with itself binds nobody
-  if (columns.first_member_id === columns.second_member_id) throw badField('dataJson.secondMenberId', 'the same member as party A')
+  if (columns.first_member_id === columns.second_member_id) throw badField('dataJson.secondMenberId', { message: 'the same member as party A', reason: '乙方不能与甲方相同，请重新选择' })
   return { columns, lines: await moneyLines.readKept('contractDetailJson', lines, ctx), version: text.version }
 }
 

@@ -8,13 +8,14 @@ import { recordKit } from '../../core/records/kit.ts'
 import { ACKNOWLEDGED, contractState } from './state.ts'
 import './table.ts'
 import '../member/table.ts'
+import { plainName } from '../../core/fields.ts'
 
 const m = membersOf<'contract'>()
 
 /** The name without its surrounding blanks: the company's contracts are told apart by it */
 const contractName: Member<'contract'> = {
   show: (row) => row.contract_name,
-  read: (value, { field }) => ({ contract_name: boundedText(field, value, 100).trim() }),
+  read: (value, { field }) => ({ contract_name: plainName(field, boundedText(field, value, 100)).trim() }),
 }
 
 /** A party: a member of the company, under the name stored there whatever name came with it */
@@ -25,6 +26,7 @@ export const contracts = recordKit<'contract', ContractRecord>({
   table: 'contract',
   search: 'contract_name',
   unique: 'contract_name',
+  uniqueReason: '已存在同名的合同，请换一个名称',
   // anyone who sees a contract and may add them edits it; its name and creator stay
   edits: { by: 'viewer', keep: ['contract_name'] },
   listedBy: contractState,
@@ -35,7 +37,7 @@ export const contracts = recordKit<'contract', ContractRecord>({
     firstMemberName: m.column('first_member_name'),
     secondMenberId: party('second_member_id', 'second_member_name'),
     secondMenberName: m.column('second_member_name'),
-    bankName: m.text('bank_name', { max: 20, trimmed: true }),
+    bankName: m.text('bank_name', { max: 20, trimmed: true, name: true }),
     bankAccount: m.text('bank_account', { max: 30, trimmed: true }),
     attachments: m.attachments('attachments'),
     totalMoney: m.column('total_money'),
@@ -49,7 +51,7 @@ const line = membersOf<'contract_money'>()
 const payMoney: Member<'contract_money'> = {
   show: (row) => row.pay_money,
   read: (value, { field }) => {
-    if (!/^\d{1,12}$/.test(value ?? '')) throw badField(field, 'not a whole number')
+    if (!/^\d{1,12}$/.test(value ?? '')) throw badField(field, { message: 'not a whole number', reason: '请输入不超过 12 位的整数' })
     return { pay_money: Number(value) }
   },
 }

@@ -20,7 +20,7 @@ const OPEN = 1
 /** The ids of a comma list, each once */
 export function idsOf(field: string, text: string): number[] {
   const ids = text.split(',').map((part) => recordId(field, part.trim()))
-  if (new Set(ids).size !== ids.length) throw badField(field, 'names an item twice')
+  if (new Set(ids).size !== ids.length) throw badField(field, { message: 'names an item twice', reason: '同一条记录选了两次，请重新选择' })
   return ids
 }
 
@@ -53,7 +53,7 @@ export async function matchBills(db: Kysely<Database>, session: Session, contrac
       .where('bill_status', '=', OPEN)
       .executeTakeFirst()
     // another company's, matched or void: nothing of the request stays
-    if (Number(result.numUpdatedRows) !== ids.length) throw conflict('an invoice is not open for matching')
+    if (Number(result.numUpdatedRows) !== ids.length) throw conflict({ message: 'an invoice is not open for matching', reason: '所选发票已被认票或已变更，请返回后重新选择' })
   })
 }
 
@@ -98,7 +98,7 @@ export async function financeMatching(db: Kysely<Database>, session: Session, id
 /** The payment line `id` of the company, with its contract as the session sees it (404 otherwise) */
 async function lineOf(db: Kysely<Database>, session: Session, id: number) {
   const line = await db.selectFrom('contract_money').select(['id', 'contract_id']).where('id', '=', id).where('business_id', '=', session.businessId).executeTakeFirst()
-  if (!line || !(await contracts.sees(db, session, line.contract_id))) throw notFound()
+  if (!line || !(await contracts.sees(db, session, line.contract_id))) throw notFound({ reason: '该付款明细不存在或已被删除，请返回后重新打开' })
   return line
 }
 
@@ -120,9 +120,9 @@ export async function matchEntries(db: Kysely<Database>, session: Session, lineI
     const earlier = await tx.selectFrom('contract_money').select('id').where('contract_id', '=', line.contract_id).orderBy('position').execute()
     for (const { id } of earlier) {
       if (id === lineId) break
-      if (!(await isMatched(tx, session.businessId, id))) throw conflict('an earlier payment line is due first')
+      if (!(await isMatched(tx, session.businessId, id))) throw conflict({ message: 'an earlier payment line is due first', reason: '请先完成前一期付款的认账' })
     }
-    if (await isMatched(tx, session.businessId, lineId)) throw conflict('the payment line is matched already')
+    if (await isMatched(tx, session.businessId, lineId)) throw conflict({ message: 'the payment line is matched already', reason: '该期付款已认账，请返回后刷新' })
     const result = await tx
       .updateTable('finance_account')
       .set({ account_status: ACKNOWLEDGED, contract_money_id: lineId, operator_id: session.employeeId, operator_time: now })
@@ -131,7 +131,7 @@ export async function matchEntries(db: Kysely<Database>, session: Session, lineI
       .where('account_status', '=', OPEN)
       .executeTakeFirst()
     // another company's, matched or void: nothing of the request stays
-    if (Number(result.numUpdatedRows) !== ids.length) throw conflict('an entry is not open for matching')
+    if (Number(result.numUpdatedRows) !== ids.length) throw conflict({ message: 'an entry is not open for matching', reason: '所选收支记录已被认账或已变更，请返回后重新选择' })
   })
 }
 

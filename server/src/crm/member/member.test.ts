@@ -95,7 +95,7 @@ describe('members', () => {
     expect(await names('zhangsan')).toEqual(['美家软装设计中心'])
     expect(await names('admin', { employeeId: String(t().demo.employees.admin) })).toEqual(['江南文旅集团', '金色阳光酒店管理有限公司'])
     expect(await names('admin', { companyName: '建材' })).toEqual(['华东建材股份有限公司'])
-    expect(await names('other')).toEqual(['刘记装修工作室'])
+    expect(await names('other')).toEqual(['京华置地有限公司', '刘记装修工作室'])
   })
 
   it('looks up the company’s members and its active employees only', async () => {

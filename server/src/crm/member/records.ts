@@ -14,10 +14,11 @@ export const members = recordKit<'member', MemberRecord>({
   owner: { id: 'employee_id', name: 'employee_name' },
   search: 'company_name',
   unique: 'company_name',
+  uniqueReason: '已存在该会员名',
   // anyone who sees a member and may add them edits it; its name, salesperson and creator stay
   edits: { by: 'viewer', keep: ['company_name'] },
   members: {
-    companyName: m.text('company_name', trimmed(100)),
+    companyName: m.text('company_name', { ...trimmed(100), name: true }),
     legal: m.text('legal', trimmed(30)),
     tell: m.formed('tell', (t) => phonePattern.test(t), { optional: true }),
     currency: m.formed('currency', isAmount, { optional: true, max: 20, empty: null }),

@@ -30,4 +30,9 @@ export const seedMembers: Seeder = async (db, ctx) => {
     .insertInto('member')
     .values({ business_id: ctx.tenants.other, ...filedBy(other, at(9, '09:00')), employee_id: other.id, employee_name: other.name, company_name: '刘记装修工作室', legal: '吴用', tell: '', currency: null, company_type: 4, register_time: null, scale: null, industry: '装修', address: '北京市', main_bussy: '翻新', introduce: '', get_way: '业务员' })
     .execute()
+  // and a customer of its own, so it has a contract between two members (its charts and orders need one)
+  await db
+    .insertInto('member')
+    .values({ business_id: ctx.tenants.other, ...filedBy(other, at(8, '11:00')), employee_id: other.id, employee_name: other.name, company_name: '京华置地有限公司', legal: '赵明', tell: '', currency: null, company_type: 1, register_time: null, scale: null, industry: '房地产开发', address: '北京市朝阳区', main_bussy: '住宅开发', introduce: '', get_way: '业务员' })
+    .execute()
 }

@@ -11,7 +11,7 @@ export const productDvps = recordKit<'product_dvp', ProductDvpRecord>({
   edits: { by: 'viewer', keep: [] },
   // blanks are content here, and count towards the limits
   members: {
-    productName: m.text('product_name', { max: 32, blanks: true }),
+    productName: m.text('product_name', { max: 32, blanks: true, name: true }),
     dvpDirection: m.text('dvp_direction', { max: 1000, blanks: true }),
     dvpContent: m.text('dvp_content', { max: 1000, blanks: true }),
     startTime: m.day('start_time'),

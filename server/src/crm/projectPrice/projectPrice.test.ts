@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { add as addMember, memberLookup } from '@app/protocol/crm/member'
 import { add, details, list } from '@app/protocol/crm/projectPrice'
 import { customerFixture, type CustomerUser } from '../../../test/customers.ts'
+import { recordedUploads } from '../../../test/uploads.ts'
 
-const { call, list: listOf } = customerFixture()
+const { t, call, list: listOf } = customerFixture()
 
 const firstMember = async (user: CustomerUser = 'xiaoshou') => ((await call(memberLookup, user, {})).json() as Array<{ id: number; companyName: string }>)[0]
 
@@ -16,8 +17,8 @@ async function otherCompanysMember(): Promise<number> {
 const priceText = (overrides: Record<string, string> = {}) =>
   JSON.stringify({ projectName: '门店报价', priceTime: '2026-12-24', amountMoney: '12.34', descibetion: '样品', userName: '冒名', priceUrl: '', ...overrides })
 
-/** `n` stored names of 12 characters, joined: 13n - 1 characters */
-const names = (n: number) => Array.from({ length: n }, (_, i) => `a${String(i).padStart(7, '0')}.jpg`).join(',')
+/** `n` names of the company's uploads, 36 characters each, joined: 37n - 1 characters */
+const names = async (n: number) => (await recordedUploads(t().db, t().demo.tenants.main, n)).join(',')
 
 const save = (user: CustomerUser, text: string, id = '0') => call(add, user, { id, dataJson: text })
 const prices = (user: CustomerUser = 'xiaoshou') => listOf(list, user, { projectName: '' })
@@ -38,8 +39,8 @@ describe('quotations', () => {
     ['a name of 32 characters between blanks', async () => ({ projectName: ` ${'价'.repeat(32)} ` }), 200],
     ['a name of 33 characters', async () => ({ projectName: '价'.repeat(33) }), 400],
     ['a description of 1001 characters', async () => ({ descibetion: '述'.repeat(1001) }), 400],
-    ['an attachment list of 1000 characters', async () => ({ priceUrl: names(77) }), 200],
-    ['an attachment list of 1013 characters', async () => ({ priceUrl: names(78) }), 400],
+    ['an attachment list of 998 characters', async () => ({ priceUrl: await names(27) }), 200],
+    ['an attachment list of 1035 characters', async () => ({ priceUrl: await names(28) }), 400],
   ])('takes or refuses %s', async (_, overrides, status) => {
     const base = { userId: String((await firstMember()).id) }
     const before = await prices()

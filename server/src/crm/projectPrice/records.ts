@@ -19,7 +19,7 @@ export const projectPrices = recordKit<'project_price', ProjectPriceRecord>({
   search: 'project_name',
   edits: { by: 'viewer', keep: [] },
   members: {
-    projectName: m.text('project_name', { max: 32, trimmed: true }),
+    projectName: m.text('project_name', { max: 32, trimmed: true, name: true }),
     priceTime: m.day('price_time'),
     amountMoney: m.formed('amount_money', isAmount, { max: 20 }),
     descibetion: m.text('descibetion', { max: 1000, trimmed: true }),

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { add as addUser, allUser, transferUser } from '@app/protocol/crm/user'
 import { add, details, list, load } from '@app/protocol/crm/service'
 import { customerFixture, type CustomerUser } from '../../../test/customers.ts'
+import { recordedUploads } from '../../../test/uploads.ts'
 
 const { t, call, list: listOf } = customerFixture()
 
@@ -60,8 +61,9 @@ describe('customer tracking', () => {
     const user = await customer()
     await save('xiaoshou', serviceText({ userId: String(user.id) }))
     const { id } = await newest()
-    expect((await save('xiaoshou', serviceText({ id: String(id), userId: String(user.id), content: '改了', picUrls: 'a1.jpg' }))).json()).toBe(1)
-    expect((await call(load, 'xiaoshou', { id: String(id) })).json()).toMatchObject({ id, content: '改了', picUrls: 'a1.jpg' })
+    const [picture] = await recordedUploads(t().db, t().demo.tenants.main)
+    expect((await save('xiaoshou', serviceText({ id: String(id), userId: String(user.id), content: '改了', picUrls: picture }))).json()).toBe(1)
+    expect((await call(load, 'xiaoshou', { id: String(id) })).json()).toMatchObject({ id, content: '改了', picUrls: picture })
     expect((await call(details, 'other', { id: String(id) })).statusCode).toBe(404)
     expect((await save('zhangsan', serviceText({ id: String(id), userId: String(user.id) }))).statusCode).toBe(403)
   })

@@ -17,7 +17,7 @@ export const customerUsers = recordKit<'customer_user', UserRecord>({
   // anyone who sees a user and may add them edits them; the name, salesperson and creator stay
   edits: { by: 'viewer', keep: ['real_name'] },
   members: {
-    realName: m.text('real_name', { max: 30, trimmed: true }),
+    realName: m.text('real_name', { max: 30, trimmed: true, name: true }),
     // a member of the tenant with its stored name, or none when it comes empty
     memberId: m.lookup('member_id', { table: 'member', name: 'company_name' }, 'company_name', { optional: true }),
     companyName: m.column('company_name'),

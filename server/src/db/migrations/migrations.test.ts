@@ -56,4 +56,23 @@ describe('the migrations of the modules', () => {
     expect(sqlite.pragma('foreign_key_check')).toEqual([])
     await db.destroy()
   })
+
+  it('keeps the stock totals so far as the same amounts once they are kept in thousandths', async () => {
+    const sqlite = new SQLite(':memory:')
+    const db = kyselyOver(sqlite)
+    const before = Object.keys(migrationsOf(allModules)).filter((name) => name < '20270310T000000_stock_totals_in_thousandths')
+    expect((await new Migrator({ db, provider: migrationsProvider(allModules) }).migrateTo(before.at(-1)!)).error).toBeUndefined()
+    sqlite.exec(`
+      insert into business (id, name) values (1, '公司');
+      insert into employee (id, business_id, name, user_name, password_hash, position, created_at) values (1, 1, '张三', 'z', '', '', 0);
+      insert into stock (id, business_id, creater_id, creater_name, created_at, material, factory, specification, price, number, total_price, remain_number)
+        values (1, 1, 1, '张三', 0, '板', '厂', '18mm', 1250, 1500, 188, 1500);
+      insert into stock_out (business_id, creater_id, creater_name, created_at, stock_id, number, price, total_price, remark)
+        values (1, 1, '张三', 0, 1, 1000, 1500, 150, '样板间');
+    `)
+    await migrate(db)
+    expect(sqlite.prepare('select total_price from stock').get()).toEqual({ total_price: 1880 })
+    expect(sqlite.prepare('select total_price from stock_out').get()).toEqual({ total_price: 1500 })
+    await db.destroy()
+  })
 })

@@ -9,7 +9,8 @@ import { migrationsProvider } from './index.ts'
 // Every row names its company, and no unique key may make one company's row refuse another's.
 // The exceptions, and why: the company itself; sign-in names, unique across the server; random
 // tokens, digests and file names.
-const NO_COMPANY_COLUMN = new Set(['business'])
+// the limits' counts are of names and addresses, before any company is known
+const NO_COMPANY_COLUMN = new Set(['business', 'limit_attempt'])
 const UNIQUE_ACROSS_COMPANIES = new Set(['employee.user_name', 'session.token_hash', 'upload_file.name', 'recent_save.digest'])
 
 describe('the schema', () => {

@@ -1,7 +1,7 @@
 import { account, type AccountRecord } from '@app/protocol/finance/account'
+import { MAX_PICTURES } from '../../core/records/attachments.ts'
 import { membersOf, requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
-import { storedImages } from '../attachments.ts'
 import './table.ts'
 
 const m = membersOf<'finance_account'>()
@@ -28,11 +28,11 @@ export const accounts = recordKit<'finance_account', AccountRecord>({
     money: m.thousandths('money'),
     time: m.day('time'),
     remark: m.text('remark', optional(1000)),
-    attachments: storedImages<'finance_account'>('attachments'),
-    payName: m.text('pay_name', { max: 30 }),
+    attachments: m.attachments('attachments', { max: MAX_PICTURES }),
+    payName: m.text('pay_name', { max: 30, name: true }),
     payAccount: m.text('pay_account', optional(30)),
     payBank: m.text('pay_bank', optional(50)),
-    recevingName: m.text('receving_name', { max: 30 }),
+    recevingName: m.text('receving_name', { max: 30, name: true }),
     recevingAccount: m.text('receving_account', optional(30)),
     recevingBank: m.text('receving_bank', optional(50)),
     accountStatus: m.column('account_status'),

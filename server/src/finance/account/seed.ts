@@ -26,7 +26,7 @@ export const seedAccounts: Seeder = async (db, ctx) => {
     { type: OUT, money: 1200_250, on: 5, other: '老张油漆店', remark: '油漆款', pics: false },
     { type: IN, money: 20000_000, on: 3, other: '华美酒店管理有限公司', remark: '客房改造预付款', pics: false },
     { type: IN, money: 500_000, on: 9, other: '李女士', remark: '重复登记，作废', pics: false, status: VOID },
-    { type: OUT, money: 75_055, on: 6, other: '快递公司', remark: '录错金额，作废', pics: false, status: VOID },
+    { type: OUT, money: 75_050, on: 6, other: '快递公司', remark: '录错金额，作废', pics: false, status: VOID },
   ]
   const values = []
   for (const r of rows) {

@@ -1,7 +1,7 @@
 import { bill, type BillRecord } from '@app/protocol/finance/bill'
+import { MAX_PICTURES } from '../../core/records/attachments.ts'
 import { membersOf, requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
-import { storedImages } from '../attachments.ts'
 import './table.ts'
 
 const m = membersOf<'bill'>()
@@ -29,7 +29,7 @@ export const bills = recordKit<'bill', BillRecord>({
     billMoney: m.thousandths('bill_money'),
     billTime: m.day('bill_time'),
     remark: m.text('remark', { max: 1000, optional: true }),
-    attachments: storedImages<'bill'>('attachments'),
+    attachments: m.attachments('attachments', { max: MAX_PICTURES }),
     billStatus: m.column('bill_status'),
     operatorTime: m.column('operator_time'),
     ...requesterMembers,

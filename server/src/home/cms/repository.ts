@@ -39,6 +39,6 @@ export async function latestArticles(db: Kysely<Database>, businessId: number, l
 
 export async function findArticle(db: Kysely<Database>, businessId: number, id: number): Promise<Article> {
   const row = await ofTenant(db, businessId).where('id', '=', id).executeTakeFirst()
-  if (!row) throw notFound()
+  if (!row) throw notFound({ reason: '该公告不存在或已被删除' })
   return toArticle(row)
 }

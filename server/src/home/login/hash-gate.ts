@@ -13,7 +13,7 @@ const waiting: (() => void)[] = []
 /** Runs one hash when a thread is free for it; throws a 503 refusal when too many already wait. */
 export async function hashing<T>(work: () => Promise<T>): Promise<T> {
   if (running < HASHES_AT_ONCE) running++
-  else if (waiting.length >= HASHES_WAITING) throw busy('too many sign-ins at once')
+  else if (waiting.length >= HASHES_WAITING) throw busy({ message: 'too many sign-ins at once', reason: '登录的人太多，请稍后再试' })
   // the turn is handed over by the hash that ends
   else await new Promise<void>((resolve) => waiting.push(resolve))
   try {

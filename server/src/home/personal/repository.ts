@@ -18,21 +18,21 @@ const ownRow = (db: Kysely<Database>, session: Session) =>
 
 export async function salaryCard(db: Kysely<Database>, session: Session): Promise<SalaryCard> {
   const row = await ownRow(db, session).select(['e.bank_account', 'e.bank_name']).executeTakeFirst()
-  if (!row) throw notFound()
+  if (!row) throw notFound({ reason: '找不到你的帐号资料，请重新登录' })
   return { bankAccount: row.bank_account, bankName: row.bank_name }
 }
 
 /** Keeps the texts as typed; a card without number or bank is refused rather than stored blank. */
 export async function saveSalaryCard(db: Kysely<Database>, session: Session, card: SalaryCardInput): Promise<void> {
-  if (card.bankAccount.trim() === '') throw badField('bankAccount', 'required')
-  if (card.bankName.trim() === '') throw badField('bankName', 'required')
+  if (card.bankAccount.trim() === '') throw badField('bankAccount', { message: 'required', reason: '请输入银行卡号' })
+  if (card.bankName.trim() === '') throw badField('bankName', { message: 'required', reason: '请输入开户银行' })
   const result = await db
     .updateTable('employee')
     .set({ bank_account: card.bankAccount, bank_name: card.bankName })
     .where('id', '=', session.employeeId)
     .where('business_id', '=', session.businessId)
     .executeTakeFirst()
-  if (Number(result.numUpdatedRows) !== 1) throw notFound()
+  if (Number(result.numUpdatedRows) !== 1) throw notFound({ reason: '找不到你的帐号资料，请重新登录' })
 }
 
 export async function personalFile(db: Kysely<Database>, session: Session): Promise<PersonalFile> {
@@ -53,7 +53,7 @@ export async function personalFile(db: Kysely<Database>, session: Session): Prom
       'e.state',
     ])
     .executeTakeFirst()
-  if (!row) throw notFound()
+  if (!row) throw notFound({ reason: '找不到你的帐号资料，请重新登录' })
   return {
     name: row.name,
     sex: row.sex,
@@ -89,9 +89,9 @@ export async function changePassword(
   { guard, address, minLength }: PasswordChange,
 ): Promise<number> {
   const problem = newPasswordProblem(newPassword, minLength)
-  if (problem) throw badField('passWord', problem)
+  if (problem) throw badField('passWord', { message: problem, reason: newPassword.trim() === '' ? '请输入新密码' : `新密码至少 ${minLength} 位，请重新输入` })
   const row = await ownRow(db, session).select(['e.password_hash', 'e.user_name']).executeTakeFirst()
-  if (!row) throw notFound()
+  if (!row) throw notFound({ reason: '找不到你的帐号资料，请重新登录' })
   // a stolen session must not be a way around the sign-in lock: its guesses count into the same one
   const matches = await guard.attempt(row.user_name, address, () => checkPassword(oldPassword, row.password_hash))
   if (matches !== true) return OLD_PASSWORD_WRONG

@@ -14,7 +14,7 @@ import './table.ts'
 import { lockRow } from '../../db/dialect.ts'
 import { atomic } from '../../db/atomic.ts'
 
-const onePartOnly = () => badField(uploadOps.uploadPart, `one file part named ${uploadOps.uploadPart} and nothing else`)
+const onePartOnly = () => badField(uploadOps.uploadPart, { message: `one file part named ${uploadOps.uploadPart} and nothing else`, reason: '每次只能上传一张图片' })
 
 /**
  * The parser's own complaints about a malformed body are plain errors; they are the sender's
@@ -23,7 +23,7 @@ const onePartOnly = () => badField(uploadOps.uploadPart, `one file part named ${
 function asRefusal(err: unknown): unknown {
   if (err instanceof HttpError || !(err instanceof Error)) return err
   if ('statusCode' in err || isStoreError(err)) return err
-  return httpError(400, 'bad_request', 'not a well-formed multipart body')
+  return httpError(400, 'bad_request', { message: 'not a well-formed multipart body', reason: '上传的内容不完整，请重新上传' })
 }
 
 /**
@@ -39,10 +39,10 @@ async function mayFetch(db: Kysely<Database>, session: Session, name: string): P
 export const registerUploadRoutes: RouteRegistrar = (app) => {
   const { db, clock, settings } = app.deps
   const store = uploadStoreOf(settings)
-  const rate = uploadRateOf(clock, settings.uploadRatePerMinute)
+  const rate = uploadRateOf(db, clock, settings.uploadRatePerMinute)
 
   route(app, uploadOps.fileUpload, async ({ req, session, db }) => {
-    if (!req.isMultipart()) throw httpError(415, 'unsupported_media_type', 'an upload is a multipart body')
+    if (!req.isMultipart()) throw httpError(415, 'unsupported_media_type', { message: 'an upload is a multipart body', reason: '上传的内容不是图片，请重新选择' })
     await rate.take(session.employeeId)
     if ((await bytesOfLastDay(db, session.employeeId, clock())) >= settings.uploadDailyBytes) throw quotaUsed()
     let stored: StoredImage | undefined
@@ -60,7 +60,7 @@ export const registerUploadRoutes: RouteRegistrar = (app) => {
       if (err instanceof app.multipartErrors.FilesLimitError) throw onePartOnly()
       throw asRefusal(err)
     }
-    if (stored === undefined) throw badField(uploadOps.uploadPart, 'missing')
+    if (stored === undefined) throw badField(uploadOps.uploadPart, { message: 'missing', reason: '没有收到图片，请重新上传' })
     const { name, size } = stored
     try {
       // answered only once the row is committed: the file is the company's from then on, and counts for the day
@@ -86,11 +86,11 @@ export const registerUploadRoutes: RouteRegistrar = (app) => {
     const session = await currentSession(req, app.deps)
     if (!session) throw unauthorized()
     const type = typeOfStoredName(req.params.name)
-    if (!type) throw notFound()
+    if (!type) throw notFound({ reason: '该文件不存在或已被删除' })
     // another company's file is not there either: its name tells nothing
-    if (!(await mayFetch(db, session, req.params.name))) throw notFound()
+    if (!(await mayFetch(db, session, req.params.name))) throw notFound({ reason: '该文件不存在或已被删除' })
     const file = await store.read(req.params.name)
-    if (!file) throw notFound()
+    if (!file) throw notFound({ reason: '该文件不存在或已被删除' })
     return reply
       .type(type)
       .header('content-length', file.size)

@@ -46,10 +46,10 @@ export const isStoreError = (err: unknown) => err instanceof Error && ('syscall'
 
 /** The refusals of an image that came whole: too large, or not an image we take. Returns its new name. */
 export function nameForImage(file: IncomingFile, head: Uint8Array): string {
-  if (file.truncated) throw httpError(413, 'payload_too_large', 'the image is larger than the upload limit')
+  if (file.truncated) throw httpError(413, 'payload_too_large', { message: 'the image is larger than the upload limit', reason: '图片太大，请换一张较小的图片' })
   const kind = sniffImage(head)
-  if (!kind) throw httpError(415, 'unsupported_media_type', 'only JPEG, PNG, GIF and WebP images are taken')
+  if (!kind) throw httpError(415, 'unsupported_media_type', { message: 'only JPEG, PNG, GIF and WebP images are taken', reason: '只能上传 JPEG、PNG、GIF 或 WebP 图片' })
   return newStoredName(kind)
 }
 
-export const uploadEnded = () => httpError(400, 'bad_request', 'the upload ended before the file was complete')
+export const uploadEnded = () => httpError(400, 'bad_request', { message: 'the upload ended before the file was complete', reason: '图片没有传完整，请重新上传' })

@@ -1,6 +1,6 @@
 import type { AttenceRule, PunchRecord } from '@app/protocol/oa/attendance'
 import type { Kysely } from 'kysely'
-import { notFound } from '../../core/http-error.ts'
+import { notFound, reasons } from '../../core/http-error.ts'
 import { like, page } from '../../core/paging.ts'
 import type { Session } from '../../core/types.ts'
 import type { Database } from '../../db/types.ts'
@@ -78,6 +78,6 @@ export async function pagePunches(db: Kysely<Database>, session: Session, q: Pun
 
 export async function findPunch(db: Kysely<Database>, session: Session, id: number): Promise<PunchRecord> {
   const row = await visible(db, session).where('id', '=', id).executeTakeFirst()
-  if (!row) throw notFound()
+  if (!row) throw notFound({ reason: reasons.missing })
   return toPunch(row)
 }

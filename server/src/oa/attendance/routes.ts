@@ -1,6 +1,6 @@
 import { add, attencerule, details, getAttenceRule, list, PUNCH_APP, type ClockInDay } from '@app/protocol/oa/attendance'
 import { slotForPunch } from '@app/protocol/oa/attendance-slots'
-import { badField, conflict, forbidden } from '../../core/http-error.ts'
+import { badField, conflict, forbidden, reasons } from '../../core/http-error.ts'
 import { route } from '../../core/route.ts'
 import { timeZoneOf } from '../../core/tenant.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
@@ -14,7 +14,7 @@ export const registerAttendanceRoutes: RouteRegistrar = (app) => {
   route(app, getAttenceRule, async ({ session, fields, db }): Promise<ClockInDay> => {
     const timeZone = await timeZoneOf(db, session.businessId)
     const day = fields.time.trim() === '' ? wallClock(clock(), timeZone).day : dayKey(fields.time, timeZone)
-    if (day === null) throw badField('time', 'not a date')
+    if (day === null) throw badField('time', { message: 'not a date', reason: '日期有误，请重新选择' })
     const rule = await findRule(db, session.businessId)
     if (!rule) return { result: 0, attenceRule: null, attenceList: [] }
     return { result: 1, attenceRule: rule, attenceList: await punchesOfDay(db, session.businessId, session.employeeId, day) }
@@ -23,17 +23,17 @@ export const registerAttendanceRoutes: RouteRegistrar = (app) => {
   route(app, add, async ({ session, fields, db }) => {
     const punch = fields.attenceJson
     // who, where and which company come from the session; a record naming anyone else is refused
-    if (punch.employeeId !== undefined && punch.employeeId !== String(session.employeeId)) throw forbidden('another author', 'attenceJson.employeeId')
-    if (punch.businessId !== undefined && punch.businessId !== String(session.businessId)) throw forbidden('another tenant', 'attenceJson.businessId')
+    if (punch.employeeId !== undefined && punch.employeeId !== String(session.employeeId)) throw forbidden({ message: 'another author', reason: reasons.notYours, field: 'attenceJson.employeeId' })
+    if (punch.businessId !== undefined && punch.businessId !== String(session.businessId)) throw forbidden({ message: 'another tenant', reason: reasons.notYours, field: 'attenceJson.businessId' })
     const address = punch.address ?? ''
-    if (address.trim() === '') throw badField('attenceJson.address', 'required')
+    if (address.trim() === '') throw badField('attenceJson.address', { message: 'required', reason: '没有取得当前位置，请稍后再打卡' })
     const rule = await findRule(db, session.businessId)
-    if (!rule) throw conflict('the company has no attendance rule')
+    if (!rule) throw conflict({ message: 'the company has no attendance rule', reason: '公司还没有设置考勤规则，请先在后台设置' })
     const now = clock()
     const { day, minutes } = wallClock(now, await timeZoneOf(db, session.businessId))
     const done = (await punchesOfDay(db, session.businessId, session.employeeId, day)).map((p) => p.attenceFlag)
     const flag = slotForPunch(rule, minutes, done)
-    if (flag === null) throw conflict('no punch of the rule is open now')
+    if (flag === null) throw conflict({ message: 'no punch of the rule is open now', reason: '现在不在打卡时间内' })
     await insertPunch(db, {
       business_id: session.businessId,
       employee_id: session.employeeId,

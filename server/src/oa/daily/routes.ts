@@ -38,7 +38,7 @@ export const registerDailyRoutes: RouteRegistrar = (app) => {
     // the form also asks when its date field is left empty: nothing to refuse then
     if (fields.dailyTime.trim() === '') return DAY_FREE
     const day = localDay(fields.dailyTime, await timeZoneOf(db, session.businessId))
-    if (day === null) throw badField('dailyTime', 'not a date')
+    if (day === null) throw badField('dailyTime', { message: 'not a date', reason: '日报日期有误，请重新选择' })
     return (await dayTaken(db, session, day)) ? DAY_TAKEN : DAY_FREE
   })
 
@@ -55,7 +55,7 @@ export const registerDailyRoutes: RouteRegistrar = (app) => {
     const text = fields.dailyAuditorJson
     const state = decisionState('dailyAuditorJson.state', Number(text.state), daily.states.passed, daily.states.rejected)
     const appraising = fields.appraising
-    if (!daily.options.ratings.some((r) => r.code === appraising)) throw badField('appraising', 'not a rating')
+    if (!daily.options.ratings.some((r) => r.code === appraising)) throw badField('appraising', { message: 'not a rating', reason: '评价有误，请重新选择' })
     const id = recordId('dailyAuditorJson.id', text.id)
     const content = withinLength('dailyAuditorJson.auditorContent', text.auditorContent ?? '', 200)
     await decide(db, dailies, session, daily.states.pending, { id, state, content }, clock(), { appraising })

@@ -24,15 +24,15 @@ export const registerMakeupAdd: RouteRegistrar = (app) => {
     const clockTime = /^\S+ (\d{1,2}):(\d{2})$/.exec(text)
     const timeZone = await timeZoneOf(db, session.businessId)
     const time = clockTime ? parseLocalTime(text, timeZone) : null
-    if (!clockTime || time === null) throw badField('time', 'not a date and time')
+    if (!clockTime || time === null) throw badField('time', { message: 'not a date and time', reason: '补卡时间有误，请重新选择' })
     // only a punch that was due and is not there can be made up
-    if (time > clock()) throw conflict('that punch is still to come')
+    if (time > clock()) throw conflict({ message: 'that punch is still to come', reason: '补卡时间还没到，不能补卡' })
     // the request makes up one punch of the rule: the one whose time it names
     const rule = await findRule(db, session.businessId)
     const flag = rule && slotAtTime(rule, `${clockTime[1].padStart(2, '0')}:${clockTime[2]}`)
-    if (!flag) throw conflict('no punch of the attendance rule at that time')
+    if (!flag) throw conflict({ message: 'no punch of the attendance rule at that time', reason: '该时间没有需要打的卡，请重新选择' })
     const punched = await punchesOfDay(db, session.businessId, session.employeeId, wallClock(time, timeZone).day)
-    if (punched.some((p) => p.attenceFlag === flag)) throw conflict('that punch was made')
+    if (punched.some((p) => p.attenceFlag === flag)) throw conflict({ message: 'that punch was made', reason: '该次卡已打过，无需补卡' })
     const columns = { department_id: session.departmentId, department_name: session.departmentName, time, attence_flag: flag, address, reason }
     await makeups.create(db, session, columns, clock())
     return 1

@@ -1,11 +1,12 @@
 import { feedback, out } from '@app/protocol/oa/out'
 import { badField } from '../../core/http-error.ts'
-import { attachmentNames, boundedText } from '../../core/records/input.ts'
+import { storedUploads } from '../../core/records/attachments.ts'
+import { boundedText } from '../../core/records/input.ts'
 import type { Step } from '../../core/records/steps.ts'
 
 /** A positive whole number without leading zeros, as the feedback form allows */
 function trafficMoneyOf(text: string): number {
-  if (!/^[1-9]\d{0,8}$/.test(text)) throw badField('trafficMoney', 'not a positive whole number of at most 9 digits')
+  if (!/^[1-9]\d{0,8}$/.test(text)) throw badField('trafficMoney', { message: 'not a positive whole number of at most 9 digits', reason: '交通费请输入不超过 9 位的正整数' })
   return Number(text)
 }
 
@@ -14,10 +15,10 @@ export const feedbackStep: Step<'out_request'> = {
   op: feedback,
   move: { from: out.states.passed, to: out.states.completed },
   by: 'owner',
-  read: (fields, { now }) => ({
+  read: async (fields, ctx) => ({
     feedback: boundedText('feedback', fields.feedback as string, 500),
     traffic_money: trafficMoneyOf(fields.trafficMoney as string),
-    attachments: attachmentNames('attachments', fields.attachments as string),
-    feedback_time: now,
+    attachments: await storedUploads('attachments', fields.attachments as string, ctx),
+    feedback_time: ctx.now,
   }),
 }

@@ -1,11 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { outOps } from '@app/protocol'
 import { callOp } from '../../../test/helper.ts'
 import { officeFixture } from '../../../test/office.ts'
+import { recordUploads } from '../../../test/uploads.ts'
 
 // What every request module does (authorship, edits, decisions, lists and their bounds,
 // the workbench counter) is checked in test/conformance; here what is the going-out request's own.
 const { t, as, list, submit, decide } = officeFixture()
+// two pictures the company uploaded
+const PICTURES = `${'a'.repeat(32)}.jpg,${'b'.repeat(32)}.png`
+beforeEach(() => recordUploads(t.db, t.demo.tenants.main, PICTURES.split(',')))
 
 const outText = (overrides: Record<string, string> = {}) =>
   JSON.stringify({ startTime: '2026-12-24 09:00', endTime: '2026-12-24 11:30', hours: '2.5', traffic: '地铁', reason: '见客户', ...overrides })
@@ -19,7 +23,7 @@ const detailsOf = async (id: number) =>
 const audit = (cookie: string, id: number, state: number) => decide(outOps.outAuditor, cookie, id, state, '早去早回')
 
 const report = (cookie: string, id: number, overrides: Record<string, string> = {}) =>
-  callOp(t.app, outOps.feedback, { id: String(id), trafficMoney: '35', feedback: '已签约', attachments: 'a.jpg,b.png', ...overrides }, cookie)
+  callOp(t.app, outOps.feedback, { id: String(id), trafficMoney: '35', feedback: '已签约', attachments: PICTURES, ...overrides }, cookie)
 
 async function newOutId(): Promise<number> {
   expect((await apply(as.zhangsan)).statusCode).toBe(200)
@@ -77,7 +81,7 @@ describe('going-out requests', () => {
   it('completes a passed request with the requester’s feedback', async () => {
     const id = await passedOutId()
     expect((await report(as.zhangsan, id)).json()).toBe(1)
-    expect(await detailsOf(id)).toMatchObject({ status: 8, trafficMoney: 35, feedback: '已签约', attachments: 'a.jpg,b.png' })
+    expect(await detailsOf(id)).toMatchObject({ status: 8, trafficMoney: 35, feedback: '已签约', attachments: PICTURES })
     // filed once: the request is no longer awaiting it
     expect((await report(as.zhangsan, id)).statusCode).toBe(409)
   })

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
 import { badField, conflict } from '../../core/http-error.ts'
 import { refuseOwn } from '../../core/records/decisions.ts'
-import { attachmentNames } from '../../core/records/input.ts'
+import { storedUploads } from '../../core/records/attachments.ts'
 import type { Session } from '../../core/types.ts'
 import type { LineColumnsOf } from '../../core/records/lines.ts'
 import type { ReadContext } from '../../core/records/members.ts'
@@ -26,8 +26,8 @@ interface ClaimInput {
 
 export async function readClaim(claim: ClaimText, lines: LineText[], ctx: Omit<ReadContext, 'field'>): Promise<ClaimInput> {
   const type = Number(claim.type)
-  if (!reimburse.options.types.some((t) => t.code === type)) throw badField('reimburseJson.type', 'not a claim type')
-  const attachments = attachmentNames('reimburseJson.attachments', claim.attachments ?? '')
+  if (!reimburse.options.types.some((t) => t.code === type)) throw badField('reimburseJson.type', { message: 'not a claim type', reason: '报销类型有误，请重新选择' })
+  const attachments = await storedUploads('reimburseJson.attachments', claim.attachments ?? '', ctx)
   // every line is read before anything is stored: one bad line refuses the whole claim
   return { type, attachments, lines: await claimLines.read('reimburseDetailJson', lines, ctx) }
 }
@@ -72,7 +72,7 @@ export async function auditClaim(db: Kysely<Database>, session: Session, stage: 
   refuseOwn(claims, await claims.findRow(db, session, d.id), session)
   const state = d.pass ? stage.passTo : reimburse.states.rejected
   await atomic(db, async (tx) => {
-    if (!(await claims.changeFrom(tx, session, d.id, stage.from, { state }))) throw conflict('the claim is not awaiting this audit')
+    if (!(await claims.changeFrom(tx, session, d.id, stage.from, { state }))) throw conflict({ message: 'the claim is not awaiting this audit', reason: '该报销已被他人审核，请返回列表刷新' })
     await tx
       .insertInto('reimburse_audit')
       .values({

@@ -1,13 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { reimburseOps } from '@app/protocol'
 import { callOp, signIn } from '../../../test/helper.ts'
 import { officeFixture } from '../../../test/office.ts'
+import { recordUploads } from '../../../test/uploads.ts'
 
 // What every request module does (authorship, the department's decision, lists and their
 // bounds) is checked in test/conformance; here what is the claim's own: its lines, its two
 // audits and what each leaves behind.
 
 const { t, as, list, pendingCounts } = officeFixture()
+// two pictures the company uploaded
+const PICTURES = `${'a'.repeat(32)}.jpg,${'b'.repeat(32)}.png`
+beforeEach(() => recordUploads(t.db, t.demo.tenants.main, PICTURES.split(',')))
 
 type Line = Record<string, string>
 const line = (overrides: Line = {}): Line => ({
@@ -70,12 +74,12 @@ async function newClaimId(lines?: Line[]): Promise<number> {
 describe('reimbursement claims', () => {
   it('stores a claim awaiting the department audit, lines in screen order and its own total', async () => {
     const lines = [line({ money: '100', orderNumber: ' B002 ' }), line({ money: '25', billContent: '餐费,含税;"x"' })]
-    const res = await file(as.zhangsan, lines, { attachments: 'a1.jpg,b2.png' })
+    const res = await file(as.zhangsan, lines, { attachments: PICTURES })
     expect(res.json()).toBe(1)
     const [row] = await listFor(as.zhangsan)
     expect(row).toMatchObject({ status: 2, totalMoney: 125, type: 1, createrName: '张三' })
     expect(await detailsOf(row.id as number)).toMatchObject({
-      attachments: 'a1.jpg,b2.png',
+      attachments: PICTURES,
       remburseDetailList: [
         { money: 100, orderNumber: ' B002 ', billCompany: '星河酒店', billContent: '住宿费' },
         { money: 25, orderNumber: 'A001', billCompany: '星河酒店', billContent: '餐费,含税;"x"' },

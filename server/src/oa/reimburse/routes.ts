@@ -18,7 +18,7 @@ function auditRoute(op: typeof reimburseDeptAuditor | typeof reimburseFinanceAud
       requirePermission(session, stage.permission)
       const pass = fields.state === stage.passCode && fields.auditorState === states.passed
       const reject = fields.state === states.rejected && fields.auditorState === states.rejected
-      if (!pass && !reject) throw badField('state', `must be ${stage.passCode} with ${states.passed}, or ${states.rejected} with ${states.rejected}`)
+      if (!pass && !reject) throw badField('state', { message: `must be ${stage.passCode} with ${states.passed}, or ${states.rejected} with ${states.rejected}`, reason: '审核结果有误，请返回后重新审核' })
       withinLength('auditorContent', fields.auditorContent, 200)
       await auditClaim(db, session, stage, { id: fields.id, pass, content: fields.auditorContent }, app.deps.clock())
       return 1

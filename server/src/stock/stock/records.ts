@@ -2,7 +2,7 @@ import type { StockRecord } from '@app/protocol/stock/stock'
 import { membersOf, requesterMembers, type Members } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import { boundedText } from '../../core/records/input.ts'
-import { thousandthsInUnits } from '../../core/decimal.ts'
+import { thousandthsInHundredths, thousandthsInUnits } from '../../core/decimal.ts'
 import './table.ts'
 
 const m = membersOf<'stock'>()
@@ -19,7 +19,7 @@ export const stocks = recordKit<'stock', StockRecord>({
     specification: m.text('specification', { max: 50 }),
     price: m.thousandths('price', { shown: 'hundredths' }),
     number: m.thousandths('number'),
-    totalPrice: m.shown((row) => Number(row.total_price)),
+    totalPrice: m.shown((row) => thousandthsInHundredths(Number(row.total_price))),
     remainNumber: m.shown((row) => thousandthsInUnits(Number(row.remain_number))),
     ...requesterMembers,
   },
@@ -31,7 +31,7 @@ const out = membersOf<'stock_out'>()
 export const stockOutMembers: Members<'stock_out'> = {
   number: out.thousandths('number', { max: 20 }),
   price: out.thousandths('price', { shown: 'hundredths', max: 20 }),
-  totalPrice: out.shown((row) => Number(row.total_price)),
+  totalPrice: out.shown((row) => thousandthsInHundredths(Number(row.total_price))),
   // kept trimmed
   remark: { ...out.column('remark'), read: (value, { field }) => ({ remark: boundedText(field, value, 200).trim() }) },
   createrName: out.column('creater_name'),

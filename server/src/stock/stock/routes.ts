@@ -1,5 +1,5 @@
 import { add, details, load, stock, stockout, type StockOutRecord } from '@app/protocol/stock/stock'
-import { productInHundredths } from '../../core/decimal.ts'
+import { productInThousandths } from '../../core/decimal.ts'
 import { conflict } from '../../core/http-error.ts'
 import { requirePermission } from '../../core/permissions.ts'
 import { editedId } from '../../core/records/input.ts'
@@ -33,7 +33,7 @@ export const registerStockRoutes: RouteRegistrar = (app) => {
     const timeZone = await timeZoneOf(db, session.businessId)
     const columns = await readRecord(stocks.members, text, { timeZone, session, db, prefix: 'dataJson.' })
     // the client's total is not taken
-    const total_price = productInHundredths(columns.number, columns.price)
+    const total_price = productInThousandths(columns.number, columns.price)
     if (id === null) {
       await stocks.create(db, session, { ...columns, total_price, remain_number: columns.number }, clock())
       return 1
@@ -51,13 +51,13 @@ export const registerStockRoutes: RouteRegistrar = (app) => {
       .where((eb) => eb(eb('number', '-', eb.ref('remain_number')), '<=', newNumber))
       .where('number', '<', (Math.floor(newNumber / THOUSAND) + 1) * THOUSAND)
       .executeTakeFirst()
-    if (Number(result.numUpdatedRows) !== 1) throw conflict('the new quantity is below what it held or what has been taken out')
+    if (Number(result.numUpdatedRows) !== 1) throw conflict({ message: 'the new quantity is below what it held or what has been taken out', reason: '库存数量不能少于已出库的数量' })
     return 1
   })
 
   route(app, stockout, async ({ session, fields, db }) => {
     const columns = await readRecord(stockOutMembers, fields.jsonStr, { timeZone: 'UTC', session, db, prefix: 'jsonStr.' })
-    const total_price = productInHundredths(columns.number, columns.price)
+    const total_price = productInThousandths(columns.number, columns.price)
     await atomic(db, async (trx) => {
       await stocks.findRow(trx, session, fields.id)
       const taken = await trx
@@ -67,7 +67,7 @@ export const registerStockRoutes: RouteRegistrar = (app) => {
         .where('business_id', '=', session.businessId)
         .where('remain_number', '>=', columns.number)
         .executeTakeFirst()
-      if (Number(taken.numUpdatedRows) !== 1) throw conflict('less remains than is taken out')
+      if (Number(taken.numUpdatedRows) !== 1) throw conflict({ message: 'less remains than is taken out', reason: '库存不足，出库数量不能超过剩余数量' })
       await trx
         .insertInto('stock_out')
         .values({

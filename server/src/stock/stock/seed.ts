@@ -1,4 +1,4 @@
-import { productInHundredths } from '../../core/decimal.ts'
+import { productInThousandths } from '../../core/decimal.ts'
 import type { Seeder } from '../../seed/types.ts'
 import { demoCalendar } from '../../seed/demo-time.ts'
 import { demoStaff, filedBy } from '../../seed/demo-staff.ts'
@@ -28,7 +28,7 @@ export const seedStocks: Seeder = async (db, ctx) => {
         specification: r.size,
         price: r.price,
         number: r.number,
-        total_price: productInHundredths(r.number, r.price),
+        total_price: productInThousandths(r.number, r.price),
         remain_number: r.number - taken,
       })
       .returning('id')
@@ -42,7 +42,7 @@ export const seedStocks: Seeder = async (db, ctx) => {
           stock_id: stock.id,
           number: o.number,
           price: o.price,
-          total_price: productInHundredths(o.number, o.price),
+          total_price: productInThousandths(o.number, o.price),
           remark: o.remark,
         })
         .execute()

@@ -18,17 +18,19 @@ const detailsOf = async (id: number) => (await call(details, 'caiwu', { id: Stri
 const outsOf = (id: number) => t().db.selectFrom('stock_out').selectAll().where('stock_id', '=', id).execute()
 
 describe('stock records', () => {
-  it('stores 1.25 exactly and answers it as 125, with the server’s own total', async () => {
+  it('stores 1.25 exactly and answers it as 125, with the server’s own total as exact as the price', async () => {
     const { id } = await stockIn({ price: '1.25', number: '1.5' })
     expect((await listOf(list))[0]).toMatchObject({ price: 125, number: 1.5, remainNumber: 1.5 })
-    expect(await detailsOf(id)).toMatchObject({ price: 125, totalPrice: 188, records: [] })
-    expect((await call(load, 'caiwu', { id: String(id) })).json()).toMatchObject({ price: 125, totalPrice: 188 })
-    expect(await t().db.selectFrom('stock').select(['price', 'number', 'total_price']).where('id', '=', id).executeTakeFirst()).toEqual({ price: 1250, number: 1500, total_price: 188 })
+    expect(await detailsOf(id)).toMatchObject({ price: 125, totalPrice: 187.5, records: [] })
+    expect((await call(load, 'caiwu', { id: String(id) })).json()).toMatchObject({ price: 125, totalPrice: 187.5 })
+    expect(await t().db.selectFrom('stock').select(['price', 'number', 'total_price']).where('id', '=', id).executeTakeFirst()).toEqual({ price: 1250, number: 1500, total_price: 1875 })
   })
 
-  it('answers a price of 0.055 as 5.5 hundredths', async () => {
+  it('answers a price of 0.055 as 5.5 hundredths, and 3 of it as the exact 16.5 (0.165), in and out', async () => {
     const { id } = await stockIn({ price: '0.055', number: '3' })
-    expect(await detailsOf(id)).toMatchObject({ price: 5.5, totalPrice: 17 })
+    expect(await detailsOf(id)).toMatchObject({ price: 5.5, totalPrice: 16.5 })
+    expect((await takeOut(id, { number: '3', price: '0.055' })).statusCode).toBe(200)
+    expect((await detailsOf(id)).records).toMatchObject([{ price: 5.5, totalPrice: 16.5 }])
   })
 
   it('takes stock out down to nothing, lists what remains, and keeps each stock-out in order', async () => {

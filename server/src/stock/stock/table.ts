@@ -10,7 +10,7 @@ export interface StockTable extends RecordHead {
   price: number
   /** quantity taken in, in thousandths */
   number: number
-  /** quantity × unit price, in hundredths, rounded half up */
+  /** quantity × unit price, in thousandths (the prices' own scale), rounded half up */
   total_price: number
   /** quantity still in stock, in thousandths; never below zero */
   remain_number: number
@@ -23,7 +23,7 @@ export interface StockOutTable extends RecordHead {
   number: number
   /** unit price in thousandths */
   price: number
-  /** in hundredths, rounded half up */
+  /** quantity × unit price in thousandths, rounded half up */
   total_price: number
   /** the purpose, trimmed */
   remark: string

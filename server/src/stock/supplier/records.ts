@@ -13,7 +13,7 @@ export const suppliers = recordKit<'supplier', SupplierRecord>({
   edits: { by: 'viewer', keep: [] },
   // limits count the text as typed, blanks included
   members: {
-    name: m.text('name', { max: 32 }),
+    name: m.text('name', { max: 32, name: true }),
     legalPerson: m.text('legal_person', optional(32)),
     enterpriseType: m.code('enterprise_type', supplier.options.enterpriseTypes),
     registerMoney: m.thousandths('register_money', { max: 20 }),
@@ -21,7 +21,7 @@ export const suppliers = recordKit<'supplier', SupplierRecord>({
     mainBusiness: m.text('main_business', { max: 1000 }),
     bank: m.text('bank', optional(50)),
     bankAccount: m.text('bank_account', optional(30)),
-    contractName: m.text('contract_name', { max: 32 }),
+    contractName: m.text('contract_name', { max: 32, name: true }),
     phone: m.formed('phone', isAmount, { max: 20 }),
     job: m.text('job', optional(20)),
     email: m.text('email', optional(30)),

@@ -6,7 +6,7 @@ import { callOp } from '../../../test/helper.ts'
 const { t, call, list: pageOf, as } = customerFixture()
 
 const buildText = (overrides: Record<string, string> = {}) =>
-  JSON.stringify({ buildName: '江景水电图', employeeId: '', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: '', effectId: '', ...overrides })
+  JSON.stringify({ buildName: '江景水电图', employeeId: '', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: '', ...overrides })
 
 const stepTexts = {
   measure: { measureOrderTime: '2027-01-05', measureUserName: '陈先生', measureTime: '2027-01-06', measureDesc: '复尺' },
@@ -19,11 +19,17 @@ const stepTexts = {
 const stepOps = { measure, scheme, talk, improve, pass: auditor, back: auditor }
 type Step = keyof typeof stepTexts
 
-const save = (user: CustomerUser, text: string) => call(add, user, { dataJson: text })
-const take = (step: Step, id: number) => call(stepOps[step], 'admin', { dataJson: JSON.stringify({ id: String(id), ...stepTexts[step] }) })
+/** Saves the chart text, based on a passed effect chart of the company unless the text names its base */
+const save = async (user: CustomerUser, text: string) => {
+  const chart = JSON.parse(text) as Record<string, string>
+  chart.effectId ??= String((await effectIn('main', 8)).id)
+  return call(add, user, { dataJson: JSON.stringify(chart) })
+}
+const take = (step: Step, id: number, user: CustomerUser = 'admin') => call(stepOps[step], user, { dataJson: JSON.stringify({ id: String(id), ...stepTexts[step] }) })
 const record = async (id: number) => (await call(details, 'admin', { id: String(id) })).json() as Record<string, unknown>
+// made by zhangsan: the administrator takes its steps and audits it, which its maker may not
 const newChart = async (overrides: Record<string, string> = {}) => {
-  expect((await save('admin', buildText(overrides))).json()).toBe(1)
+  expect((await save('zhangsan', buildText(overrides))).json()).toBe(1)
   const [row] = await pageOf(list, 'admin', { _status: '', buildName: overrides.buildName ?? '江景水电图' })
   return row.id as number
 }
@@ -55,6 +61,20 @@ describe('build chart workflow', () => {
       expect(res.statusCode).toBe(409)
       expect(await record(id)).toEqual(before)
     } else expect(await record(id)).toMatchObject({ status: outcome })
+  })
+
+  it.each([
+    ['its maker', 'zhangsan', 'pass'],
+    ['its maker', 'zhangsan', 'back'],
+    ['its lead', 'xiaoshou', 'pass'],
+    ['its lead', 'xiaoshou', 'back'],
+  ] as const)('is not audited by %s (%s, %s: 403)', async (_, user, step) => {
+    const id = await newChart({ employeeId: String(t().demo.employees.xiaoshou) })
+    await t().db.updateTable('build_chart').set({ state: 5 }).where('id', '=', id).execute()
+    const res = await take(step, id, user)
+    expect(res.statusCode).toBe(403)
+    expect(res.json()).toMatchObject({ reason: expect.stringContaining('不能审核') })
+    expect((await record(id)).status).toBe(5)
   })
 
   it('reads one record by the details, the audit and both prefill paths, and saves only by the path without ending', async () => {

@@ -1,9 +1,10 @@
 import { buildChart, buildStateNames, improve, measure, scheme, talk, auditor, type BuildChartRecord } from '@app/protocol/yg/buildChart'
 import { effectChart } from '@app/protocol/yg/effectChart'
+import { MAX_PICTURES } from '../../core/records/attachments.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import { membersOf } from '../../core/records/members.ts'
 import type { Workflow } from '../../core/records/workflow.ts'
-import { auditStep, chartMembers, measureMembers, storedImages } from '../effectChart/chart.ts'
+import { auditStep, chartMembers, measureMembers } from '../effectChart/chart.ts'
 import '../effectChart/table.ts'
 import './table.ts'
 
@@ -14,10 +15,11 @@ export const buildCharts = recordKit<'build_chart', BuildChartRecord>({
   table: 'build_chart',
   search: 'build_name',
   unique: 'build_name',
+  uniqueReason: '已存在同名的施工图，请换一个名称',
   sharedWith: 'lead_id',
   edits: { by: 'viewer', keep: ['build_name'], in: states.measuring },
   members: {
-    buildName: m.text('build_name', { max: 50 }),
+    buildName: m.text('build_name', { max: 50, name: true }),
     ...chartMembers(buildStateNames),
     // the base: a passed effect chart of the company; none when the form had none to offer
     effectId: m.lookup('effect_id', { table: 'effect_chart', name: 'effect_name', inState: effectChart.states.passed }, undefined, { optional: true }),
@@ -48,14 +50,14 @@ export const buildWorkflow: Workflow<'build_chart'> = {
         designPlanEndTime: m.day('design_plan_end_time'),
         designActualEndTime: m.day('design_actual_end_time'),
         designProblem: m.text('design_problem', { max: 500 }),
-        designUrl: storedImages('design_url'),
+        designUrl: m.attachments('design_url', { max: MAX_PICTURES }),
       },
     },
     {
       op: talk,
       from: states.talk,
       to: states.improve,
-      members: { talkTime: m.day('talk_time'), talkUserName: m.text('talk_user_name', { max: 50 }), talkDesc: m.text('talk_desc', { max: 500 }) },
+      members: { talkTime: m.day('talk_time'), talkUserName: m.text('talk_user_name', { max: 50, name: true }), talkDesc: m.text('talk_desc', { max: 500 }) },
     },
     {
       op: improve,
@@ -64,7 +66,7 @@ export const buildWorkflow: Workflow<'build_chart'> = {
       members: {
         improvePlanEndTime: m.day('improve_plan_end_time'),
         improveActualEndTime: m.day('improve_actual_end_time'),
-        improveUrl: storedImages('improve_url'),
+        improveUrl: m.attachments('improve_url', { max: MAX_PICTURES }),
       },
     },
     auditStep(auditor, states),

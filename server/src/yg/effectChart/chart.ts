@@ -2,11 +2,9 @@ import { auditGrades } from '@app/protocol/yg/effectChart'
 import type { Database } from '../../db/types.ts'
 import type { AuditorColumns } from '../../core/records/decisions.ts'
 import { activeEmployee } from '../../core/records/lookups.ts'
-import { membersOf, requesterMembers, type Member, type Members } from '../../core/records/members.ts'
+import { membersOf, requesterMembers, type Members } from '../../core/records/members.ts'
 import type { RecordColumns } from '../../core/records/tables.ts'
 import type { WorkflowStep } from '../../core/records/workflow.ts'
-import { badField } from '../../core/http-error.ts'
-import { typeOfStoredName } from '../../home/upload/names.ts'
 
 // What effect charts and build charts share: a lead, planned and actual days, the measuring
 // step, and an audit graded and passed or sent back to the start. Each chart table has these
@@ -30,23 +28,6 @@ export interface ChartColumns extends RecordColumns, AuditorColumns {
 export type ChartTableName = { [K in keyof Database]: Database[K] extends ChartColumns ? K : never }[keyof Database]
 
 const m = membersOf<ChartTableName>()
-
-/** The most pictures one field keeps */
-export const MAX_PICTURES = 20
-
-/** Upload names as the server made them, joined by ","; empty for none */
-export function storedImages(column: 'scheme_url' | 'design_url' | 'improve_url'): Member<ChartTableName> {
-  return {
-    show: (row) => (row as Record<string, unknown>)[column],
-    read: (value, { field }) => {
-      const text = value ?? ''
-      if (text === '') return { [column]: '' }
-      const names = text.split(',')
-      if (names.length > MAX_PICTURES || !names.every((name) => typeOfStoredName(name) !== null)) throw badField(field, 'not a list of stored picture names')
-      return { [column]: text }
-    },
-  }
-}
 
 /** The record members of the form every chart has, and the shown ones of its lead, state and audit */
 export function chartMembers(stateNames: Readonly<Record<number, string>>): Members<ChartTableName> {
@@ -74,12 +55,15 @@ export function chartMembers(stateNames: Readonly<Record<number, string>>): Memb
 /** The members of the measuring step, the first of every chart */
 export const measureMembers: Members<ChartTableName> = {
   measureOrderTime: m.day('measure_order_time'),
-  measureUserName: m.text('measure_user_name', { max: 30 }),
+  measureUserName: m.text('measure_user_name', { max: 30, name: true }),
   measureTime: m.day('measure_time'),
   measureDesc: m.text('measure_desc', { max: 500 }),
 }
 
-/** The audit: from `pending`, passed or sent back to the first step, with its grade and opinion; who audited is the session's user */
+/**
+ * The audit: from `pending`, passed or sent back to the first step, with its grade and opinion; who audited is the
+ * session's user, never the one who made the chart nor its lead
+ */
 export function auditStep(op: WorkflowStep<ChartTableName>['op'], states: { pending: number; passed: number; measuring: number }): WorkflowStep<ChartTableName> {
   return {
     op,
@@ -90,5 +74,6 @@ export function auditStep(op: WorkflowStep<ChartTableName>['op'], states: { pend
       auditorContent: m.text('auditor_content', { max: 500 }),
     },
     stamp: (session, now) => ({ auditor_id: session.employeeId, auditor_name: session.name, auditor_time: now }),
+    notBy: ['creater_id', 'lead_id'],
   }
 }

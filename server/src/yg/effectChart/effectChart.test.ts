@@ -1,16 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { add, allEffect, auditor, details, list, load, measure, nameCheck, scheme, talk } from '@app/protocol/yg/effectChart'
 import { allEmployee } from '@app/protocol/yg/staff'
 import { add as addProgress, history as progressOf } from '@app/protocol/core/speed'
 import { customerFixture, type CustomerUser } from '../../../test/customers.ts'
+import { recordUploads } from '../../../test/uploads.ts'
 
 const { t, call, list: pageOf } = customerFixture()
+// a picture the company uploaded
+beforeEach(() => recordUploads(t().db, t().demo.tenants.main, [PICTURE]))
 const listOf = (op: typeof list, user: CustomerUser, fields: Record<string, string>) => pageOf(op, user, { _status: '', ...fields })
 
-const chartText = (overrides: Record<string, string> = {}) =>
-  JSON.stringify({ effectName: '静安公寓', styleName: '现代', employeeId: '', contractId: '', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: '', ...overrides })
-
 const PICTURE = `${'a'.repeat(32)}.jpg`
+
+const chartText = (overrides: Record<string, string> = {}) =>
+  JSON.stringify({ effectName: '静安公寓', styleName: '现代', employeeId: '', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: '', ...overrides })
+
 const stepTexts = {
   measure: { measureOrderTime: '2027-01-05', measureUserName: '陈先生', measureTime: '2027-01-06', measureDesc: '客厅长5M' },
   scheme: { schemePlanEndTime: '2027-01-10', schemeActualEndTime: '2027-01-12', schemeProblem: '采光', schemeUrl: PICTURE },
@@ -21,12 +25,35 @@ const stepTexts = {
 const stepOps = { measure, scheme, talk, pass: auditor, back: auditor }
 type Step = keyof typeof stepTexts
 
-const save = (user: CustomerUser, text: string) => call(add, user, { dataJson: text })
+/** A contract of the user's company: the main company's first, or one made for the other company */
+async function contractOf(user: CustomerUser): Promise<number> {
+  const tenant = user === 'other' ? t().demo.tenants.other : t().demo.tenants.main
+  const found = await t().db.selectFrom('contract').select('id').where('business_id', '=', tenant).orderBy('id').executeTakeFirst()
+  if (found) return found.id
+  const [member] = await t().db.selectFrom('member').select(['id', 'company_name']).where('business_id', '=', tenant).execute()
+  const made = await t()
+    .db.insertInto('contract')
+    .values({
+      business_id: tenant, creater_id: t().demo.employees[user], creater_name: '', created_at: 0, contract_name: '本公司的合同', sign_time: 0, first_member_id: member.id,
+      first_member_name: member.company_name, second_member_id: member.id, second_member_name: member.company_name, bank_name: '', bank_account: '', attachments: '', total_money: 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return made.id
+}
+
+/** Saves the chart text, against a contract of the user's company unless the text names one */
+const save = async (user: CustomerUser, text: string) => {
+  const chart = JSON.parse(text) as Record<string, string>
+  chart.contractId ??= String(await contractOf(user))
+  return call(add, user, { dataJson: JSON.stringify(chart) })
+}
 const take = (step: Step, id: number, user: CustomerUser = 'admin', extra: Record<string, string> = {}) =>
   call(stepOps[step], user, { dataJson: JSON.stringify({ id: String(id), ...stepTexts[step], ...extra }) })
 const record = async (id: number, user: CustomerUser = 'admin') => (await call(details, user, { id: String(id) })).json() as Record<string, unknown>
-const newChart = async (name = '静安公寓') => {
-  expect((await save('admin', chartText({ effectName: name }))).json()).toBe(1)
+// made by zhangsan: the administrator takes its steps and audits it, which its maker may not
+const newChart = async (name = '静安公寓', fields: Record<string, string> = {}) => {
+  expect((await save('zhangsan', chartText({ effectName: name, ...fields }))).json()).toBe(1)
   const [row] = await listOf(list, 'admin', { effectName: name })
   return row.id as number
 }
@@ -99,6 +126,24 @@ describe('effect chart workflow', () => {
     expect(await record(id)).toEqual(before)
   })
 
+  it.each([
+    ['its maker passing it', 'zhangsan', 'pass'],
+    ['its maker sending it back', 'zhangsan', 'back'],
+    ['its lead passing it', 'xiaoshou', 'pass'],
+    ['its lead sending it back', 'xiaoshou', 'back'],
+  ] as const)('refuses %s (403, with a reason) and leaves it awaiting audit', async (_, user, step) => {
+    const id = await newChart('自审', { employeeId: String(t().demo.employees.xiaoshou) })
+    await putIn(id, 5)
+    const res = await take(step, id, user)
+    expect(res.statusCode).toBe(403)
+    expect(res.json()).toMatchObject({ error: 'forbidden', reason: expect.stringContaining('不能审核') })
+    expect((await record(id)).status).toBe(5)
+    expect(await history(id)).toEqual([])
+    // the list tells the screens whose the chart is, so its row opens the details for them
+    expect((await listOf(list, user, { effectName: '自审' }))[0]).toMatchObject({ createrId: t().demo.employees.zhangsan, employeeId: t().demo.employees.xiaoshou })
+    expect((await take(step, id, 'admin')).json()).toBe(1)
+  })
+
   it('takes steps on the charts a user sees only', async () => {
     const id = await newChart()
     expect((await take('measure', id, 'other')).statusCode).toBe(404)
@@ -129,11 +174,15 @@ describe('effect chart records', () => {
     expect((await save('other', chartText({ effectName: '同名效果图' }))).json()).toBe(1)
   })
 
-  it('keeps the lead and the contract inside the company, and takes none', async () => {
+  it('keeps the lead and the contract inside the company, and refuses a chart without a contract', async () => {
+    const refused = await save('admin', chartText({ effectName: '无合同', contractId: '' }))
+    expect(refused.statusCode).toBe(400)
+    expect(refused.json()).toMatchObject({ field: 'dataJson.contractId', reason: '没有可选的合同，请先签订合同再新增效果图' })
+    expect(await listOf(list, 'admin', { effectName: '无合同' })).toEqual([])
     const mine = String(t().demo.employees.zhangsan)
     expect((await save('admin', chartText({ effectName: '有负责人', employeeId: mine }))).json()).toBe(1)
     const [row] = await listOf(list, 'admin', { effectName: '有负责人' })
-    expect(await record(row.id as number)).toMatchObject({ employeeId: Number(mine), employeeName: '张三', contractId: null })
+    expect(await record(row.id as number)).toMatchObject({ employeeId: Number(mine), employeeName: '张三' })
     // the lead finds it under "mine" and sees it
     expect((await listOf(list, 'zhangsan', { employeeId: mine, effectName: '有负责人' })).map((r) => r.id)).toEqual([row.id])
     expect((await save('admin', chartText({ effectName: '别家负责人', employeeId: String(t().demo.employees.other) }))).statusCode).toBe(404)

@@ -1,8 +1,9 @@
 import { effectChart, effectStateNames, measure, scheme, talk, auditor, type EffectChartRecord } from '@app/protocol/yg/effectChart'
+import { MAX_PICTURES } from '../../core/records/attachments.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import { membersOf } from '../../core/records/members.ts'
 import type { Workflow } from '../../core/records/workflow.ts'
-import { auditStep, chartMembers, measureMembers, storedImages } from './chart.ts'
+import { auditStep, chartMembers, measureMembers } from './chart.ts'
 import '../../crm/contract/table.ts'
 import './table.ts'
 
@@ -13,15 +14,16 @@ export const effectCharts = recordKit<'effect_chart', EffectChartRecord>({
   table: 'effect_chart',
   search: 'effect_name',
   unique: 'effect_name',
+  uniqueReason: '已存在同名的效果图，请换一个名称',
   // the lead sees the chart and finds it under "mine" as its creator does
   sharedWith: 'lead_id',
   // whoever may add charts edits one until it is measured; the name stays as made
   edits: { by: 'viewer', keep: ['effect_name'], in: states.measuring },
   members: {
-    effectName: m.text('effect_name', { max: 50 }),
+    effectName: m.text('effect_name', { max: 50, name: true }),
     styleName: m.oneOf('style_name', options.styles.map((s) => s.name)),
-    // a contract of the company; the form sends none when it had none to offer
-    contractId: m.lookup('contract_id', { table: 'contract', name: 'contract_name' }, 'contract_name', { optional: true }),
+    // a contract of the company: a chart without one is refused (the form sends none when it had none to offer)
+    contractId: m.lookup('contract_id', { table: 'contract', name: 'contract_name' }, 'contract_name', { missing: '没有可选的合同，请先签订合同再新增效果图' }),
     contractName: m.column('contract_name'),
     ...chartMembers(effectStateNames),
     schemePlanEndTime: m.column('scheme_plan_end_time'),
@@ -49,7 +51,7 @@ export const effectWorkflow: Workflow<'effect_chart'> = {
         schemePlanEndTime: m.day('scheme_plan_end_time'),
         schemeActualEndTime: m.day('scheme_actual_end_time'),
         schemeProblem: m.text('scheme_problem', { max: 500 }),
-        schemeUrl: storedImages('scheme_url'),
+        schemeUrl: m.attachments('scheme_url', { max: MAX_PICTURES }),
       },
     },
     {
@@ -58,7 +60,7 @@ export const effectWorkflow: Workflow<'effect_chart'> = {
       to: states.pending,
       members: {
         talkOrderTime: m.day('talk_order_time'),
-        talkUserName: m.text('talk_user_name', { max: 50 }),
+        talkUserName: m.text('talk_user_name', { max: 50, name: true }),
         talkTime: m.day('talk_time'),
         talkProblem: m.text('talk_problem', { max: 500 }),
       },

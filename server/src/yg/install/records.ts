@@ -16,7 +16,7 @@ export const installs = recordKit<'install', InstallRecord>({
     orderName: m.column('order_name'),
     type: m.codes('types', options.kinds, 'type_name'),
     typeName: m.column('type_name'),
-    installName: m.text('install_name', { max: 50, trimmed: true }),
+    installName: m.text('install_name', { max: 50, trimmed: true, name: true }),
     phone: m.formed('phone', (text) => MOBILE.test(text)),
     installArea: m.thousandths('install_area'),
     price: m.thousandths('price'),

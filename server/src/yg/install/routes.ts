@@ -17,7 +17,7 @@ export const registerInstallRoutes: RouteRegistrar = (app) => {
   route(app, add, async ({ session, fields, db }) => {
     requirePermission(session, permissions.add)
     // the order travels twice: beside the record and inside it
-    if (String(fields.orderId ?? '') !== (fields.dataJson.orderId ?? '')) throw badField('orderId', 'not the order the record names')
+    if (String(fields.orderId ?? '') !== (fields.dataJson.orderId ?? '')) throw badField('orderId', { message: 'not the order the record names', reason: '安装记录与所选订单不一致，请返回后重新打开' })
     const id = editedIdOf(add, fields, fields.dataJson, 'dataJson')
     const columns = await readRecord(installs.members, fields.dataJson, { timeZone: '', session, db, prefix: 'dataJson.' })
     await installs.save(db, session, id, columns, clock(), fields.dataJson.version)

@@ -4,7 +4,7 @@ import type { add } from '@app/protocol/yg/orderDetail'
 import type { Kysely } from 'kysely'
 import { lockRow } from '../../db/dialect.ts'
 import type { Database } from '../../db/types.ts'
-import { productInHundredths } from '../../core/decimal.ts'
+import { productInThousandths } from '../../core/decimal.ts'
 import { badField, notFound } from '../../core/http-error.ts'
 import { readRecord, showRecord } from '../../core/records/members.ts'
 import type { Session } from '../../core/types.ts'
@@ -26,7 +26,7 @@ export async function linesOf(db: Kysely<Database>, session: Session, orderId: n
 /** One line, of an order the session sees */
 export async function findLine(db: Kysely<Database>, session: Session, id: number): Promise<OrderLineRecord> {
   const row = await db.selectFrom('order_line').selectAll().where('business_id', '=', session.businessId).where('id', '=', id).executeTakeFirst()
-  if (!row) throw notFound()
+  if (!row) throw notFound({ reason: '该订单不存在或已被删除，请返回列表刷新' })
   await orders.findRow(db, session, row.order_id)
   return showRecord(lineMembers, row) as unknown as OrderLineRecord
 }
@@ -35,14 +35,14 @@ export async function findLine(db: Kysely<Database>, session: Session, id: numbe
 export async function saveLine(db: Kysely<Database>, session: Session, sent: { id: number | null; orderId: number; text: LineText }): Promise<void> {
   const row = await openOrder(db, session, sent.orderId)
   const columns = await readRecord(lineMembers, sent.text, { session, db, timeZone: '', prefix: 'dataJson.' })
-  if (!row.materials.split(',').includes(String(columns.material_type))) throw badField('dataJson.selectMaterialType', 'not a material of the order')
-  const line = { ...columns, money: productInHundredths(columns.price!, columns.amount!) * 10 }
+  if (!row.materials.split(',').includes(String(columns.material_type))) throw badField('dataJson.selectMaterialType', { message: 'not a material of the order', reason: '所选材料类型不在该订单的材料中，请重新选择' })
+  const line = { ...columns, money: productInThousandths(columns.price!, columns.amount!) }
   await atomic(db, async (tx) => {
     // a line's place follows the stored ones: two saves at once on one order take turns
     await lockRow(tx, 'orders', sent.orderId)
     if (sent.id !== null) {
       const stored = await tx.selectFrom('order_line').select('id').where('id', '=', sent.id).where('order_id', '=', sent.orderId).executeTakeFirst()
-      if (!stored) throw notFound('no such line of this order')
+      if (!stored) throw notFound({ message: 'no such line of this order', reason: '该明细不存在或已被删除，请返回列表刷新' })
     }
     await orderLines.keep(tx, session.businessId, sent.orderId, 'dataJson', [{ id: sent.id, columns: line as never }])
   })

@@ -62,10 +62,13 @@ describe('placing an order', () => {
     expect((await place('zhangsan', materials, contract?.())).statusCode).toBe(status)
   })
 
-  it('takes an order without a contract when the lookup offered none, and refuses one without the right', async () => {
-    expect((await place('zhangsan', '3', '')).json()).toBe(1)
-    expect((await listAs(list, as.zhangsan, { contractName: '', status: '' })).json()[0]).toMatchObject({ contractId: null, contractName: '' })
+  it('refuses an order without a contract (the lookup offered none) with its reason, and one without the right; stores neither', async () => {
+    const before = (await listAs(list, as.zhangsan, { contractName: '', status: '' })).json() as OrderRecord[]
+    const refused = await place('zhangsan', '3', '')
+    expect(refused.statusCode).toBe(400)
+    expect(refused.json()).toMatchObject({ field: 'contractId', reason: '没有可选的合同，请先签订合同再下单' })
     expect((await place('caiwu', '3')).statusCode).toBe(403)
+    expect((await listAs(list, as.zhangsan, { contractName: '', status: '' })).json()).toEqual(before)
   })
 })
 
@@ -128,8 +131,8 @@ describe('order lines', () => {
     expect(await linesOf(id, 1)).toEqual([
       expect.objectContaining({ selectMaterialName: '柜体', selectKindName: '橱柜', typeName: '实木多层', price: 1.1, amount: 3, amountMoney: 3.3 }),
     ])
-    // 0.165 is rounded half up to the cent
-    expect(await linesOf(id, 5)).toEqual([expect.objectContaining({ selectKindName: '胶链', amountMoney: 0.17 })])
+    // the total keeps the thousandths its price has
+    expect(await linesOf(id, 5)).toEqual([expect.objectContaining({ selectKindName: '胶链', amountMoney: 0.165 })])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { auditResults, order, type OrderRecord } from '@app/protocol/yg/order'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
-import { badField, conflict } from '../../core/http-error.ts'
+import { badField, conflict, reasons } from '../../core/http-error.ts'
 import { requirePermission } from '../../core/permissions.ts'
 import { refuseOwn } from '../../core/records/decisions.ts'
 import { decisionState } from '../../core/records/input.ts'
@@ -17,15 +17,14 @@ import { atomic } from '../../db/atomic.ts'
 
 const materials = membersOf<'orders'>().codes('materials', order.options.materials, 'material_names')
 
-/** A new order against a contract of the tenant (none when the lookup offered none), for the materials checked */
+/** A new order against a contract of the tenant, for the materials checked */
 export async function placeOrder(db: Kysely<Database>, session: Session, sent: { contractId: number | null; materials: string }, now: number) {
   // the materials ride in the field the list screens send covered employees in: read as codes only
   const columns = await materials.read!(sent.materials, { field: 'employeeIds', session, db, timeZone: '' })
-  let contract: { contract_id: number | null; contract_name: string } = { contract_id: null, contract_name: '' }
-  if (sent.contractId !== null) {
-    const found = await lookUp(db, session, 'contractId', { table: 'contract', name: 'contract_name' }, sent.contractId)
-    contract = { contract_id: found.id, contract_name: found.name }
-  }
+  // an order is placed against a contract: none offered, none sent, nothing stored
+  if (sent.contractId === null) throw badField('contractId', { message: 'required', reason: '没有可选的合同，请先签订合同再下单' })
+  const found = await lookUp(db, session, 'contractId', { table: 'contract', name: 'contract_name' }, sent.contractId)
+  const contract = { contract_id: found.id, contract_name: found.name }
   return orders.create(db, session, { ...contract, ...(columns as { materials: string; material_names: string }) }, now)
 }
 
@@ -58,16 +57,16 @@ export interface OrderAudit {
 export async function auditOrder(db: Kysely<Database>, session: Session, a: OrderAudit, now: number): Promise<void> {
   const pass = decisionState('state', a.state, auditResults.pass, auditResults.reject) === auditResults.pass
   // blanks alone are an opinion; nothing at all is not
-  if (a.content === '') throw badField('auditorContent', 'required')
+  if (a.content === '') throw badField('auditorContent', { message: 'required', reason: '请填写审核意见' })
   const row = await orders.findRow(db, session, a.id)
   const stage = stageOf(row.state)
-  if (!stage) throw conflict('the order is done: no audit is due')
+  if (!stage) throw conflict({ message: 'the order is done: no audit is due', reason: '该订单已完成，无需再审核' })
   requirePermission(session, stage.permission)
-  if (a.status !== row.state) throw conflict('the order is no longer in the state the screen showed')
+  if (a.status !== row.state) throw conflict({ message: 'the order is no longer in the state the screen showed', reason: reasons.moved })
   refuseOwn(orders, row, session)
   const state = pass ? stage.passTo : stage.rejectTo
   await atomic(db, async (tx) => {
-    if (!(await orders.changeFrom(tx, session, a.id, row.state, { state }))) throw conflict('the order was audited meanwhile')
+    if (!(await orders.changeFrom(tx, session, a.id, row.state, { state }))) throw conflict({ message: 'the order was audited meanwhile', reason: '该订单已被他人审核，请返回列表刷新' })
     await tx
       .insertInto('order_audit')
       .values({
@@ -87,6 +86,6 @@ export async function auditOrder(db: Kysely<Database>, session: Session, a: Orde
 /** The order a line is written to: one the session sees, not yet done */
 export async function openOrder(db: Kysely<Database>, session: Session, id: number) {
   const row = await orders.findRow(db, session, id)
-  if (row.state === order.states.done) throw conflict('the order is done: its lines are kept as they are')
+  if (row.state === order.states.done) throw conflict({ message: 'the order is done: its lines are kept as they are', reason: '该订单已完成，不能再添加明细' })
   return row
 }

@@ -1,7 +1,7 @@
 import { nameOfCode } from '@app/protocol'
 import { order } from '@app/protocol/yg/order'
 import { orderDetail } from '@app/protocol/yg/orderDetail'
-import { productInHundredths } from '../../core/decimal.ts'
+import { productInThousandths } from '../../core/decimal.ts'
 import type { Seeder } from '../../seed/types.ts'
 import { demoCalendar } from '../../seed/demo-time.ts'
 import { demoStaff, filedBy } from '../../seed/demo-staff.ts'
@@ -35,10 +35,10 @@ interface DemoOrder {
 }
 
 const cabinet = (over: Partial<DemoLine> = {}): DemoLine => ({
-  material: 1, kind: 1, type: 1, company: '欧派家居', item: '颗粒板柜体', color: '暖白', spec: '2400×600×720', price: 1_280_000, amount: 3_000, ...over,
+  material: 1, kind: 1, type: 1, company: '华东板材集团', item: '颗粒板柜体', color: '暖白', spec: '2400×600×720', price: 1_280_000, amount: 3_000, ...over,
 })
 const hinge = (over: Partial<DemoLine> = {}): DemoLine => ({
-  material: 5, kind: 12, type: 9, company: '百隆五金', item: '阻尼胶链', color: '银色', spec: '110°', price: 18_500, amount: 24_000, ...over,
+  material: 5, kind: 12, type: 9, company: '顺达五金有限公司', item: '阻尼胶链', color: '银色', spec: '110°', price: 18_500, amount: 24_000, ...over,
 })
 
 const demoOrders: DemoOrder[] = [
@@ -46,7 +46,7 @@ const demoOrders: DemoOrder[] = [
   {
     by: 'zhangsan', days: 6, materials: [2, 4], state: states.awaitingFinance,
     audits: [{ by: 'lisi', pass: true, finance: false, content: '材料清单齐全，同意' }],
-    lines: [cabinet({ material: 2, item: '实木门板', type: 2, price: 860_500, amount: 1_500 }), cabinet({ material: 4, kind: 1, item: '石英石台面', color: '雪花白', spec: '3000×600', price: 1_100_000, amount: 1_000 })],
+    lines: [cabinet({ material: 2, item: '实木门板', type: 2, price: 860_500, amount: 1_500 }), cabinet({ material: 4, kind: 1, company: '金石台面股份公司', item: '石英石台面', color: '雪花白', spec: '3000×600', price: 1_100_000, amount: 1_000 })],
   },
   {
     by: 'zhangsan', days: 9, materials: [3], state: states.deptRejected,
@@ -120,7 +120,7 @@ export const seedOrders: Seeder = async (db, ctx) => {
           specification: l.spec,
           price: l.price,
           amount: l.amount,
-          money: productInHundredths(l.price, l.amount) * 10,
+          money: productInThousandths(l.price, l.amount),
         })),
       )
       .execute()
