@@ -1,4 +1,5 @@
 import type { ErrorBody, Op, ReplyOf } from '@app/protocol'
+import { imageProblem } from './images.ts'
 
 /** A refused or failed request: its status (0 when the server was not reached) and the server's reason */
 export class ApiError extends Error {
@@ -11,6 +12,18 @@ export class ApiError extends Error {
 }
 
 type Fields = Record<string, string | number | null | undefined>
+
+// An ended session (signed out elsewhere, password reset, expired) is told to the shell, which shows the sign-in
+// page again instead of refusing request after request inside the console.
+const sessionEnded = new EventTarget()
+export const onSessionEnded = (handler: () => void): (() => void) => {
+  sessionEnded.addEventListener('ended', handler)
+  return () => sessionEnded.removeEventListener('ended', handler)
+}
+const refusedAs = (status: number, body: Partial<ErrorBody>) => {
+  if (status === 401) sessionEnded.dispatchEvent(new Event('ended'))
+  return new ApiError(status, body)
+}
 
 const textOf = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v))
 
@@ -34,16 +47,27 @@ export async function send<O extends Op>(op: O, fields: Fields = {}): Promise<Re
     } catch {
       // a reply without a body of ours (a proxy's page)
     }
-    throw new ApiError(res.status, body)
+    throw refusedAs(res.status, body)
   }
   return (await res.json()) as ReplyOf<O>
 }
 
 /** Stores one image through the server's upload and gives its stored name */
 export async function upload(file: File): Promise<string> {
+  // refused before a byte is sent: the server's own limit is far above what a logo or a photo needs
+  const problem = imageProblem(file)
+  if (problem) throw new ApiError(415, { error: 'refused_here', field: 'file', reason: problem })
   const form = new FormData()
   form.append('file', file)
   const res = await fetch('/commonController/fileUpload', { method: 'POST', credentials: 'same-origin', body: form })
-  if (!res.ok) throw new ApiError(res.status, {})
+  if (!res.ok) {
+    let body: Partial<ErrorBody> = {}
+    try {
+      body = (await res.json()) as ErrorBody
+    } catch {
+      // no body of ours
+    }
+    throw refusedAs(res.status, { ...body, field: 'file' })
+  }
   return (await res.text()).trim()
 }

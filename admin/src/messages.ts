@@ -1,4 +1,5 @@
 import { ApiError } from './api.ts'
+import { IMAGE_RULE } from './images.ts'
 
 /** Field names as the forms show them */
 const FIELDS: Record<string, string> = {
@@ -17,28 +18,37 @@ const FIELDS: Record<string, string> = {
   content: '正文',
   permissions: '权限',
   coverDepartmentIds: '部门',
+  ids: '所选员工',
 }
 
-/** What a failed request tells the administrator */
+/** What a failed request tells the administrator: the server's reason where it gives one, else the rule its status says */
 export function failureText(err: unknown): string {
-  if (!(err instanceof ApiError)) return '操作失败'
-  const field = err.body.field ? FIELDS[err.body.field] ?? err.body.field : ''
+  if (!(err instanceof ApiError)) return '操作失败，请重试'
+  if (err.body.reason) return err.body.reason
+  const field = err.body.field ? (FIELDS[err.body.field] ?? err.body.field) : ''
   switch (err.status) {
     case 0:
       return '网络未链接，请稍后重试'
     case 400:
-      if (err.body.field === 'csv') return '文件过大，请分批导入'
-      return field ? `${field}填写有误` : '填写有误'
+      return field ? `${field}填写有误，请检查后重试` : '填写有误，请检查后重试'
     case 401:
-      return '请先登录'
+      return '登录已失效，请重新登录'
     case 403:
-      return err.body.message?.startsWith('nobody') ? '不能修改自己的角色或将自己设为离职' : '没有权限'
+      return '没有权限：控制台只供公司管理员使用'
     case 404:
-      return '记录不存在'
+      return '记录不存在，可能已被删除，请刷新'
     case 409:
-      return field === '用户名' ? '用户名已被使用' : field ? `${field}已存在` : err.body.message === 'the department still has employees' || err.body.message?.startsWith('records') ? '部门下还有员工或记录，不能删除' : '状态已变化，请刷新'
+      return '状态已变化，请刷新后重试'
+    case 413:
+      return err.body.field === 'file' ? `文件过大：${IMAGE_RULE}` : '提交的内容过大，请分批提交'
+    case 415:
+      return `文件类型不支持：${IMAGE_RULE}`
     case 429:
       return '尝试次数过多，请稍后再试'
+    case 503:
+      return '服务器正忙，请稍后重试'
+    case 507:
+      return '服务器存储空间已满，没有保存，请联系技术支持'
     default:
       return '服务器错误，请稍后重试'
   }

@@ -5,34 +5,13 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { loadAxe, seriousViolations } from '../support/accessibility.ts';
 import { launchBrowser, newPhone } from '../support/browser.ts';
+import { accessible, DESKTOP, dialog, openMenu, success } from '../support/console.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
 import { expectText, expectToast, fill, pickNow, signIn, tapText } from '../support/screen.ts';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 const run = promisify(execFile);
-const DESKTOP = { viewport: { width: 1366, height: 900 }, locale: 'zh-CN', timezoneId: 'UTC' };
-
-/** The console's page passes axe-core's WCAG 2.1 A and AA rules without a serious or critical finding */
-async function accessible(page: Page, what: string): Promise<void> {
-  // a message fading out is read at part of its contrast: the page is judged once they are gone
-  await page.waitForFunction(() => document.querySelectorAll('.el-message').length === 0 && document.getAnimations().every((a) => a.playState !== 'running'));
-  await loadAxe(page);
-  const found = await seriousViolations(page);
-  assert.deepEqual(found, [], `${what}: ${JSON.stringify(found, null, 1)}`);
-}
-
-async function openMenu(page: Page, title: string): Promise<void> {
-  await page.getByRole('menuitem', { name: title }).click();
-  await page.getByRole('heading', { level: 2, name: title }).waitFor();
-}
-
-async function success(page: Page, text: string): Promise<void> {
-  await page.locator('.el-message--success', { hasText: text }).first().waitFor();
-}
-
-const dialog = (page: Page) => page.getByRole('dialog').filter({ visible: true }).last();
 
 async function addEmployee(page: Page, name: string, userName: string, department: string, check = false): Promise<void> {
   await page.getByRole('button', { name: '添加员工' }).click();
@@ -51,7 +30,9 @@ async function grant(page: Page, userName: string, set: string, scope: string, c
   await page.getByRole('row').filter({ hasText: userName }).getByRole('button', { name: '权限' }).click();
   const d = dialog(page);
   await d.getByRole('heading', { name: '常用权限组' }).waitFor();
-  await d.locator('label.el-checkbox', { hasText: set }).first().click();
+  // a set may be held already (a newcomer holds the company's default): read it once the grants are in
+  await d.locator('label.el-checkbox:not(.is-disabled)', { hasText: set }).first().waitFor()
+  if (!(await d.getByRole('checkbox', { name: set, exact: true }).isChecked())) await d.locator('label.el-checkbox', { hasText: set }).first().click();
   await d.locator('label.el-radio', { hasText: scope }).first().click();
   assert.equal(await d.getByRole('checkbox', { name: set, exact: true }).isChecked(), true);
   if (check) await accessible(page, 'the permission dialog');

@@ -194,7 +194,7 @@ describe('behind the https proxy of deploy/', () => {
     assert.equal(operation.headers()['cache-control'], 'no-store');
   });
 
-  it('tells the browser to keep to https (HSTS)', { todo: 'the server adds Strict-Transport-Security over https' }, async () => {
+  it('tells the browser to keep to https (HSTS)', async () => {
     const page = await phone();
     const response = await page.context().request.get(`${origin}/`);
     assert.match(response.headers()['strict-transport-security'] ?? '', /max-age=\d{7,}/);

@@ -1,11 +1,13 @@
+import { uploadStoreOf } from './home/upload/store-of.ts'
 import { resolve } from 'node:path'
 import { option, parseArgs, passwordFrom } from './admin/args.ts'
 import { setAttendanceRule } from './admin/attendance-rule.ts'
 import { AdminError, createTenant, resetPassword } from './admin/commands.ts'
 import { backup, restore } from './admin/backup.ts'
+import { moveUploads } from './admin/move-uploads.ts'
 import { removeDemo } from './admin/demo.ts'
 import { openDataDir } from './data-dir.ts'
-import { loadSettings, uploadsDir } from './settings.ts'
+import { loadSettings } from './settings.ts'
 
 const USAGE = `usage:
   npm run admin -- create-tenant --name <company> --user <admin user name> [--password <pw>] [--admin-name <name>]
@@ -14,6 +16,7 @@ const USAGE = `usage:
   npm run admin -- remove-demo   (the demo companies with all their users, sessions, records and pictures)
   npm run admin -- backup <new folder>     (while the server runs: the database, the uploads, the client settings)
   npm run admin -- restore <backup folder> (into an empty DATA_DIR, and with DATABASE_URL an empty database)
+  npm run admin -- move-uploads  (copies the uploads folder into UPLOAD_STORE; run again, it copies what is new)
 Without --password the password is taken from ADMIN_PASSWORD.`
 
 const COMMANDS = ['create-tenant', 'reset-password', 'set-attendance-rule', 'remove-demo']
@@ -32,6 +35,10 @@ async function copyCommand(command: 'backup' | 'restore', dir: string | undefine
 }
 
 async function run(argv: readonly string[]): Promise<string> {
+  if (argv[0] === 'move-uploads') {
+    const { copied, present } = await moveUploads(loadSettings())
+    return `copied ${copied} stored files into the store; ${present} were there already`
+  }
   if (argv[0] === 'backup' || argv[0] === 'restore') return copyCommand(argv[0], argv[1])
   const { command, options } = parseArgs(argv)
   if (!command || !COMMANDS.includes(command)) throw new AdminError(USAGE)
@@ -51,7 +58,7 @@ async function run(argv: readonly string[]): Promise<string> {
       return await setAttendanceRule(db, { userName: option(options, 'user'), times: option(options, 'times') })
     }
     if (command === 'remove-demo') {
-      const { companies, files } = await removeDemo(db, uploadsDir(settings))
+      const { companies, files } = await removeDemo(db, uploadStoreOf(settings))
       if (companies.length === 0) return 'no demo company found; nothing removed'
       return `removed ${companies.map((c) => c.name).join(', ')} with everything of theirs, and ${files} stored files`
     }

@@ -50,7 +50,7 @@ export async function buildApp({ db, settings, clock = Date.now, logStream, modu
   }
   if (existsSync(settings.adminDir)) {
     // the company console; its operations are routes of their own under /admin/api/
-    await app.register(fastifyStatic, { root: settings.adminDir, prefix: '/admin/', decorateReply: false })
+    await app.register(fastifyStatic, { root: settings.adminDir, prefix: '/admin/', decorateReply: false, preCompressed: true })
     // the page's own addresses are relative to /admin/
     app.get('/admin', (_req, reply) => reply.redirect('/admin/', 301))
   }

@@ -1,5 +1,6 @@
 import cluster from 'node:cluster'
 import type { Kysely } from 'kysely'
+import { uploadStoreOf } from './home/upload/store-of.ts'
 import { buildApp } from './app.ts'
 import { provideClientConfig } from './client-config.ts'
 import { openDataDir } from './data-dir.ts'
@@ -8,7 +9,7 @@ import type { Database } from './db/types.ts'
 import { scheduleUploadSweeps } from './home/upload/sweep.ts'
 import { runPrimary, SWEEPING_WORKER } from './primary.ts'
 import { seedDemo } from './seed/demo.ts'
-import { databaseTarget, loadSettings, uploadsDir } from './settings.ts'
+import { databaseTarget, loadSettings } from './settings.ts'
 import { startNotes } from './start-notes.ts'
 
 const settings = loadSettings()
@@ -35,7 +36,7 @@ if (settings.workers > 1 && cluster.isPrimary) {
   // a worker finds the schema up to date (the primary migrated it) and seeds nothing
   const { db, fresh } = await openDataDir(settings)
   const seeded = cluster.isPrimary && fresh && settings.demo
-  if (seeded) await seedDemo(db, { uploadsDir: uploadsDir(settings) })
+  if (seeded) await seedDemo(db, { uploads: uploadStoreOf(settings) })
 
   const app = await buildApp({ db, settings })
   if (cluster.isPrimary || process.env[SWEEPING_WORKER] === '1') scheduleUploadSweeps(app)

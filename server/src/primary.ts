@@ -1,10 +1,11 @@
 import cluster from 'node:cluster'
+import { uploadStoreOf } from './home/upload/store-of.ts'
 import { serveLimits, sharedLimitsChannel } from './core/shared-limits.ts'
 import { openDataDir } from './data-dir.ts'
 import { createPasswordGuard, SHARED_GUARD } from './home/login/guard.ts'
 import { SHARED_UPLOAD_RATE, uploadRate } from './home/upload/limits.ts'
 import { seedDemo } from './seed/demo.ts'
-import { uploadsDir, type Settings } from './settings.ts'
+import type { Settings } from './settings.ts'
 
 // WORKERS=n: n server processes share the port; this one migrates and seeds the database once, holds the
 // limits that must count all of them together, starts the workers again when one dies, and stops them all.
@@ -19,7 +20,7 @@ export async function runPrimary(settings: Settings): Promise<{ seeded: boolean 
   const { db, fresh } = await openDataDir(settings)
   const seeded = fresh && settings.demo
   try {
-    if (seeded) await seedDemo(db, { uploadsDir: uploadsDir(settings) })
+    if (seeded) await seedDemo(db, { uploads: uploadStoreOf(settings) })
   } finally {
     await db.destroy()
   }

@@ -1,5 +1,6 @@
 import { isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { parseStoreAddress } from './home/upload/store-address.ts'
 
 /** The repository root: this file lives in server/src/. */
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
@@ -15,6 +16,14 @@ export interface Settings {
   databaseUrl: string
   /** where uploaded files are kept: DATA_DIR's uploads/ unless set (several servers share one folder) */
   uploadDir: string
+  /** s3://bucket/prefix: the uploads are objects of that bucket instead of files of uploadDir; '' for the folder */
+  uploadStore: string
+  /** the S3-compatible store's address (https://…); '' for the client's default for the region */
+  uploadStoreEndpoint: string
+  uploadStoreRegion: string
+  /** '' leaves the credentials to the client's own lookup (AWS_ACCESS_KEY_ID and the like) */
+  uploadStoreAccessKeyId: string
+  uploadStoreSecretAccessKey: string
   /** the client's run-time settings (its config.json): DATA_DIR's client-config.json unless set; '' for that */
   clientConfig: string
   /** server processes sharing the port (more than one needs DATABASE_URL) */
@@ -88,6 +97,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: path('DATA_DIR', join(repoRoot, 'data')),
     databaseUrl,
     uploadDir: path('UPLOAD_DIR', ''),
+    ...storeSettings(env),
     clientConfig: path('CLIENT_CONFIG', ''),
     workers,
     demo: env.DEMO !== '0',
@@ -108,6 +118,24 @@ export function loadSettings(env: Env = process.env): Settings {
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_SECONDS', 5, 1, 3600) * 1000,
     maxConnections: whole(env, 'MAX_CONNECTIONS', 1000, 1),
+  }
+}
+
+function storeSettings(env: Env) {
+  const uploadStore = env.UPLOAD_STORE?.trim() ?? ''
+  // a malformed address stops the start
+  if (uploadStore !== '') parseStoreAddress(uploadStore)
+  const uploadStoreAccessKeyId = env.UPLOAD_STORE_ACCESS_KEY_ID ?? ''
+  const uploadStoreSecretAccessKey = env.UPLOAD_STORE_SECRET_ACCESS_KEY ?? ''
+  if ((uploadStoreAccessKeyId === '') !== (uploadStoreSecretAccessKey === '')) {
+    throw new Error('UPLOAD_STORE_ACCESS_KEY_ID and UPLOAD_STORE_SECRET_ACCESS_KEY go together: set both or neither')
+  }
+  return {
+    uploadStore,
+    uploadStoreEndpoint: env.UPLOAD_STORE_ENDPOINT?.trim() ?? '',
+    uploadStoreRegion: env.UPLOAD_STORE_REGION?.trim() || 'us-east-1',
+    uploadStoreAccessKeyId,
+    uploadStoreSecretAccessKey,
   }
 }
 

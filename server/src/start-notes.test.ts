@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildTestApp, type TestApp } from '../test/helper.ts'
 import { createTenant } from './admin/commands.ts'
 import { removeDemo } from './admin/demo.ts'
-import { uploadsDir } from './settings.ts'
+import { uploadStoreOf } from './home/upload/store-of.ts'
 import { startNotes } from './start-notes.ts'
 
 let t: TestApp
@@ -20,7 +20,7 @@ describe('the start message', () => {
     expect(withDemo).toMatch(/WARNING: this database holds the demo companies \(.*星河家居装饰有限公司.*\)/)
     expect(withDemo).toContain('npm run admin -- remove-demo')
 
-    await removeDemo(t.db, uploadsDir(t.settings))
+    await removeDemo(t.db, uploadStoreOf(t.settings))
     const empty = await notes()
     expect(empty).not.toContain('WARNING')
     expect(empty).toContain('No company yet')

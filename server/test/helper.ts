@@ -12,6 +12,7 @@ import { openPostgres } from '../src/db/postgres.ts'
 import type { Database } from '../src/db/types.ts'
 import { seedDemo } from '../src/seed/demo.ts'
 import type { DemoContext } from '../src/seed/types.ts'
+import { folderStore } from '../src/home/upload/folder-store.ts'
 import { loadSettings, type Settings } from '../src/settings.ts'
 import { createDatabase, onPostgres, type TestDatabase } from './postgres.ts'
 
@@ -42,7 +43,7 @@ function seededTemplate() {
     const sqlite = new SQLite(':memory:')
     const db = kyselyOver(sqlite)
     await migrate(db)
-    const demo = await seedDemo(db, { uploadsDir: join(testDataDir, 'uploads') })
+    const demo = await seedDemo(db, { uploads: folderStore(join(testDataDir, 'uploads')) })
     const image = sqlite.serialize()
     await db.destroy()
     return { image, demo }
@@ -58,7 +59,7 @@ async function seededPostgresTemplate(): Promise<{ template: TestDatabase; demo:
   const db = await openPostgres(template.url, { poolSize: 2 })
   try {
     await migrate(db)
-    return { template, demo: await seedDemo(db, { uploadsDir: join(testDataDir, 'uploads') }) }
+    return { template, demo: await seedDemo(db, { uploads: folderStore(join(testDataDir, 'uploads')) }) }
   } finally {
     // a template may be copied only while nobody is connected to it
     await db.destroy()

@@ -1,3 +1,5 @@
 export * from './ops.ts'
 export { moduleTitles } from './module-titles.ts'
-export { declaredPermissions, moduleTitle, permissionCatalog, type PermissionCatalog, type PermissionGroup, type PermissionSet } from './permission-sets.ts'
+export { permissionName, permissionNames } from './permission-names.ts'
+export { declaredPermissions, defaultSetName, moduleTitle, permissionLabel, permissionCatalog, type PermissionCatalog, type PermissionGroup, type PermissionSet } from './permission-sets.ts'
+export * from './import-file.ts'

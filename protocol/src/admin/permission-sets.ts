@@ -4,6 +4,7 @@
 import { subsystems } from '../index.ts'
 import type { ProtocolModule } from '../module.ts'
 import { moduleTitles } from './module-titles.ts'
+import { permissionName } from './permission-names.ts'
 
 export interface DeclaredPermission {
   subsystem: string
@@ -59,14 +60,20 @@ function owned(declared: readonly DeclaredPermission[]): DeclaredPermission[] {
   return declared.filter((p) => p.key === 'add' || !added.has(p.url))
 }
 
-/** What one URL grants, in words where its role in the module says it */
-function wordsOf(p: DeclaredPermission): string | null {
+/** What one URL grants, in words where its role in the module says it: the name of a URL without one of its own */
+function wordsOf(p: DeclaredPermission): string {
   if (p.key === 'add') return '新增与编辑'
   if (p.key === 'audit') return '审批'
   if (/dept/i.test(p.key)) return '部门审批'
   if (/finance/i.test(p.key)) return '财务审批'
-  return null
+  return '其他操作'
 }
+
+/** The name the console shows: the URL's own, else its module's title and its role; never the URL itself */
+export const permissionLabel = (p: DeclaredPermission): string => permissionName(p.url) ?? `${moduleTitle(p.module)}：${wordsOf(p)}`
+
+/** The set a company gives every newcomer until it chooses its own default */
+export const defaultSetName = '申请人'
 
 export interface PermissionCatalog {
   sets: PermissionSet[]
@@ -80,8 +87,7 @@ export function permissionCatalog(declared: readonly DeclaredPermission[] = decl
   for (const p of declared) {
     let group = groups.get(p.module)
     if (!group) groups.set(p.module, (group = { module: p.module, title: moduleTitle(p.module), permissions: [] }))
-    const words = wordsOf(p)
-    if (!group.permissions.some((g) => g.url === p.url)) group.permissions.push({ url: p.url, label: words ? `${words}（${p.url}）` : p.url })
+    if (!group.permissions.some((g) => g.url === p.url)) group.permissions.push({ url: p.url, label: permissionLabel(p) })
   }
   const counted = owned(declared)
   const sets = SET_RULES.map((rule) => ({ name: rule.name, urls: [...new Set(counted.filter(rule.takes).map((p) => p.url))] })).filter(

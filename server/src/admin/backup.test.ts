@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { buffer } from 'node:stream/consumers'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -14,7 +15,9 @@ import { openDataDir } from '../data-dir.ts'
 import type { Database } from '../db/types.ts'
 import { seedDemo } from '../seed/demo.ts'
 import type { DemoContext } from '../seed/types.ts'
-import { uploadsDir, type Settings } from '../settings.ts'
+import { uploadStoreOf } from '../home/upload/store-of.ts'
+import { storeEnv, storesUnderTest, type StoreUnderTest } from '../home/upload/stores.fixture.ts'
+import type { Settings } from '../settings.ts'
 import { backup, restore } from './backup.ts'
 import { AdminError } from './commands.ts'
 
@@ -33,7 +36,7 @@ afterEach(async () => {
 })
 
 /** A data folder (and on PostgreSQL a database of its own) as a new server would have it */
-async function place(): Promise<Settings> {
+async function place(under: StoreUnderTest): Promise<Settings> {
   const dataDir = mkdtempSync(join(tmpdir(), 'backup-data-'))
   let databaseUrl = ''
   if (onPostgres) {
@@ -41,12 +44,12 @@ async function place(): Promise<Settings> {
     databases.push(d)
     databaseUrl = d.url
   }
-  return testSettings({ dataDir, databaseUrl, uploadDir: '', uploadRatePerMinute: 1_000_000, uploadDailyBytes: 1e12 })
+  return testSettings({ dataDir, databaseUrl, uploadDir: '', uploadRatePerMinute: 1_000_000, uploadDailyBytes: 1e12, ...under.settings() })
 }
 
 async function serving(settings: Settings): Promise<{ app: FastifyInstance; db: Kysely<Database>; demo: DemoContext }> {
   const { db } = await openDataDir(settings)
-  const demo = await seedDemo(db, { uploadsDir: uploadsDir(settings) })
+  const demo = await seedDemo(db, { uploads: uploadStoreOf(settings) })
   const app = await buildApp({ db, settings })
   cleanups.push(async () => {
     await app.close()
@@ -59,7 +62,7 @@ async function serving(settings: Settings): Promise<{ app: FastifyInstance; db: 
 function admin(settings: Settings, ...args: string[]): Promise<{ code: number | null; out: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', adminCommand, ...args], {
-      env: { ...process.env, DATA_DIR: settings.dataDir, DATABASE_URL: settings.databaseUrl, INIT_CWD: tmpdir(), LOG_LEVEL: 'silent' },
+      env: { ...process.env, ...storeEnv(settings), DATA_DIR: settings.dataDir, DATABASE_URL: settings.databaseUrl, INIT_CWD: tmpdir(), LOG_LEVEL: 'silent' },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     let out = ''
@@ -75,9 +78,9 @@ function multipart(body: Buffer) {
   return { payload: Buffer.concat([Buffer.from(head), body, Buffer.from(`\r\n--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` }
 }
 
-describe('backup and restore', () => {
+describe.each(storesUnderTest())('backup and restore of uploads in the $kind', (under) => {
   it('keep every save acknowledged before the backup began, with the files it names, while saves go on', async () => {
-    const settings = await place()
+    const settings = await place(under)
     const { app, demo } = await serving(settings)
     const cookie = await signIn(app, 'zhangsan', '123456')
 
@@ -124,9 +127,9 @@ describe('backup and restore', () => {
     // the server went on saving while the backup ran
     expect(during).toBeGreaterThan(0)
 
-    const target = await place()
+    const target = await place(under)
     const restored = await admin(target, 'restore', folder)
-    expect([restored.code, restored.out]).toEqual([0, expect.stringMatching(/^restored the/)])
+    expect([restored.code, restored.out]).toEqual([0, expect.stringMatching(/^restored the/m)])
 
     const { db } = await openDataDir(target)
     cleanups.push(() => db.destroy())
@@ -134,13 +137,14 @@ describe('backup and restore', () => {
     const names = new Set(rows.map((r) => r.attachments))
     const missing = before.filter((s) => !names.has(s.name))
     expect(missing).toEqual([])
-    for (const s of before) expect(readFileSync(join(uploadsDir(target), s.name))).toEqual(s.bytes)
+    const restoredStore = uploadStoreOf(target)
+    for (const s of before) expect(await buffer((await restoredStore.read(s.name))!.body)).toEqual(s.bytes)
     // the demo data came along whole
     expect(await db.selectFrom('employee').select('user_name').where('user_name', '=', 'zhangsan').executeTakeFirst()).toBeDefined()
   })
 
   it('refuses a backup into a folder that holds something, and a restore over data or from an unfinished backup', async () => {
-    const settings = await place()
+    const settings = await place(under)
     await serving(settings)
     const used = mkdtempSync(join(tmpdir(), 'backup-used-'))
     writeFileSync(join(used, 'something'), 'x')
@@ -148,7 +152,7 @@ describe('backup and restore', () => {
 
     const unfinished = mkdtempSync(join(tmpdir(), 'backup-unfinished-'))
     mkdirSync(join(unfinished, 'uploads'))
-    const empty = await place()
+    const empty = await place(under)
     await expect(restore(empty, unfinished)).rejects.toThrow(/no finished backup/)
 
     const folder = join(mkdtempSync(join(tmpdir(), 'backup-')), 'copy')

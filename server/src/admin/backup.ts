@@ -1,11 +1,14 @@
 import { spawn } from 'node:child_process'
 import { copyFile, mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises'
-import { existsSync, readdirSync } from 'node:fs'
+import { createWriteStream, existsSync, readdirSync } from 'node:fs'
+import { pipeline } from 'node:stream/promises'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
-import { syncFolder } from '../home/upload/store.ts'
-import { clientConfigFile, databaseFile, uploadsDir, type Settings } from '../settings.ts'
+import { syncFolder } from '../home/upload/folder-store.ts'
+import { uploadStoreOf, type StoreSettings } from '../home/upload/store-of.ts'
+import type { UploadStore } from '../home/upload/store.ts'
+import { clientConfigFile, databaseFile, type Settings } from '../settings.ts'
 import { AdminError } from './commands.ts'
 
 // A backup is a folder: the database (SQLite's own online copy of app.db, or pg_dump's archive of the
@@ -13,7 +16,7 @@ import { AdminError } from './commands.ts'
 // holds. The database is copied first and the uploads after it: every file a saved record names was stored
 // before that record was saved, so it is in the folder too.
 
-type Places = Pick<Settings, 'dataDir' | 'databaseUrl' | 'uploadDir' | 'clientConfig'>
+type Places = Pick<Settings, 'dataDir' | 'databaseUrl' | 'clientConfig'> & StoreSettings
 
 const MANIFEST = 'manifest.json'
 const SQLITE_COPY = 'app.db'
@@ -30,6 +33,7 @@ interface Manifest {
 
 /** Stored names only: a leading dot marks a partial upload still being written */
 const storedFiles = async (dir: string) => (existsSync(dir) ? (await readdir(dir)).filter((n) => !n.startsWith('.')) : [])
+const storedNames = async (store: UploadStore) => (await store.list()).map((e) => e.name).filter((n) => !n.startsWith('.'))
 
 const isEmptyDir = (dir: string) => !existsSync(dir) || readdirSync(dir).length === 0
 
@@ -69,16 +73,14 @@ export async function backup(settings: Places, dir: string): Promise<Manifest> {
     }
   }
 
-  const uploads = uploadsDir(settings)
+  const uploads = uploadStoreOf(settings)
   let files = 0
-  for (const name of await storedFiles(uploads)) {
-    try {
-      await copyFile(join(uploads, name), join(dir, UPLOADS, name))
-      files++
-    } catch (err) {
-      // removed meanwhile by the cleanup: no record of the copy names it
-      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err
-    }
+  for (const name of await storedNames(uploads)) {
+    const file = await uploads.read(name)
+    // removed meanwhile by the cleanup: no record of the copy names it
+    if (!file) continue
+    await pipeline(file.body, createWriteStream(join(dir, UPLOADS, name)))
+    files++
   }
   const config = clientConfigFile(settings)
   if (existsSync(config)) await copyFile(config, join(dir, CLIENT_CONFIG))
@@ -117,8 +119,8 @@ async function postgresIsEmpty(url: string): Promise<boolean> {
 /** Brings a backup back into an empty data folder (and, with DATABASE_URL, an empty database). */
 export async function restore(settings: Places, dir: string): Promise<Manifest> {
   const manifest = await readManifest(dir)
-  const uploads = uploadsDir(settings)
-  if ((await storedFiles(uploads)).length > 0) throw new AdminError(`${uploads} already holds uploads: restore into an empty data folder`)
+  const uploads = uploadStoreOf(settings)
+  if ((await storedNames(uploads)).length > 0) throw new AdminError(`${uploads.place} already holds uploads: restore into an empty data folder`)
 
   if (manifest.database === 'postgres') {
     if (!settings.databaseUrl) throw new AdminError('this backup is of a PostgreSQL database: set DATABASE_URL to an empty database')
@@ -144,9 +146,7 @@ export async function restore(settings: Places, dir: string): Promise<Manifest> 
     await syncFolder(settings.dataDir)
   }
 
-  await mkdir(uploads, { recursive: true })
-  for (const name of await storedFiles(join(dir, UPLOADS))) await copyFile(join(dir, UPLOADS, name), join(uploads, name))
-  await syncFolder(uploads)
+  for (const name of await storedFiles(join(dir, UPLOADS))) await uploads.put(name, await readFile(join(dir, UPLOADS, name)))
   const config = clientConfigFile(settings)
   if (existsSync(join(dir, CLIENT_CONFIG)) && !existsSync(config)) await copyFile(join(dir, CLIENT_CONFIG), config)
   return manifest

@@ -1,11 +1,10 @@
-import { existsSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { sql } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildTestApp, signIn, type TestApp } from '../../test/helper.ts'
 import { allNamedFiles } from '../home/upload/named-files.ts'
 import { demoTenants } from '../seed/demo-data.ts'
-import { uploadsDir } from '../settings.ts'
+import { uploadStoreOf } from '../home/upload/store-of.ts'
+import { bringDemoPictures, storesUnderTest } from '../home/upload/stores.fixture.ts'
 import { createTenant } from './commands.ts'
 import { deletionOrder, demoCompanies, hasCompany, removeDemo } from './demo.ts'
 
@@ -22,10 +21,16 @@ async function rowsPerCompany(tables: string[]) {
   return counts
 }
 
-describe('remove-demo', () => {
+describe.each(storesUnderTest())('remove-demo with uploads in the $kind', (under) => {
   it('removes the demo companies with all of theirs and leaves a real company and its files alone', async () => {
-    t = await buildTestApp()
-    const uploads = uploadsDir(t.settings)
+    t = await buildTestApp({ settings: under.settings() })
+    const uploads = uploadStoreOf(t.settings)
+    await bringDemoPictures(uploads)
+    const present = async (name: string) => {
+      const found = await uploads.read(name)
+      found?.body.destroy()
+      return found !== null
+    }
     await signIn(t.app, 'zhangsan', '123456')
     const demo = await demoCompanies(t.db)
     expect(demo.map((c) => c.name).sort()).toEqual(demoTenants.map((d) => d.name).sort())
@@ -33,14 +38,14 @@ describe('remove-demo', () => {
     const { businessId, employeeId } = await createTenant(t.db, { name: '真公司', userName: 'boss', password: 'secret12' })
     // the real company's logo is its own file; its staff photo is a file a demo record names as well
     const own = `${'a'.repeat(32)}.jpg`
-    writeFileSync(join(uploads, own), 'x')
+    await uploads.put(own, Buffer.from('x'))
     const demoNamed = await allNamedFiles(t.db)
     const [shared] = [...demoNamed.keys()]
     const onlyDemo = [...demoNamed.keys()].filter((n) => n !== shared)
     await t.db.updateTable('business').set({ logo_img: own }).where('id', '=', businessId).execute()
     await t.db.updateTable('employee').set({ photo_url: shared }).where('id', '=', employeeId).execute()
     expect(onlyDemo.length).toBeGreaterThan(10)
-    for (const name of [shared, ...onlyDemo]) expect(existsSync(join(uploads, name))).toBe(true)
+    for (const name of [shared, ...onlyDemo]) expect(await present(name)).toBe(true)
 
     const tables = await deletionOrder(t.db)
     expect(tables).toEqual(expect.arrayContaining(['employee', 'session', 'leave', 'upload_file', 'order_line']))
@@ -60,8 +65,8 @@ describe('remove-demo', () => {
     expect(await t.db.selectFrom('business').select('name').execute()).toEqual([{ name: '真公司' }])
     expect(await demoCompanies(t.db)).toEqual([])
     expect(await hasCompany(t.db)).toBe(true)
-    for (const name of onlyDemo) expect(existsSync(join(uploads, name))).toBe(false)
-    for (const name of [shared, own]) expect(existsSync(join(uploads, name))).toBe(true)
+    for (const name of onlyDemo) expect(await present(name)).toBe(false)
+    for (const name of [shared, own]) expect(await present(name)).toBe(true)
     // nothing left to remove the second time
     expect(await removeDemo(t.db, uploads)).toEqual({ companies: [], files: 0 })
   })

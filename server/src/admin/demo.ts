@@ -1,9 +1,8 @@
-import { rm } from 'node:fs/promises'
-import { join } from 'node:path'
 import { sql, type Kysely } from 'kysely'
 import { onPostgres } from '../db/dialect.ts'
 import type { Database } from '../db/types.ts'
 import { allNamedFiles } from '../home/upload/named-files.ts'
+import type { UploadStore } from '../home/upload/store.ts'
 import { demoTenants } from '../seed/demo-data.ts'
 import { atomic } from '../db/atomic.ts'
 
@@ -97,7 +96,7 @@ export interface RemovedDemo {
  * sessions, records, lines, uploads), then the stored files only they name. Nothing of another company goes;
  * a file another company names as well stays.
  */
-export async function removeDemo(db: Kysely<Database>, uploadsDir: string): Promise<RemovedDemo> {
+export async function removeDemo(db: Kysely<Database>, uploads: UploadStore): Promise<RemovedDemo> {
   const order = await deletionOrder(db)
   const { companies, files } = await atomic(db, async (trx) => {
     const companies = await demoCompanies(trx)
@@ -118,6 +117,6 @@ export async function removeDemo(db: Kysely<Database>, uploadsDir: string): Prom
     return { companies, files: [...theirs].filter((n) => !keep.has(n)) }
   })
   // after the commit: a file removed before it would be missing if the removal rolled back
-  for (const name of files) await rm(join(uploadsDir, name), { force: true })
+  for (const name of files) await uploads.remove(name)
   return { companies, files: files.length }
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { sql, type Generated, type Kysely } from 'kysely'
+import { outsideWork } from '../db/atomic.ts'
 import { onPostgres } from '../db/dialect.ts'
 import type { Database } from '../db/types.ts'
 
@@ -88,10 +89,14 @@ const KEPT_MS = 24 * 60 * 60_000
 /** the table is cleared of old attempts every this many attempts */
 const PRUNE_EVERY = 200
 
-/** Counts in the database, shared by every process and machine on it */
+/**
+ * Counts in the database, shared by every process and machine on it. An attempt counts whatever becomes of the
+ * request it came with: the counts are written beside the request's own transaction (a password change runs in
+ * one), never inside it.
+ */
 export function countedInDatabase(db: Kysely<Database>): CountedAttempts {
   let added = 0
-  return {
+  const counts: CountedAttempts = {
     async add(key, mark, now, windowMs) {
       const id = digest(key)
       if (++added % PRUNE_EVERY === 0) await db.deleteFrom('limit_attempt').where('at', '<', now - KEPT_MS).execute()
@@ -112,6 +117,14 @@ export function countedInDatabase(db: Kysely<Database>): CountedAttempts {
     async clear(key) {
       await db.deleteFrom('limit_attempt').where('key', '=', digest(key)).execute()
     },
+  }
+  return {
+    add: (key, mark, now, windowMs) =>
+      outsideWork(async () => {
+        const counted = await counts.add(key, mark, now, windowMs)
+        return { ...counted, takeBack: () => outsideWork(counted.takeBack) }
+      }),
+    clear: (key) => outsideWork(() => counts.clear(key)),
   }
 }
 

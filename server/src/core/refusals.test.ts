@@ -41,7 +41,8 @@ function saysWhy(node: ts.Node): boolean {
 /** Whether the node is a declaration's reason: `uniqueReason`, `missing`, or the `reason` of a `fixed` declaration */
 function declaredReason(node: ts.Node): boolean {
   if (!ts.isPropertyAssignment(node) || !ts.isIdentifier(node.name)) return false
-  if (node.name.text === 'uniqueReason' || node.name.text === 'missing') return true
+  // a count named so (a report's missing punches) is no reason: a declared reason is a text
+  if (node.name.text === 'uniqueReason' || node.name.text === 'missing') return !ts.isConditionalExpression(node.initializer) && !ts.isNumericLiteral(node.initializer)
   const owner = node.parent.parent
   return node.name.text === 'reason' && ts.isPropertyAssignment(owner) && ts.isIdentifier(owner.name) && owner.name.text === 'fixed'
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.ts'
+import type { UploadStore } from '../home/upload/store.ts'
 import { hashPassword } from '../home/login/passwords.ts'
 import { storeBundledImage } from './pictures.ts'
 import { demoSignIns, demoTenants, personalFile, type DemoEmployee, type DemoTenant } from './demo-data.ts'
@@ -9,14 +10,14 @@ import type { DemoContext, Seeder } from './types.ts'
 import { atomic } from '../db/atomic.ts'
 
 export interface SeedOptions {
-  uploadsDir: string
+  uploads: UploadStore
   now?: number
   /** defaults to every module's seeder */
   seeders?: readonly Seeder[]
 }
 
 /** Stores the bundled logo as an upload and returns its stored name. */
-const storeLogo = (uploadsDir: string): Promise<string> => storeBundledImage(uploadsDir, 'logo.jpg')
+const storeLogo = (uploads: UploadStore): Promise<string> => storeBundledImage(uploads, 'logo.jpg')
 
 const passwordOf = (userName: string) =>
   demoSignIns.find((s) => s.userName === userName)?.password ?? randomBytes(12).toString('base64url')
@@ -29,11 +30,11 @@ export async function seedDemo(db: Kysely<Database>, options: SeedOptions): Prom
   const hashes = new Map(
     await Promise.all(everyone.map(async (e) => [e.userName, await hashPassword(passwordOf(e.userName))] as const)),
   )
-  const logo = await storeLogo(options.uploadsDir)
+  const logo = await storeLogo(options.uploads)
 
   return atomic(db, async (trx) => {
     const ctx: DemoContext = {
-      uploadsDir: options.uploadsDir,
+      uploads: options.uploads,
       now,
       tenants: { main: 0, disabled: 0, other: 0 },
       departments: {},

@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely'
+import type { UploadStore } from '../home/upload/store.ts'
 import type { Database } from '../db/types.ts'
 
 /** What the foundation seed created, for the modules that add their own demo records. */
 export interface DemoContext {
-  uploadsDir: string
+  uploads: UploadStore
   now: number
   tenants: { main: number; disabled: number; other: number }
   /** department ids of the main tenant, by name */

@@ -1,3 +1,4 @@
+import { folderStore } from '../../src/home/upload/folder-store.ts'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { isRecordKind, operations, type FieldKind, type Op } from '@app/protocol'
@@ -293,7 +294,7 @@ export function leakedMarker(markers: readonly string[], body: string): string |
 // ---- building the world once per test file
 
 export async function buildWorld(): Promise<World> {
-  const seed = (db: Kysely<Database>) => seedDemo(db, { uploadsDir: join(testDataDir, 'uploads'), now: NOW })
+  const seed = (db: Kysely<Database>) => seedDemo(db, { uploads: folderStore(join(testDataDir, 'uploads')), now: NOW })
   let db: Kysely<Database>
   let store: Store
   let image: () => World['image']

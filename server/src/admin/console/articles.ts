@@ -1,13 +1,12 @@
 import * as ops from '@app/protocol/admin/ops'
 import type { Kysely, Selectable } from 'kysely'
-import { conflict, notFound } from '../../core/http-error.ts'
 import { page } from '../../core/paging.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
+import { atomic } from '../../db/atomic.ts'
 import type { Database } from '../../db/types.ts'
 import '../../home/cms/table.ts'
-import { consoleRoute, logChange, textOf } from './guard.ts'
+import { consoleRoute, logChange, refusedAs, textOf } from './guard.ts'
 import type { ConsoleArticleTable } from './tables.ts'
-import { atomic } from '../../db/atomic.ts'
 
 type Row = Selectable<ConsoleArticleTable>
 
@@ -24,7 +23,7 @@ const toArticle = (r: Row): ops.ConsoleArticle => ({
 
 async function articleOf(db: Kysely<Database>, businessId: number, id: number): Promise<Row> {
   const row = await db.selectFrom('console_article').selectAll().where('business_id', '=', businessId).where('id', '=', id).executeTakeFirst()
-  if (!row) throw notFound({ message: 'no such announcement', reason: '该公告不存在或已被删除' })
+  if (!row) throw refusedAs(404, 'not_found', 'no such announcement', '公告不存在，可能已被删除，请刷新')
   return row
 }
 
@@ -42,9 +41,9 @@ export const registerArticles: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.saveArticle, async ({ session, fields, db }) => {
-    const title = textOf('title', fields.title, 100)
-    const channelName = textOf('channelName', fields.channelName, 20, true)
-    const content = textOf('content', fields.content, MAX_CONTENT)
+    const title = textOf('title', fields.title, 100, false, '标题')
+    const channelName = textOf('channelName', fields.channelName, 20, true, '栏目')
+    const content = textOf('content', fields.content, MAX_CONTENT, false, '正文')
     return atomic(db, async (trx) => {
       const now = clock()
       if (fields.id === null) {
@@ -74,7 +73,7 @@ export const registerArticles: RouteRegistrar = (app) => {
   consoleRoute(app, ops.publishArticle, async ({ session, fields, db }) => {
     await atomic(db, async (trx) => {
       const before = await articleOf(trx, session.businessId, fields.id)
-      if (before.state === ops.articleStates.published) throw conflict({ message: 'already published', reason: '该公告已发布，请刷新后查看' })
+      if (before.state === ops.articleStates.published) throw refusedAs(409, 'conflict', 'already published', '公告已经发布，请刷新')
       const now = clock()
       const copy = await trx
         .insertInto('article')
@@ -94,11 +93,22 @@ export const registerArticles: RouteRegistrar = (app) => {
   consoleRoute(app, ops.withdrawArticle, async ({ session, fields, db }) => {
     await atomic(db, async (trx) => {
       const before = await articleOf(trx, session.businessId, fields.id)
-      if (before.state !== ops.articleStates.published) throw conflict({ message: 'not published', reason: '该公告尚未发布，请刷新后查看' })
+      if (before.state !== ops.articleStates.published) throw refusedAs(409, 'conflict', 'not published', '公告未发布，无法撤回，请刷新')
       const now = clock()
       if (before.article_id !== null) await trx.deleteFrom('article').where('id', '=', before.article_id).where('business_id', '=', session.businessId).execute()
       await trx.updateTable('console_article').set({ state: ops.articleStates.withdrawn, article_id: null, updated_at: now }).where('id', '=', before.id).execute()
       await logChange(trx, session, now, '撤回公告', before.title)
+    })
+    return 1
+  })
+
+  // a draft (or one withdrawn) goes for good; one the staff can read is withdrawn first
+  consoleRoute(app, ops.deleteArticle, async ({ session, fields, db }) => {
+    await atomic(db, async (trx) => {
+      const before = await articleOf(trx, session.businessId, fields.id)
+      if (before.state === ops.articleStates.published) throw refusedAs(409, 'conflict', 'published', '已发布的公告须先撤回再删除')
+      await trx.deleteFrom('console_article').where('id', '=', before.id).where('business_id', '=', session.businessId).execute()
+      await logChange(trx, session, clock(), '删除公告', before.title)
     })
     return 1
   })

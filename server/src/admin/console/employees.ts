@@ -1,48 +1,19 @@
 import * as ops from '@app/protocol/admin/ops'
-import { permissionCatalog } from '@app/protocol/admin/permission-sets'
 import type { Kysely } from 'kysely'
-import { badField, forbidden, notFound } from '../../core/http-error.ts'
 import { like, page } from '../../core/paging.ts'
 import { endOtherSessions } from '../../core/sessions.ts'
 import type { RouteRegistrar, Session } from '../../core/types.ts'
-import type { Database } from '../../db/types.ts'
+import { atomic } from '../../db/atomic.ts'
+import type { Database, EmployeeState } from '../../db/types.ts'
 import { hashing } from '../../home/login/hash-gate.ts'
 import { hashPassword } from '../../home/login/passwords.ts'
 import { refreshCovers } from './covers.ts'
 import { departmentOf } from './departments.ts'
 import { checkNewPassword, employeeInput } from './employee-input.ts'
-import { consoleRoute, idsOf, isUniqueViolation, logChange, taken } from './guard.ts'
+import { employeeOf, rowsOf, toRow } from './employee-rows.ts'
+import { defaultGrants, grant, permissionsOf } from './grants.ts'
+import { consoleRoute, idsOf, isUniqueViolation, logChange, refused, refusedAs, taken } from './guard.ts'
 import { storedUploads } from '../../core/records/attachments.ts'
-import { atomic } from '../../db/atomic.ts'
-
-const rowsOf = (db: Kysely<Database>, businessId: number) =>
-  db
-    .selectFrom('employee as e')
-    .leftJoin('department as d', 'd.id', 'e.department_id')
-    .select(['e.id', 'e.name', 'e.user_name', 'e.position', 'e.department_id', 'd.name as department_name', 'e.phone', 'e.photo_url', 'e.role', 'e.state'])
-    .where('e.business_id', '=', businessId)
-
-type Row = Awaited<ReturnType<ReturnType<typeof rowsOf>['executeTakeFirstOrThrow']>>
-
-const toRow = (r: Row): ops.EmployeeRow => ({
-  id: r.id,
-  name: r.name,
-  userName: r.user_name,
-  position: r.position,
-  departmentId: r.department_id,
-  departmentName: r.department_name ?? '',
-  phone: r.phone,
-  photoUrl: r.photo_url,
-  role: r.role,
-  state: r.state,
-})
-
-/** The employee of the company, or 404 */
-export async function employeeOf(db: Kysely<Database>, businessId: number, id: number): Promise<ops.EmployeeRow> {
-  const row = await rowsOf(db, businessId).where('e.id', '=', id).executeTakeFirst()
-  if (!row) throw notFound({ message: 'no such employee', reason: '该员工不存在或已被删除' })
-  return toRow(row)
-}
 
 /** A user name is unique across the server: sign-in names no company */
 export async function userNameFree(db: Kysely<Database>, userName: string, except?: number): Promise<boolean> {
@@ -51,12 +22,29 @@ export async function userNameFree(db: Kysely<Database>, userName: string, excep
   return (await q.executeTakeFirst()) === undefined
 }
 
+// the column each sort reads; the id last, so equal names keep one order from page to page
+const SORT_COLUMNS: Record<ops.EmployeeSort, 'e.name' | 'e.user_name' | 'd.name' | 'e.position' | 'e.state'> = {
+  name: 'e.name',
+  userName: 'e.user_name',
+  departmentName: 'd.name',
+  position: 'e.position',
+  state: 'e.state',
+}
+
+function sortOf(raw: string): { column: (typeof SORT_COLUMNS)[ops.EmployeeSort]; desc: boolean } | null {
+  if (raw === '') return null
+  const desc = raw.startsWith('-')
+  const key = (desc ? raw.slice(1) : raw) as ops.EmployeeSort
+  if (!ops.employeeSorts.includes(key)) throw refused('sort', 'no such column', '排序列有误，请刷新')
+  return { column: SORT_COLUMNS[key], desc }
+}
+
 const SCOPE_NAMES: Record<number, string> = { 1: '仅本人', 2: '本部门', 3: '指定部门', 4: '全公司' }
 
-const userNameTaken = () => taken('userName', 'this user name is taken')
+const userNameTaken = () => taken('userName', 'this user name is taken', '用户名已被使用，请换一个（用户名在所有公司中唯一）')
 
-function notOneself(session: Session, id: number, what: string) {
-  if (id === session.employeeId) throw forbidden({ message: `nobody ${what} themselves`, reason: '不能对自己的帐号做此操作' })
+function notOneself(session: Session, id: number, what: string, reason: string) {
+  if (id === session.employeeId) throw refusedAs(403, 'forbidden', `nobody ${what} themselves`, reason)
 }
 
 export const registerEmployees: RouteRegistrar = (app) => {
@@ -65,9 +53,13 @@ export const registerEmployees: RouteRegistrar = (app) => {
   consoleRoute(app, ops.employees, async ({ session, fields, db }) => {
     const { offset, limit } = page(fields.startPage, fields.pageSize)
     let q = rowsOf(db, session.businessId)
+    const sort = sortOf(fields.sort.trim())
     const search = fields.search.trim()
-    if (search !== '') q = q.where((eb) => eb.or([like('e.name', search), like('e.user_name', search), like('e.phone', search)]))
+    if (search !== '') q = q.where((eb) => eb.or([like('e.name', search), like('e.user_name', search), like('e.phone', search), like('d.name', search)]))
+    if (fields.departmentId !== null) q = q.where('e.department_id', '=', fields.departmentId)
+    if (fields.state !== null) q = q.where('e.state', '=', fields.state as EmployeeState)
     const total = await q.clearSelect().select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    if (sort) q = q.orderBy(sort.column, sort.desc ? 'desc' : 'asc')
     const rows = await q.orderBy('e.id').limit(limit).offset(offset).execute()
     return { total: Number(total.n), rows: rows.map(toRow) }
   })
@@ -116,10 +108,12 @@ export const registerEmployees: RouteRegistrar = (app) => {
             .returning('id')
             .executeTakeFirstOrThrow()
           id = row.id
+          // a newcomer can start at once: the company's default permissions
+          await grant(trx, session.businessId, id, await defaultGrants(trx, session.businessId))
           await logChange(trx, session, clock(), '新增员工', `${input.name}（${input.userName}）`)
         } else {
           const before = await employeeOf(trx, session.businessId, fields.id)
-          if (before.role !== input.role) notOneself(session, before.id, 'changes the role of')
+          if (before.role !== input.role) notOneself(session, before.id, 'changes the role of', '不能修改自己的角色')
           if (!(await userNameFree(trx, input.userName, before.id))) throw userNameTaken()
           await trx
             .updateTable('employee')
@@ -146,9 +140,9 @@ export const registerEmployees: RouteRegistrar = (app) => {
   })
 
   consoleRoute(app, ops.setLeft, async ({ session, fields, db }) => {
-    if (fields.left !== 0 && fields.left !== 1) throw badField('left', { message: '0 or 1', reason: '在职状态有误，请重新选择' })
+    if (fields.left !== 0 && fields.left !== 1) throw refused('left', '0 or 1', '在职状态有误')
     const left = fields.left === 1
-    if (left) notOneself(session, fields.id, 'marks as left')
+    if (left) notOneself(session, fields.id, 'marks as left', '不能将自己设为离职')
     await atomic(db, async (trx) => {
       const who = await employeeOf(trx, session.businessId, fields.id)
       await trx.updateTable('employee').set({ state: left ? 2 : 1 }).where('id', '=', who.id).execute()
@@ -171,16 +165,12 @@ export const registerEmployees: RouteRegistrar = (app) => {
     return 1
   })
 
-  const grantable = new Set(permissionCatalog().urls)
-
   consoleRoute(app, ops.saveAccess, async ({ session, fields, db }) => {
-    const urls = [...new Set(fields.permissions.split(',').map((u) => u.trim()).filter((u) => u !== ''))]
-    const unknown = urls.find((u) => !grantable.has(u))
-    if (unknown !== undefined) throw badField('permissions', { message: `no such permission: ${unknown.slice(0, 100)}`, reason: '所选权限中有不存在的项，请刷新后重新选择' })
+    const urls = permissionsOf('permissions', fields.permissions)
     const scope = fields.coverScope
-    if (!(Object.values(ops.coverScopes) as number[]).includes(scope)) throw badField('coverScope', { message: '1 to 4', reason: '数据范围有误，请重新选择' })
+    if (!(Object.values(ops.coverScopes) as number[]).includes(scope)) throw refused('coverScope', '1 to 4', '请选择数据范围')
     const chosen = scope === ops.coverScopes.departments ? idsOf('coverDepartmentIds', fields.coverDepartmentIds) : []
-    if (scope === ops.coverScopes.departments && chosen.length === 0) throw badField('coverDepartmentIds', { message: 'choose a department', reason: '请至少选择一个部门' })
+    if (scope === ops.coverScopes.departments && chosen.length === 0) throw refused('coverDepartmentIds', 'choose a department', '选择“指定部门”时，请至少选一个部门')
     await atomic(db, async (trx) => {
       const who = await employeeOf(trx, session.businessId, fields.id)
       for (const d of chosen) await departmentOf(trx, session.businessId, d)

@@ -46,11 +46,19 @@ export interface ConsoleArticleTable {
   updated_at: number
 }
 
+/** The permissions every employee the console adds or imports is given; absent while the company keeps the first choice */
+export interface ConsoleDefaultGrantTable {
+  business_id: number
+  /** comma-joined permission URLs, possibly none */
+  permissions: string
+}
+
 declare module '../../db/types.ts' {
   interface Database {
     console_audit: ConsoleAuditTable
     cover_scope: CoverScopeTable
     cover_department: CoverDepartmentTable
     console_article: ConsoleArticleTable
+    console_default_grant: ConsoleDefaultGrantTable
   }
 }

@@ -4,6 +4,7 @@ import type { KyselyPlugin, RootOperationNode } from 'kysely'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { callOp, signIn, testDataDir, testSettings } from '../../../test/helper.ts'
+import { folderStore } from '../../home/upload/folder-store.ts'
 import { onPostgres } from '../../../test/postgres.ts'
 import { buildApp } from '../../app.ts'
 import { migrate } from '../../db/migrate.ts'
@@ -47,7 +48,7 @@ describe.skipIf(onPostgres)('the plans of the lists', () => {
 
   beforeAll(async () => {
     await migrate(db)
-    const demo = await seedDemo(db, { uploadsDir: join(testDataDir, 'uploads') })
+    const demo = await seedDemo(db, { uploads: folderStore(join(testDataDir, 'uploads')) })
     registerVersions(captured, versionsOf(db)!)
     app = await buildApp({ db: captured, settings: testSettings() })
     const { userName, password } = demoSignIns.find((s) => s.userName === 'admin')!

@@ -57,7 +57,7 @@ export const seedProductDvps: Seeder = async (db, ctx) => {
         is_finsh_reason: '样机试装顺利，可提前完成。',
         actual_end_time: day(-20),
         actual_speed_desc: '样机在展厅试装完成，客户反馈良好。',
-        attachments: await demoAttachments(ctx.uploadsDir, ['pic.jpg']),
+        attachments: await demoAttachments(ctx.uploads, ['pic.jpg']),
       },
     ])
     .execute()

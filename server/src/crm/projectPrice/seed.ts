@@ -28,7 +28,7 @@ export const seedProjectPrices: Seeder = async (db, ctx) => {
       amount_money: r.amount,
       member_id: customer.id,
       user_name: customer.company_name,
-      price_url: r.pics.length ? await demoAttachments(ctx.uploadsDir, r.pics) : '',
+      price_url: r.pics.length ? await demoAttachments(ctx.uploads, r.pics) : '',
     })
   }
   await db.insertInto('project_price').values(values).execute()

@@ -32,7 +32,7 @@ export const seedServices: Seeder = async (db, ctx) => {
       content: r.content,
       service_time: at(r.on, '14:00'),
       next_service_time: at(r.next, '10:00'),
-      pic_urls: r.pics.length ? await demoAttachments(ctx.uploadsDir, r.pics) : '',
+      pic_urls: r.pics.length ? await demoAttachments(ctx.uploads, r.pics) : '',
     })
   }
   await db.insertInto('service_record').values(values).execute()

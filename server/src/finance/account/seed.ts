@@ -39,7 +39,7 @@ export const seedAccounts: Seeder = async (db, ctx) => {
       money: r.money,
       time: at(r.on, '00:00'),
       remark: r.remark,
-      attachments: r.pics ? await demoAttachments(ctx.uploadsDir, ['pic.jpg']) : '',
+      attachments: r.pics ? await demoAttachments(ctx.uploads, ['pic.jpg']) : '',
       pay_name: payer.name,
       pay_account: payer.account,
       pay_bank: payer.bank,

@@ -29,7 +29,7 @@ export const seedBills: Seeder = async (db, ctx) => {
         bill_money: r.money,
         bill_time: at(r.on, '00:00'),
         remark: r.remark,
-        attachments: r.pics ? await demoAttachments(ctx.uploadsDir, ['pic.jpg']) : '',
+        attachments: r.pics ? await demoAttachments(ctx.uploads, ['pic.jpg']) : '',
       })
       .execute()
   }

@@ -1,5 +1,3 @@
-import { open, rm, stat } from 'node:fs/promises'
-import { join } from 'node:path'
 import { uploadOps } from '@app/protocol'
 import type { Kysely } from 'kysely'
 import { currentSession } from '../../core/current-session.ts'
@@ -7,11 +5,11 @@ import { badField, HttpError, httpError, notFound, unauthorized } from '../../co
 import { route } from '../../core/route.ts'
 import type { RouteRegistrar, Session } from '../../core/types.ts'
 import type { Database } from '../../db/types.ts'
-import { uploadsDir } from '../../settings.ts'
 import { bytesOfLastDay, quotaUsed, uploadRateOf } from './limits.ts'
 import { companiesNaming } from './named-files.ts'
 import { typeOfStoredName } from './names.ts'
-import { isDiskError, storeImage } from './store.ts'
+import { isStoreError, type StoredImage } from './store.ts'
+import { uploadStoreOf } from './store-of.ts'
 import './table.ts'
 import { lockRow } from '../../db/dialect.ts'
 import { atomic } from '../../db/atomic.ts'
@@ -20,11 +18,11 @@ const onePartOnly = () => badField(uploadOps.uploadPart, { message: `one file pa
 
 /**
  * The parser's own complaints about a malformed body are plain errors; they are the sender's
- * fault and answered 400. Refusals with a status and errors of the disk stay as they are.
+ * fault and answered 400. Refusals with a status and errors of the store stay as they are.
  */
 function asRefusal(err: unknown): unknown {
   if (err instanceof HttpError || !(err instanceof Error)) return err
-  if ('statusCode' in err || isDiskError(err)) return err
+  if ('statusCode' in err || isStoreError(err)) return err
   return httpError(400, 'bad_request', { message: 'not a well-formed multipart body', reason: '上传的内容不完整，请重新上传' })
 }
 
@@ -40,32 +38,31 @@ async function mayFetch(db: Kysely<Database>, session: Session, name: string): P
 
 export const registerUploadRoutes: RouteRegistrar = (app) => {
   const { db, clock, settings } = app.deps
-  const dir = uploadsDir(settings)
+  const store = uploadStoreOf(settings)
   const rate = uploadRateOf(db, clock, settings.uploadRatePerMinute)
 
   route(app, uploadOps.fileUpload, async ({ req, session, db }) => {
     if (!req.isMultipart()) throw httpError(415, 'unsupported_media_type', { message: 'an upload is a multipart body', reason: '上传的内容不是图片，请重新选择' })
     await rate.take(session.employeeId)
     if ((await bytesOfLastDay(db, session.employeeId, clock())) >= settings.uploadDailyBytes) throw quotaUsed()
-    let stored: string | undefined
+    let stored: StoredImage | undefined
     try {
       for await (const part of req.parts()) {
         if (part.type !== 'file' || part.fieldname !== uploadOps.uploadPart || stored !== undefined) {
           if (part.type === 'file') part.file.resume()
           throw onePartOnly()
         }
-        stored = await storeImage(dir, part.file)
+        stored = await store.storeImage(part.file)
       }
     } catch (err) {
       // a body that goes on after the image is refused whole, image included
-      if (stored !== undefined) await rm(join(dir, stored), { force: true })
+      if (stored !== undefined) await store.remove(stored.name)
       if (err instanceof app.multipartErrors.FilesLimitError) throw onePartOnly()
       throw asRefusal(err)
     }
     if (stored === undefined) throw badField(uploadOps.uploadPart, { message: 'missing', reason: '没有收到图片，请重新上传' })
-    const name = stored
+    const { name, size } = stored
     try {
-      const { size } = await stat(join(dir, name))
       // answered only once the row is committed: the file is the company's from then on, and counts for the day
       await atomic(db, async (trx) => {
         // uploads of one user sent together are counted one after the other
@@ -78,7 +75,7 @@ export const registerUploadRoutes: RouteRegistrar = (app) => {
         if ((await bytesOfLastDay(trx, session.employeeId, now)) > settings.uploadDailyBytes) throw quotaUsed()
       })
     } catch (err) {
-      await rm(join(dir, name), { force: true })
+      await store.remove(name)
       throw err
     }
     return name
@@ -92,20 +89,14 @@ export const registerUploadRoutes: RouteRegistrar = (app) => {
     if (!type) throw notFound({ reason: '该文件不存在或已被删除' })
     // another company's file is not there either: its name tells nothing
     if (!(await mayFetch(db, session, req.params.name))) throw notFound({ reason: '该文件不存在或已被删除' })
-    const handle = await open(join(dir, req.params.name), 'r').catch((err: NodeJS.ErrnoException) => {
-      if (err.code === 'ENOENT') throw notFound({ reason: '该文件不存在或已被删除' })
-      throw err
-    })
-    const { size } = await handle.stat().catch(async (err: unknown) => {
-      await handle.close()
-      throw err
-    })
+    const file = await store.read(req.params.name)
+    if (!file) throw notFound({ reason: '该文件不存在或已被删除' })
     return reply
       .type(type)
-      .header('content-length', size)
+      .header('content-length', file.size)
       .header('x-content-type-options', 'nosniff')
       // a stored name never gets other content
       .header('cache-control', 'private, max-age=86400, immutable')
-      .send(handle.createReadStream())
+      .send(file.body)
   })
 }

@@ -1,13 +1,11 @@
-import { readdir, rm, stat } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
-import { uploadsDir } from '../../settings.ts'
 import { DAY } from './limits.ts'
 import { allNamedFiles, companiesNaming, missingNamingColumns } from './named-files.ts'
 import { typeOfStoredName } from './names.ts'
-import { syncFolder } from './store.ts'
+import type { UploadStore } from './store.ts'
+import { uploadStoreOf } from './store-of.ts'
 import './table.ts'
 import { atomic } from '../../db/atomic.ts'
 
@@ -34,31 +32,25 @@ const PARTIAL = /^\.partial-[0-9a-f]+$/
  * name it between that look and the removal. Nothing at all is removed while a column listed as naming
  * uploads is missing from the schema.
  */
-export async function sweepUploads(db: Kysely<Database>, dir: string, { now, graceMs }: SweepOptions): Promise<SweepResult> {
+export async function sweepUploads(db: Kysely<Database>, store: UploadStore, { now, graceMs }: SweepOptions): Promise<SweepResult> {
   const result: SweepResult = { removed: [], adopted: [] }
   const missing = await missingNamingColumns(db)
   if (missing.length > 0) return { ...result, skipped: `columns that name uploads are missing: ${missing.join(', ')}` }
 
-  const entries = await readdir(dir, { withFileTypes: true }).catch((err: NodeJS.ErrnoException) => {
-    if (err.code === 'ENOENT') return []
-    throw err
-  })
+  const entries = await store.list()
   const named = await allNamedFiles(db)
   const rows = new Map((await db.selectFrom('upload_file').select(['name', 'created_at']).execute()).map((r) => [r.name, r]))
   const adopt: { name: string; business_id: number; bytes: number; created_at: number }[] = []
   const candidates: string[] = []
 
-  for (const entry of entries) {
-    if (!entry.isFile()) continue
-    const name = entry.name
+  for (const info of entries) {
+    const name = info.name
     const isStored = typeOfStoredName(name) !== null
     if (!isStored && !PARTIAL.test(name)) continue
-    const info = await stat(join(dir, name)).catch(() => null)
-    if (!info) continue
     if (!isStored) {
       // what an upload cut off by a crash left; one under way is younger than any grace period
-      if (now - info.mtimeMs >= graceMs) {
-        await rm(join(dir, name), { force: true })
+      if (now - info.modifiedMs >= graceMs) {
+        await store.remove(name)
         result.removed.push(name)
       }
       continue
@@ -67,11 +59,11 @@ export async function sweepUploads(db: Kysely<Database>, dir: string, { now, gra
     if (companies) {
       // a file of one company only; one named by several is left to their records (see mayFetch)
       if (!rows.has(name) && companies.size === 1) {
-        adopt.push({ name, business_id: [...companies][0], bytes: info.size, created_at: Math.min(now, Math.floor(info.mtimeMs)) })
+        adopt.push({ name, business_id: [...companies][0], bytes: info.size, created_at: Math.min(now, Math.floor(info.modifiedMs)) })
       }
       continue
     }
-    const since = rows.get(name)?.created_at ?? info.mtimeMs
+    const since = rows.get(name)?.created_at ?? info.modifiedMs
     if (now - since >= graceMs) candidates.push(name)
   }
 
@@ -85,12 +77,11 @@ export async function sweepUploads(db: Kysely<Database>, dir: string, { now, gra
       // a record saved since the look above may name it now
       if ((await companiesNaming(trx, name)).size > 0) return false
       await trx.deleteFrom('upload_file').where('name', '=', name).where('created_at', '<=', now - DAY).execute()
-      await rm(join(dir, name), { force: true })
+      await store.remove(name)
       return true
     })
     if (removed) result.removed.push(name)
   }
-  if (result.removed.length > 0) await syncFolder(dir)
 
   // rows of files gone for a day no longer count for anyone's quota
   const present = new Set(entries.map((e) => e.name))
@@ -106,10 +97,10 @@ const SWEEP_EVERY_MS = 60 * 60_000
 /** Sweeps the uploads shortly after the start and then every hour, until the app closes. */
 export function scheduleUploadSweeps(app: FastifyInstance): void {
   const { db, settings, clock } = app.deps
-  const dir = uploadsDir(settings)
+  const store = uploadStoreOf(settings)
   let running: Promise<void> | null = null
   const sweep = () => {
-    running ??= sweepUploads(db, dir, { now: clock(), graceMs: settings.uploadGraceHours * 3_600_000 })
+    running ??= sweepUploads(db, store, { now: clock(), graceMs: settings.uploadGraceHours * 3_600_000 })
       .then((r) => {
         if (r.skipped) app.log.error(`uploads not swept: ${r.skipped}`)
         else if (r.removed.length + r.adopted.length > 0) app.log.info({ removed: r.removed.length, adopted: r.adopted.length }, 'uploads swept')

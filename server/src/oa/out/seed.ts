@@ -71,7 +71,7 @@ export const seedOuts: Seeder = async (db, ctx) => {
         ...decidedBy(director, at(9, '09:00'), '注意安全'),
         traffic_money: 35,
         feedback: '复尺完成，现场照片见附件。',
-        attachments: await demoAttachments(ctx.uploadsDir, ['pic.jpg', 'logo.jpg']),
+        attachments: await demoAttachments(ctx.uploads, ['pic.jpg', 'logo.jpg']),
         feedback_time: at(9, '16:10'),
       },
       { ...filedBy(zhangsan, at(16, '10:00')), ...span(15, '13:00', '18:00', 500), traffic: '公交', reason: '参观家居展', state: out.states.rejected, ...decidedBy(director, at(16, '11:20'), '展会下周再去'), ...noFeedback },
@@ -86,7 +86,7 @@ export const seedOuts: Seeder = async (db, ctx) => {
         ...decidedBy(admin, at(6, '08:50'), '同意'),
         traffic_money: 60,
         feedback: '材料已核对入场，单据见附件。',
-        attachments: await demoAttachments(ctx.uploadsDir, ['pic.jpg']),
+        attachments: await demoAttachments(ctx.uploads, ['pic.jpg']),
         feedback_time: at(6, '12:40'),
       },
     ].map((r) => ({ business_id: ctx.tenants.main, ...r })))

@@ -51,12 +51,12 @@ export const seedClaims: Seeder = async (db, ctx) => {
     created_at: filedAt,
   })
   const deptPassed = { auditor_id: lisi.id, auditor_name: lisi.name, state: financeStage.from, status_name: deptStage.passedName, auditor_content: '情况属实' }
-  const receipts = await demoAttachments(ctx.uploadsDir, ['pic.jpg', 'logo.jpg'])
+  const receipts = await demoAttachments(ctx.uploads, ['pic.jpg', 'logo.jpg'])
   const more = [
     { claim: of(who('zhangsan'), at(1, '17:40'), 1, deptStage.from), attachments: receipts, lines: [{ money: 268, order_number: 'J301', bill_company: '如家酒店', bill_content: '杭州出差住宿' }], audits: [] },
     {
       claim: of(who('zhangsan'), at(4, '10:00'), 2, financeStage.from),
-      attachments: await demoAttachments(ctx.uploadsDir, ['pic.jpg']),
+      attachments: await demoAttachments(ctx.uploads, ['pic.jpg']),
       lines: [
         { money: 120, order_number: 'D011', bill_company: '图文快印', bill_content: '施工图打印' },
         { money: 36, order_number: 'D012', bill_company: '滴滴出行', bill_content: '量房打车' },

@@ -21,7 +21,7 @@ export const seedBuildCharts: Seeder = async (db, ctx) => {
     .where('state', '=', effectChart.states.passed)
     .orderBy('id')
     .executeTakeFirst()
-  const picture = await demoAttachments(ctx.uploadsDir, ['pic.jpg'])
+  const picture = await demoAttachments(ctx.uploads, ['pic.jpg'])
   const rows = [
     { name: '江景大平层水电图', by: 'lisi', lead: 'lisi', state: states.measuring, on: 1 },
     { name: '江景大平层吊顶图', by: 'admin', lead: 'zhangsan', state: states.design, on: 3 },

@@ -13,7 +13,7 @@ export const seedEffectCharts: Seeder = async (db, ctx) => {
   const { at } = demoCalendar(ctx.now)
   const who = demoStaff(ctx)
   const day = (days: number) => at(days, '00:00')
-  const picture = await demoAttachments(ctx.uploadsDir, ['pic.jpg'])
+  const picture = await demoAttachments(ctx.uploads, ['pic.jpg'])
   // the jobs belong to the company's contracts, in turn
   const contracts = await db.selectFrom('contract').select(['id', 'contract_name']).where('business_id', '=', ctx.tenants.main).orderBy('id').execute()
   const rows = [
