@@ -177,6 +177,8 @@ describe('the console’s tools', () => {
     await d.getByLabel('选择图片').setInputFiles(join(repoRoot, 'server', 'assets', 'pic.jpg'));
     await d.locator('.body-preview img[src*="upload/"]').waitFor();
     await d.getByRole('button', { name: '插入表格' }).click();
+    // the editor takes the focus back a frame after the button had it: typed before, the text goes nowhere
+    await d.locator('.ProseMirror:focus').waitFor();
     await admin.keyboard.type('日期');
     await d.locator('.body-preview table th', { hasText: '日期' }).waitFor();
     await accessible(admin, 'the announcement editor with a picture and a table');
