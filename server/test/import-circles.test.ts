@@ -23,8 +23,8 @@ function filesIn(dir: string): string[] {
 function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8')
   const found: string[] = []
-  for (const [, spec] of text.matchAll(IMPORT)) {
-    const target = resolve(dirname(file), spec)
+  for (const [, specifier] of text.matchAll(IMPORT)) {
+    const target = resolve(dirname(file), specifier)
     const candidates = [target, `${target}.ts`, join(target, 'index.ts')]
     const hit = candidates.find((c) => existsSync(c) && statSync(c).isFile())
     if (hit) found.push(hit)

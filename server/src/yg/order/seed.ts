@@ -19,7 +19,7 @@ interface DemoLine {
   company: string
   item: string
   color: string
-  spec: string
+  size: string
   /** thousandths */
   price: number
   amount: number
@@ -35,10 +35,10 @@ interface DemoOrder {
 }
 
 const cabinet = (over: Partial<DemoLine> = {}): DemoLine => ({
-  material: 1, kind: 1, type: 1, company: '华东板材集团', item: '颗粒板柜体', color: '暖白', spec: '2400×600×720', price: 1_280_000, amount: 3_000, ...over,
+  material: 1, kind: 1, type: 1, company: '华东板材集团', item: '颗粒板柜体', color: '暖白', size: '2400×600×720', price: 1_280_000, amount: 3_000, ...over,
 })
 const hinge = (over: Partial<DemoLine> = {}): DemoLine => ({
-  material: 5, kind: 12, type: 9, company: '顺达五金有限公司', item: '阻尼胶链', color: '银色', spec: '110°', price: 18_500, amount: 24_000, ...over,
+  material: 5, kind: 12, type: 9, company: '顺达五金有限公司', item: '阻尼胶链', color: '银色', size: '110°', price: 18_500, amount: 24_000, ...over,
 })
 
 const demoOrders: DemoOrder[] = [
@@ -46,12 +46,12 @@ const demoOrders: DemoOrder[] = [
   {
     by: 'zhangsan', days: 6, materials: [2, 4], state: states.awaitingFinance,
     audits: [{ by: 'lisi', pass: true, finance: false, content: '材料清单齐全，同意' }],
-    lines: [cabinet({ material: 2, item: '实木门板', type: 2, price: 860_500, amount: 1_500 }), cabinet({ material: 4, kind: 1, company: '金石台面股份公司', item: '石英石台面', color: '雪花白', spec: '3000×600', price: 1_100_000, amount: 1_000 })],
+    lines: [cabinet({ material: 2, item: '实木门板', type: 2, price: 860_500, amount: 1_500 }), cabinet({ material: 4, kind: 1, company: '金石台面股份公司', item: '石英石台面', color: '雪花白', size: '3000×600', price: 1_100_000, amount: 1_000 })],
   },
   {
     by: 'zhangsan', days: 9, materials: [3], state: states.deptRejected,
     audits: [{ by: 'lisi', pass: false, finance: false, content: '房门尺寸与施工图不符，请核对' }],
-    lines: [cabinet({ material: 3, kind: 15, type: 2, item: '卧室套装门', color: '胡桃木', spec: '2100×900', price: 2_350_000, amount: 2_000 })],
+    lines: [cabinet({ material: 3, kind: 15, type: 2, item: '卧室套装门', color: '胡桃木', size: '2100×900', price: 2_350_000, amount: 2_000 })],
   },
   {
     by: 'zhangsan', days: 20, materials: [1, 2, 5], state: states.done,
@@ -59,7 +59,7 @@ const demoOrders: DemoOrder[] = [
       { by: 'lisi', pass: true, finance: false, content: '同意下单' },
       { by: 'caiwu', pass: true, finance: true, content: '预算内，同意' },
     ],
-    lines: [cabinet({ kind: 2, item: '衣柜柜体', price: 1_100_000, amount: 2_500 }), cabinet({ material: 2, kind: 2, item: '衣柜门板', price: 450_000, amount: 4_000 }), hinge({ kind: 11, item: '铝合金拉手', spec: '128mm', price: 12_000, amount: 8_000 })],
+    lines: [cabinet({ kind: 2, item: '衣柜柜体', price: 1_100_000, amount: 2_500 }), cabinet({ material: 2, kind: 2, item: '衣柜门板', price: 450_000, amount: 4_000 }), hinge({ kind: 11, item: '铝合金拉手', size: '128mm', price: 12_000, amount: 8_000 })],
   },
 ]
 
@@ -117,7 +117,7 @@ export const seedOrders: Seeder = async (db, ctx) => {
           type_name: name(orderDetail.options.types, l.type),
           item_name: l.item,
           color: l.color,
-          specification: l.spec,
+          specification: l.size,
           price: l.price,
           amount: l.amount,
           money: productInThousandths(l.price, l.amount),
