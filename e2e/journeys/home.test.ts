@@ -62,6 +62,10 @@ describe('home', () => {
     await tapText(page, '我的');
     await tapText(page, '我的工资卡');
     await expectText(page, '我的工资卡');
+    // the card on file comes in first: typing into a field while it arrives would type around it
+    await page.waitForFunction(
+      () => (document.querySelector('input[placeholder="请输入银行名称"]') as HTMLInputElement | null)?.value !== '',
+    );
     await fill(page, '请输入银行卡号', '6222020200112233');
     await fill(page, '请输入银行名称', '中国银行');
     await tapText(page, '提交');
