@@ -7,9 +7,11 @@ import { describe, expect, it } from 'vitest'
 // tie the two into one piece that cannot be understood or moved apart. None of the packages has a circle.
 
 const root = fileURLToPath(new URL('../../', import.meta.url))
-const PACKAGES = ['protocol/src', 'server/src', 'admin/src']
+const PACKAGES = ['protocol/src', 'server/src', 'admin/src', 'client/src']
 const SOURCE = /\.(?:ts|vue)$/
-const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s+['"](\.{1,2}\/[^'"]+)['"]/g
+const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s+['"]((?:\.{1,2}|@)\/[^'"]+)['"]/g
+// the client's own alias for its source folder
+const CLIENT_SRC = join(root, 'client/src')
 
 function filesIn(dir: string): string[] {
   if (!existsSync(dir)) return []
@@ -24,7 +26,7 @@ function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8')
   const found: string[] = []
   for (const [, specifier] of text.matchAll(IMPORT)) {
-    const target = resolve(dirname(file), specifier)
+    const target = specifier.startsWith('@/') ? join(CLIENT_SRC, specifier.slice(2)) : resolve(dirname(file), specifier)
     const candidates = [target, `${target}.ts`, join(target, 'index.ts')]
     const hit = candidates.find((c) => existsSync(c) && statSync(c).isFile())
     if (hit) found.push(hit)

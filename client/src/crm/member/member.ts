@@ -2,7 +2,7 @@ import { asNumber } from '@/core/request'
 import { add, companyNameValidate, details, list, member, phonePattern, transferMember } from '@app/protocol/crm/member'
 import { codeText, idOf, maxLength, optionsFrom, recordFrom, required, text, time, type DetailsDecl, type FieldDecl, type FormDecl, type ListDecl } from '@/core/record'
 import { creationSection, customerSave, customerTabs, getWayOptions, optionalAmount, optionalFormed, transferAction } from '../shared/customers.ts'
-import type { TransferDecl } from '../shared/transfer.ts'
+import type { TransferDecl } from '../shared/transferDecl.ts'
 
 const { permissions, options } = member
 // the three screens word the company types differently

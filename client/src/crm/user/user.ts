@@ -3,7 +3,7 @@ import { add, details, list, mobilePattern, transferUser, user } from '@app/prot
 import { platform } from '@/core/platform/index.ts'
 import { codeText, idOf, maxLength, namesFrom, optionsFrom, required, text, type DetailsDecl, type FormDecl, type ListDecl, type Rec } from '@/core/record'
 import { creationSection, customerSave, customerTabs, getWayOptions, optionalAmount, optionalFormed, transferAction } from '../shared/customers.ts'
-import type { TransferDecl } from '../shared/transfer.ts'
+import type { TransferDecl } from '../shared/transferDecl.ts'
 
 const { permissions, options } = user
 const stateOptions = optionsFrom(options.contactStates)
