@@ -68,10 +68,10 @@ export interface Move {
 }
 
 export interface Life {
-  /** the reply member holding the record's state */
-  readonly state: string
+  /** the reply member holding the record's state; none for records without states */
+  readonly state?: string
   /** the reply member naming the record's requester */
-  readonly requester: string
+  readonly requester?: string
   readonly moves: readonly Move[]
 }
 
@@ -112,3 +112,6 @@ export const editWhile = (state: number, op = 'add'): Move => ({ op, from: [stat
 
 /** The moves of `op` in a life */
 export const movesOf = (life: Life, op: string): readonly Move[] => life.moves.filter((m) => m.op === op)
+
+/** A hand-over of the record to another employee, whose id the operation sends in `field`: its owner changes, not its state */
+export const handOver = (field: string, permission: string, op = 'transfer'): Move => ({ op, by: { permission }, sets: [{ members: [field] }] })

@@ -1,16 +1,16 @@
 import { movesOf, outcomesOf, type Move, type Outcome, type ProtocolModule, type Refusal } from '@app/protocol'
 import type { FastifyInstance } from 'fastify'
-import type { Generated, Insertable, Kysely } from 'kysely'
+import type { Insertable, Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
 import { badField, conflict, forbidden, reasons } from '../http-error.ts'
-import { requirePermission } from '../permissions.ts'
+import { can, requirePermission } from '../permissions.ts'
 import { route } from '../route.ts'
 import { timeZoneOf } from '../tenant.ts'
 import type { Session } from '../types.ts'
 import { recordId, withinLength } from './input.ts'
 import type { RecordKit } from './kit.ts'
 import { readRecord, type Members } from './members.ts'
-import type { Changes, RecordTableName, Row } from './tables.ts'
+import type { Changes, RecordTableName, Row, StepHistoryColumns, TrailColumns } from './tables.ts'
 
 // Every move between a record's states, carried out from the module's table of moves (its
 // protocol `life`): the sent values are read first (400), then the record must be visible
@@ -21,32 +21,6 @@ import type { Changes, RecordTableName, Row } from './tables.ts'
 
 type Fields = Record<string, unknown>
 type Text = Record<string, string | undefined>
-
-/** A row of a step history: one move taken, its own values as stored */
-export interface StepHistoryColumns {
-  id: Generated<number>
-  business_id: number
-  record_id: number
-  from_state: number
-  to_state: number
-  /** the move's own columns, as a JSON object */
-  step_values: string
-  creater_id: number
-  creater_name: string
-  created_at: number
-}
-
-/** An entry of a record's audit trail: who decided, when, to which state, under which name */
-export interface TrailColumns {
-  id: Generated<number>
-  business_id: number
-  auditor_id: number
-  auditor_name: string
-  auditor_time: number
-  state: number
-  status_name: string
-  auditor_content: string
-}
 
 type TablesLike<C> = { [K in keyof Database]: Database[K] extends C ? K : never }[keyof Database]
 export type HistoryTableName = TablesLike<StepHistoryColumns>
@@ -147,11 +121,9 @@ function dueMove(moves: readonly Move[], state: number): Move {
   return due
 }
 
-function refuseMover<T extends RecordTableName>(parts: LifeParts<T>, move: Move, row: Row<T>, session: Session, checked: boolean) {
-  const { kit } = parts
+/** Refuses a move its mover may not take on this record: another's step, their own request, a chart they made or lead */
+function refuseMover<T extends RecordTableName>(kit: RecordKit<T, object>, move: Move, row: Row<T>, session: Session) {
   if (move.by === 'requester' && !kit.isOwn(row, session)) throw notRequester()
-  const permission = permissionOf(move)
-  if (permission !== null && !checked) requirePermission(session, permission)
   if (move.notBy === 'requester' && kit.isOwn(row, session)) throw ownRequest()
   if (Array.isArray(move.notBy)) {
     const shown = kit.toRecord(row) as Record<string, unknown>
@@ -174,11 +146,11 @@ export async function takeMove<T extends RecordTableName>(db: Kysely<Database>, 
   const op = protocol.ops[role]
   const shared = sharedPermission(moves)
   if (shared !== null) requirePermission(session, shared)
-  // what is sent is read before the record: a refused field names itself whatever the record's state
-  const single = moves.length === 1 ? moves[0] : undefined
+  // what is sent is read before the record: a refused field names itself whatever the record's state (the moves
+  // of one operation choose by the same sent values)
   const id = idOf(op, fields)
-  const earlyOutcome = single && chosen(single, fields)
-  const earlyOpinion = single && opinionOf(single, fields)
+  chosen(moves[0], fields)
+  opinionOf(moves[0], fields)
   const reader = parts.read?.[role]
   const after = parts.after?.[role]
   const timeZone = reader || after ? await timeZoneOf(db, session.businessId) : ''
@@ -188,10 +160,12 @@ export async function takeMove<T extends RecordTableName>(db: Kysely<Database>, 
   const row = await kit.findRow(db, session, id)
   const state = (row as { state: number }).state
   const move = dueMove(moves, state)
-  const outcome = single ? earlyOutcome : chosen(move, fields)
-  const opinion = single ? earlyOpinion : opinionOf(move, fields)
+  const outcome = chosen(move, fields)
+  const opinion = opinionOf(move, fields)
+  const permission = permissionOf(move)
+  if (permission !== null && shared === null) requirePermission(session, permission)
   if (move.seen && fields[move.seen] !== state) throw conflict({ message: 'the record is no longer in the state the screen showed', reason: reasons.moved })
-  refuseMover(parts, move, row, session, shared !== null)
+  refuseMover(parts.kit, move, row, session)
 
   const sets = move.sets ?? []
   const to = outcome?.to ?? state
@@ -241,16 +215,16 @@ export async function takeMove<T extends RecordTableName>(db: Kysely<Database>, 
 }
 
 /**
- * The operations of a module's moves, each once, but for those the module routes itself; the save (`add`)
- * is the record kit's, whose edit reads the same row
+ * The operations of a module's moves, each once, or of those among `only`; the save (`add`) is the record
+ * kit's, whose edit reads the same row
  */
-export const movingOps = (protocol: ProtocolModule, except: readonly string[] = []): string[] =>
-  [...new Set((protocol.life?.moves ?? []).map((m) => m.op))].filter((role) => role !== 'add' && !except.includes(role) && role in protocol.ops)
+export const movingOps = (protocol: ProtocolModule, only?: readonly string[]): string[] =>
+  [...new Set((protocol.life?.moves ?? []).map((m) => m.op))].filter((role) => role !== 'add' && (!only || only.includes(role)) && role in protocol.ops)
 
-/** Routes every operation of the module's moves; `except` are those it routes itself (the edit, a save with its own rules) */
-export function registerLife<T extends RecordTableName>(app: FastifyInstance, parts: LifeParts<T>, except: readonly string[] = []): void {
+/** Routes every operation of the module's moves, or those among `only` (the others are the module's own) */
+export function registerLife<T extends RecordTableName>(app: FastifyInstance, parts: LifeParts<T>, only?: readonly string[]): void {
   const { clock } = app.deps
-  for (const role of movingOps(parts.protocol, except)) {
+  for (const role of movingOps(parts.protocol, only)) {
     const op = parts.protocol.ops[role]
     if (op.access !== 'session') throw new Error(`${op.name} moves a record without a session`)
     route(app, op as typeof op & { access: 'session' }, async ({ session, fields, db }) => {
@@ -259,3 +233,10 @@ export function registerLife<T extends RecordTableName>(app: FastifyInstance, pa
     })
   }
 }
+
+/** The states of the decisions on others' records that the session's rights let it make: what awaits its audit */
+export const awaitingFrom = (protocol: ProtocolModule, session: Session): number[] => [
+  ...new Set(
+    (protocol.life?.moves ?? []).filter((m) => m.notBy === 'requester' && typeof m.by === 'object' && can(session, m.by.permission)).flatMap((m) => m.from ?? []),
+  ),
+]

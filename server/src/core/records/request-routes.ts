@@ -2,7 +2,7 @@ import type { FieldKind, Op } from '@app/protocol'
 import type { FastifyInstance } from 'fastify'
 import type { PendingCounter, ServerModule } from '../module.ts'
 import type { RecordKit } from './kit.ts'
-import { registerLife, type LifeParts } from './life.ts'
+import type { LifeParts } from './life.ts'
 import { kitModule, registerRecordRoutes, type ModuleParts, type RecordProtocol } from './record-routes.ts'
 import type { AuditedTableName } from './tables.ts'
 
@@ -31,8 +31,7 @@ export interface RequestRoutes<T extends AuditedTableName> extends Omit<LifePart
 export { listQueryFor } from './record-routes.ts'
 
 export function registerRequestRoutes<T extends AuditedTableName>(app: FastifyInstance, r: RequestRoutes<T>): void {
-  registerRecordRoutes(app, { ...r, routes: r.routes?.filter((role) => role !== 'audit') })
-  registerLife(app, r, r.routes && !r.routes.includes('audit') ? ['audit'] : [])
+  registerRecordRoutes(app, r)
 }
 
 export interface RequestModule<T extends AuditedTableName> extends RequestRoutes<T>, ModuleParts {
