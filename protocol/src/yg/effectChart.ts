@@ -113,7 +113,8 @@ export function chartLife(
       by: 'viewer',
       notBy: ['createrId', 'employeeId'],
       to: [states.passed, states.measuring].map((to) => ({ to, when: { 'dataJson.status': to } })),
-      sets: ['auditor', { members: stepMembers(audit) }, 'history'],
+      // the grade and the opinion; the status chooses the outcome
+      sets: ['auditor', { members: stepMembers(audit).filter((m) => m !== 'status') }, 'history'],
       refusals: { choice: '所选结果有误，请重新选择' },
     },
   ]
