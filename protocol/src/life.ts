@@ -75,6 +75,12 @@ export interface Life {
   readonly moves: readonly Move[]
 }
 
+/** A life whose state and requester members are checked against the record type `R` */
+export const lifeOf =
+  <R>() =>
+  (life: { readonly state?: keyof R & string; readonly requester?: keyof R & string; readonly moves: readonly Move[] }): Life =>
+    life
+
 /** The states a move starts from: `from` as a list, or null for any */
 export const fromStates = (m: Move): readonly number[] | null => m.from ?? null
 

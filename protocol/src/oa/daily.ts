@@ -1,4 +1,4 @@
-import { editWhile, requestAudit } from '../life.ts'
+import { editWhile, lifeOf, requestAudit } from '../life.ts'
 import { codeList, controller, declareModule, requestFilters } from '../module.ts'
 import { record, type Code } from '../op.ts'
 
@@ -79,7 +79,7 @@ export const daily = declareModule({
   permissions,
   options: { ratings: codeList(['A', 'B', 'C', 'D']) },
   counter: { member: 'dailyNotAuditSize', permissions: [permissions.audit] },
-  life: {
+  life: lifeOf<DailyRecord>()({
     state: 'state',
     requester: 'createrId',
     moves: [
@@ -93,5 +93,5 @@ export const daily = declareModule({
         sets: [{ members: ['appraising'] }],
       }),
     ],
-  },
+  }),
 })

@@ -1,4 +1,4 @@
-import { editWhile, requestAudit } from '../life.ts'
+import { editWhile, lifeOf, requestAudit } from '../life.ts'
 import { codeList, controller, declareModule, requestFilters } from '../module.ts'
 
 export interface LeaveRecord {
@@ -42,9 +42,9 @@ export const leave = declareModule({
   permissions,
   options: { types: codeList(['事假', '年假', '病假', '调休', '产假', '陪产假', '婚假', '例假', '丧假', '哺乳假', '其他']) },
   counter: { member: 'leaveNotAuditSize', permissions: [permissions.audit] },
-  life: {
+  life: lifeOf<LeaveRecord>()({
     state: 'state',
     requester: 'createrId',
     moves: [editWhile(states.pending), requestAudit({ states, permission: permissions.audit, opinion: { field: 'auditorContent', max: 200 } })],
-  },
+  }),
 })

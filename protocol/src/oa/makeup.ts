@@ -1,4 +1,4 @@
-import { requestAudit } from '../life.ts'
+import { lifeOf, requestAudit } from '../life.ts'
 import { controller, declareModule, requestFilters } from '../module.ts'
 import type { Code } from '../op.ts'
 
@@ -64,9 +64,9 @@ export const makeup = declareModule({
   /** the names an audit record gives its state */
   options: { stateNames: [{ code: 1, name: '待审核' }, { code: 8, name: '审核通过' }, { code: 99, name: '审核驳回' }] },
   permissions,
-  life: {
+  life: lifeOf<MakeupRecord>()({
     state: 'status',
     requester: 'createrId',
     moves: [requestAudit({ states, permission: permissions.audit, field: 'status', opinion: { field: 'auditorContent', max: 200 } })],
-  },
+  }),
 })

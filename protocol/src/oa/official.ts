@@ -1,4 +1,4 @@
-import { editWhile, requestAudit } from '../life.ts'
+import { editWhile, lifeOf, requestAudit } from '../life.ts'
 import { controller, declareModule, requestFilters } from '../module.ts'
 
 /** The decision on a business trip, as the details reply carries it */
@@ -49,9 +49,9 @@ export const official = declareModule({
   permissions,
   counter: { member: 'officialNotAuditSize', permissions: [permissions.audit] },
   // the opinion has no limit of its own here beyond the one on every text field
-  life: {
-    state: 'state',
+  life: lifeOf<OfficialRecord>()({
+    state: 'status',
     requester: 'createrId',
     moves: [editWhile(states.pending), requestAudit({ states, permission: permissions.audit })],
-  },
+  }),
 })

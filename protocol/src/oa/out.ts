@@ -1,4 +1,4 @@
-import { editWhile, requestAudit } from '../life.ts'
+import { editWhile, lifeOf, requestAudit } from '../life.ts'
 import { controller, declareModule, requestFilters } from '../module.ts'
 import type { Code } from '../op.ts'
 
@@ -52,7 +52,7 @@ export const out = declareModule({
   states,
   permissions,
   counter: { member: 'outNotAuditSize', permissions: [permissions.audit] },
-  life: {
+  life: lifeOf<OutRecord>()({
     state: 'status',
     requester: 'createrId',
     moves: [
@@ -61,5 +61,5 @@ export const out = declareModule({
       // the requester's report after coming back completes the passed request; nobody else files it
       { op: 'feedback', from: [states.passed], by: 'requester', to: states.completed, sets: [{ members: ['trafficMoney', 'feedback', 'attachments'] }] },
     ],
-  },
+  }),
 })

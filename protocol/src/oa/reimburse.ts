@@ -1,4 +1,4 @@
-import type { Move } from '../life.ts'
+import { lifeOf, type Move } from '../life.ts'
 import { controller, declareModule, requestFilters } from '../module.ts'
 import { record, records, type Code } from '../op.ts'
 
@@ -121,12 +121,12 @@ export const reimburse = declareModule({
   permissions,
   options: { types: [{ code: 1, name: '差旅报销' }, { code: 2, name: '日常报销' }] },
   counter: { member: 'reimburseNotAuditSize', permissions: [permissions.deptAudit, permissions.financeAudit] },
-  life: {
+  life: lifeOf<ReimburseRecord>()({
     state: 'status',
     requester: 'createrId',
     moves: [
       audit('audit', states.awaitingDept, permissions.deptAudit, states.awaitingFinance, auditNames.dept),
       audit('financeAudit', states.awaitingFinance, permissions.financeAudit, states.passed, auditNames.finance),
     ],
-  },
+  }),
 })

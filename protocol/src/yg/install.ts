@@ -1,3 +1,4 @@
+import { lifeOf } from '../life.ts'
 import { codeList, controller, declareModule } from '../module.ts'
 import { record, type Code } from '../op.ts'
 
@@ -68,7 +69,7 @@ export const install = declareModule({
   states,
   filters: { all: 0 },
   permissions,
-  life: {
+  life: lifeOf<InstallRecord>()({
     state: 'status',
     requester: 'createrId',
     moves: [
@@ -76,7 +77,7 @@ export const install = declareModule({
       { op: 'add', from: [states.inProgress], by: { permission: permissions.add } },
       { op: 'complete', from: [states.inProgress], by: { permission: permissions.complete }, to: states.completed, sets: [{ members: ['materialEvaluateType', 'installEvaluateType', 'isPatch', 'lackMaterial'] }] },
     ],
-  },
+  }),
   options: {
     kinds: codeList(['橱柜', '鞋柜', '酒柜', '电视柜', '衣柜', '护墙', '其它']),
     grades: codeList(['优', '良', '合格', '差']),

@@ -1,4 +1,4 @@
-import type { Move } from '../life.ts'
+import { lifeOf, type Move } from '../life.ts'
 import { codeList, controller, declareModule, type CodeName } from '../module.ts'
 import type { Code } from '../op.ts'
 
@@ -122,7 +122,7 @@ export const order = declareModule({
   ops: { list, lookup, add, details, auditorDep },
   states,
   permissions,
-  life: {
+  life: lifeOf<OrderRecord>()({
     state: 'status',
     requester: 'createrId',
     moves: [
@@ -130,7 +130,7 @@ export const order = declareModule({
       audit([states.awaitingDept, states.deptRejected, states.financeRejected], permissions.deptAudit, states.awaitingFinance, states.deptRejected, auditNames.dept),
       audit([states.awaitingFinance], permissions.financeAudit, states.done, states.financeRejected, auditNames.finance),
     ],
-  },
+  }),
   options: {
     materials,
     /** the names the server gives the states */
