@@ -121,3 +121,10 @@ export const movesOf = (life: Life, op: string): readonly Move[] => life.moves.f
 
 /** A hand-over of the record to another employee, whose id the operation sends in `field`: its owner changes, not its state */
 export const handOver = (field: string, permission: string, op = 'transfer'): Move => ({ op, by: { permission }, sets: [{ members: [field] }] })
+
+/** The one state a module's save (`add`) edits a record in, as its life declares it */
+export function editState(module: { readonly name: string; readonly life?: Life }): number {
+  const from = module.life ? movesOf(module.life, 'add').flatMap((m) => m.from ?? []) : []
+  if (from.length !== 1) throw new Error(`${module.name} declares ${from.length} states its records are edited in, not one`)
+  return from[0]
+}

@@ -1,3 +1,4 @@
+import { editState } from '@app/protocol'
 import { buildChart, buildStateNames, type BuildChartRecord } from '@app/protocol/yg/buildChart'
 import { effectChart } from '@app/protocol/yg/effectChart'
 import { MAX_PICTURES } from '../../core/records/attachments.ts'
@@ -9,7 +10,6 @@ import '../effectChart/table.ts'
 import './table.ts'
 
 const m = membersOf<'build_chart'>()
-const { states } = buildChart
 
 export const buildCharts = recordKit<'build_chart', BuildChartRecord>({
   table: 'build_chart',
@@ -17,7 +17,7 @@ export const buildCharts = recordKit<'build_chart', BuildChartRecord>({
   unique: 'build_name',
   uniqueReason: '已存在同名的施工图，请换一个名称',
   sharedWith: 'lead_id',
-  edits: { by: 'viewer', keep: ['build_name'], in: states.measuring },
+  edits: { by: 'viewer', keep: ['build_name'], in: editState(buildChart) },
   members: {
     buildName: m.text('build_name', { max: 50, name: true }),
     ...chartMembers(buildStateNames),

@@ -1,3 +1,4 @@
+import { editState } from '@app/protocol'
 import { effectChart, effectStateNames, type EffectChartRecord } from '@app/protocol/yg/effectChart'
 import { MAX_PICTURES } from '../../core/records/attachments.ts'
 import { recordKit } from '../../core/records/kit.ts'
@@ -8,7 +9,7 @@ import '../../crm/contract/table.ts'
 import './table.ts'
 
 const m = membersOf<'effect_chart'>()
-const { states, options } = effectChart
+const { options } = effectChart
 
 export const effectCharts = recordKit<'effect_chart', EffectChartRecord>({
   table: 'effect_chart',
@@ -18,7 +19,7 @@ export const effectCharts = recordKit<'effect_chart', EffectChartRecord>({
   // the lead sees the chart and finds it under "mine" as its creator does
   sharedWith: 'lead_id',
   // whoever may add charts edits one until it is measured; the name stays as made
-  edits: { by: 'viewer', keep: ['effect_name'], in: states.measuring },
+  edits: { by: 'viewer', keep: ['effect_name'], in: editState(effectChart) },
   members: {
     effectName: m.text('effect_name', { max: 50, name: true }),
     styleName: m.oneOf('style_name', options.styles.map((s) => s.name)),
