@@ -1,6 +1,7 @@
 // A module of the protocol is one declaration: its operations, its state codes, the
 // permission URLs that guard it and the code lists its records use. The client and the
 // server both read it, so none of these is written twice.
+import type { Life } from './life.ts'
 import { listBounds } from './list.ts'
 import { op, record, type Access, type Code, type FieldKind, type Method, type Op, type RecordKind } from './op.ts'
 
@@ -38,6 +39,8 @@ export interface ProtocolModule {
   readonly options?: Readonly<Record<string, readonly CodeName[]>>
   /** the workbench counter of records awaiting the user's audit */
   readonly counter?: CounterDecl
+  /** the moves between the states, as one table (see `life.ts`) */
+  readonly life?: Life
 }
 
 /** Keeps the declaration's literal types: a permission URL or a state code is known by value */

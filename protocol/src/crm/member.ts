@@ -1,3 +1,4 @@
+import { handOver } from '../life.ts'
 import { codeList, controller, declareModule } from '../module.ts'
 import { op, record, type Code } from '../op.ts'
 
@@ -108,6 +109,7 @@ export const member = declareModule({
   ops: { list, details, add, nameCheck: companyNameValidate, employees: selectEmployeenameAll, transfer: transferMember, lookup: memberLookup },
   permissions: { add: 'memberController/add.html' },
   options: { companyTypes: codeList(['国企', '民企', '上市公司', '个体']) },
+  life: { moves: [handOver('memberId', 'memberController/add.html')] },
 })
 
 /** A landline: an area code of 3 or 4 digits in round brackets, or followed by "-", or one blank; then 7 to 14 digits */

@@ -1,3 +1,4 @@
+import { handOver } from '../life.ts'
 import { codeList, controller, declareModule } from '../module.ts'
 import { record, type Code } from '../op.ts'
 import { customerAuthor } from './member.ts'
@@ -82,6 +83,7 @@ export const user = declareModule({
     contactStates: codeList(['未加', '已加未同意', '已加已同意']),
     types: codeList(['有效客户', '潜在客户']),
   },
+  life: { moves: [handOver('userId', 'userController/add.html')] },
 })
 
 /** A mobile number: eleven digits, 1 and then 3 to 9 */

@@ -1,3 +1,4 @@
+import { editWhile, lifeOf, requestAudit } from '../life.ts'
 import { codeList, controller, declareModule, requestFilters } from '../module.ts'
 import { record, type Code } from '../op.ts'
 
@@ -68,11 +69,29 @@ export const dailyAuditor = dailyOps.op<Code>()('dailyAuditor', {
   },
 })
 
+const states = { pending: 1, passed: 8, rejected: 7 } as const
+const permissions = { add: 'dailyController/add.html', audit: 'dailyController/dailyAuditor.html' } as const
+
 export const daily = declareModule({
   name: 'daily',
   ops: { list, details, validate: dailyValidate, add, audit: dailyAuditor },
-  states: { pending: 1, passed: 8, rejected: 7 },
-  permissions: { add: 'dailyController/add.html', audit: 'dailyController/dailyAuditor.html' },
+  states,
+  permissions,
   options: { ratings: codeList(['A', 'B', 'C', 'D']) },
-  counter: { member: 'dailyNotAuditSize', permissions: ['dailyController/dailyAuditor.html'] },
+  counter: { member: 'dailyNotAuditSize', permissions: [permissions.audit] },
+  life: lifeOf<DailyRecord>()({
+    state: 'state',
+    requester: 'createrId',
+    moves: [
+      editWhile(states.pending),
+      requestAudit({
+        states,
+        permission: permissions.audit,
+        field: 'dailyAuditorJson.state',
+        opinion: { field: 'dailyAuditorJson.auditorContent', max: 200 },
+        // the approver's rating goes with the decision
+        sets: [{ members: ['appraising'] }],
+      }),
+    ],
+  }),
 })

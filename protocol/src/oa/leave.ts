@@ -1,3 +1,4 @@
+import { editWhile, lifeOf, requestAudit } from '../life.ts'
 import { codeList, controller, declareModule, requestFilters } from '../module.ts'
 
 export interface LeaveRecord {
@@ -31,11 +32,19 @@ export const add = leaveOps.add(['id', 'type', 'typeName', 'startTime', 'endTime
 /** state 8 passes, 7 rejects */
 export const leaveAuditor = leaveOps.audit('leaveAuditor')
 
+const states = { pending: 1, passed: 8, rejected: 7 } as const
+const permissions = { add: 'leaveController/add.html', audit: 'leaveController/leaveAuditor.html' } as const
+
 export const leave = declareModule({
   name: 'leave',
   ops: { list, details, add, audit: leaveAuditor },
-  states: { pending: 1, passed: 8, rejected: 7 },
-  permissions: { add: 'leaveController/add.html', audit: 'leaveController/leaveAuditor.html' },
+  states,
+  permissions,
   options: { types: codeList(['事假', '年假', '病假', '调休', '产假', '陪产假', '婚假', '例假', '丧假', '哺乳假', '其他']) },
-  counter: { member: 'leaveNotAuditSize', permissions: ['leaveController/leaveAuditor.html'] },
+  counter: { member: 'leaveNotAuditSize', permissions: [permissions.audit] },
+  life: lifeOf<LeaveRecord>()({
+    state: 'state',
+    requester: 'createrId',
+    moves: [editWhile(states.pending), requestAudit({ states, permission: permissions.audit, opinion: { field: 'auditorContent', max: 200 } })],
+  }),
 })

@@ -1,3 +1,4 @@
+import { lifeOf, requestAudit } from '../life.ts'
 import { controller, declareModule, requestFilters } from '../module.ts'
 import type { Code } from '../op.ts'
 
@@ -52,12 +53,20 @@ export const auditor = makeupOps.op<Code>()('auditor', {
   fields: { id: 'id', status: 'int', auditorContent: 'text', employeeId: 'author', employeeName: 'sessionName' },
 })
 
+const states = { pending: 1, passed: 8, rejected: 99 } as const
+// the audit permission names the daily report's action, as issued
+const permissions = { audit: 'attenceMakeupMobileController/dailyAuditor.html' } as const
+
 export const makeup = declareModule({
   name: 'makeup',
   ops: { list, details, add, audit: auditor },
-  states: { pending: 1, passed: 8, rejected: 99 },
+  states,
   /** the names an audit record gives its state */
   options: { stateNames: [{ code: 1, name: '待审核' }, { code: 8, name: '审核通过' }, { code: 99, name: '审核驳回' }] },
-  // the audit permission names the daily report's action, as issued
-  permissions: { audit: 'attenceMakeupMobileController/dailyAuditor.html' },
+  permissions,
+  life: lifeOf<MakeupRecord>()({
+    state: 'status',
+    requester: 'createrId',
+    moves: [requestAudit({ states, permission: permissions.audit, field: 'status', opinion: { field: 'auditorContent', max: 200 } })],
+  }),
 })

@@ -1,3 +1,4 @@
+import { editWhile, lifeOf, requestAudit } from '../life.ts'
 import { controller, declareModule, requestFilters } from '../module.ts'
 
 /** The decision on a business trip, as the details reply carries it */
@@ -38,10 +39,19 @@ export const add = officialOps.add(['id', 'leaveAddress', 'officialAddress', 'st
 /** state 8 passes, 99 rejects */
 export const officialAuditor = officialOps.audit('officialAuditor')
 
+const states = { pending: 1, passed: 8, rejected: 99 } as const
+const permissions = { add: 'officialBusinessController/add.html', audit: 'officialBusinessController/officialAuditor.html' } as const
+
 export const official = declareModule({
   name: 'official',
   ops: { list, details, add, audit: officialAuditor },
-  states: { pending: 1, passed: 8, rejected: 99 },
-  permissions: { add: 'officialBusinessController/add.html', audit: 'officialBusinessController/officialAuditor.html' },
-  counter: { member: 'officialNotAuditSize', permissions: ['officialBusinessController/officialAuditor.html'] },
+  states,
+  permissions,
+  counter: { member: 'officialNotAuditSize', permissions: [permissions.audit] },
+  // the opinion has no limit of its own here beyond the one on every text field
+  life: lifeOf<OfficialRecord>()({
+    state: 'status',
+    requester: 'createrId',
+    moves: [editWhile(states.pending), requestAudit({ states, permission: permissions.audit })],
+  }),
 })

@@ -1,3 +1,4 @@
+import { editWhile, lifeOf, requestAudit } from '../life.ts'
 import { controller, declareModule, requestFilters } from '../module.ts'
 import type { Code } from '../op.ts'
 
@@ -41,11 +42,24 @@ export const feedback = outOps.op<Code>()('feedback', {
   fields: { id: 'id', trafficMoney: 'text', feedback: 'text', attachments: 'text' },
 })
 
+/** a passed request awaits its requester's feedback, which completes it */
+const states = { pending: 1, passed: 2, completed: 8, rejected: 9 } as const
+const permissions = { add: 'outController/add.html', audit: 'outController/outAuditor.html' } as const
+
 export const out = declareModule({
   name: 'out',
   ops: { list, details, add, audit: outAuditor, feedback },
-  /** a passed request awaits its requester's feedback, which completes it */
-  states: { pending: 1, passed: 2, completed: 8, rejected: 9 },
-  permissions: { add: 'outController/add.html', audit: 'outController/outAuditor.html' },
-  counter: { member: 'outNotAuditSize', permissions: ['outController/outAuditor.html'] },
+  states,
+  permissions,
+  counter: { member: 'outNotAuditSize', permissions: [permissions.audit] },
+  life: lifeOf<OutRecord>()({
+    state: 'status',
+    requester: 'createrId',
+    moves: [
+      editWhile(states.pending),
+      requestAudit({ states, permission: permissions.audit, opinion: { field: 'auditorContent', max: 200 } }),
+      // the requester's report after coming back completes the passed request; nobody else files it
+      { op: 'feedback', from: [states.passed], by: 'requester', to: states.completed, sets: [{ members: ['trafficMoney', 'feedback', 'attachments'] }] },
+    ],
+  }),
 })

@@ -1,3 +1,4 @@
+import { lifeOf, type Move } from '../life.ts'
 import { controller, declareModule, requestFilters } from '../module.ts'
 import { record, records, type Code } from '../op.ts'
 
@@ -82,13 +83,50 @@ const permissions = {
   financeAudit: 'reimburseController/reimburseFinanceAuditor.html',
 } as const
 
+const states = { awaitingDept: 2, awaitingFinance: 3, passed: 8, rejected: 99 } as const
+
+/** The names the audit trail gives each audit's outcome */
+export const auditNames = {
+  dept: { passed: '部门审核通过', rejected: '部门审核驳回' },
+  finance: { passed: '财务审核通过', rejected: '财务审核驳回' },
+} as const
+
+/**
+ * One of the two audits, each by its own operation: a pass sends the stage's state with `auditorState` passed, a
+ * rejection the rejected state twice; the outcome goes into the claim's audit trail. Nobody audits their own claim.
+ */
+const audit = (op: string, from: number, permission: string, passTo: number, names: { passed: string; rejected: string }): Move => ({
+  op,
+  from: [from],
+  by: { permission },
+  notBy: 'requester',
+  to: [
+    { to: passTo, when: { state: from, auditorState: states.passed }, name: names.passed },
+    { to: states.rejected, when: { state: states.rejected, auditorState: states.rejected }, name: names.rejected },
+  ],
+  opinion: { field: 'auditorContent', max: 200 },
+  sets: ['trail'],
+  refusals: {
+    raced: { message: 'the claim is not awaiting this audit', reason: '该报销已被他人审核，请返回列表刷新' },
+    choice: '审核结果有误，请返回后重新审核',
+  },
+})
+
 export const reimburse = declareModule({
   name: 'reimburse',
   ops: { list, details, add, audit: reimburseDeptAuditor, financeAudit: reimburseFinanceAuditor },
-  states: { awaitingDept: 2, awaitingFinance: 3, passed: 8, rejected: 99 },
+  states,
   /** the list's own code for the claims awaiting either audit (2 or 3), though 8 is also the passed state */
   filters: { awaitingAudit: 8 },
   permissions,
   options: { types: [{ code: 1, name: '差旅报销' }, { code: 2, name: '日常报销' }] },
   counter: { member: 'reimburseNotAuditSize', permissions: [permissions.deptAudit, permissions.financeAudit] },
+  life: lifeOf<ReimburseRecord>()({
+    state: 'status',
+    requester: 'createrId',
+    moves: [
+      audit('audit', states.awaitingDept, permissions.deptAudit, states.awaitingFinance, auditNames.dept),
+      audit('financeAudit', states.awaitingFinance, permissions.financeAudit, states.passed, auditNames.finance),
+    ],
+  }),
 })

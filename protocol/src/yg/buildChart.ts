@@ -1,6 +1,6 @@
 import { controller, declareModule } from '../module.ts'
 import { op, record, type Code } from '../op.ts'
-import { auditGrades, auditMembers, chartAuthor, chartStep } from './effectChart.ts'
+import { auditGrades, auditMembers, chartAuthor, chartLife, chartStep } from './effectChart.ts'
 
 // A construction-drawing job based on a passed effect chart: the same workflow with one step
 // more (an improvement of the drawings) before the audit.
@@ -74,12 +74,25 @@ export const talk = step('talk', ['talkTime', 'talkUserName', 'talkDesc'])
 export const improve = step('improve', ['improvePlanEndTime', 'improveActualEndTime', 'improveUrl'])
 export const auditor = buildOps.op<Code>()('auditor', { method: 'POST', fields: { dataJson: record(auditMembers), ...chartAuthor } })
 
+const states = { measuring: 1, design: 2, talk: 3, improve: 4, pending: 5, passed: 8, rejected: 9 } as const
+
 export const buildChart = declareModule({
   name: 'buildChart',
   ops: { list, load, loadImprove, add, nameCheck, details, auditDetails, measure, scheme, talk, improve, auditor },
-  states: { measuring: 1, design: 2, talk: 3, improve: 4, pending: 5, passed: 8, rejected: 9 },
+  states,
   permissions: { add: 'buildChartController/add.html' },
   options: { grades: auditGrades },
+  life: chartLife(
+    states,
+    'buildChartController/add.html',
+    [
+      { op: 'measure', from: states.measuring, to: states.design, sends: measure },
+      { op: 'scheme', from: states.design, to: states.talk, sends: scheme },
+      { op: 'talk', from: states.talk, to: states.improve, sends: talk },
+      { op: 'improve', from: states.improve, to: states.pending, sends: improve },
+    ],
+    auditor,
+  ),
 })
 
 export const buildStateNames: Readonly<Record<number, string>> = { 1: '待量房', 2: '待设计', 3: '待对接', 4: '待完善', 5: '待审核', 8: '已通过', 9: '已驳回' }

@@ -1,5 +1,6 @@
-import { codeList, controller, declareModule } from '../module.ts'
-import { record, type Code } from '../op.ts'
+import type { Life, Move } from '../life.ts'
+import { codeList, controller, declareModule, recordFieldOf } from '../module.ts'
+import { record, type Code, type Op } from '../op.ts'
 
 // A design-rendering job: made on the form, then moved on by its steps (measuring, a first
 // scheme, a talk with the customer) to an audit that passes it or sends it back to the start.
@@ -89,12 +90,55 @@ export const auditor = effectOps.op<Code>()('auditor', { method: 'POST', fields:
 /** The passed effect charts of the tenant */
 export const allEffect = effectOps.op<EffectEntry[]>()('allEffect', { name: 'passed', method: 'GET', fields: { businessId: 'tenant', status: 'int' } })
 
+/** The members a step's record text sets besides the chart's id */
+const stepMembers = (o: Op): readonly string[] => recordFieldOf(o)?.kind.record.filter((m) => m !== 'id') ?? []
+
+/**
+ * A chart's life: whoever may add charts edits one until it is measured; each step, taken by whoever sees the
+ * chart, leads from its state to the next; then the audit, by anyone but the chart's maker and its lead, passes
+ * it or sends it back to measuring. Every move is kept in the chart's step history.
+ */
+export function chartLife(
+  states: { readonly measuring: number; readonly pending: number; readonly passed: number },
+  addPermission: string,
+  steps: readonly { readonly op: string; readonly from: number; readonly to: number; readonly sends: Op }[],
+  audit: Op,
+): Life {
+  const moves: Move[] = [
+    { op: 'add', from: [states.measuring], by: { permission: addPermission } },
+    ...steps.map((s): Move => ({ op: s.op, from: [s.from], by: 'viewer', to: s.to, sets: [{ members: stepMembers(s.sends) }, 'history'] })),
+    {
+      op: 'auditor',
+      from: [states.pending],
+      by: 'viewer',
+      notBy: ['createrId', 'employeeId'],
+      to: [states.passed, states.measuring].map((to) => ({ to, when: { 'dataJson.status': to } })),
+      // the grade and the opinion; the status chooses the outcome
+      sets: ['auditor', { members: stepMembers(audit).filter((m) => m !== 'status') }, 'history'],
+      refusals: { choice: '所选结果有误，请重新选择' },
+    },
+  ]
+  return { state: 'status', requester: 'createrId', moves }
+}
+
+const states = { measuring: 1, scheme: 2, talk: 3, pending: 5, passed: 8, rejected: 9 } as const
+
 export const effectChart = declareModule({
   name: 'effectChart',
   ops: { list, load, add, nameCheck, details, measure, scheme, talk, auditor, passed: allEffect },
-  states: { measuring: 1, scheme: 2, talk: 3, pending: 5, passed: 8, rejected: 9 },
+  states,
   permissions: { add: 'effectChartController/add.html' },
   options: { styles: codeList(['新中式', '欧式', '美式', '中式', '现代']), grades: auditGrades },
+  life: chartLife(
+    states,
+    'effectChartController/add.html',
+    [
+      { op: 'measure', from: states.measuring, to: states.scheme, sends: measure },
+      { op: 'scheme', from: states.scheme, to: states.talk, sends: scheme },
+      { op: 'talk', from: states.talk, to: states.pending, sends: talk },
+    ],
+    auditor,
+  ),
 })
 
 /** The state names the server gives */

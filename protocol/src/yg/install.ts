@@ -1,3 +1,4 @@
+import { lifeOf } from '../life.ts'
 import { codeList, controller, declareModule } from '../module.ts'
 import { record, type Code } from '../op.ts'
 
@@ -59,12 +60,24 @@ export const complete = installOps.op<Code>()('complete', {
   },
 })
 
+const states = { inProgress: 1, completed: 2 } as const
+const permissions = { add: 'installController/add.html', complete: 'installController/complete.html' } as const
+
 export const install = declareModule({
   name: 'install',
   ops: { list, details, add, complete },
-  states: { inProgress: 1, completed: 2 },
+  states,
   filters: { all: 0 },
-  permissions: { add: 'installController/add.html', complete: 'installController/complete.html' },
+  permissions,
+  life: lifeOf<InstallRecord>()({
+    state: 'status',
+    requester: 'createrId',
+    moves: [
+      // whoever sees it and holds the right edits it while it is in progress, and completes it once
+      { op: 'add', from: [states.inProgress], by: { permission: permissions.add } },
+      { op: 'complete', from: [states.inProgress], by: { permission: permissions.complete }, to: states.completed, sets: [{ members: ['materialEvaluateType', 'installEvaluateType', 'isPatch', 'lackMaterial'] }] },
+    ],
+  }),
   options: {
     kinds: codeList(['橱柜', '鞋柜', '酒柜', '电视柜', '衣柜', '护墙', '其它']),
     grades: codeList(['优', '良', '合格', '差']),

@@ -1,3 +1,4 @@
+import { lifeOf, type Move } from '../life.ts'
 import { codeList, controller, declareModule, type CodeName } from '../module.ts'
 import type { Code } from '../op.ts'
 
@@ -78,15 +79,58 @@ export const auditorDep = orderOps.op<Code>()('auditorDep', {
 /** The material groups of an order */
 export const materials: readonly CodeName[] = codeList(['柜体', '门板', '房门', '台面', '五金'])
 
+/** The `state` an audit sends: 10 passes, 11 rejects */
+export const auditResults = { pass: 10, reject: 11 } as const
+
+/** The names the audit trail gives each audit's outcome */
+export const auditNames = {
+  dept: { passed: '部门审核通过', rejected: '部门审核驳回' },
+  finance: { passed: '财务审核通过', rejected: '财务审核驳回' },
+} as const
+
+const states = { awaitingFinance: 1, awaitingDept: 2, deptRejected: 3, financeRejected: 4, done: 8 } as const
+const permissions = {
+  add: 'orderController/add.html',
+  deptAudit: 'orderController/auditorDep.html',
+  financeAudit: 'orderController/auditorFinance.html',
+} as const
+
+/**
+ * One audit of the two, the one the stored state makes due, on an order the screen saw in that same state; its outcome
+ * goes into the order's audit trail. Nobody audits their own order.
+ */
+const audit = (from: readonly number[], permission: string, passTo: number, rejectTo: number, names: { passed: string; rejected: string }): Move => ({
+  op: 'auditorDep',
+  from,
+  by: { permission },
+  notBy: 'requester',
+  seen: 'status',
+  to: [
+    { to: passTo, when: { state: auditResults.pass }, name: names.passed },
+    { to: rejectTo, when: { state: auditResults.reject }, name: names.rejected },
+  ],
+  opinion: { field: 'auditorContent', required: true },
+  sets: ['trail'],
+  refusals: {
+    notFrom: { message: 'the order is done: no audit is due', reason: '该订单已完成，无需再审核' },
+    raced: { message: 'the order was audited meanwhile', reason: '该订单已被他人审核，请返回列表刷新' },
+  },
+})
+
 export const order = declareModule({
   name: 'order',
   ops: { list, lookup, add, details, auditorDep },
-  states: { awaitingFinance: 1, awaitingDept: 2, deptRejected: 3, financeRejected: 4, done: 8 },
-  permissions: {
-    add: 'orderController/add.html',
-    deptAudit: 'orderController/auditorDep.html',
-    financeAudit: 'orderController/auditorFinance.html',
-  },
+  states,
+  permissions,
+  life: lifeOf<OrderRecord>()({
+    state: 'status',
+    requester: 'createrId',
+    moves: [
+      // the department's while new or rejected by either, then the finance audit; none once done
+      audit([states.awaitingDept, states.deptRejected, states.financeRejected], permissions.deptAudit, states.awaitingFinance, states.deptRejected, auditNames.dept),
+      audit([states.awaitingFinance], permissions.financeAudit, states.done, states.financeRejected, auditNames.finance),
+    ],
+  }),
   options: {
     materials,
     /** the names the server gives the states */
@@ -99,7 +143,3 @@ export const order = declareModule({
     ],
   },
 })
-
-/** What an audit sends as its result */
-export const auditResults = { pass: 10, reject: 11 } as const
-

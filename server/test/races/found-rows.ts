@@ -17,9 +17,10 @@ import {
 import type { Fields, User, World } from './world.ts'
 
 // The rows the module declarations give: an audit row for every module that declares one (its valid record and
-// decision from the conformance samples), a step row for every chart-like module with a measuring step, a
-// hand-over row for every module with a transfer, a unique-name row for every module with a name check, and
-// the stale edit and the double save of every request module. A module the suite has no text for fails here,
+// decision from the conformance samples), a row for every move its life gives the requester once it is passed, a
+// step row for every chart-like module with a measuring step, a hand-over row for every module with a transfer, a
+// unique-name row for every module with a name check, and the stale edit and the double save of every request
+// module. A module the suite has no text for fails here,
 // so a new one is covered, or named, at once.
 
 /** A record text member set on the JSON text of the op's record field */
@@ -82,6 +83,45 @@ const auditRows: Scenario[] = plans.map((p) => {
         },
       }),
   }
+})
+
+/** A value of each member a requester's move after the audit sends; `i` tells the racers apart */
+const afterAuditSamples: Record<string, (i: number) => string> = {
+  trafficMoney: (i) => String(10 + i),
+  feedback: (i) => `已签约${i}`,
+  attachments: () => '',
+}
+
+// the moves a request's requester takes once it is passed (the going-out feedback): each of them once
+const afterAuditRows: Scenario[] = plans.flatMap((p) => {
+  const m = modules.find((mod) => mod.name === p.name)!
+  const moves = (m.life?.moves ?? []).filter((mv) => mv.by === 'requester' && mv.from?.includes(p.outcomes.passed.state))
+  return moves.map((mv): Scenario => {
+    const r = requestOf(p)
+    const op = m.ops[mv.op]
+    const fields = (id: number, i: number): Fields => {
+      const sent: Fields = { id: String(id) }
+      for (const member of mv.sets?.flatMap((c) => (typeof c === 'object' ? c.members : [])) ?? []) {
+        const sample = afterAuditSamples[member]
+        if (!sample) throw new Error(`${p.name}.${mv.op}: no sample of ${member}: add one to afterAuditSamples`)
+        sent[member] = sample(i)
+      }
+      return sent
+    }
+    return {
+      name: `${mv.op} of ${p.name}: 40 of the requester's own on one passed record`,
+      run: (w) =>
+        appliedOnce(w, {
+          async file() {
+            const filed = await r.file(w)
+            const passed = await w.send(p.ops.audit, p.sample.approver as User, r.decision(filed.id, p.outcomes.passed.code, '同意'))
+            if (passed.status !== 200) throw new Error(`${p.name}: the audit was refused: ${passed.status} ${JSON.stringify(passed.body)}`)
+            return filed
+          },
+          shot: (id, i) => ({ kind: mv.op, op, user: 'zhangsan', fields: fields(id, i) }),
+        }),
+    }
+  })
 })
 
 /** Chart-like modules: a name, a record text, a step from the new state */
@@ -299,4 +339,4 @@ const doubleRows: Scenario[] = doubled.map((d) => ({
   },
 }))
 
-export const foundRows: readonly Scenario[] = [...auditRows, ...stepRows, ...transferRows, ...uniqueRows, ...staleRows, ...doubleRows]
+export const foundRows: readonly Scenario[] = [...auditRows, ...afterAuditRows, ...stepRows, ...transferRows, ...uniqueRows, ...staleRows, ...doubleRows]

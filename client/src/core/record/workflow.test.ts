@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { op, record } from '@app/protocol'
+import { declareModule, op, record } from '@app/protocol'
 import { screenTests } from '@/test/screenTests'
 import { fillForm } from '@/test/formDriver'
 import { defineModule } from './defineModule.ts'
@@ -7,30 +7,48 @@ import { required } from './checks.ts'
 import { text } from './values.ts'
 import { workflowScreens, type WorkflowDecl } from './workflow.ts'
 
-// A job of two steps and an audit: its steps, declared once, give the list's tabs, where each
-// row's heading leads, the step screens and the details' edit rule.
+// A job of two steps and an audit: its life and its screens, declared once, give the list's tabs,
+// where each row's heading leads, the step screens and the details' edit rule.
 const at = (action: string) => `jobMobileController/${action}.html`
 const list = op<unknown[]>()({ name: 'job.list', path: at('list'), method: 'POST', fields: {} })
 const load = op<unknown>()({ name: 'job.load', path: at('add'), method: 'GET', fields: { id: 'id', businessId: 'tenant' } })
 const details = op<unknown>()({ name: 'job.details', path: at('details'), method: 'POST', fields: { id: 'id' } })
 const plan = op<unknown>()({ name: 'job.plan', path: at('plan'), method: 'POST', fields: { dataJson: record(['id', 'planText']), businessId: 'tenant' } })
 const build = op<unknown>()({ name: 'job.build', path: at('build'), method: 'POST', fields: { dataJson: record(['id', 'buildText']) } })
+const audit = op<unknown>()({ name: 'job.audit', path: at('audit'), method: 'POST', fields: { dataJson: record(['id', 'status']) } })
+
+// its life: edited while new, planned from 1, built from 2, audited from 5 by anyone but its lead
+const jobModule = declareModule({
+  name: 'job',
+  ops: { list, load, details, plan, build, audit },
+  states: { planning: 1, building: 2, pending: 5, passed: 8 },
+  life: {
+    state: 'status',
+    requester: 'createrId',
+    moves: [
+      { op: 'add', from: [1], by: { permission: 'jobController/add.html' } },
+      { op: 'plan', from: [1], by: 'viewer', to: 2 },
+      { op: 'build', from: [2], by: 'viewer', to: 5 },
+      { op: 'audit', from: [5], by: 'viewer', notBy: ['leadId'], to: 8 },
+    ],
+  },
+})
 
 const job: WorkflowDecl = {
+  module: jobModule,
   list: { stem: 'job_list', decl: { title: '工单', op: list, search: { field: 'name' }, row: { heading: text('name'), lines: [{ label: '负责人', value: text('lead') }] } } },
   filters: { owner: 'employeeId', state: '_status' },
-  state: 'status',
-  details: { stem: 'job_details', decl: { title: '工单详情', back: 'job_list', op: details, sections: [] }, edit: { permission: 'jobController/add.html', state: 1, target: 'job_add' } },
+  details: { stem: 'job_details', decl: { title: '工单详情', back: 'job_list', op: details, sections: [] }, edit: { permission: 'jobController/add.html', target: 'job_add' } },
   steps: {
     load,
     head: [{ label: '工单名称', value: text('name') }],
     save: ({ recordText, session }) => ({ dataJson: recordText('dataJson'), businessId: session.businessId }),
     list: [
-      { state: 1, tab: '待计划', stem: 'job_plan', title: '计划', op: plan, fields: [{ kind: 'text', name: 'planText', label: '计划', placeholder: '请输入计划' }], checks: [required('planText', '计划不能为空')] },
-      { state: 2, tab: '待施工', stem: 'job_build', title: '施工', op: build, fields: [{ kind: 'text', name: 'buildText', label: '施工', placeholder: '请输入施工' }], checks: [] },
+      { tab: '待计划', stem: 'job_plan', title: '计划', op: plan, fields: [{ kind: 'text', name: 'planText', label: '计划', placeholder: '请输入计划' }], checks: [required('planText', '计划不能为空')] },
+      { tab: '待施工', stem: 'job_build', title: '施工', op: build, fields: [{ kind: 'text', name: 'buildText', label: '施工', placeholder: '请输入施工' }], checks: [] },
     ],
   },
-  audit: { state: 5, tab: '待审核', stem: 'job_auditor', decl: { title: '工单审核', back: 'job_list', op: details, head: { name: text('name'), time: text('time') }, sections: [], send: { op: build, fields: () => ({}), delay: 0 } } },
+  audit: { tab: '待审核', stem: 'job_auditor', decl: { title: '工单审核', back: 'job_list', op: details, head: { name: text('name'), time: text('time') }, sections: [], send: { op: audit, fields: () => ({}), delay: 0 } } },
 }
 
 const boss = { id: 3, name: '老板', businessId: 1, employeeIds: [3], role: 2, perssions: ['jobController/add.html'] }
@@ -56,8 +74,10 @@ describe('a workflow of steps', () => {
     [5, 'job_auditor?id=7'],
     [8, 'job_details?id=7'],
     [4, 'job_details?id=7'],
-  ])('opens a row in state %i from its heading at %s, and from its lines at the details', async (status, target) => {
-    server.on(list.path, [{ id: 7, name: '一号', lead: '王五', status }])
+    // the lead may not audit it: the details instead
+    [5, 'job_details?id=7', 3],
+  ])('opens a row in state %i from its heading at %s, and from its lines at the details', async (status, target, leadId = 4) => {
+    server.on(list.path, [{ id: 7, name: '一号', lead: '王五', leadId, status }])
     const heading = await open('job_list')
     await tap(heading, '.record-row__heading')
     expect(opened(heading)).toBe(target)

@@ -14,8 +14,9 @@ import {
   type FormDecl,
   type ListDecl,
 } from '@/core/record'
+import { editWhile, moveTarget } from '@/core/record/life.ts'
 import { packRecord, sameCode } from '@/core/request'
-import { auditOrDetails, auditSection, opinionUpTo200, pendingTab, requesterHead, requestTabs } from '../shared/requests.ts'
+import { auditSection, opinionUpTo200, pendingTab, requesterHead, requestTabs } from '../shared/requests.ts'
 
 const { states, permissions } = daily
 const stateTexts = { [states.pending]: '待审核', [states.passed]: '审核通过', [states.rejected]: '审核驳回' }
@@ -45,7 +46,7 @@ export const daily_list: ListDecl = {
       { label: '次日工作', value: text('nextContent') },
     ],
   },
-  target: auditOrDetails(pending, permissions.audit, 'daily_audit', 'daily_details'),
+  target: moveTarget(daily, { audit: 'daily_audit' }, 'daily_details'),
 }
 
 export const daily_add: FormDecl = {
@@ -141,5 +142,5 @@ export const daily_details: DetailsDecl = {
       { label: '评优', value: codeText('appraising', namesFrom(daily.options.ratings)) },
     ]),
   ],
-  edit: { permission: permissions.add, when: pending, target: (id) => `daily_add?${id}` },
+  edit: { permission: permissions.add, when: editWhile(daily), target: (id) => `daily_add?${id}` },
 }

@@ -13,8 +13,8 @@ import {
   type FormDecl,
   type ListDecl,
 } from '@/core/record'
+import { editWhile, moveTarget } from '@/core/record/life.ts'
 import {
-  auditOrDetails,
   auditSection,
   pendingTab,
   requestAudit,
@@ -46,7 +46,7 @@ export const leave_list: ListDecl = {
     badge: stateBadge('state', stateTexts, { red: [states.pending], other: '驳回' }),
     lines: [{ label: '请假类型：', value: text('typeName') }, ...timeSpanLines('：')],
   },
-  target: auditOrDetails(pending, permissions.audit, 'leave_auditor', 'leave_details'),
+  target: moveTarget(leave, { audit: 'leave_auditor' }, 'leave_details'),
 }
 
 export const leave_add: FormDecl = {
@@ -103,5 +103,5 @@ export const leave_details: DetailsDecl = {
     },
     auditSection(stateText, pending),
   ],
-  edit: { permission: permissions.add, when: pending, target: (id) => `leave_add?${id}` },
+  edit: { permission: permissions.add, when: editWhile(leave), target: (id) => `leave_add?${id}` },
 }

@@ -1,7 +1,6 @@
 import { add, auditor, details, list, makeup } from '@app/protocol/oa/makeup'
 import {
   inner,
-  isState,
   maxLength,
   required,
   stateBadge,
@@ -15,10 +14,10 @@ import {
   type Rec,
   type Shown,
 } from '@/core/record'
-import { auditOrDetails, opinionUpTo200, requesterHead, requesterLines, requestTabs } from '../shared/requests.ts'
+import { moveTarget } from '@/core/record/life.ts'
+import { opinionUpTo200, requesterHead, requesterLines, requestTabs } from '../shared/requests.ts'
 
 const { states } = makeup
-const pending = isState('status', states.pending)
 
 export const attendance_makeup_list: ListDecl = {
   title: '补卡管理',
@@ -35,7 +34,7 @@ export const attendance_makeup_list: ListDecl = {
       { label: '补卡时间', value: time('time', 'm') },
     ],
   },
-  target: auditOrDetails(pending, makeup.permissions.audit, 'attendance_makeup_audit', 'attendance_makeup_details'),
+  target: moveTarget(makeup, { audit: 'attendance_makeup_audit' }, 'attendance_makeup_details'),
 }
 
 export const attendance_makeup_add: FormDecl = {

@@ -14,8 +14,8 @@ import {
   type FormDecl,
   type ListDecl,
 } from '@/core/record'
+import { editWhile, moveTarget } from '@/core/record/life.ts'
 import {
-  auditOrDetails,
   auditSection,
   pendingTab,
   requestAudit,
@@ -50,7 +50,7 @@ export const official_list: ListDecl = {
       ...timeSpanLines('：'),
     ],
   },
-  target: auditOrDetails(pending, permissions.audit, 'official_auditor', 'official_details'),
+  target: moveTarget(official, { audit: 'official_auditor' }, 'official_details'),
 }
 
 export const official_add: FormDecl = {
@@ -121,5 +121,5 @@ export const official_details: DetailsDecl = {
       opinion: inner('auditaRecord', text('auditorContent')),
     }),
   ],
-  edit: { permission: permissions.add, when: pending, target: (id) => `official_add?${id}` },
+  edit: { permission: permissions.add, when: editWhile(official), target: (id) => `official_add?${id}` },
 }

@@ -3,7 +3,6 @@ import {
   amount,
   codeText,
   hundredths,
-  idOf,
   isState,
   maxLength,
   required,
@@ -14,12 +13,10 @@ import {
   type DetailsDecl,
   type FormDecl,
   type ListDecl,
-  type Rec,
 } from '@/core/record'
+import { editWhile, moveTarget } from '@/core/record/life.ts'
 import {
-  auditOrDetails,
   auditSection,
-  ownRecord,
   pendingTab,
   requestAudit,
   requesterLines,
@@ -36,10 +33,7 @@ const { states, permissions } = out
 const listStates = { [states.pending]: '待审核', [states.passed]: '待反馈', [states.completed]: '已完成', [states.rejected]: '已驳回' }
 const detailsStates = { ...listStates, [states.passed]: '待回来' }
 const pending = isState('status', states.pending)
-const awaitingFeedback = isState('status', states.passed)
 const trimmed = { trimmed: true }
-
-const auditOrDetailsOf = auditOrDetails(pending, permissions.audit, 'out_auditor', 'out_details')
 
 export const out_list: ListDecl = {
   title: '外出列表',
@@ -53,8 +47,8 @@ export const out_list: ListDecl = {
     badge: stateBadge('status', listStates, { red: [states.pending], other: null }),
     lines: [{ label: '外出工具：', value: text('traffic') }, ...timeSpanLines('：')],
   },
-  target: (r, can, session) =>
-    awaitingFeedback(r) && ownRecord(r, session) ? `out_feedback?${idOf(r)}` : auditOrDetailsOf(r, can, session),
+  // the requester's feedback once passed, the approver's audit while pending
+  target: moveTarget(out, { feedback: 'out_feedback', audit: 'out_auditor' }, 'out_details'),
 }
 
 export const out_add: FormDecl = {
@@ -146,5 +140,5 @@ export const out_details: DetailsDecl = {
     },
     { kind: 'images', label: '附图', names: (r) => r.attachments as string | null | undefined },
   ],
-  edit: { permission: permissions.add, when: pending, target: (id) => `out_add?${id}` },
+  edit: { permission: permissions.add, when: editWhile(out), target: (id) => `out_add?${id}` },
 }

@@ -3,8 +3,6 @@ import type { Op } from '@app/protocol'
 import {
   codeText,
   eachLine,
-  idOf,
-  isState,
   maxLength,
   optionsFrom,
   required,
@@ -21,8 +19,9 @@ import {
   type Rec,
   type Section,
 } from '@/core/record'
+import { moveTarget } from '@/core/record/life.ts'
 import { platform } from '@/core/platform'
-import { opinionUpTo200, ownRecord, pendingTab, requesterHead, requesterLines, requesterSearch, requestTabs } from '../shared/requests.ts'
+import { opinionUpTo200, pendingTab, requesterHead, requesterLines, requesterSearch, requestTabs } from '../shared/requests.ts'
 
 const { states, permissions } = reimburse
 const [travel, everyday] = reimburse.options.types
@@ -49,12 +48,8 @@ export const reimburse_list: ListDecl = {
       { label: '申请时间：', value: time('createrTime', 's') },
     ],
   },
-  target: (r, can, session) => {
-    if (ownRecord(r, session)) return `reimburse_details?${idOf(r)}`
-    if (isState('status', states.awaitingDept)(r) && can(permissions.deptAudit)) return `reimburse_dept_auditor?${idOf(r)}`
-    if (isState('status', states.awaitingFinance)(r) && can(permissions.financeAudit)) return `reimburse_finance_auditor?${idOf(r)}`
-    return `reimburse_details?${idOf(r)}`
-  },
+  // the audit the claim's state awaits, for a holder of its right; nobody audits their own claim
+  target: moveTarget(reimburse, { audit: 'reimburse_dept_auditor', financeAudit: 'reimburse_finance_auditor' }, 'reimburse_details'),
 }
 
 /** the claim lines, saved as the operation's list of records of this name */

@@ -1,13 +1,11 @@
 import type { Op } from '@app/protocol'
 import {
   auditorFields,
-  idOf,
   required,
   text,
   time,
   type AuditDecl,
   type AuditStates,
-  type Can,
   type Check,
   type FieldDecl,
   type FormDecl,
@@ -16,13 +14,12 @@ import {
   type ListTab,
   type Rec,
   type Section,
-  type Session,
   type Shown,
 } from '@/core/record'
 
-// Declaration pieces the office request modules have in common: the lists' tabs and
-// row targets, the requester and audit blocks, a start and end time, and the save of a
-// record text beside the tenant and the author.
+// Declaration pieces the office request modules have in common: the lists' tabs, the
+// requester and audit blocks, a start and end time, and the save of a record text beside
+// the tenant and the author. Where a row leads follows from the module's life.
 
 // Lists
 
@@ -38,15 +35,6 @@ export const requestTabs = (mine: string, pending: string, pendingState: number)
 
 /** The workbench's pending entry opens the third tab of `requestTabs` */
 export const pendingTab: NonNullable<ListDecl['pending']> = { tab: 2, field: 'state' }
-
-/** Whether the record is the signed-in user's own request */
-export const ownRecord = (r: Rec, session: Session): boolean => session.id !== undefined && String(r.createrId) === String(session.id)
-
-/** A row opens the audit while it is pending for a user who may audit it, else the details: nobody decides their own request */
-export const auditOrDetails =
-  (pending: (r: Rec) => boolean, permission: string, audit: string, details: string) =>
-  (r: Rec, can: Can, session: Session): string =>
-    pending(r) && can(permission) && !ownRecord(r, session) ? `${audit}?${idOf(r)}` : `${details}?${idOf(r)}`
 
 // Details and audits
 

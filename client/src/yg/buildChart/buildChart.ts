@@ -5,7 +5,6 @@ import { required, text, time, type Line } from '@/core/record'
 import type { WorkflowDecl } from '@/core/record/workflow.ts'
 import {
   auditSection,
-  auditedByNeither,
   chartAudit,
   chartForm,
   chartSave,
@@ -43,6 +42,7 @@ export const build_chart_add = chartForm({
 const images = (label: string, member: string) => ({ kind: 'images' as const, label, names: (r: Record<string, unknown>) => r[member] as string | null | undefined })
 
 export const buildWorkflow: WorkflowDecl = {
+  module: buildChart,
   list: {
     stem: LIST,
     decl: {
@@ -59,7 +59,6 @@ export const buildWorkflow: WorkflowDecl = {
     },
   },
   filters: { owner: 'employeeId', state: '_status' },
-  state: 'status',
   details: {
     stem: 'build_chart_details',
     decl: {
@@ -97,16 +96,15 @@ export const buildWorkflow: WorkflowDecl = {
         auditSection,
       ],
     },
-    edit: { permission: permissions.add, state: states.measuring, target: 'build_chart_add' },
+    edit: { permission: permissions.add, target: 'build_chart_add' },
   },
   steps: {
     load,
     head: [{ label: '施工图名称', value: text('buildName') }],
     save: chartSave,
     list: [
-      { state: states.measuring, tab: '待量房', stem: 'build_chart_measure', title: '量房信息', op: measure, fields: measureFields, checks: measureChecks },
+      { tab: '待量房', stem: 'build_chart_measure', title: '量房信息', op: measure, fields: measureFields, checks: measureChecks },
       {
-        state: states.design,
         tab: '待设计',
         stem: 'build_chart_scheme',
         title: '设计出图',
@@ -122,7 +120,6 @@ export const buildWorkflow: WorkflowDecl = {
         ],
       },
       {
-        state: states.talk,
         tab: '待对接',
         stem: 'build_chart_talk',
         title: '与客户对接',
@@ -139,7 +136,6 @@ export const buildWorkflow: WorkflowDecl = {
         ],
       },
       {
-        state: states.improve,
         tab: '待完善',
         stem: 'build_chart_improve',
         title: '完善',
@@ -151,7 +147,6 @@ export const buildWorkflow: WorkflowDecl = {
     ],
   },
   audit: {
-    state: states.pending,
     tab: '待审核',
     stem: 'build_chart_auditor',
     decl: chartAudit({
@@ -164,6 +159,5 @@ export const buildWorkflow: WorkflowDecl = {
       lines: [leadLine, ...planLines, { label: '描述', value: text('descibetion') }],
       states,
     }),
-    notBy: auditedByNeither,
   },
 }

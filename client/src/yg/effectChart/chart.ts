@@ -148,9 +148,6 @@ const chartFormChecks: Check[] = [...chartPlan.checks, maxLength('descibetion', 
 
 const chartPlanFields: FieldDecl[] = [...chartPlan.fields, textBox('descibetion', '描述')]
 
-/** The members naming who may not audit a chart: its maker and its lead */
-export const auditedByNeither = ['createrId', 'employeeId'] as const
-
 /** The audit: graded, passed or sent back to measuring, the opinion within 500 */
 export function chartAudit(a: { title: string; caption: string; list: string; op: Op; send: Op; name: string; lines: Line[]; states: { passed: number; measuring: number } }): AuditDecl {
   return {

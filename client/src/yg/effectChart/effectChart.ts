@@ -5,7 +5,6 @@ import { required, text, time, type Line } from '@/core/record'
 import type { WorkflowDecl } from '@/core/record/workflow.ts'
 import {
   auditSection,
-  auditedByNeither,
   chartAudit,
   chartForm,
   chartSave,
@@ -45,6 +44,7 @@ export const effect_chart_add = chartForm({
 })
 
 export const effectWorkflow: WorkflowDecl = {
+  module: effectChart,
   list: {
     stem: LIST,
     decl: {
@@ -61,7 +61,6 @@ export const effectWorkflow: WorkflowDecl = {
     },
   },
   filters: { owner: 'employeeId', state: '_status' },
-  state: 'status',
   details: {
     stem: 'effect_chart_details',
     decl: {
@@ -102,7 +101,7 @@ export const effectWorkflow: WorkflowDecl = {
         auditSection,
       ],
     },
-    edit: { permission: permissions.add, state: states.measuring, target: 'effect_chart_add' },
+    edit: { permission: permissions.add, target: 'effect_chart_add' },
   },
   steps: {
     load,
@@ -110,9 +109,8 @@ export const effectWorkflow: WorkflowDecl = {
     head: [{ label: '效果图名称', value: text('effectName') }, styleLine],
     save: chartSave,
     list: [
-      { state: states.measuring, tab: '待量房', stem: 'effect_chart_measure', title: '量房信息', op: measure, fields: measureFields, checks: measureChecks },
+      { tab: '待量房', stem: 'effect_chart_measure', title: '量房信息', op: measure, fields: measureFields, checks: measureChecks },
       {
-        state: states.scheme,
         tab: '待方案',
         stem: 'effect_chart_scheme',
         title: '初步方案',
@@ -128,7 +126,6 @@ export const effectWorkflow: WorkflowDecl = {
         ],
       },
       {
-        state: states.talk,
         tab: '待洽谈',
         stem: 'effect_chart_talk',
         title: '方案洽谈',
@@ -149,7 +146,6 @@ export const effectWorkflow: WorkflowDecl = {
     ],
   },
   audit: {
-    state: states.pending,
     tab: '待审核',
     stem: 'effect_chart_auditor',
     decl: chartAudit({
@@ -162,6 +158,5 @@ export const effectWorkflow: WorkflowDecl = {
       lines: [styleLine, { label: '负责人', value: text('employeeName') }, ...planLines, { label: '描述', value: text('descibetion') }],
       states,
     }),
-    notBy: auditedByNeither,
   },
 }

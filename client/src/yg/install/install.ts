@@ -5,7 +5,6 @@ import {
   amount,
   codeText,
   idOf,
-  isState,
   optionsFrom,
   required,
   text,
@@ -14,18 +13,11 @@ import {
   type FormContext,
   type FormDecl,
   type ListDecl,
-  type Rec,
-  type Session,
 } from '@/core/record'
+import { editWhile, mayTake } from '@/core/record/life.ts'
 
 const { states, permissions, options } = install
 const { code: busyType, list: returnList } = busyTypes.installation
-
-/** role 1, or the completion right granted letter for letter, on an installation still in progress */
-export function mayComplete(r: Rec, session: Session): boolean {
-  if (isState('status', states.completed)(r)) return false
-  return String(session.role) === '1' || (Array.isArray(session.perssions) && session.perssions.includes(permissions.complete))
-}
 
 export const install_list: ListDecl = {
   title: '安装管理',
@@ -41,8 +33,8 @@ export const install_list: ListDecl = {
   row: {
     heading: text('orderName'),
     headingApart: true,
-    badge: (r, _can, session) => {
-      const due = mayComplete(r, session)
+    badge: (r, can, session) => {
+      const due = mayTake(install, 'complete', r, can, session)
       return { text: text('statusName')(r), red: due, target: due ? `install_complete?${idOf(r)}` : undefined }
     },
     lines: [
@@ -128,7 +120,7 @@ export const install_detail: DetailsDecl = {
   back: 'install_list',
   op: details,
   guard: false,
-  edit: { permission: permissions.add, when: (r) => !isState('status', states.completed)(r), target: (id) => `install_add?${id}` },
+  edit: { permission: permissions.add, when: editWhile(install), target: (id) => `install_add?${id}` },
   sections: [
     {
       title: '安装信息',

@@ -13,22 +13,11 @@ import {
   type ListDecl,
   type Rec,
   type Section,
-  type Session,
 } from '@/core/record'
+import { mayTake } from '@/core/record/life.ts'
 
 const { states, permissions } = order
 const { code: busyType, list: returnList } = busyTypes.order
-
-/**
- * Who may audit the order as it stands: role 1, or the holder of the audit that is due (the
- * finance audit in state 1, the department's in every other state but 8), granted letter for letter
- */
-export function mayAudit(r: Rec, session: Session): boolean {
-  if (isState('status', states.done)(r)) return false
-  if (String(session.role) === '1') return true
-  const due = isState('status', states.awaitingFinance)(r) ? permissions.financeAudit : permissions.deptAudit
-  return Array.isArray(session.perssions) && session.perssions.includes(due)
-}
 
 /** the order's material codes with the names at the same places */
 function materialsOf(r: Rec): Array<{ code: string; name: string }> {
@@ -51,8 +40,9 @@ export const order_list: ListDecl = {
   row: {
     heading: text('contractName'),
     headingApart: true,
-    badge: (r, _can, session) => {
-      const due = mayAudit(r, session)
+    // the audit the order's state awaits, for a holder of its right; nobody audits their own order
+    badge: (r, can, session) => {
+      const due = mayTake(order, 'auditorDep', r, can, session)
       return { text: text('statusName')(r), red: due, target: due ? `order_audit?${idOf(r)}` : undefined }
     },
     lines: [

@@ -307,24 +307,6 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     else await edit(db, session, id, columns, version)
   }
 
-  /**
-   * Moves a visible record on from state `from`, once: a record in another state stays as it is (409).
-   * `check` may refuse the row first. Gives the row as it was.
-   */
-  async function moveOn(
-    db: Kysely<Database>,
-    session: Session,
-    id: number,
-    from: number,
-    columns: Changes<T>,
-    check?: (row: Row<T>) => void,
-  ): Promise<Row<T>> {
-    const row = await findRow(db, session, id)
-    check?.(row)
-    if (!(await changeFrom(db, session, id, from, columns))) throw conflict({ message: 'the record is no longer in the state this step starts from', reason: reasons.moved })
-    return row
-  }
-
   /** Whether the row is the session user's own */
   const isOwn = (row: Row<T>, session: Session): boolean => (row as Record<string, unknown>)[ownerColumn] === session.employeeId
 
@@ -336,5 +318,5 @@ export function recordKit<T extends RecordTableName, Rec extends object = Record
     return Number(row.n)
   }
 
-  return { table: options.table, members: options.members, owner: options.owner, filters: options.filters, toRecord, isOwn, sees, findRow, find, page: pageOf, taken, create, change, changeFrom, editable, edit, save, moveOn, countIn }
+  return { table: options.table, members: options.members, owner: options.owner, filters: options.filters, toRecord, isOwn, sees, findRow, find, page: pageOf, taken, create, change, changeFrom, editable, edit, save, countIn }
 }

@@ -9,12 +9,12 @@ import type { RouteRegistrar } from '../types.ts'
 import { editedId } from './input.ts'
 import type { ListQuery, RecordKit } from './kit.ts'
 import { readRecord } from './members.ts'
-import { registerStep, type Step } from './steps.ts'
+import { registerLife, type LifeParts } from './life.ts'
 import type { RecordTableName } from './tables.ts'
 
 // The operations every module of records has, routed from the protocol's declaration: its
 // list, its details, a save of a new record or an edit (with the add permission), and the
-// steps after that (a hand-over to another owner).
+// moves of its life (a step, a hand-over to another owner).
 
 type SessionOp = Op<Record<string, FieldKind>, unknown, 'session'>
 
@@ -25,12 +25,11 @@ export interface RecordProtocol extends ProtocolModule {
 
 export type RecordOp = 'list' | 'details' | 'add'
 
-export interface RecordRoutes<T extends RecordTableName> {
+export interface RecordRoutes<T extends RecordTableName> extends Omit<LifeParts<T>, 'protocol'> {
   protocol: RecordProtocol
   kit: RecordKit<T, object>
-  /** the operations the kit routes; the module routes the others itself (all by default) */
+  /** the operations the kit routes, the moves of its life among them; the module routes the others itself (all by default) */
   routes?: readonly string[]
-  steps?: readonly Step<T>[]
 }
 
 type Fields = Record<string, unknown>
@@ -102,7 +101,7 @@ export function registerRecordRoutes<T extends RecordTableName>(app: FastifyInst
     })
   }
 
-  for (const step of r.steps ?? []) registerStep(app, r.kit, step)
+  registerLife(app, r, r.routes)
 }
 
 /** What a module built on a kit adds to the kit's routes: its own operations, its tables and its demo records */

@@ -41,3 +41,29 @@ export type OwnerColumn<T extends RecordTableName> = Extract<keyof Database[T], 
 
 /** Tables whose rows belong to one company: a lookup or a link reads them by id inside the tenant */
 export type TenantTableName = { [K in keyof Database]: Database[K] extends { id: unknown; business_id: number } ? K : never }[keyof Database]
+
+/** A row of a step history: one move taken, its own values as stored */
+export interface StepHistoryColumns {
+  id: Generated<number>
+  business_id: number
+  record_id: number
+  from_state: number
+  to_state: number
+  /** the move's own columns, as a JSON object */
+  step_values: string
+  creater_id: number
+  creater_name: string
+  created_at: number
+}
+
+/** An entry of a record's audit trail: who decided, when, to which state, under which name */
+export interface TrailColumns {
+  id: Generated<number>
+  business_id: number
+  auditor_id: number
+  auditor_name: string
+  auditor_time: number
+  state: number
+  status_name: string
+  auditor_content: string
+}

@@ -1,5 +1,5 @@
-import { member, transferMember } from '@app/protocol/crm/member'
-import { handOver } from '../../core/records/hand-over.ts'
+import { member } from '@app/protocol/crm/member'
+import { handOverTo } from '../../core/records/hand-over.ts'
 import { listIndexes } from '../../core/records/indexes.ts'
 import { recordModule } from '../../core/records/record-routes.ts'
 import * as memberTable from './migrations/20261225T010000_member.ts'
@@ -10,7 +10,7 @@ import { seedMembers } from './seed.ts'
 export const memberModule = recordModule({
   protocol: member,
   kit: members,
-  steps: [handOver(members, transferMember, 'memberId', { permission: member.permissions.add })],
+  read: { transfer: handOverTo(members, 'memberId') },
   own: registerMemberLookups,
   migrations: { '20261225T010000_member': memberTable, '20270201T000600_member_list_indexes': listIndexes('member') },
   seed: seedMembers,

@@ -1,5 +1,5 @@
-import { transferUser, user } from '@app/protocol/crm/user'
-import { handOver } from '../../core/records/hand-over.ts'
+import { user } from '@app/protocol/crm/user'
+import { handOverTo } from '../../core/records/hand-over.ts'
 import { listIndexes } from '../../core/records/indexes.ts'
 import { recordModule } from '../../core/records/record-routes.ts'
 import * as userTable from './migrations/20261225T010100_customer_user.ts'
@@ -10,7 +10,7 @@ import { seedUsers } from './seed.ts'
 export const userModule = recordModule({
   protocol: user,
   kit: customerUsers,
-  steps: [handOver(customerUsers, transferUser, 'userId', { permission: user.permissions.add })],
+  read: { transfer: handOverTo(customerUsers, 'userId') },
   own: registerUserLookup,
   migrations: { '20261225T010100_customer_user': userTable, '20270201T000700_customer_user_list_indexes': listIndexes('customer_user') },
   seed: seedUsers,

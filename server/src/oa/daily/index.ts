@@ -3,13 +3,14 @@ import { listIndexes } from '../../core/records/indexes.ts'
 import { requestModule } from '../../core/records/request-routes.ts'
 import * as dailyTable from './migrations/20261223T053000_daily.ts'
 import { dailies } from './records.ts'
-import { registerDailyRoutes } from './routes.ts'
+import { readRating, registerDailyRoutes } from './routes.ts'
 import { seedDailies } from './seed.ts'
 
 export const dailyModule = requestModule({
   protocol: daily,
   kit: dailies,
-  routes: ['list', 'details'],
+  routes: ['list', 'details', 'audit'],
+  read: { audit: readRating },
   own: registerDailyRoutes,
   migrations: { '20261223T053000_daily': dailyTable, '20270201T000300_daily_list_indexes': listIndexes('daily', { pendingCount: true }) },
   seed: seedDailies,

@@ -1,3 +1,4 @@
+import { editState } from '@app/protocol'
 import { daily, type DailyRecord } from '@app/protocol/oa/daily'
 import type { Kysely } from 'kysely'
 import { decisionMembers, membersOf, requesterMembers } from '../../core/records/members.ts'
@@ -10,7 +11,7 @@ const m = membersOf<'daily'>()
 
 export const dailies = recordKit<'daily', DailyRecord>({
   table: 'daily',
-  editableIn: daily.states.pending,
+  editableIn: editState(daily),
   members: {
     dailyTime: m.day('daily_time'),
     finishContent: m.text('finish_content', { max: 500 }),

@@ -1,9 +1,9 @@
-import { add, daily, dailyAuditor, dailyValidate, DAY_FREE, DAY_TAKEN, SAVED } from '@app/protocol/oa/daily'
+import { add, daily, dailyValidate, DAY_FREE, DAY_TAKEN, SAVED } from '@app/protocol/oa/daily'
 import type { Kysely } from 'kysely'
 import { badField } from '../../core/http-error.ts'
 import { requirePermission } from '../../core/permissions.ts'
-import { decide } from '../../core/records/decisions.ts'
-import { decisionState, editedId, localDay, recordId, withinLength } from '../../core/records/input.ts'
+import { editedId, localDay } from '../../core/records/input.ts'
+import type { MoveReader } from '../../core/records/life.ts'
 import { readRecord } from '../../core/records/members.ts'
 import { route } from '../../core/route.ts'
 import { timeZoneOf } from '../../core/tenant.ts'
@@ -13,7 +13,7 @@ import { dailies, dayTaken } from './records.ts'
 import { isUniqueViolation } from '../../db/dialect.ts'
 
 // One report a day: the day check, a save that answers DAY_TAKEN for a day already
-// reported, and the audit with its rating.
+// reported, and the rating that goes with the audit.
 
 /** Saves the report unless the day has another one of the user's; false then, and nothing stored */
 async function saveReport(db: Kysely<Database>, session: Session, id: number | null, columns: Awaited<ReturnType<typeof readRecord<'daily'>>>, now: number, version?: string) {
@@ -49,16 +49,11 @@ export const registerDailyRoutes: RouteRegistrar = (app) => {
     const id = editedId(fields.dailyJson.id, 'dailyJson.id')
     return (await saveReport(db, session, id, columns, clock(), fields.dailyJson.version)) ? SAVED : DAY_TAKEN
   })
+}
 
-  route(app, dailyAuditor, async ({ session, fields, db }) => {
-    requirePermission(session, daily.permissions.audit)
-    const text = fields.dailyAuditorJson
-    const state = decisionState('dailyAuditorJson.state', Number(text.state), daily.states.passed, daily.states.rejected)
-    const appraising = fields.appraising
-    if (!daily.options.ratings.some((r) => r.code === appraising)) throw badField('appraising', { message: 'not a rating', reason: '评价有误，请重新选择' })
-    const id = recordId('dailyAuditorJson.id', text.id)
-    const content = withinLength('dailyAuditorJson.auditorContent', text.auditorContent ?? '', 200)
-    await decide(db, dailies, session, daily.states.pending, { id, state, content }, clock(), { appraising })
-    return 1
-  })
+/** The approver's rating, one of the ratings the form offers */
+export const readRating: MoveReader<'daily'> = (fields) => {
+  const appraising = fields.appraising as number
+  if (!daily.options.ratings.some((r) => r.code === appraising)) throw badField('appraising', { message: 'not a rating', reason: '评价有误，请重新选择' })
+  return { appraising }
 }

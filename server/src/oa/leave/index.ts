@@ -8,7 +8,6 @@ import { seedLeaves } from './seed.ts'
 export const leaveModule = requestModule({
   protocol: leave,
   kit: leaves,
-  opinionMax: 200,
   seed: seedLeaves,
   migrations: { '20261223T040000_leave': leaveTable, '20261223T055500_leave_list_indexes': listIndexes },
 })

@@ -1,3 +1,4 @@
+import { editState } from '@app/protocol'
 import { leave, type LeaveRecord } from '@app/protocol/oa/leave'
 import { decisionMembers, membersOf, requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
@@ -7,7 +8,7 @@ const m = membersOf<'leave'>()
 
 export const leaves = recordKit<'leave', LeaveRecord>({
   table: 'leave',
-  editableIn: leave.states.pending,
+  editableIn: editState(leave),
   members: {
     // the server's own name for the type, whatever label came with it
     type: m.code('type', leave.options.types, 'type_name'),

@@ -12,8 +12,7 @@ export const makeupModule = requestModule({
   kit: makeups,
   routes: ['list', 'details', 'audit'],
   own: registerMakeupAdd,
-  opinionMax: 200,
-  decided: fileMadeUpPunch,
+  after: { audit: fileMadeUpPunch },
   migrations: { '20270201T000500_attendance_makeup_list_indexes': listIndexes('attendance_makeup') },
   seed: seedMakeups,
 })

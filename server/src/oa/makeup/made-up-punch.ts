@@ -1,6 +1,6 @@
 import { PUNCH_MADE_UP } from '@app/protocol/oa/attendance'
 import { makeup } from '@app/protocol/oa/makeup'
-import type { DecisionContext } from '../../core/records/request-routes.ts'
+import type { MovedContext } from '../../core/records/life.ts'
 import { wallClock } from '../attendance/clock.ts'
 import { insertPunch } from '../attendance/repository.ts'
 import { punchTypeName } from '../attendance/types.ts'
@@ -9,7 +9,7 @@ import { punchTypeName } from '../attendance/types.ts'
  * Passing a request files the made-up punch in the same step, so a passed request
  * always has its punch and a rejected one none.
  */
-export async function fileMadeUpPunch({ db, row, state, timeZone }: DecisionContext<'attendance_makeup'>): Promise<void> {
+export async function fileMadeUpPunch({ db, row, state, timeZone }: MovedContext<'attendance_makeup'>): Promise<void> {
   if (state !== makeup.states.passed) return
   // two requests for the same missed punch: the second pass finds it made up and files no second one
   const day = wallClock(row.time, timeZone).day

@@ -1,6 +1,5 @@
 import type { Generated, Selectable } from 'kysely'
-import type { AuditorColumns } from '../../core/records/decisions.ts'
-import type { RecordColumns } from '../../core/records/tables.ts'
+import type { AuditorColumns, RecordColumns } from '../../core/records/tables.ts'
 
 /** A missed-clock request */
 export interface AttendanceMakeupTable extends RecordColumns, AuditorColumns {

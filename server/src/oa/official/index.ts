@@ -5,7 +5,6 @@ import * as officialTable from './migrations/20261223T052100_official.ts'
 import { officials } from './records.ts'
 import { seedOfficials } from './seed.ts'
 
-// the opinion has no limit of its own here beyond the one on every text field
 export const officialModule = requestModule({
   protocol: official,
   kit: officials,

@@ -1,3 +1,4 @@
+import { editState } from '@app/protocol'
 import { decisionMembers, membersOf, requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import { official, type OfficialRecord } from '@app/protocol/oa/official'
@@ -7,7 +8,7 @@ const m = membersOf<'official_business'>()
 
 export const officials = recordKit<'official_business', OfficialRecord>({
   table: 'official_business',
-  editableIn: official.states.pending,
+  editableIn: editState(official),
   members: {
     leaveAddress: m.text('leave_address', { max: 60, trimmed: true }),
     officialAddress: m.text('official_address', { max: 60, trimmed: true }),

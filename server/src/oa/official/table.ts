@@ -1,6 +1,5 @@
 import type { Selectable } from 'kysely'
-import type { AuditorColumns } from '../../core/records/decisions.ts'
-import type { RecordColumns } from '../../core/records/tables.ts'
+import type { AuditorColumns, RecordColumns } from '../../core/records/tables.ts'
 
 /** A business trip application; `days` in hundredths of a day */
 export interface OfficialBusinessTable extends RecordColumns, AuditorColumns {

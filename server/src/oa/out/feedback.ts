@@ -1,8 +1,7 @@
-import { feedback, out } from '@app/protocol/oa/out'
 import { badField } from '../../core/http-error.ts'
 import { storedUploads } from '../../core/records/attachments.ts'
 import { boundedText } from '../../core/records/input.ts'
-import type { Step } from '../../core/records/steps.ts'
+import type { MoveReader } from '../../core/records/life.ts'
 
 /** A positive whole number without leading zeros, as the feedback form allows */
 function trafficMoneyOf(text: string): number {
@@ -10,15 +9,10 @@ function trafficMoneyOf(text: string): number {
   return Number(text)
 }
 
-/** The requester's report after coming back completes a passed request; nobody else may file it */
-export const feedbackStep: Step<'out_request'> = {
-  op: feedback,
-  move: { from: out.states.passed, to: out.states.completed },
-  by: 'owner',
-  read: async (fields, ctx) => ({
-    feedback: boundedText('feedback', fields.feedback as string, 500),
-    traffic_money: trafficMoneyOf(fields.trafficMoney as string),
-    attachments: await storedUploads('attachments', fields.attachments as string, ctx),
-    feedback_time: ctx.now,
-  }),
-}
+/** The requester's report after coming back, as the feedback move stores it */
+export const readFeedback: MoveReader<'out_request'> = async (fields, ctx) => ({
+  feedback: boundedText('feedback', fields.feedback as string, 500),
+  traffic_money: trafficMoneyOf(fields.trafficMoney as string),
+  attachments: await storedUploads('attachments', fields.attachments as string, ctx),
+  feedback_time: ctx.now,
+})

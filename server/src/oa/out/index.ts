@@ -1,7 +1,7 @@
 import { out } from '@app/protocol/oa/out'
 import { listIndexes } from '../../core/records/indexes.ts'
 import { requestModule } from '../../core/records/request-routes.ts'
-import { feedbackStep } from './feedback.ts'
+import { readFeedback } from './feedback.ts'
 import * as outTable from './migrations/20261223T052000_out.ts'
 import { outs } from './records.ts'
 import { seedOuts } from './seed.ts'
@@ -9,8 +9,7 @@ import { seedOuts } from './seed.ts'
 export const outModule = requestModule({
   protocol: out,
   kit: outs,
-  opinionMax: 200,
-  steps: [feedbackStep],
+  read: { feedback: readFeedback },
   migrations: { '20261223T052000_out': outTable, '20270201T000100_out_request_list_indexes': listIndexes('out_request', { pendingCount: true }) },
   seed: seedOuts,
 })

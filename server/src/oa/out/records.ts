@@ -1,3 +1,4 @@
+import { editState } from '@app/protocol'
 import { out, type OutRecord } from '@app/protocol/oa/out'
 import { membersOf, requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
@@ -7,7 +8,7 @@ const m = membersOf<'out_request'>()
 
 export const outs = recordKit<'out_request', OutRecord>({
   table: 'out_request',
-  editableIn: out.states.pending,
+  editableIn: editState(out),
   members: {
     startTime: m.localTime('start_time'),
     endTime: m.localTime('end_time'),

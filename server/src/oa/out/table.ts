@@ -1,6 +1,5 @@
 import type { Selectable } from 'kysely'
-import type { AuditorColumns } from '../../core/records/decisions.ts'
-import type { RecordColumns } from '../../core/records/tables.ts'
+import type { AuditorColumns, RecordColumns } from '../../core/records/tables.ts'
 
 /** A going-out request; `hours` in hundredths of an hour */
 export interface OutRequestTable extends RecordColumns, AuditorColumns {

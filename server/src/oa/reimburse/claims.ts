@@ -3,17 +3,15 @@ import { add, reimburse } from '@app/protocol/oa/reimburse'
 import type { RecordOf } from '@app/protocol'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
-import { badField, conflict } from '../../core/http-error.ts'
-import { refuseOwn } from '../../core/records/decisions.ts'
+import { badField } from '../../core/http-error.ts'
 import { storedUploads } from '../../core/records/attachments.ts'
 import type { Session } from '../../core/types.ts'
 import type { LineColumnsOf } from '../../core/records/lines.ts'
 import type { ReadContext } from '../../core/records/members.ts'
 import { claimLines, claims } from './records.ts'
-import type { AuditStage } from './stages.ts'
 import { atomic } from '../../db/atomic.ts'
 
-// A claim is its lines and its audit trail beside the row the kit keeps.
+// A claim is its lines and its audit trail beside the row the kit keeps; its audits are moves of its life.
 
 type LineText = RecordOf<(typeof add.fields)['reimburseDetailJson']>
 type ClaimText = RecordOf<(typeof add.fields)['reimburseJson']>
@@ -64,27 +62,5 @@ export async function createClaim(db: Kysely<Database>, session: Session, input:
     const id = await claims.create(tx, session, columns, now)
     await claimLines.insert(tx, id, input.lines, session.businessId)
     return id
-  })
-}
-
-/** One audit: moves the claim on from the stage's state and records the audit, together */
-export async function auditClaim(db: Kysely<Database>, session: Session, stage: AuditStage, d: { id: number; pass: boolean; content: string }, now: number) {
-  refuseOwn(claims, await claims.findRow(db, session, d.id), session)
-  const state = d.pass ? stage.passTo : reimburse.states.rejected
-  await atomic(db, async (tx) => {
-    if (!(await claims.changeFrom(tx, session, d.id, stage.from, { state }))) throw conflict({ message: 'the claim is not awaiting this audit', reason: '该报销已被他人审核，请返回列表刷新' })
-    await tx
-      .insertInto('reimburse_audit')
-      .values({
-        business_id: session.businessId,
-        reimburse_id: d.id,
-        auditor_id: session.employeeId,
-        auditor_name: session.name,
-        auditor_time: now,
-        state,
-        status_name: d.pass ? stage.passedName : stage.rejectedName,
-        auditor_content: d.content,
-      })
-      .execute()
   })
 }

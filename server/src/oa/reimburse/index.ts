@@ -5,11 +5,11 @@ import * as reimburseTables from './migrations/20261223T053100_reimburse.ts'
 import { claims } from './records.ts'
 import { registerReimburseRoutes } from './routes.ts'
 import { seedClaims } from './seed.ts'
-import { stagesOf } from './stages.ts'
+import { awaitingFrom } from '../../core/records/life.ts'
 
 /** Claims awaiting an audit the session may make, among the covered employees */
 const countAwaiting: PendingCounter = async (db, session) => {
-  const states = stagesOf(session).map((s) => s.from)
+  const states = awaitingFrom(reimburse, session)
   return states.length ? claims.countIn(db, session, states, true) : 0
 }
 

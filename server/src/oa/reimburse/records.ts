@@ -2,7 +2,7 @@ import { reimburse, type ReimburseLine, type ReimburseRecord } from '@app/protoc
 import { membersOf, requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import { lineKit } from '../../core/records/lines.ts'
-import { stagesOf } from './stages.ts'
+import { awaitingFrom } from '../../core/records/life.ts'
 import './table.ts'
 
 const m = membersOf<'reimburse'>()
@@ -18,7 +18,7 @@ export const claims = recordKit<'reimburse', ReimburseRecord>({
   },
   // the list's own code asks for what awaits this user's audit: the stages their rights make, others' claims only
   listed: (state, session) =>
-    state === reimburse.filters.awaitingAudit ? { states: stagesOf(session).map((s) => s.from), othersOnly: true } : [state],
+    state === reimburse.filters.awaitingAudit ? { states: awaitingFrom(reimburse, session), othersOnly: true } : [state],
 })
 
 const line = membersOf<'reimburse_line'>()

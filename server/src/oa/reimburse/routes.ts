@@ -1,30 +1,12 @@
-import { add, details, list, reimburse, reimburseDeptAuditor, reimburseFinanceAuditor } from '@app/protocol/oa/reimburse'
-import { badField } from '../../core/http-error.ts'
+import { add, details, list, reimburse } from '@app/protocol/oa/reimburse'
 import { requirePermission } from '../../core/permissions.ts'
-import { withinLength } from '../../core/records/input.ts'
+import { registerLife } from '../../core/records/life.ts'
 import { listQueryFor } from '../../core/records/request-routes.ts'
 import { route } from '../../core/route.ts'
 import { timeZoneOf } from '../../core/tenant.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
-import { auditClaim, createClaim, findClaim, readClaim } from './claims.ts'
+import { createClaim, findClaim, readClaim } from './claims.ts'
 import { claims } from './records.ts'
-import { deptStage, financeStage, type AuditStage } from './stages.ts'
-
-const { states } = reimburse
-
-function auditRoute(op: typeof reimburseDeptAuditor | typeof reimburseFinanceAuditor, stage: AuditStage): RouteRegistrar {
-  return (app) =>
-    route(app, op, async ({ session, fields, db }) => {
-      requirePermission(session, stage.permission)
-      const pass = fields.state === stage.passCode && fields.auditorState === states.passed
-      const reject = fields.state === states.rejected && fields.auditorState === states.rejected
-      if (!pass && !reject) throw badField('state', { message: `must be ${stage.passCode} with ${states.passed}, or ${states.rejected} with ${states.rejected}`, reason: '审核结果有误，请返回后重新审核' })
-      withinLength('auditorContent', fields.auditorContent, 200)
-      await auditClaim(db, session, stage, { id: fields.id, pass, content: fields.auditorContent }, app.deps.clock())
-      return 1
-    })
-}
-
 export const registerReimburseRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
@@ -41,6 +23,5 @@ export const registerReimburseRoutes: RouteRegistrar = (app) => {
     return 1
   })
 
-  auditRoute(reimburseDeptAuditor, deptStage)(app)
-  auditRoute(reimburseFinanceAuditor, financeStage)(app)
+  registerLife(app, { protocol: reimburse, kit: claims, trail: { table: 'reimburse_audit', record: 'reimburse_id' } })
 }

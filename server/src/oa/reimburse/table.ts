@@ -1,5 +1,5 @@
 import type { Generated, Selectable } from 'kysely'
-import type { RecordColumns } from '../../core/records/tables.ts'
+import type { RecordColumns, TrailColumns } from '../../core/records/tables.ts'
 
 /** A claim; money in whole yuan */
 export interface ReimburseTable extends RecordColumns {
@@ -26,17 +26,8 @@ export interface ReimburseLineTable {
 }
 
 /** One audit made on a claim */
-export interface ReimburseAuditTable {
-  id: Generated<number>
-  business_id: number
+export interface ReimburseAuditTable extends TrailColumns {
   reimburse_id: number
-  auditor_id: number
-  auditor_name: string
-  auditor_time: number
-  /** the claim's state after the audit */
-  state: number
-  status_name: string
-  auditor_content: string
 }
 
 export type Reimburse = Selectable<ReimburseTable>

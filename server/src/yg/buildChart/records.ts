@@ -1,15 +1,15 @@
-import { buildChart, buildStateNames, improve, measure, scheme, talk, auditor, type BuildChartRecord } from '@app/protocol/yg/buildChart'
+import { editState } from '@app/protocol'
+import { buildChart, buildStateNames, type BuildChartRecord } from '@app/protocol/yg/buildChart'
 import { effectChart } from '@app/protocol/yg/effectChart'
 import { MAX_PICTURES } from '../../core/records/attachments.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import { membersOf } from '../../core/records/members.ts'
-import type { Workflow } from '../../core/records/workflow.ts'
-import { auditStep, chartMembers, measureMembers } from '../effectChart/chart.ts'
+import type { LifeParts } from '../../core/records/life.ts'
+import { auditMembers, chartMembers, measureMembers } from '../effectChart/chart.ts'
 import '../effectChart/table.ts'
 import './table.ts'
 
 const m = membersOf<'build_chart'>()
-const { states } = buildChart
 
 export const buildCharts = recordKit<'build_chart', BuildChartRecord>({
   table: 'build_chart',
@@ -17,7 +17,7 @@ export const buildCharts = recordKit<'build_chart', BuildChartRecord>({
   unique: 'build_name',
   uniqueReason: '已存在同名的施工图，请换一个名称',
   sharedWith: 'lead_id',
-  edits: { by: 'viewer', keep: ['build_name'], in: states.measuring },
+  edits: { by: 'viewer', keep: ['build_name'], in: editState(buildChart) },
   members: {
     buildName: m.text('build_name', { max: 50, name: true }),
     ...chartMembers(buildStateNames),
@@ -36,39 +36,23 @@ export const buildCharts = recordKit<'build_chart', BuildChartRecord>({
   },
 })
 
-/** The legal moves: measuring 1 → 2, design 2 → 3, liaison 3 → 4, improvement 4 → 5, the audit 5 → 8 or back to 1 */
-export const buildWorkflow: Workflow<'build_chart'> = {
-  kit: buildCharts,
+/** The rules of the steps' members; the moves themselves are the protocol's */
+export const buildLife: Pick<LifeParts<'build_chart'>, 'history' | 'read'> = {
   history: 'build_chart_step',
-  steps: [
-    { op: measure, from: states.measuring, to: states.design, members: measureMembers },
-    {
-      op: scheme,
-      from: states.design,
-      to: states.talk,
-      members: {
-        designPlanEndTime: m.day('design_plan_end_time'),
-        designActualEndTime: m.day('design_actual_end_time'),
-        designProblem: m.text('design_problem', { max: 500 }),
-        designUrl: m.attachments('design_url', { max: MAX_PICTURES }),
-      },
+  read: {
+    measure: measureMembers,
+    scheme: {
+      designPlanEndTime: m.day('design_plan_end_time'),
+      designActualEndTime: m.day('design_actual_end_time'),
+      designProblem: m.text('design_problem', { max: 500 }),
+      designUrl: m.attachments('design_url', { max: MAX_PICTURES }),
     },
-    {
-      op: talk,
-      from: states.talk,
-      to: states.improve,
-      members: { talkTime: m.day('talk_time'), talkUserName: m.text('talk_user_name', { max: 50, name: true }), talkDesc: m.text('talk_desc', { max: 500 }) },
+    talk: { talkTime: m.day('talk_time'), talkUserName: m.text('talk_user_name', { max: 50, name: true }), talkDesc: m.text('talk_desc', { max: 500 }) },
+    improve: {
+      improvePlanEndTime: m.day('improve_plan_end_time'),
+      improveActualEndTime: m.day('improve_actual_end_time'),
+      improveUrl: m.attachments('improve_url', { max: MAX_PICTURES }),
     },
-    {
-      op: improve,
-      from: states.improve,
-      to: states.pending,
-      members: {
-        improvePlanEndTime: m.day('improve_plan_end_time'),
-        improveActualEndTime: m.day('improve_actual_end_time'),
-        improveUrl: m.attachments('improve_url', { max: MAX_PICTURES }),
-      },
-    },
-    auditStep(auditor, states),
-  ],
+    auditor: auditMembers,
+  },
 }

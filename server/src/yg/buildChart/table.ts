@@ -1,4 +1,4 @@
-import type { StepHistoryColumns } from '../../core/records/workflow.ts'
+import type { StepHistoryColumns } from '../../core/records/tables.ts'
 import type { ChartColumns } from '../effectChart/chart.ts'
 
 /** A construction-drawing job based on a passed effect chart (1 → 2 → 3 → 4 → 5 → 8, or back to 1) */

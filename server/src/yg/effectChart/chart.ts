@@ -1,10 +1,8 @@
 import { auditGrades } from '@app/protocol/yg/effectChart'
 import type { Database } from '../../db/types.ts'
-import type { AuditorColumns } from '../../core/records/decisions.ts'
 import { activeEmployee } from '../../core/records/lookups.ts'
 import { membersOf, requesterMembers, type Members } from '../../core/records/members.ts'
-import type { RecordColumns } from '../../core/records/tables.ts'
-import type { WorkflowStep } from '../../core/records/workflow.ts'
+import type { AuditorColumns, RecordColumns } from '../../core/records/tables.ts'
 
 // What effect charts and build charts share: a lead, planned and actual days, the measuring
 // step, and an audit graded and passed or sent back to the start. Each chart table has these
@@ -60,20 +58,8 @@ export const measureMembers: Members<ChartTableName> = {
   measureDesc: m.text('measure_desc', { max: 500 }),
 }
 
-/**
- * The audit: from `pending`, passed or sent back to the first step, with its grade and opinion; who audited is the
- * session's user, never the one who made the chart nor its lead
- */
-export function auditStep(op: WorkflowStep<ChartTableName>['op'], states: { pending: number; passed: number; measuring: number }): WorkflowStep<ChartTableName> {
-  return {
-    op,
-    from: states.pending,
-    to: { choice: 'status', states: [states.passed, states.measuring] },
-    members: {
-      auditorEvaluateType: m.code('auditor_evaluate_type', auditGrades, 'auditor_evaluate_name'),
-      auditorContent: m.text('auditor_content', { max: 500 }),
-    },
-    stamp: (session, now) => ({ auditor_id: session.employeeId, auditor_name: session.name, auditor_time: now }),
-    notBy: ['creater_id', 'lead_id'],
-  }
+/** The audit's grade and opinion; who audited and when the move itself stamps */
+export const auditMembers: Members<ChartTableName> = {
+  auditorEvaluateType: m.code('auditor_evaluate_type', auditGrades, 'auditor_evaluate_name'),
+  auditorContent: m.text('auditor_content', { max: 500 }),
 }

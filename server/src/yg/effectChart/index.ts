@@ -1,11 +1,10 @@
 import { busyTypes } from '@app/protocol/core/speed'
 import { allEffect, effectChart, load, nameCheck } from '@app/protocol/yg/effectChart'
 import { listIndexes } from '../../core/records/indexes.ts'
-import { registerWorkflow } from '../../core/records/workflow.ts'
 import { recordModule } from '../../core/records/record-routes.ts'
 import { route } from '../../core/route.ts'
 import * as effectChartTable from './migrations/20270104T000100_effect_chart.ts'
-import { effectCharts, effectWorkflow } from './records.ts'
+import { effectCharts, effectLife } from './records.ts'
 import { seedEffectCharts } from './seed.ts'
 import { routeStaffLookup } from './staff.ts'
 
@@ -13,6 +12,7 @@ export const effectChartModule = {
   ...recordModule({
     protocol: effectChart,
     kit: effectCharts,
+    ...effectLife,
     own: (app) => {
       const { db } = app.deps
       route(app, load, ({ session, fields, db }) => effectCharts.find(db, session, fields.id))
@@ -30,7 +30,6 @@ export const effectChartModule = {
               .execute(),
       )
       routeStaffLookup(app)
-      registerWorkflow(app, effectWorkflow)
     },
     migrations: { '20270104T000100_effect_chart': effectChartTable, '20270201T001400_effect_chart_list_indexes': listIndexes('effect_chart') },
     seed: seedEffectCharts,

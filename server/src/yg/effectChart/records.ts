@@ -1,14 +1,15 @@
-import { effectChart, effectStateNames, measure, scheme, talk, auditor, type EffectChartRecord } from '@app/protocol/yg/effectChart'
+import { editState } from '@app/protocol'
+import { effectChart, effectStateNames, type EffectChartRecord } from '@app/protocol/yg/effectChart'
 import { MAX_PICTURES } from '../../core/records/attachments.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import { membersOf } from '../../core/records/members.ts'
-import type { Workflow } from '../../core/records/workflow.ts'
-import { auditStep, chartMembers, measureMembers } from './chart.ts'
+import type { LifeParts } from '../../core/records/life.ts'
+import { auditMembers, chartMembers, measureMembers } from './chart.ts'
 import '../../crm/contract/table.ts'
 import './table.ts'
 
 const m = membersOf<'effect_chart'>()
-const { states, options } = effectChart
+const { options } = effectChart
 
 export const effectCharts = recordKit<'effect_chart', EffectChartRecord>({
   table: 'effect_chart',
@@ -18,7 +19,7 @@ export const effectCharts = recordKit<'effect_chart', EffectChartRecord>({
   // the lead sees the chart and finds it under "mine" as its creator does
   sharedWith: 'lead_id',
   // whoever may add charts edits one until it is measured; the name stays as made
-  edits: { by: 'viewer', keep: ['effect_name'], in: states.measuring },
+  edits: { by: 'viewer', keep: ['effect_name'], in: editState(effectChart) },
   members: {
     effectName: m.text('effect_name', { max: 50, name: true }),
     styleName: m.oneOf('style_name', options.styles.map((s) => s.name)),
@@ -37,34 +38,23 @@ export const effectCharts = recordKit<'effect_chart', EffectChartRecord>({
   },
 })
 
-/** The legal moves: measuring 1 → 2, scheme 2 → 3, talk 3 → 5, the audit 5 → 8 or back to 1 */
-export const effectWorkflow: Workflow<'effect_chart'> = {
-  kit: effectCharts,
+/** The rules of the steps' members; the moves themselves are the protocol's */
+export const effectLife: Pick<LifeParts<'effect_chart'>, 'history' | 'read'> = {
   history: 'effect_chart_step',
-  steps: [
-    { op: measure, from: states.measuring, to: states.scheme, members: measureMembers },
-    {
-      op: scheme,
-      from: states.scheme,
-      to: states.talk,
-      members: {
-        schemePlanEndTime: m.day('scheme_plan_end_time'),
-        schemeActualEndTime: m.day('scheme_actual_end_time'),
-        schemeProblem: m.text('scheme_problem', { max: 500 }),
-        schemeUrl: m.attachments('scheme_url', { max: MAX_PICTURES }),
-      },
+  read: {
+    measure: measureMembers,
+    scheme: {
+      schemePlanEndTime: m.day('scheme_plan_end_time'),
+      schemeActualEndTime: m.day('scheme_actual_end_time'),
+      schemeProblem: m.text('scheme_problem', { max: 500 }),
+      schemeUrl: m.attachments('scheme_url', { max: MAX_PICTURES }),
     },
-    {
-      op: talk,
-      from: states.talk,
-      to: states.pending,
-      members: {
-        talkOrderTime: m.day('talk_order_time'),
-        talkUserName: m.text('talk_user_name', { max: 50, name: true }),
-        talkTime: m.day('talk_time'),
-        talkProblem: m.text('talk_problem', { max: 500 }),
-      },
+    talk: {
+      talkOrderTime: m.day('talk_order_time'),
+      talkUserName: m.text('talk_user_name', { max: 50, name: true }),
+      talkTime: m.day('talk_time'),
+      talkProblem: m.text('talk_problem', { max: 500 }),
     },
-    auditStep(auditor, states),
-  ],
+    auditor: auditMembers,
+  },
 }

@@ -1,4 +1,4 @@
-import type { StepHistoryColumns } from '../../core/records/workflow.ts'
+import type { StepHistoryColumns } from '../../core/records/tables.ts'
 import type { ChartColumns } from './chart.ts'
 
 /** A design-rendering job of a contract; its steps fill their columns as it moves on (1 → 2 → 3 → 5 → 8, or back to 1) */

@@ -3,7 +3,7 @@ import { install } from '@app/protocol/yg/install'
 import { listIndexes } from '../../core/records/indexes.ts'
 import { recordModule } from '../../core/records/record-routes.ts'
 import * as installTable from './migrations/20270103T000100_install.ts'
-import { installs } from './records.ts'
+import { completionMembers, installs } from './records.ts'
 import { registerInstallRoutes } from './routes.ts'
 import { seedInstalls } from './seed.ts'
 
@@ -11,7 +11,8 @@ export const installModule = {
   ...recordModule({
     protocol: install,
     kit: installs,
-    routes: ['list', 'details'],
+    routes: ['list', 'details', 'complete'],
+    read: { complete: completionMembers },
     own: registerInstallRoutes,
     migrations: { '20270103T000100_install': installTable, '20270201T001300_install_list_indexes': listIndexes('install') },
     seed: seedInstalls,

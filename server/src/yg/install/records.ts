@@ -1,3 +1,4 @@
+import { editState } from '@app/protocol'
 import { nameOfCode } from '@app/protocol'
 import { install, type InstallRecord } from '@app/protocol/yg/install'
 import { recordKit } from '../../core/records/kit.ts'
@@ -35,7 +36,7 @@ export const installs = recordKit<'install', InstallRecord>({
   // 0 lists them all
   listed: (state) => (state === filters.all ? [states.inProgress, states.completed] : [state]),
   // whoever sees it and holds the right edits it, while it is in progress
-  edits: { by: 'viewer', keep: [], in: states.inProgress },
+  edits: { by: 'viewer', keep: [], in: editState(install) },
 })
 
 const c = membersOf<'install'>()

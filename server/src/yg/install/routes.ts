@@ -1,16 +1,15 @@
-import { add, complete, install } from '@app/protocol/yg/install'
+import { add, install } from '@app/protocol/yg/install'
 import { badField } from '../../core/http-error.ts'
 import { requirePermission } from '../../core/permissions.ts'
 import { editedIdOf } from '../../core/records/record-routes.ts'
-import { recordId } from '../../core/records/input.ts'
 import { readRecord } from '../../core/records/members.ts'
 import { route } from '../../core/route.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
-import { completionMembers, installs } from './records.ts'
+import { installs } from './records.ts'
 
-const { states, permissions } = install
+const { permissions } = install
 
-// The record form's save and the completion; the list and the details are the kit's.
+// The record form's save; the list, the details and the completion are the kit's.
 export const registerInstallRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
@@ -21,15 +20,6 @@ export const registerInstallRoutes: RouteRegistrar = (app) => {
     const id = editedIdOf(add, fields, fields.dataJson, 'dataJson')
     const columns = await readRecord(installs.members, fields.dataJson, { timeZone: '', session, db, prefix: 'dataJson.' })
     await installs.save(db, session, id, columns, clock(), fields.dataJson.version)
-    return 1
-  })
-
-  route(app, complete, async ({ session, fields, db }) => {
-    requirePermission(session, permissions.complete)
-    const id = recordId('dataJson.id', fields.dataJson.id)
-    const columns = await readRecord(completionMembers, fields.dataJson, { timeZone: '', session, db, prefix: 'dataJson.' })
-    // once: a second completion leaves the first grades as they are (409)
-    await installs.moveOn(db, session, id, states.inProgress, { ...columns, state: states.completed })
     return 1
   })
 }

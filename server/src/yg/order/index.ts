@@ -11,7 +11,8 @@ export const orderModule = {
   ...recordModule({
     protocol: order,
     kit: orders,
-    routes: ['list'],
+    routes: ['list', 'auditorDep'],
+    trail: { table: 'order_audit', record: 'order_id' },
     own: registerOrderRoutes,
     migrations: { '20270103T000000_order': orderTables, '20270201T001200_orders_list_indexes': listIndexes('orders') },
     seed: seedOrders,

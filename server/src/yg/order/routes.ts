@@ -1,13 +1,13 @@
-import { add, auditorDep, details, lookup } from '@app/protocol/yg/order'
+import { add, details, lookup } from '@app/protocol/yg/order'
 import { add as addLine, detail, list as lineList } from '@app/protocol/yg/orderDetail'
 import { order } from '@app/protocol/yg/order'
 import { requirePermission } from '../../core/permissions.ts'
 import { route } from '../../core/route.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
 import { findLine, linesOf, saveLine } from './lines.ts'
-import { auditOrder, findOrder, placeOrder } from './orders.ts'
+import { findOrder, placeOrder } from './orders.ts'
 
-// Everything of orders beside the kit's list: the lookup, the order form, details, the audits, lines.
+// Everything of orders beside the kit's list and the audits: the lookup, the order form, details, lines.
 export const registerOrderRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
 
@@ -23,11 +23,6 @@ export const registerOrderRoutes: RouteRegistrar = (app) => {
   })
 
   route(app, details, ({ session, fields, db }) => findOrder(db, session, fields.id))
-
-  route(app, auditorDep, async ({ session, fields, db }) => {
-    await auditOrder(db, session, { id: fields.id, status: fields.status, state: fields.state, content: fields.auditorContent }, clock())
-    return 1
-  })
 
   route(app, lineList, ({ session, fields, db }) => linesOf(db, session, fields.orderId, fields.selectMaterialType))
 

@@ -1,5 +1,5 @@
 import { nameOfCode } from '@app/protocol'
-import { order } from '@app/protocol/yg/order'
+import { auditNames, order } from '@app/protocol/yg/order'
 import { orderDetail } from '@app/protocol/yg/orderDetail'
 import { productInThousandths } from '../../core/decimal.ts'
 import type { Seeder } from '../../seed/types.ts'
@@ -7,7 +7,6 @@ import { demoCalendar } from '../../seed/demo-time.ts'
 import { demoStaff, filedBy } from '../../seed/demo-staff.ts'
 import '../../crm/contract/table.ts'
 import './table.ts'
-import { deptStage, financeStage } from './stages.ts'
 
 const { states, options } = order
 const name = (list: Parameters<typeof nameOfCode>[0], code: number) => nameOfCode(list, code)!
@@ -85,7 +84,8 @@ export const seedOrders: Seeder = async (db, ctx) => {
       .returning('id')
       .executeTakeFirstOrThrow()
     for (const [n, a] of o.audits.entries()) {
-      const stage = a.finance ? financeStage : deptStage
+      const names = a.finance ? auditNames.finance : auditNames.dept
+      const to = a.finance ? [states.done, states.financeRejected] : [states.awaitingFinance, states.deptRejected]
       const auditor = who(a.by)
       await db
         .insertInto('order_audit')
@@ -95,8 +95,8 @@ export const seedOrders: Seeder = async (db, ctx) => {
           auditor_id: auditor.id,
           auditor_name: auditor.name,
           auditor_time: at(o.days - n - 1, '15:00'),
-          state: a.pass ? stage.passTo : stage.rejectTo,
-          status_name: a.pass ? stage.passedName : stage.rejectedName,
+          state: a.pass ? to[0] : to[1],
+          status_name: a.pass ? names.passed : names.rejected,
           auditor_content: a.content,
         })
         .execute()

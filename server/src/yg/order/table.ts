@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely'
-import type { RecordColumns } from '../../core/records/tables.ts'
+import type { RecordColumns, TrailColumns } from '../../core/records/tables.ts'
 
 /** A production order placed against a contract, for some of the material groups */
 export interface OrderTable extends RecordColumns {
@@ -14,17 +14,8 @@ export interface OrderTable extends RecordColumns {
 }
 
 /** One audit made on an order: the department's or the finance audit */
-export interface OrderAuditTable {
-  id: Generated<number>
-  business_id: number
+export interface OrderAuditTable extends TrailColumns {
   order_id: number
-  auditor_id: number
-  auditor_name: string
-  auditor_time: number
-  /** the order's state after the audit */
-  state: number
-  status_name: string
-  auditor_content: string
 }
 
 /** One manufactured item of an order's material group; money and quantities in thousandths */
