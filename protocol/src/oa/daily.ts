@@ -70,6 +70,7 @@ export const dailyAuditor = dailyOps.op<Code>()('dailyAuditor', {
 
 export const daily = declareModule({
   name: 'daily',
+  title: '日报管理',
   ops: { list, details, validate: dailyValidate, add, audit: dailyAuditor },
   states: { pending: 1, passed: 8, rejected: 7 },
   permissions: { add: 'dailyController/add.html', audit: 'dailyController/dailyAuditor.html' },

@@ -33,6 +33,7 @@ export const leaveAuditor = leaveOps.audit('leaveAuditor')
 
 export const leave = declareModule({
   name: 'leave',
+  title: '请假管理',
   ops: { list, details, add, audit: leaveAuditor },
   states: { pending: 1, passed: 8, rejected: 7 },
   permissions: { add: 'leaveController/add.html', audit: 'leaveController/leaveAuditor.html' },

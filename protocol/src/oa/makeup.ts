@@ -54,6 +54,7 @@ export const auditor = makeupOps.op<Code>()('auditor', {
 
 export const makeup = declareModule({
   name: 'makeup',
+  title: '补卡管理',
   ops: { list, details, add, audit: auditor },
   states: { pending: 1, passed: 8, rejected: 99 },
   /** the names an audit record gives its state */

@@ -40,6 +40,7 @@ export const officialAuditor = officialOps.audit('officialAuditor')
 
 export const official = declareModule({
   name: 'official',
+  title: '出差管理',
   ops: { list, details, add, audit: officialAuditor },
   states: { pending: 1, passed: 8, rejected: 99 },
   permissions: { add: 'officialBusinessController/add.html', audit: 'officialBusinessController/officialAuditor.html' },

@@ -43,6 +43,7 @@ export const feedback = outOps.op<Code>()('feedback', {
 
 export const out = declareModule({
   name: 'out',
+  title: '外出管理',
   ops: { list, details, add, audit: outAuditor, feedback },
   /** a passed request awaits its requester's feedback, which completes it */
   states: { pending: 1, passed: 2, completed: 8, rejected: 9 },

@@ -84,6 +84,7 @@ const permissions = {
 
 export const reimburse = declareModule({
   name: 'reimburse',
+  title: '报销管理',
   ops: { list, details, add, audit: reimburseDeptAuditor, financeAudit: reimburseFinanceAuditor },
   states: { awaitingDept: 2, awaitingFinance: 3, passed: 8, rejected: 99 },
   /** the list's own code for the claims awaiting either audit (2 or 3), though 8 is also the passed state */

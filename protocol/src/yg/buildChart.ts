@@ -76,6 +76,7 @@ export const auditor = buildOps.op<Code>()('auditor', { method: 'POST', fields: 
 
 export const buildChart = declareModule({
   name: 'buildChart',
+  title: '施工图',
   ops: { list, load, loadImprove, add, nameCheck, details, auditDetails, measure, scheme, talk, improve, auditor },
   states: { measuring: 1, design: 2, talk: 3, improve: 4, pending: 5, passed: 8, rejected: 9 },
   permissions: { add: 'buildChartController/add.html' },

@@ -91,6 +91,7 @@ export const allEffect = effectOps.op<EffectEntry[]>()('allEffect', { name: 'pas
 
 export const effectChart = declareModule({
   name: 'effectChart',
+  title: '效果图',
   ops: { list, load, add, nameCheck, details, measure, scheme, talk, auditor, passed: allEffect },
   states: { measuring: 1, scheme: 2, talk: 3, pending: 5, passed: 8, rejected: 9 },
   permissions: { add: 'effectChartController/add.html' },

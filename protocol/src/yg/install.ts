@@ -61,6 +61,7 @@ export const complete = installOps.op<Code>()('complete', {
 
 export const install = declareModule({
   name: 'install',
+  title: '安装管理',
   ops: { list, details, add, complete },
   states: { inProgress: 1, completed: 2 },
   filters: { all: 0 },

@@ -80,6 +80,7 @@ export const materials: readonly CodeName[] = codeList(['柜体', '门板', '房
 
 export const order = declareModule({
   name: 'order',
+  title: '下单管理',
   ops: { list, lookup, add, details, auditorDep },
   states: { awaitingFinance: 1, awaitingDept: 2, deptRejected: 3, financeRejected: 4, done: 8 },
   permissions: {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Migration } from 'kysely'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.ts'
-import type { Seeder } from '../seed/types.ts'
+import type { DemoJob, Seeder } from '../seed/types.ts'
 import type { Session } from './session-user.ts'
 
 /** Registers the routes of one module. */
@@ -20,6 +20,13 @@ export interface BusyType {
   visible: (db: Kysely<Database>, session: Session, id: number) => Promise<boolean>
 }
 
+/** A column whose text names stored uploads, with the column of its company (see home/upload/named-files.ts) */
+export interface UploadColumn {
+  table: string
+  column: string
+  company: string
+}
+
 /**
  * One module of the server, as its subsystem lists it: everything the app, the migrator,
  * the demo seed and the workbench need of it.
@@ -35,6 +42,10 @@ export interface ServerModule {
   counters?: Readonly<Record<string, PendingCounter>>
   /** the kind of object it keeps that progress records may follow */
   busyType?: BusyType
+  /** the permission URLs the demo staff of each job hold in it */
+  demoGrants?: Readonly<Partial<Record<DemoJob, readonly string[]>>>
+  /** the columns of its tables that name stored uploads; the upload cleanup keeps every file one names */
+  uploads?: readonly UploadColumn[]
 }
 
 export const defineModule = (module: ServerModule): ServerModule => module

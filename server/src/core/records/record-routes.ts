@@ -11,6 +11,7 @@ import type { ListQuery, RecordKit } from './kit.ts'
 import { readRecord } from './members.ts'
 import { registerStep, type Step } from './steps.ts'
 import type { RecordTableName } from './tables.ts'
+import { uploadColumnsOf } from './upload-columns.ts'
 
 // The operations every module of records has, routed from the protocol's declaration: its
 // list, its details, a save of a new record or an edit (with the add permission), and the
@@ -109,12 +110,15 @@ export function registerRecordRoutes<T extends RecordTableName>(app: FastifyInst
 export interface ModuleParts {
   migrations?: ServerModule['migrations']
   seed?: ServerModule['seed']
+  demoGrants?: ServerModule['demoGrants']
+  /** columns naming uploads that the kit's members do not show (a step's, a line's, its own routes') */
+  uploads?: ServerModule['uploads']
   /** the module's own operations (its lookups, its own steps) */
   own?: RouteRegistrar
 }
 
 /** A module built on a kit as its subsystem lists it: the kit's routes, then its own */
-export function kitModule(name: string, parts: ModuleParts, kitRoutes: RouteRegistrar, more: Partial<ServerModule> = {}): ServerModule {
+export function kitModule<T extends RecordTableName>(name: string, parts: ModuleParts & { kit: RecordKit<T, object> }, kitRoutes: RouteRegistrar, more: Partial<ServerModule> = {}): ServerModule {
   return defineModule({
     name,
     routes: (app) => {
@@ -123,6 +127,9 @@ export function kitModule(name: string, parts: ModuleParts, kitRoutes: RouteRegi
     },
     migrations: parts.migrations,
     seed: parts.seed,
+    demoGrants: parts.demoGrants,
+    // the kit's attachment members name uploads in their columns
+    uploads: [...uploadColumnsOf(parts.kit.table, parts.kit.members), ...(parts.uploads ?? [])],
     ...more,
   })
 }

@@ -1,5 +1,7 @@
 import { defineModule } from '../module.ts'
 import * as speedTable from './migrations/20261231T000000_speed_record.ts'
+import { uploadColumnsOf } from '../records/upload-columns.ts'
+import { speedRecords } from './records.ts'
 import { registerSpeedRoutes } from './routes.ts'
 
 /** Progress records of the objects other modules keep (their busy types) */
@@ -7,4 +9,5 @@ export const speedModule = defineModule({
   name: 'speed',
   routes: registerSpeedRoutes,
   migrations: { '20261231T000000_speed_record': speedTable },
+  uploads: uploadColumnsOf('speed_record', speedRecords.members),
 })

@@ -13,4 +13,5 @@ export const contractModule = recordModule({
   own: registerContractRoutes,
   migrations: { '20270102T000000_contract': contractTables, '20270201T001100_contract_list_indexes': listIndexes('contract') },
   seed: seedContracts,
+  demoGrants: { sales: [contract.permissions.add] },
 })

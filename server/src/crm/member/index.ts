@@ -14,4 +14,5 @@ export const memberModule = recordModule({
   own: registerMemberLookups,
   migrations: { '20261225T010000_member': memberTable, '20270201T000600_member_list_indexes': listIndexes('member') },
   seed: seedMembers,
+  demoGrants: { sales: [member.permissions.add] },
 })

@@ -15,6 +15,7 @@ export const productDvpModule = {
     own: (app) => route(app, load, ({ session, fields, db }) => productDvps.find(app.deps.db, session, fields.id)),
     migrations: { '20261231T000100_product_dvp': productDvpTable, '20270201T000900_product_dvp_list_indexes': listIndexes('product_dvp') },
     seed: seedProductDvps,
+    demoGrants: { sales: [productDvp.permissions.add] },
   }),
   busyType: { code: busyTypes.productDvp.code, visible: productDvps.sees },
 }

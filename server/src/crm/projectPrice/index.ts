@@ -10,4 +10,5 @@ export const projectPriceModule = recordModule({
   kit: projectPrices,
   migrations: { '20261231T000200_project_price': projectPriceTable, '20270201T001000_project_price_list_indexes': listIndexes('project_price') },
   seed: seedProjectPrices,
+  demoGrants: { sales: [projectPrice.permissions.add] },
 })

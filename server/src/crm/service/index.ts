@@ -13,4 +13,5 @@ export const serviceModule = recordModule({
   own: (app) => route(app, load, ({ session, fields, db }) => serviceRecords.find(app.deps.db, session, fields.id)),
   migrations: { '20261225T010200_service_record': serviceTable, '20270201T000800_service_record_list_indexes': listIndexes('service_record') },
   seed: seedServices,
+  demoGrants: { sales: [service.permissions.add] },
 })

@@ -14,4 +14,5 @@ export const userModule = recordModule({
   own: registerUserLookup,
   migrations: { '20261225T010100_customer_user': userTable, '20270201T000700_customer_user_list_indexes': listIndexes('customer_user') },
   seed: seedUsers,
+  demoGrants: { sales: [user.permissions.add] },
 })

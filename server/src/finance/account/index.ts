@@ -12,4 +12,5 @@ export const accountModule = recordModule({
   own: (app) => route(app, load, ({ session, fields, db }) => accounts.find(app.deps.db, session, fields.id)),
   migrations: { '20270101T000100_finance_account': accountTable },
   seed: seedAccounts,
+  demoGrants: { finance: [account.permissions.add] },
 })

@@ -12,4 +12,5 @@ export const billModule = recordModule({
   own: (app) => route(app, load, ({ session, fields, db }) => bills.find(app.deps.db, session, fields.id)),
   migrations: { '20270101T000200_bill': billTable },
   seed: seedBills,
+  demoGrants: { finance: [bill.permissions.add] },
 })

@@ -13,4 +13,5 @@ export const dailyModule = requestModule({
   own: registerDailyRoutes,
   migrations: { '20261223T053000_daily': dailyTable, '20270201T000300_daily_list_indexes': listIndexes('daily', { pendingCount: true }) },
   seed: seedDailies,
+  demoGrants: { staff: [daily.permissions.add], departmentAudit: [daily.permissions.audit] },
 })

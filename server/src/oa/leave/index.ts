@@ -10,5 +10,6 @@ export const leaveModule = requestModule({
   kit: leaves,
   opinionMax: 200,
   seed: seedLeaves,
+  demoGrants: { staff: [leave.permissions.add], departmentAudit: [leave.permissions.audit] },
   migrations: { '20261223T040000_leave': leaveTable, '20261223T055500_leave_list_indexes': listIndexes },
 })

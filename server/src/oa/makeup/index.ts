@@ -16,4 +16,5 @@ export const makeupModule = requestModule({
   decided: fileMadeUpPunch,
   migrations: { '20270201T000500_attendance_makeup_list_indexes': listIndexes('attendance_makeup') },
   seed: seedMakeups,
+  demoGrants: { departmentAudit: [makeup.permissions.audit] },
 })

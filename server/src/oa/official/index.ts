@@ -11,4 +11,5 @@ export const officialModule = requestModule({
   kit: officials,
   migrations: { '20261223T052100_official': officialTable, '20270201T000200_official_business_list_indexes': listIndexes('official_business', { pendingCount: true }) },
   seed: seedOfficials,
+  demoGrants: { staff: [official.permissions.add], departmentAudit: [official.permissions.audit] },
 })

@@ -13,4 +13,7 @@ export const outModule = requestModule({
   steps: [feedbackStep],
   migrations: { '20261223T052000_out': outTable, '20270201T000100_out_request_list_indexes': listIndexes('out_request', { pendingCount: true }) },
   seed: seedOuts,
+  demoGrants: { staff: [out.permissions.add], departmentAudit: [out.permissions.audit] },
+  // the feedback's pictures
+  uploads: [{ table: 'out_request', column: 'attachments', company: 'business_id' }],
 })

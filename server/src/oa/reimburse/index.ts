@@ -18,5 +18,7 @@ export const reimburseModule = defineModule({
   routes: registerReimburseRoutes,
   migrations: { '20261223T053100_reimburse': reimburseTables, '20270201T000400_reimburse_list_indexes': listIndexes('reimburse', { pendingCount: true }) },
   seed: seedClaims,
+  demoGrants: { staff: [reimburse.permissions.add], departmentAudit: [reimburse.permissions.deptAudit], finance: [reimburse.permissions.financeAudit] },
+  uploads: [{ table: 'reimburse', column: 'attachments', company: 'business_id' }],
   counters: { [reimburse.counter.member]: countAwaiting },
 })

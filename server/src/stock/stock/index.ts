@@ -14,4 +14,5 @@ export const stockModule = recordModule({
   own: registerStockRoutes,
   migrations: { '20270101T000400_stock': stockTables, '20270310T000000_stock_totals_in_thousandths': stockTotals },
   seed: seedStocks,
+  demoGrants: { finance: [stock.permissions.add] },
 })

@@ -11,4 +11,5 @@ export const supplierModule = recordModule({
   own: registerSupplierRoutes,
   migrations: { '20270101T000300_supplier': supplierTable },
   seed: seedSuppliers,
+  demoGrants: { finance: [supplier.permissions.add] },
 })

@@ -3,6 +3,7 @@ import { auditDetails, buildChart, load, loadImprove, nameCheck } from '@app/pro
 import { listIndexes } from '../../core/records/indexes.ts'
 import { registerWorkflow } from '../../core/records/workflow.ts'
 import { recordModule } from '../../core/records/record-routes.ts'
+import { uploadColumnsOf } from '../../core/records/upload-columns.ts'
 import { route } from '../../core/route.ts'
 import * as buildChartTable from './migrations/20270104T000200_build_chart.ts'
 import { buildCharts, buildWorkflow } from './records.ts'
@@ -21,6 +22,8 @@ export const buildChartModule = {
     },
     migrations: { '20270104T000200_build_chart': buildChartTable, '20270201T001500_build_chart_list_indexes': listIndexes('build_chart') },
     seed: seedBuildCharts,
+    demoGrants: { charts: [buildChart.permissions.add] },
+    uploads: buildWorkflow.steps.flatMap((s) => uploadColumnsOf('build_chart', s.members)),
   }),
   busyType: { code: busyTypes.buildChart.code, visible: buildCharts.sees },
 }

@@ -3,6 +3,7 @@ import { allEffect, effectChart, load, nameCheck } from '@app/protocol/yg/effect
 import { listIndexes } from '../../core/records/indexes.ts'
 import { registerWorkflow } from '../../core/records/workflow.ts'
 import { recordModule } from '../../core/records/record-routes.ts'
+import { uploadColumnsOf } from '../../core/records/upload-columns.ts'
 import { route } from '../../core/route.ts'
 import * as effectChartTable from './migrations/20270104T000100_effect_chart.ts'
 import { effectCharts, effectWorkflow } from './records.ts'
@@ -34,6 +35,8 @@ export const effectChartModule = {
     },
     migrations: { '20270104T000100_effect_chart': effectChartTable, '20270201T001400_effect_chart_list_indexes': listIndexes('effect_chart') },
     seed: seedEffectCharts,
+    demoGrants: { charts: [effectChart.permissions.add] },
+    uploads: effectWorkflow.steps.flatMap((s) => uploadColumnsOf('effect_chart', s.members)),
   }),
   busyType: { code: busyTypes.effectChart.code, visible: effectCharts.sees },
 }

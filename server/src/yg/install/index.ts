@@ -15,6 +15,7 @@ export const installModule = {
     own: registerInstallRoutes,
     migrations: { '20270103T000100_install': installTable, '20270201T001300_install_list_indexes': listIndexes('install') },
     seed: seedInstalls,
+    demoGrants: { projects: [install.permissions.add, install.permissions.complete] },
   }),
   busyType: { code: busyTypes.installation.code, visible: installs.sees },
 }

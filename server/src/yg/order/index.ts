@@ -15,6 +15,7 @@ export const orderModule = {
     own: registerOrderRoutes,
     migrations: { '20270103T000000_order': orderTables, '20270201T001200_orders_list_indexes': listIndexes('orders') },
     seed: seedOrders,
+    demoGrants: { orderPlacing: [order.permissions.add], projects: [order.permissions.deptAudit], finance: [order.permissions.financeAudit] },
   }),
   busyType: { code: busyTypes.order.code, visible: orders.sees },
 }
