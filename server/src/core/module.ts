@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.ts'
 import type { DemoJob, Seeder } from '../seed/types.ts'
 import type { Session } from './session-user.ts'
+import type { WalkSamples } from './walk-sample.ts'
 
 /** Registers the routes of one module. */
 export type RouteRegistrar = (app: FastifyInstance) => void
@@ -46,6 +47,8 @@ export interface ServerModule {
   demoGrants?: Readonly<Partial<Record<DemoJob, readonly string[]>>>
   /** the columns of its tables that name stored uploads; the upload cleanup keeps every file one names */
   uploads?: readonly UploadColumn[]
+  /** what the protocol walk must be told to send its operations (see walk-sample.ts) */
+  walk?: WalkSamples
 }
 
 export const defineModule = (module: ServerModule): ServerModule => module

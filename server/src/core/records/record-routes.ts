@@ -113,6 +113,7 @@ export interface ModuleParts {
   demoGrants?: ServerModule['demoGrants']
   /** columns naming uploads that the kit's members do not show (a step's, a line's, its own routes') */
   uploads?: ServerModule['uploads']
+  walk?: ServerModule['walk']
   /** the module's own operations (its lookups, its own steps) */
   own?: RouteRegistrar
 }
@@ -128,6 +129,7 @@ export function kitModule<T extends RecordTableName>(name: string, parts: Module
     migrations: parts.migrations,
     seed: parts.seed,
     demoGrants: parts.demoGrants,
+    walk: parts.walk,
     // the kit's attachment members name uploads in their columns
     uploads: [...uploadColumnsOf(parts.kit.table, parts.kit.members), ...(parts.uploads ?? [])],
     ...more,

@@ -8,6 +8,7 @@ import { route } from '../../core/route.ts'
 import * as buildChartTable from './migrations/20270104T000200_build_chart.ts'
 import { buildCharts, buildWorkflow } from './records.ts'
 import { seedBuildCharts } from './seed.ts'
+import { buildChartWalk } from './walk.ts'
 
 export const buildChartModule = {
   ...recordModule({
@@ -22,6 +23,7 @@ export const buildChartModule = {
     },
     migrations: { '20270104T000200_build_chart': buildChartTable, '20270201T001500_build_chart_list_indexes': listIndexes('build_chart') },
     seed: seedBuildCharts,
+    walk: buildChartWalk,
     demoGrants: { charts: [buildChart.permissions.add] },
     uploads: buildWorkflow.steps.flatMap((s) => uploadColumnsOf('build_chart', s.members)),
   }),
