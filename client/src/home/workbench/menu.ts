@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import { menuOf } from './menu-of.ts'
 import type { MenuSection, WorkbenchEntry } from './types.ts'
 
