@@ -7,10 +7,10 @@ import { fileURLToPath } from 'node:url';
 import { operations } from '@app/protocol';
 import SQLite from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
-import { menu } from '../../client/src/home/workbench/menu.ts';
 import { call, freePort, signIn as signInByHttp, startServer, type ServerProcess } from '../../server/test/crash/server-process.ts';
 import { baseline, fixtureOf } from '../../server/test/harness/world.ts';
 import { launchBrowser, newPhone } from '../support/browser.ts';
+import { workbenchMenu } from '../support/menu.ts';
 import { screenshot, signIn } from '../support/screen.ts';
 
 // Every free text of every module's records is replaced by markup that would run if a screen
@@ -156,7 +156,7 @@ async function walk(page: Page, who: string): Promise<string[]> {
     screens.push(where);
   };
   const entries = [
-    ...menu
+    ...(await workbenchMenu())
       .filter((s) => s.name !== 'pending')
       .flatMap((s) => s.groups.flat())
       .map((e) => ({ ...e, open: () => page.getByText(e.label, { exact: true }).filter({ visible: true }).first().tap() })),

@@ -27,6 +27,8 @@ export interface CounterDecl {
 export interface ProtocolModule {
   /** the first part of every operation name of the module */
   readonly name: string
+  /** what the console calls the module (its permission groups) and, unless it says otherwise, the workbench */
+  readonly title: string
   /** every operation, by the role it plays (list, details, add, audit, or its own) */
   readonly ops: Readonly<Record<string, Op>>
   /** state codes by meaning (pending, passed, rejected, ...) */

@@ -1,5 +1,5 @@
 import { coreModules } from './core/index.ts'
-import type { ServerModule } from './core/module.ts'
+import type { ServerModule, UploadColumn } from './core/module.ts'
 import { homeModules } from './home/index.ts'
 import { oaModules } from './oa/index.ts'
 import { crmModules } from './crm/index.ts'
@@ -7,6 +7,7 @@ import { financeModules } from './finance/index.ts'
 import { stockModules } from './stock/index.ts'
 import { ygModules } from './yg/index.ts'
 import { consoleModule } from './admin/console/index.ts'
+import { registerNamingColumns } from './home/upload/named-files.ts'
 
 /** Every module of the server, a list per subsystem; a new subsystem is one line here */
 export const subsystems: Readonly<Record<string, readonly ServerModule[]>> = {
@@ -23,3 +24,11 @@ export const subsystems: Readonly<Record<string, readonly ServerModule[]>> = {
 }
 
 export const allModules: readonly ServerModule[] = Object.values(subsystems).flat()
+
+/** Every column of the modules' tables that names stored uploads, once each */
+export const uploadColumns: readonly UploadColumn[] = [
+  ...new Map(allModules.flatMap((m) => m.uploads ?? []).map((c) => [`${c.table}.${c.column}`, c])).values(),
+]
+
+// the upload cleanup and the checks of a named upload read them where they are
+registerNamingColumns(uploadColumns)

@@ -1,35 +1,4 @@
-// The name the console shows for each module of the protocol, by the module's `name`. Every module in
-// `modules` needs a line here; a module added later only adds its line.
-export const moduleTitles: Readonly<Record<string, string>> = {
-  speed: '进度跟踪',
-  staff: '员工查询',
-  login: '登录',
-  workbench: '工作台',
-  contacts: '通讯录',
-  personal: '个人中心',
-  upload: '文件上传',
-  articles: '通知公告',
-  leave: '请假管理',
-  attendance: '考勤打卡',
-  makeup: '补卡管理',
-  daily: '日报管理',
-  reimburse: '报销管理',
-  out: '外出管理',
-  official: '出差管理',
-  member: '会员管理',
-  user: '用户管理',
-  service: '客户跟踪',
-  projectPrice: '报价管理',
-  productDvp: '新产品研发',
-  contract: '合同管理',
-  contractMatching: '合同发票与回款匹配',
-  account: '帐户管理',
-  bill: '发票管理',
-  stock: '库存管理',
-  supplier: '供应商',
-  effectChart: '效果图',
-  buildChart: '施工图',
-  order: '下单管理',
-  orderDetail: '订单明细',
-  install: '安装管理',
-}
+import { modules } from '../index.ts'
+
+// The name the console shows for each module of the protocol, by the module's `name`: each module's own title.
+export const moduleTitles: Readonly<Record<string, string>> = Object.fromEntries(modules.map((m) => [m.name, m.title]))

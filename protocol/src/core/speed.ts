@@ -59,6 +59,7 @@ export const busyTypes = {
 
 export const speed = declareModule({
   name: 'speed',
+  title: '进度跟踪',
   ops: { history, add },
   options: { speedTypes: codeList(['微信', '电话', 'QQ', '当面']), onTime: codeList(['是', '否', '提前']) },
 })

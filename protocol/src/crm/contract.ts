@@ -76,6 +76,7 @@ export const allContract = contractOps.op<ContractEntry[]>()('allContract', {
 
 export const contract = declareModule({
   name: 'contract',
+  title: '合同管理',
   ops: { list, details, nameCheck: contractNameValidate, add, lookup: allContract },
   // awaiting payment while a line has no matched entry, else paid; the server derives it
   states: { awaitingPayment: 8, paid: 9 },

@@ -92,6 +92,7 @@ export const cancelFinance = matchingOps.op<Code>()('cancelFinance', {
 
 export const contractMatching = declareModule({
   name: 'contractMatching',
+  title: '合同发票与回款匹配',
   ops: { billMatching, checkBill, cancelBill, financeMatching, checkFinance, cancelFinance },
   permissions: { bills: 'billController/add.html', entries: 'financeAccountController/add.html' },
 })

@@ -106,6 +106,7 @@ export const getWays = ['业务员', '老带新', '上门客户', '引流客户'
 
 export const member = declareModule({
   name: 'member',
+  title: '会员管理',
   ops: { list, details, add, nameCheck: companyNameValidate, employees: selectEmployeenameAll, transfer: transferMember, lookup: memberLookup },
   permissions: { add: 'memberController/add.html' },
   options: { companyTypes: codeList(['国企', '民企', '上市公司', '个体']) },

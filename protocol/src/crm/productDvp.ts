@@ -35,6 +35,7 @@ export const add = productDvpOps.op<Code>()('add', {
 
 export const productDvp = declareModule({
   name: 'productDvp',
+  title: '新产品研发',
   ops: { list, details, load, add },
   permissions: { add: 'productDvpController/add.html' },
 })

@@ -40,6 +40,7 @@ export const add = projectPriceOps.op<Code>()('add', {
 
 export const projectPrice = declareModule({
   name: 'projectPrice',
+  title: '报价管理',
   ops: { list, details, add },
   permissions: { add: 'projectPriceController/add.html' },
 })

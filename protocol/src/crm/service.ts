@@ -41,6 +41,7 @@ export const add = serviceOps.op<Code>()('add', {
 
 export const service = declareModule({
   name: 'service',
+  title: '客户跟踪',
   ops: { list, details, load, add },
   permissions: { add: 'serviceController/add.html' },
   options: { serviceTypes: codeList(['电话', '微信', 'QQ', '上门']) },

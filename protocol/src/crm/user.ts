@@ -77,6 +77,7 @@ export const allUser = userOps.op<UserEntry[]>()('allUser', { name: 'lookup', me
 
 export const user = declareModule({
   name: 'user',
+  title: '用户管理',
   ops: { list, details, add, transfer: transferUser, lookup: allUser },
   permissions: { add: 'userController/add.html' },
   options: {

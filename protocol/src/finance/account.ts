@@ -48,6 +48,7 @@ export const add = accountOps.op<Code>()('add', {
 
 export const account = declareModule({
   name: 'account',
+  title: '帐户管理',
   ops: { list, details, load, add },
   states: { awaiting: 1, acknowledged: 2, void: 3 },
   permissions: { add: 'financeAccountController/add.html' },

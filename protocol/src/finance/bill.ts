@@ -44,6 +44,7 @@ export const add = billOps.op<Code>()('add', {
 
 export const bill = declareModule({
   name: 'bill',
+  title: '发票管理',
   ops: { list, details, load, add },
   states: { awaiting: 1, acknowledged: 2 },
   permissions: { add: 'billController/add.html' },

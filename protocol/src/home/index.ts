@@ -10,10 +10,10 @@ import type { ProtocolModule } from '../module.ts'
 
 /** The entry and home screens' operations, a module per screen family */
 export const homeModules: readonly ProtocolModule[] = [
-  { name: 'login', ops: { loginValidate, login, logout } },
-  { name: 'workbench', ops: { notAuditSize, getArticleList } },
-  { name: 'contacts', ops: { listEmployeeTotal, list: contactList } },
-  { name: 'personal', ops: { account, personLoad, personSave, details: personalDetails } },
-  { name: 'upload', ops: { fileUpload } },
-  { name: 'articles', ops: { list: articleList, details: articleDetails } },
+  { name: 'login', title: '登录', ops: { loginValidate, login, logout } },
+  { name: 'workbench', title: '工作台', ops: { notAuditSize, getArticleList } },
+  { name: 'contacts', title: '通讯录', ops: { listEmployeeTotal, list: contactList } },
+  { name: 'personal', title: '个人中心', ops: { account, personLoad, personSave, details: personalDetails } },
+  { name: 'upload', title: '文件上传', ops: { fileUpload } },
+  { name: 'articles', title: '通知公告', ops: { list: articleList, details: articleDetails } },
 ]

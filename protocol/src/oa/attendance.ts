@@ -71,6 +71,7 @@ export const attencerule = attendanceOps.op<Partial<AttenceRule>>()('attencerule
 
 export const attendance = declareModule({
   name: 'attendance',
+  title: '考勤打卡',
   ops: { day: getAttenceRule, add, list, details, rule: attencerule },
   options: { punchTypes },
 })

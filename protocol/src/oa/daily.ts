@@ -74,6 +74,7 @@ const permissions = { add: 'dailyController/add.html', audit: 'dailyController/d
 
 export const daily = declareModule({
   name: 'daily',
+  title: '日报管理',
   ops: { list, details, validate: dailyValidate, add, audit: dailyAuditor },
   states,
   permissions,

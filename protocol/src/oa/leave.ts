@@ -37,6 +37,7 @@ const permissions = { add: 'leaveController/add.html', audit: 'leaveController/l
 
 export const leave = declareModule({
   name: 'leave',
+  title: '请假管理',
   ops: { list, details, add, audit: leaveAuditor },
   states,
   permissions,

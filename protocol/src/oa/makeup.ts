@@ -59,6 +59,7 @@ const permissions = { audit: 'attenceMakeupMobileController/dailyAuditor.html' }
 
 export const makeup = declareModule({
   name: 'makeup',
+  title: '补卡管理',
   ops: { list, details, add, audit: auditor },
   states,
   /** the names an audit record gives its state */

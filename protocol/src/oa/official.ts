@@ -44,6 +44,7 @@ const permissions = { add: 'officialBusinessController/add.html', audit: 'offici
 
 export const official = declareModule({
   name: 'official',
+  title: '出差管理',
   ops: { list, details, add, audit: officialAuditor },
   states,
   permissions,

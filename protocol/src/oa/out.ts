@@ -48,6 +48,7 @@ const permissions = { add: 'outController/add.html', audit: 'outController/outAu
 
 export const out = declareModule({
   name: 'out',
+  title: '外出管理',
   ops: { list, details, add, audit: outAuditor, feedback },
   states,
   permissions,

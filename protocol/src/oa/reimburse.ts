@@ -114,6 +114,7 @@ const audit = (op: string, from: number, permission: string, passTo: number, nam
 
 export const reimburse = declareModule({
   name: 'reimburse',
+  title: '报销管理',
   ops: { list, details, add, audit: reimburseDeptAuditor, financeAudit: reimburseFinanceAuditor },
   states,
   /** the list's own code for the claims awaiting either audit (2 or 3), though 8 is also the passed state */

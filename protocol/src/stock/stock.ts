@@ -67,6 +67,7 @@ export const stockout = stockOps.op<Code>()('stockout', {
 
 export const stock = declareModule({
   name: 'stock',
+  title: '库存管理',
   ops: { list, details, load, add, takeOut: stockout },
   permissions: { add: 'stockController/add.html' },
 })

@@ -78,6 +78,7 @@ export const orderManufacturers = op<SupplierEntry[]>()({
 
 export const supplier = declareModule({
   name: 'supplier',
+  title: '供应商',
   ops: { list, details, load, add, stockLookup: allSupplier, orderLookup: orderManufacturers },
   permissions: { add: 'supplierController/add.html' },
   options: { enterpriseTypes: codeList(['国企', '私企', '上市公司', '个体']) },

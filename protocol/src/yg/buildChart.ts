@@ -78,6 +78,7 @@ const states = { measuring: 1, design: 2, talk: 3, improve: 4, pending: 5, passe
 
 export const buildChart = declareModule({
   name: 'buildChart',
+  title: '施工图',
   ops: { list, load, loadImprove, add, nameCheck, details, auditDetails, measure, scheme, talk, improve, auditor },
   states,
   permissions: { add: 'buildChartController/add.html' },

@@ -125,6 +125,7 @@ const states = { measuring: 1, scheme: 2, talk: 3, pending: 5, passed: 8, reject
 
 export const effectChart = declareModule({
   name: 'effectChart',
+  title: '效果图',
   ops: { list, load, add, nameCheck, details, measure, scheme, talk, auditor, passed: allEffect },
   states,
   permissions: { add: 'effectChartController/add.html' },

@@ -65,6 +65,7 @@ const permissions = { add: 'installController/add.html', complete: 'installContr
 
 export const install = declareModule({
   name: 'install',
+  title: '安装管理',
   ops: { list, details, add, complete },
   states,
   filters: { all: 0 },

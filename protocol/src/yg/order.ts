@@ -119,6 +119,7 @@ const audit = (from: readonly number[], permission: string, passTo: number, reje
 
 export const order = declareModule({
   name: 'order',
+  title: '下单管理',
   ops: { list, lookup, add, details, auditorDep },
   states,
   permissions,

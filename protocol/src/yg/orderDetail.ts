@@ -63,6 +63,7 @@ export const types = named([
 
 export const orderDetail = declareModule({
   name: 'orderDetail',
+  title: '订单明细',
   ops: { list, detail, add },
   options: { kinds, types },
 })

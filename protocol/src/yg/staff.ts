@@ -15,4 +15,4 @@ export const allEmployee = op<StaffEntry[]>()({
   fields: { businessId: 'tenant' },
 })
 
-export const staff = declareModule({ name: 'staff', ops: { all: allEmployee } })
+export const staff = declareModule({ name: 'staff', title: '员工查询', ops: { all: allEmployee } })

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import type { Migration } from 'kysely'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.ts'
-import type { Seeder } from '../seed/types.ts'
+import type { DemoJob, Seeder } from '../seed/types.ts'
 import type { Session } from './session-user.ts'
+import type { WalkSamples } from './walk-sample.ts'
 
 /** Registers the routes of one module. */
 export type RouteRegistrar = (app: FastifyInstance) => void
@@ -18,6 +19,13 @@ export type PendingCounter = (db: Kysely<Database>, session: Session) => Promise
 export interface BusyType {
   code: number
   visible: (db: Kysely<Database>, session: Session, id: number) => Promise<boolean>
+}
+
+/** A column whose text names stored uploads, with the column of its company (see home/upload/named-files.ts) */
+export interface UploadColumn {
+  table: string
+  column: string
+  company: string
 }
 
 /**
@@ -35,6 +43,12 @@ export interface ServerModule {
   counters?: Readonly<Record<string, PendingCounter>>
   /** the kind of object it keeps that progress records may follow */
   busyType?: BusyType
+  /** the permission URLs the demo staff of each job hold in it */
+  demoGrants?: Readonly<Partial<Record<DemoJob, readonly string[]>>>
+  /** the columns of its tables that name stored uploads; the upload cleanup keeps every file one names */
+  uploads?: readonly UploadColumn[]
+  /** what the protocol walk must be told to send its operations (see walk-sample.ts) */
+  walk?: WalkSamples
 }
 
 export const defineModule = (module: ServerModule): ServerModule => module

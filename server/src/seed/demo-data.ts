@@ -1,47 +1,7 @@
-import { member } from '@app/protocol/crm/member'
-import { productDvp } from '@app/protocol/crm/productDvp'
-import { projectPrice } from '@app/protocol/crm/projectPrice'
-import { service } from '@app/protocol/crm/service'
-import { user } from '@app/protocol/crm/user'
-import { daily } from '@app/protocol/oa/daily'
-import { leave } from '@app/protocol/oa/leave'
-import { makeup } from '@app/protocol/oa/makeup'
-import { official } from '@app/protocol/oa/official'
-import { out } from '@app/protocol/oa/out'
-import { reimburse } from '@app/protocol/oa/reimburse'
-import { buildChart } from '@app/protocol/yg/buildChart'
-import { effectChart } from '@app/protocol/yg/effectChart'
-import { install } from '@app/protocol/yg/install'
-import { order } from '@app/protocol/yg/order'
+import type { DemoJob } from './types.ts'
 
 // The demo companies and their people. Only the users in demoSignIns are meant to sign in;
-// everyone else gets a random password.
-
-/** What every staff member may apply for. */
-export const STAFF_REQUESTS = [leave, out, official, daily, reimburse].map((m) => m.permissions.add)
-
-const DEPARTMENT_AUDITS = [
-  ...[leave, out, official, daily].map((m) => m.permissions.audit),
-  reimburse.permissions.deptAudit,
-  makeup.permissions.audit,
-]
-
-// the accounts and invoices come with their modules; their rights are granted ahead
-const FINANCE = [reimburse.permissions.financeAudit, 'financeAccountController/add.html', 'billController/add.html', 'stockController/add.html', 'supplierController/add.html']
-
-// orders are placed by designers, audited by the design director, then by finance; he also runs installations
-const ORDER_PLACING = [order.permissions.add]
-// the designers and their director make effect and build charts
-const CHARTS = [effectChart.permissions.add, buildChart.permissions.add]
-const ORDERS_AND_INSTALLATIONS = [...ORDER_PLACING, order.permissions.deptAudit, install.permissions.add, install.permissions.complete]
-
-// the quotations, contracts and new products come with their modules; their rights are granted ahead
-const CUSTOMER_ADDS = [
-  ...[member, user, service].map((m) => m.permissions.add),
-  projectPrice.permissions.add,
-  'contractController/add.html',
-  productDvp.permissions.add,
-]
+// everyone else gets a random password. What a job grants is each module's own (its `demoGrants`).
 
 export interface DemoSignIn {
   userName: string
@@ -73,7 +33,8 @@ export interface DemoEmployee {
   sex: 1 | 2
   role?: 1
   left?: true
-  permissions?: readonly string[]
+  /** the jobs whose grants the modules declare (see demoPermissions) */
+  jobs?: readonly DemoJob[]
   covers?: Covers
 }
 
@@ -87,9 +48,9 @@ export interface DemoTenant {
   employees: readonly DemoEmployee[]
 }
 
-const staff = (e: Omit<DemoEmployee, 'permissions' | 'covers'>): DemoEmployee => ({
+const staff = (e: Omit<DemoEmployee, 'jobs' | 'covers'>): DemoEmployee => ({
   ...e,
-  permissions: STAFF_REQUESTS,
+  jobs: ['staff'],
   covers: 'self',
 })
 
@@ -102,7 +63,7 @@ export const demoTenants: readonly DemoTenant[] = [
     departments: ['总经办', '设计部', '工程部', '财务部', '销售部'],
     employees: [
       { userName: 'admin', name: '管理员', position: '总经理', department: '总经办', phone: '13900000001', sex: 1, role: 1 },
-      { ...staff({ userName: 'zhangsan', name: '张三', position: '设计师', department: '设计部', phone: '13900000002', sex: 1 }), permissions: [...STAFF_REQUESTS, ...ORDER_PLACING, ...CHARTS] },
+      { ...staff({ userName: 'zhangsan', name: '张三', position: '设计师', department: '设计部', phone: '13900000002', sex: 1 }), jobs: ['staff', 'orderPlacing', 'charts'] },
       {
         userName: 'lisi',
         name: '李四',
@@ -110,7 +71,7 @@ export const demoTenants: readonly DemoTenant[] = [
         department: '设计部',
         phone: '13900000003',
         sex: 1,
-        permissions: [...STAFF_REQUESTS, ...DEPARTMENT_AUDITS, ...ORDERS_AND_INSTALLATIONS, ...CHARTS],
+        jobs: ['staff', 'departmentAudit', 'orderPlacing', 'projects', 'charts'],
         covers: 'department',
       },
       {
@@ -120,7 +81,7 @@ export const demoTenants: readonly DemoTenant[] = [
         department: '财务部',
         phone: '13900000004',
         sex: 2,
-        permissions: [...FINANCE, order.permissions.financeAudit],
+        jobs: ['finance'],
         covers: 'tenant',
       },
       { ...staff({ userName: 'wangwu', name: '王五', position: '施工员', department: '工程部', phone: '13900000005', sex: 1 }), left: true },
@@ -138,7 +99,7 @@ export const demoTenants: readonly DemoTenant[] = [
       staff({ userName: 'emp12', name: '冯思远', position: '人事主管', department: '总经办', phone: '13812340012', sex: 2 }),
       staff({ userName: 'emp13', name: '诸葛小花', position: '材料员', department: '工程部', phone: '13812340013', sex: 2 }),
       staff({ userName: 'emp14', name: '何静', position: '设计师', department: '设计部', phone: '13812340014', sex: 2 }),
-      { userName: 'xiaoshou', name: '王芳', position: '业务员', department: '销售部', phone: '13812340015', sex: 2, permissions: CUSTOMER_ADDS, covers: 'self' },
+      { userName: 'xiaoshou', name: '王芳', position: '业务员', department: '销售部', phone: '13812340015', sex: 2, jobs: ['sales'], covers: 'self' },
     ],
   },
   {

@@ -6,6 +6,7 @@ import { hashPassword } from '../home/login/passwords.ts'
 import { storeBundledImage } from './pictures.ts'
 import { demoSignIns, demoTenants, personalFile, type DemoEmployee, type DemoTenant } from './demo-data.ts'
 import { allModules } from '../modules.ts'
+import { demoPermissions } from './demo-grants.ts'
 import type { DemoContext, Seeder } from './types.ts'
 import { atomic } from '../db/atomic.ts'
 
@@ -104,7 +105,7 @@ async function insertTenant(db: Kysely<Database>, tenant: DemoTenant, extras: Te
 
   for (const e of tenant.employees) {
     const id = employees[e.userName]
-    for (const url of e.permissions ?? []) await db.insertInto('employee_permission').values({ business_id: businessId, employee_id: id, url }).execute()
+    for (const url of demoPermissions(e)) await db.insertInto('employee_permission').values({ business_id: businessId, employee_id: id, url }).execute()
     for (const covered of coveredBy(e, tenant.employees)) {
       await db.insertInto('employee_cover').values({ business_id: businessId, employee_id: id, covered_id: employees[covered] }).execute()
     }

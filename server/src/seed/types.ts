@@ -15,3 +15,10 @@ export interface DemoContext {
 
 /** A module's demo records; runs inside the seed's transaction. */
 export type Seeder = (db: Kysely<Database>, ctx: DemoContext) => Promise<void>
+
+/**
+ * The jobs of the demo staff, each granted what the modules declare for it (a module's `demoGrants`):
+ * everyone's own requests, the department head's audits, the accountant's work, the designers' orders
+ * and charts, the director's order audits and installations, the salesperson's customers.
+ */
+export type DemoJob = 'staff' | 'departmentAudit' | 'finance' | 'orderPlacing' | 'charts' | 'projects' | 'sales'

@@ -1,5 +1,6 @@
 import { isRecordKind, modules, type CounterDecl, type Op, type ProtocolModule } from '@app/protocol'
 import { demoSignIns, demoTenants } from '../../src/seed/demo-data.ts'
+import { demoPermissions } from '../../src/seed/demo-grants.ts'
 import { samples, type Outcome, type Sample, type StaffUser } from './samples.ts'
 
 // What the suite knows of each request module: read from its declaration where the
@@ -87,7 +88,7 @@ export const passwordOf = (user: DemoUser): string => demoSignIns.find((s) => s.
 
 /** Role 1 holds every permission */
 export const holdsAny = (user: DemoUser, urls: readonly string[]): boolean =>
-  person(user).role === 1 || urls.some((url) => person(user).permissions?.includes(url))
+  person(user).role === 1 || urls.some((url) => demoPermissions(person(user)).includes(url))
 
 /** The signed-in staff who hold none of the permissions */
 export const staffWithout = (...urls: string[]): StaffUser[] => STAFF.filter((user) => !holdsAny(user, urls))

@@ -149,7 +149,7 @@ describe.each(operations.filter((op) => world.routed.has(op.name)))('$name', (op
 
   it("goes through for the first tenant's administrator (else the checks above prove nothing)", async () => {
     const res = await send(t.app, op, baseline(op, world.main, id), world.main.cookie)
-    expect(res.statusCode, `${res.statusCode} ${res.body.slice(0, 300)}: declare its fields in harness/fixtures.ts`).toBeLessThan(300)
+    expect(res.statusCode, `${res.statusCode} ${res.body.slice(0, 300)}: declare its fields in its module's walk samples (walk.ts)`).toBeLessThan(300)
     if (op.reply === 'json') expect(() => JSON.parse(res.body)).not.toThrow()
   })
 

@@ -21,7 +21,7 @@ import { assetsDir } from '../../src/settings.ts'
 import { copiedDatabase, testDataDir, testSettings } from '../helper.ts'
 import { createDatabase, onPostgres, type TestDatabase } from '../postgres.ts'
 import { postgresStore, sqliteStore, type Store } from './store.ts'
-import { fixtures } from './fixtures.ts'
+import { fixtures, tablesOf } from './fixtures.ts'
 import type { Actor, OpFixture, Wire } from './types.ts'
 
 // A fixed clock: sessions are never touched or expired between two dumps of the database.
@@ -108,8 +108,6 @@ export async function mintActor(instanceDb: Kysely<Database>, employeeId: number
   }
 }
 
-const entityOf = (op: Op) => op.path.split('/')[0].replace(/(Mobile)?Controller$/, '')
-const snake = (s: string) => s.replace(/[A-Z]/g, (c) => '_' + c.toLowerCase())
 
 const hasColumn = async (store: Store, table: string, column: string) => (await store.columns(table)).includes(column)
 
@@ -127,10 +125,10 @@ export function namesRecords(op: Op): boolean {
 async function findRecordId(store: Store, op: Op, businessId: number): Promise<number | string> {
   const fixture = fixtureOf(op)
   if (fixture.id) return (await fixture.id(store, businessId)) ?? `fixture found no record of tenant ${businessId}`
-  const candidates = fixture.table ? [fixture.table] : [...new Set([snake(entityOf(op)), entityOf(op)])]
+  const candidates = tablesOf(op, fixture.table)
   const tables = await store.tables()
   const table = candidates.find((t) => tables.includes(t))
-  if (!table) return `no table ${candidates.join(' or ')}: declare its table or id hook in harness/fixtures.ts`
+  if (!table) return `no table ${candidates.join(' or ')}: declare its table in the module's walk samples`
   if (!(await hasColumn(store, table, 'business_id'))) return `table ${table} has no business_id: declare an id hook`
   return (await newestOf(store, table, businessId)) ?? `no record of tenant ${businessId} in ${table}: mark an op that makes one with creates`
 }

@@ -20,6 +20,7 @@ const audit = op<unknown>()({ name: 'job.audit', path: at('audit'), method: 'POS
 // its life: edited while new, planned from 1, built from 2, audited from 5 by anyone but its lead
 const jobModule = declareModule({
   name: 'job',
+  title: '任务',
   ops: { list, load, details, plan, build, audit },
   states: { planning: 1, building: 2, pending: 5, passed: 8 },
   life: {

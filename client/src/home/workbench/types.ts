@@ -14,6 +14,19 @@ export interface MenuEntry {
   counter?: CounterKey | null
 }
 
+/** The workbench's sections, in the order they are shown */
+export type SectionName = 'office' | 'customers' | 'pending' | 'furnishing' | 'finance'
+
+/**
+ * One entry a module puts on the workbench (its `workbench.ts`): the section, its place there (entries
+ * are shown by `at`) and the entry itself. In the pending section the counted entries come first, then
+ * those with a `null` counter, each group by `at`.
+ */
+export interface WorkbenchEntry extends MenuEntry {
+  section: SectionName
+  at: number
+}
+
 export interface MenuSection {
   name: string
   title: string

@@ -23,4 +23,10 @@ export const consoleModule = defineModule({
   routes: registerConsole,
   migrations: { '20270105T000000_console': consoleTables, '20270121T000000_console_default_grant': defaultGrant },
   seed: seedConsole,
+  // the company's logo, the employees' photos and the console's announcement bodies
+  uploads: [
+    { table: 'business', column: 'logo_img', company: 'id' },
+    { table: 'employee', column: 'photo_url', company: 'business_id' },
+    { table: 'console_article', column: 'content', company: 'business_id' },
+  ],
 })

@@ -27,6 +27,8 @@ export interface Member<T extends keyof Database> {
   show?: (row: Row<T>) => unknown
   /** the columns a member of the record text sets; a member without it is shown only */
   read?: (value: string | undefined, ctx: ReadContext) => Partial<OwnColumns<T>> | Promise<Partial<OwnColumns<T>>>
+  /** the column it keeps names stored uploads in (the cleanup keeps what it names) */
+  uploads?: Column<T>
 }
 
 export type Members<T extends keyof Database> = Record<string, Member<T>>
@@ -194,6 +196,7 @@ export function membersOf<T extends keyof Database>() {
 
     /** names of the company's stored uploads joined by ",", at most `max` of them (see storedUploads) */
     attachments: (column: Column<T>, rule: { max?: number } = {}): Member<T> => ({
+      uploads: column,
       show: stored(column),
       read: async (value, ctx) => set(column, await storedUploads(ctx.field, value ?? '', ctx, rule.max)),
     }),

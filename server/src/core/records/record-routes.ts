@@ -11,6 +11,7 @@ import type { ListQuery, RecordKit } from './kit.ts'
 import { readRecord } from './members.ts'
 import { registerLife, type LifeParts } from './life.ts'
 import type { RecordTableName } from './tables.ts'
+import { uploadColumnsOf } from './upload-columns.ts'
 
 // The operations every module of records has, routed from the protocol's declaration: its
 // list, its details, a save of a new record or an edit (with the add permission), and the
@@ -108,12 +109,23 @@ export function registerRecordRoutes<T extends RecordTableName>(app: FastifyInst
 export interface ModuleParts {
   migrations?: ServerModule['migrations']
   seed?: ServerModule['seed']
+  demoGrants?: ServerModule['demoGrants']
+  /** columns naming uploads that the kit's members do not show (a step's, a line's, its own routes') */
+  uploads?: ServerModule['uploads']
+  walk?: ServerModule['walk']
   /** the module's own operations (its lookups, its own steps) */
   own?: RouteRegistrar
 }
 
 /** A module built on a kit as its subsystem lists it: the kit's routes, then its own */
-export function kitModule(name: string, parts: ModuleParts, kitRoutes: RouteRegistrar, more: Partial<ServerModule> = {}): ServerModule {
+export function kitModule<T extends RecordTableName>(
+  name: string,
+  parts: ModuleParts & { kit: RecordKit<T, object>; read?: LifeParts<T>['read'] },
+  kitRoutes: RouteRegistrar,
+  more: Partial<ServerModule> = {},
+): ServerModule {
+  // a move's own members read by their rules may be attachments too (a step's pictures)
+  const moveMembers = Object.values(parts.read ?? {}).flatMap((r) => (r && typeof r === 'object' ? [r] : []))
   return defineModule({
     name,
     routes: (app) => {
@@ -122,6 +134,14 @@ export function kitModule(name: string, parts: ModuleParts, kitRoutes: RouteRegi
     },
     migrations: parts.migrations,
     seed: parts.seed,
+    demoGrants: parts.demoGrants,
+    walk: parts.walk,
+    // the kit's attachment members, and its moves', name uploads in their columns
+    uploads: [
+      ...uploadColumnsOf(parts.kit.table, parts.kit.members),
+      ...moveMembers.flatMap((members) => uploadColumnsOf(parts.kit.table, members)),
+      ...(parts.uploads ?? []),
+    ],
     ...more,
   })
 }

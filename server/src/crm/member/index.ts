@@ -6,6 +6,7 @@ import * as memberTable from './migrations/20261225T010000_member.ts'
 import { members } from './records.ts'
 import { registerMemberLookups } from './routes.ts'
 import { seedMembers } from './seed.ts'
+import { memberWalk } from './walk.ts'
 
 export const memberModule = recordModule({
   protocol: member,
@@ -14,4 +15,6 @@ export const memberModule = recordModule({
   own: registerMemberLookups,
   migrations: { '20261225T010000_member': memberTable, '20270201T000600_member_list_indexes': listIndexes('member') },
   seed: seedMembers,
+  walk: memberWalk,
+  demoGrants: { sales: [member.permissions.add] },
 })

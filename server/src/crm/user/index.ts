@@ -6,6 +6,7 @@ import * as userTable from './migrations/20261225T010100_customer_user.ts'
 import { customerUsers } from './records.ts'
 import { registerUserLookup } from './routes.ts'
 import { seedUsers } from './seed.ts'
+import { userWalk } from './walk.ts'
 
 export const userModule = recordModule({
   protocol: user,
@@ -14,4 +15,6 @@ export const userModule = recordModule({
   own: registerUserLookup,
   migrations: { '20261225T010100_customer_user': userTable, '20270201T000700_customer_user_list_indexes': listIndexes('customer_user') },
   seed: seedUsers,
+  walk: userWalk,
+  demoGrants: { sales: [user.permissions.add] },
 })

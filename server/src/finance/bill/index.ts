@@ -4,6 +4,7 @@ import { route } from '../../core/route.ts'
 import * as billTable from './migrations/20270101T000200_bill.ts'
 import { bills } from './records.ts'
 import { seedBills } from './seed.ts'
+import { billWalk } from './walk.ts'
 
 export const billModule = recordModule({
   protocol: bill,
@@ -12,4 +13,6 @@ export const billModule = recordModule({
   own: (app) => route(app, load, ({ session, fields, db }) => bills.find(app.deps.db, session, fields.id)),
   migrations: { '20270101T000200_bill': billTable },
   seed: seedBills,
+  walk: billWalk,
+  demoGrants: { finance: [bill.permissions.add] },
 })

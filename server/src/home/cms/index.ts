@@ -8,4 +8,6 @@ export const cmsModule = defineModule({
   routes: registerArticleRoutes,
   migrations: { '20261223T040100_article': article },
   seed: seedArticles,
+  // an announcement's pictures stand in its body
+  uploads: [{ table: 'article', column: 'content', company: 'business_id' }],
 })

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestApp, type TestApp } from '../../../test/helper.ts'
-import { NAMING_COLUMNS } from './named-files.ts'
+import { uploadColumns } from '../../modules.ts'
 import type { UploadStore } from './store.ts'
 import { storesUnderTest } from './stores.fixture.ts'
 import { sweepUploads } from './sweep.ts'
@@ -50,7 +50,7 @@ describe.each(storesUnderTest())('in the $kind', (under) => {
   afterEach(() => t.app.close())
 
   describe('the sweep of the uploads', () => {
-    it.each(NAMING_COLUMNS.map((c) => [`${c.table}.${c.column}`, c] as const))('keeps an old file that %s names', async (_what, { table, column }) => {
+    it.each(uploadColumns.map((c) => [`${c.table}.${c.column}`, c] as const))('keeps an old file that %s names', async (_what, { table, column }) => {
       const name = await file(48)
       await nameIn(table, column, name)
       const result = await sweep()
@@ -127,7 +127,7 @@ describe('the schema', () => {
     it('are all listed: every text column that looks like one is listed or known to name none', async () => {
       // the schema as either database describes it
       const tables = await t.db.introspection.getTables()
-      const listed = new Set(NAMING_COLUMNS.map((c) => `${c.table}.${c.column}`))
+      const listed = new Set(uploadColumns.map((c) => `${c.table}.${c.column}`))
       const unlisted: string[] = []
       for (const { name: table, columns } of tables) {
         for (const c of columns) {

@@ -5,6 +5,7 @@ import * as dailyTable from './migrations/20261223T053000_daily.ts'
 import { dailies } from './records.ts'
 import { readRating, registerDailyRoutes } from './routes.ts'
 import { seedDailies } from './seed.ts'
+import { dailyWalk } from './walk.ts'
 
 export const dailyModule = requestModule({
   protocol: daily,
@@ -14,4 +15,6 @@ export const dailyModule = requestModule({
   own: registerDailyRoutes,
   migrations: { '20261223T053000_daily': dailyTable, '20270201T000300_daily_list_indexes': listIndexes('daily', { pendingCount: true }) },
   seed: seedDailies,
+  walk: dailyWalk,
+  demoGrants: { staff: [daily.permissions.add], departmentAudit: [daily.permissions.audit] },
 })

@@ -5,6 +5,7 @@ import { registerMakeupAdd } from './add.ts'
 import { fileMadeUpPunch } from './made-up-punch.ts'
 import { makeups } from './records.ts'
 import { seedMakeups } from './seed.ts'
+import { makeupWalk } from './walk.ts'
 
 // its table comes with the attendance tables
 export const makeupModule = requestModule({
@@ -15,4 +16,6 @@ export const makeupModule = requestModule({
   after: { audit: fileMadeUpPunch },
   migrations: { '20270201T000500_attendance_makeup_list_indexes': listIndexes('attendance_makeup') },
   seed: seedMakeups,
+  walk: makeupWalk,
+  demoGrants: { departmentAudit: [makeup.permissions.audit] },
 })

@@ -5,6 +5,7 @@ import * as stockTotals from './migrations/20270310T000000_stock_totals_in_thous
 import { stocks } from './records.ts'
 import { registerStockRoutes } from './routes.ts'
 import { seedStocks } from './seed.ts'
+import { stockWalk } from './walk.ts'
 
 export const stockModule = recordModule({
   protocol: stock,
@@ -14,4 +15,6 @@ export const stockModule = recordModule({
   own: registerStockRoutes,
   migrations: { '20270101T000400_stock': stockTables, '20270310T000000_stock_totals_in_thousandths': stockTotals },
   seed: seedStocks,
+  walk: stockWalk,
+  demoGrants: { finance: [stock.permissions.add] },
 })

@@ -6,6 +6,7 @@ import { route } from '../../core/route.ts'
 import * as buildChartTable from './migrations/20270104T000200_build_chart.ts'
 import { buildCharts, buildLife } from './records.ts'
 import { seedBuildCharts } from './seed.ts'
+import { buildChartWalk } from './walk.ts'
 
 export const buildChartModule = {
   ...recordModule({
@@ -20,6 +21,8 @@ export const buildChartModule = {
     },
     migrations: { '20270104T000200_build_chart': buildChartTable, '20270201T001500_build_chart_list_indexes': listIndexes('build_chart') },
     seed: seedBuildCharts,
+    walk: buildChartWalk,
+    demoGrants: { charts: [buildChart.permissions.add] },
   }),
   busyType: { code: busyTypes.buildChart.code, visible: buildCharts.sees },
 }

@@ -7,6 +7,7 @@ import * as effectChartTable from './migrations/20270104T000100_effect_chart.ts'
 import { effectCharts, effectLife } from './records.ts'
 import { seedEffectCharts } from './seed.ts'
 import { routeStaffLookup } from './staff.ts'
+import { effectChartWalk } from './walk.ts'
 
 export const effectChartModule = {
   ...recordModule({
@@ -33,6 +34,8 @@ export const effectChartModule = {
     },
     migrations: { '20270104T000100_effect_chart': effectChartTable, '20270201T001400_effect_chart_list_indexes': listIndexes('effect_chart') },
     seed: seedEffectCharts,
+    walk: effectChartWalk,
+    demoGrants: { charts: [effectChart.permissions.add] },
   }),
   busyType: { code: busyTypes.effectChart.code, visible: effectCharts.sees },
 }

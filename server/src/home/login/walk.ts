@@ -1,0 +1,8 @@
+import type { WalkSamples } from '../../core/walk-sample.ts'
+
+// What the protocol walk must be told to send this module's requests (server/test/harness)
+export const loginWalk: WalkSamples = {
+  'login.validate': { costly: true },
+  'login.login': { costly: true },
+  'login.logout': { endsSession: true },
+}
