@@ -2,11 +2,13 @@
 // list row to the details screen drawn with that record (its sections in the
 // page and one frame painted), for one module of each subsystem in one run:
 // one browser, signed in once as the administrator (who may open them all),
-// loopback server, median of 20 after 2 warm-ups per module. Each round goes
-// back to the list by its header link.
+// loopback server, 20 rounds after 2 warm-ups per module. Each round goes
+// back to the list by its header link. Every measured tap is followed by a
+// reference tap on the same list (below), in turns, and the pair's difference
+// is the details screen's own part.
 import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
-import { median } from './lib.mjs'
+import { inTurns, uptimeNow } from './pairs.mjs'
 
 const ROUNDS = 20
 const WARM_UP = 2
@@ -43,38 +45,63 @@ async function detailsRows(page) {
   return found
 }
 
+// The clock starts with the tap's own event. Measured: it stops at the first frame painted after the
+// details sections are in the page. Reference: the same kind of tap on the same list screen at the same
+// moment (right after coming back by the header link), on its title, which opens nothing: it stops at the
+// first frame after that tap's click. What the reference takes (the event's way to a renderer slowed 4x,
+// the list still being drawn after the back link, the wait for the frame clock, whatever else the
+// machine does meanwhile) every tap on this page pays; the rest of the measured time is the details
+// screen's own.
+const clockToDrawn = (drawn) =>
+  new Promise((resolve) => {
+    let tapAt = 0
+    addEventListener('pointerdown', (e) => (tapAt = e.timeStamp), { capture: true, once: true })
+    const observer = new MutationObserver(() => {
+      if (!tapAt || !document.querySelector(drawn)) return
+      observer.disconnect()
+      requestAnimationFrame((frame) => resolve(frame - tapAt))
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+  })
+const clockToClickFrame = () =>
+  new Promise((resolve) => {
+    let tapAt = 0
+    addEventListener('pointerdown', (e) => (tapAt = e.timeStamp), { capture: true, once: true })
+    addEventListener('click', () => requestAnimationFrame((frame) => resolve(frame - tapAt)), { capture: true, once: true })
+  })
+// the list screen's own title: a tap on it does nothing
+const TITLE = '.screen-header__title'
+
 async function measure(page, cdp, found) {
   const rows = page.locator(ROW)
+  const details = async (round) => {
+    const row = rows.nth(found[round % found.length])
+    await row.waitFor()
+    const measured = page.evaluate(clockToDrawn, DRAWN)
+    await row.tap()
+    const ms = await measured
+    await back(page)
+    return ms
+  }
+  const reference = async (round) => {
+    await rows.nth(found[round % found.length]).waitFor()
+    const measured = page.evaluate(clockToClickFrame)
+    await page.locator(TITLE).first().tap()
+    const ms = await measured
+    // open and leave the details unmeasured, so the next measured tap, too, follows a way back
+    await details(round)
+    return ms
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const times = []
+  const loadBefore = uptimeNow()
   try {
-    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-      const row = rows.nth(found[round % found.length])
-      await row.waitFor()
-      // the clock starts with the tap's own event and stops at the first frame painted after the sections are in
-      const measured = page.evaluate(
-        (drawn) =>
-          new Promise((resolve) => {
-            let tapAt = 0
-            addEventListener('pointerdown', (e) => (tapAt = e.timeStamp), { capture: true, once: true })
-            const observer = new MutationObserver(() => {
-              if (!tapAt || !document.querySelector(drawn)) return
-              observer.disconnect()
-              requestAnimationFrame((frame) => resolve(frame - tapAt))
-            })
-            observer.observe(document.body, { childList: true, subtree: true })
-          }),
-        DRAWN,
-      )
-      await row.tap()
-      const ms = await measured
-      if (round >= WARM_UP) times.push(ms)
-      await back(page)
-    }
+    const turns = await inTurns({ rounds: ROUNDS, warmUp: WARM_UP, measured: details, reference })
+    const m = turns.measured
+    // median, min and max stay the absolute figure's
+    return { median: m.median, min: m.min, max: m.max, rounds: m.n, ...turns, load: [loadBefore, uptimeNow()] }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   }
-  return { median: median(times), min: Math.min(...times), max: Math.max(...times), rounds: times.length }
 }
 
 export async function screenSwitch(server, { user = 'admin', password = 'admin123' } = {}) {
@@ -101,8 +128,10 @@ export async function screenSwitch(server, { user = 'admin', password = 'admin12
       await page.getByText(m.entry, { exact: true }).tap()
       const found = await detailsRows(page)
       modules.push({ ...m, ...(await measure(page, cdp, found)) })
-      // back to the workbench for the next module
+      // back to the workbench for the next module: a second tap on the back link this soon after the
+      // list was shown would be taken for a double tap and kept from it (tapHold.ts)
       await page.locator(ROW).first().waitFor()
+      await page.waitForFunction(() => !document.querySelector('[data-settling]'))
       await back(page)
       await page.getByText(MODULES[0].entry, { exact: true }).waitFor()
     }
