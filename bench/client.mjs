@@ -14,7 +14,7 @@ import { showPairs, showSpread, uptimeNow } from './pairs.mjs'
 import { screenSwitch } from './switch.mjs'
 
 /** our part of the workbench's blocking time, and of a tap on a row to its details, at 4x CPU */
-export const CLIENT_BUDGETS = { workbenchTbtMs: 30, detailsMs: 35 }
+export const CLIENT_BUDGETS = { workbenchTbtMs: 30, detailsMs: 25 }
 
 const ms = (v) => `${Math.round(v)} ms`
 const loadOf = (load) => load.map((l) => `${l.at.slice(11, 19)} ${l.loadAverage.join(' ')}`).join(' → ')
@@ -22,8 +22,9 @@ const loadOf = (load) => load.map((l) => `${l.at.slice(11, 19)} ${l.loadAverage.
 /** Prints the figures and their budgets through `check(name, value, ok)`; `lighthouse` and `sw` as the parts return them */
 export function clientChecks({ lighthouse, sw }, check, log = console.log) {
   if (lighthouse?.workbenchTurns) {
-    const { tbt, longest } = lighthouse.workbenchTurns
-    log(`  workbench spans, TBT measured/reference: ${showPairs(tbt.pairs)}; longest task ${showPairs(longest.pairs)} ms`)
+    const { tbt, longest, mainThread } = lighthouse.workbenchTurns
+    log(`  workbench spans, TBT measured/reference: ${showPairs(tbt.pairs)}; longest task ${showPairs(longest.pairs)}; main thread busy ${showPairs(mainThread.pairs)} ms`)
+    log(`  main thread busy in the span, ours: ${showSpread(mainThread.ours)} ms; absolute ${showSpread(mainThread.measured)}, reference ${showSpread(mainThread.reference)}`)
     log(`  load average (1, 5, 15 min): ${loadOf(lighthouse.workbenchLoad)}`)
     check(
       `workbench TBT, ours (span minus its reference span) ≤ ${CLIENT_BUDGETS.workbenchTbtMs} ms`,
@@ -33,6 +34,7 @@ export function clientChecks({ lighthouse, sw }, check, log = console.log) {
   }
   for (const m of sw?.modules ?? []) {
     log(`  ${m.subsystem} (${m.module}) rounds, measured/reference ms: ${showPairs(m.pairs)}`)
+    if (m.replyAt) log(`  the details read's reply in, from the tap: ${showSpread(m.replyAt)} ms (rounds ${m.pairs.map((p) => Math.round(p.replyAt ?? NaN)).join(' ')})`)
     log(`  load average: ${loadOf(m.load)}`)
     check(
       `${m.subsystem} (${m.module}): row to details, ours (minus a tap on the list's title) ≤ ${CLIENT_BUDGETS.detailsMs} ms (4x CPU)`,

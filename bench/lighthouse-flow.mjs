@@ -74,6 +74,8 @@ try {
       cls: a('cumulative-layout-shift'),
       inp: a('interaction-to-next-paint'),
       drawnMs,
+      // the main thread's busy time over the span, every task counted (TBT counts only what a task runs past 50 ms)
+      mainThreadMs: a('mainthread-work-breakdown'),
       // the tasks over 50 ms (from the tap), for seeing where the blocking time goes
       longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((t) => [Math.round(t.startTime), Math.round(t.duration)]),
     }),

@@ -61,8 +61,8 @@ export async function workbenchInTurns(server, runs = 5) {
     workbenchRuns: shell,
     workbenchReference: medians(reference),
     workbenchReferenceRuns: reference,
-    // TBT and the longest task of each span against its reference
-    workbenchTurns: { tbt: pairsOf('tbt'), longest: pairsOf('longest') },
+    // TBT, the longest task and the main thread's busy time of each span against its reference
+    workbenchTurns: { tbt: pairsOf('tbt'), longest: pairsOf('longest'), mainThread: pairsOf('mainThreadMs') },
     workbenchLoad: load,
   }
 }

@@ -8,7 +8,7 @@
 // is the details screen's own part.
 import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
-import { inTurns, uptimeNow } from './pairs.mjs'
+import { inTurns, spread, uptimeNow } from './pairs.mjs'
 
 const ROUNDS = 20
 const WARM_UP = 2
@@ -59,7 +59,11 @@ const clockToDrawn = (drawn) =>
     const observer = new MutationObserver(() => {
       if (!tapAt || !document.querySelector(drawn)) return
       observer.disconnect()
-      requestAnimationFrame((frame) => resolve(frame - tapAt))
+      requestAnimationFrame((frame) => {
+        // when the reply of the details read (sent as the finger touched the row) was in, from the tap
+        const reads = performance.getEntriesByType('resource').filter((e) => e.startTime >= tapAt && e.name.includes('Controller/'))
+        resolve({ ms: frame - tapAt, replyAt: reads.length ? Math.max(...reads.map((e) => e.responseEnd)) - tapAt : null })
+      })
     })
     observer.observe(document.body, { childList: true, subtree: true })
   })
@@ -74,12 +78,15 @@ const TITLE = '.screen-header__title'
 
 async function measure(page, cdp, found) {
   const rows = page.locator(ROW)
+  const replies = []
   const details = async (round) => {
     const row = rows.nth(found[round % found.length])
     await row.waitFor()
+    await page.evaluate(() => performance.clearResourceTimings())
     const measured = page.evaluate(clockToDrawn, DRAWN)
     await row.tap()
-    const ms = await measured
+    const { ms, replyAt } = await measured
+    replies.push(replyAt)
     await back(page)
     return ms
   }
@@ -96,6 +103,10 @@ async function measure(page, cdp, found) {
   const loadBefore = uptimeNow()
   try {
     const turns = await inTurns({ rounds: ROUNDS, warmUp: WARM_UP, measured: details, reference })
+    // the measured taps' replies, without the warm-ups' and the unmeasured ones after each reference tap
+    const measuredReplies = replies.filter((_, i) => i % 2 === 0).slice(WARM_UP).filter((r) => r !== null)
+    turns.pairs.forEach((p, i) => (p.replyAt = replies[2 * (WARM_UP + i)]))
+    if (measuredReplies.length) turns.replyAt = spread(measuredReplies)
     const m = turns.measured
     // median, min and max stay the absolute figure's
     return { median: m.median, min: m.min, max: m.max, rounds: m.n, ...turns, load: [loadBefore, uptimeNow()] }
