@@ -24,7 +24,7 @@ export function clientChecks({ lighthouse, sw }, check, log = console.log) {
   if (lighthouse?.workbenchTurns) {
     const { tbt, longest, mainThread } = lighthouse.workbenchTurns
     log(`  workbench spans, TBT measured/reference: ${showPairs(tbt.pairs)}; longest task ${showPairs(longest.pairs)}; main thread busy ${showPairs(mainThread.pairs)} ms`)
-    log(`  main thread busy in the span, ours: ${showSpread(mainThread.ours)} ms; absolute ${showSpread(mainThread.measured)}, reference ${showSpread(mainThread.reference)}`)
+    log(`  main thread busy in the span, ours: ${showSpread(mainThread.ours)} ms; absolute ${showSpread(mainThread.measured)}, reference ${showSpread(mainThread.reference)}; ratio ×${mainThread.ratio.median.toFixed(1)} (×${mainThread.ratio.min.toFixed(1)}–${mainThread.ratio.max.toFixed(1)})`)
     log(`  load average (1, 5, 15 min): ${loadOf(lighthouse.workbenchLoad)}`)
     check(
       `workbench TBT, ours (span minus its reference span) ≤ ${CLIENT_BUDGETS.workbenchTbtMs} ms`,
@@ -34,6 +34,7 @@ export function clientChecks({ lighthouse, sw }, check, log = console.log) {
   }
   for (const m of sw?.modules ?? []) {
     log(`  ${m.subsystem} (${m.module}) rounds, measured/reference ms: ${showPairs(m.pairs)}`)
+    if (m.control) log(`  control screen (a fixed build on the title tap), its own time: ${showSpread(m.control)} ms; our part as a multiple of it ×${m.ofControl.median.toFixed(2)} (q ${m.ofControl.q1.toFixed(2)}–${m.ofControl.q3.toFixed(2)}, ${m.ofControl.min.toFixed(2)}–${m.ofControl.max.toFixed(2)}) (rounds ${m.pairs.map((p) => Math.round(p.control)).join(' ')})`)
     if (m.replyAt) log(`  the details read's reply in, from the tap: ${showSpread(m.replyAt)} ms (rounds ${m.pairs.map((p) => Math.round(p.replyAt ?? NaN)).join(' ')})`)
     log(`  load average: ${loadOf(m.load)}`)
     check(

@@ -67,11 +67,41 @@ const clockToDrawn = (drawn) =>
     })
     observer.observe(document.body, { childList: true, subtree: true })
   })
-const clockToClickFrame = () =>
+// With `control`, the click also draws a control screen of fixed size over the list (40 sections of 16
+// lines of a label and a value, as a details screen draws them, built with the DOM alone, no code of ours)
+// and the clock stops at the first frame after it: its time beyond the plain reference tap is a fixed
+// piece of work done at the machine's speed of that moment, to set our part against.
+const clockToClickFrame = (control) =>
   new Promise((resolve) => {
     let tapAt = 0
     addEventListener('pointerdown', (e) => (tapAt = e.timeStamp), { capture: true, once: true })
-    addEventListener('click', () => requestAnimationFrame((frame) => resolve(frame - tapAt)), { capture: true, once: true })
+    addEventListener(
+      'click',
+      () => {
+        let screen
+        if (control) {
+          screen = document.createElement('div')
+          screen.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:100'
+          for (let i = 0; i < 40; i++) {
+            const section = document.createElement('section')
+            section.innerHTML = `<h2>第${i + 1}部分</h2>`
+            for (let j = 0; j < 16; j++) {
+              const line = document.createElement('div')
+              line.style.cssText = 'display:flex;justify-content:space-between;padding:8px 16px;border-bottom:1px solid #eee'
+              line.innerHTML = `<span>项目${j}</span><span>内容 ${i * 16 + j} 二〇二七年一月五日</span>`
+              section.append(line)
+            }
+            screen.append(section)
+          }
+          document.body.append(screen)
+        }
+        requestAnimationFrame((frame) => {
+          resolve(frame - tapAt)
+          requestAnimationFrame(() => screen?.remove())
+        })
+      },
+      { capture: true, once: true },
+    )
   })
 // the list screen's own title: a tap on it does nothing
 const TITLE = '.screen-header__title'
@@ -79,34 +109,46 @@ const TITLE = '.screen-header__title'
 async function measure(page, cdp, found) {
   const rows = page.locator(ROW)
   const replies = []
-  const details = async (round) => {
+  const details = async (round, measuredTap = true) => {
     const row = rows.nth(found[round % found.length])
     await row.waitFor()
     await page.evaluate(() => performance.clearResourceTimings())
     const measured = page.evaluate(clockToDrawn, DRAWN)
     await row.tap()
     const { ms, replyAt } = await measured
-    replies.push(replyAt)
+    if (measuredTap) replies.push(replyAt)
     await back(page)
     return ms
   }
-  const reference = async (round) => {
+  const titleTap = async (round, control) => {
     await rows.nth(found[round % found.length]).waitFor()
-    const measured = page.evaluate(clockToClickFrame)
+    const measured = page.evaluate(clockToClickFrame, control)
     await page.locator(TITLE).first().tap()
     const ms = await measured
     // open and leave the details unmeasured, so the next measured tap, too, follows a way back
-    await details(round)
+    await details(round, false)
+    return ms
+  }
+  const controls = []
+  const reference = async (round) => {
+    const ms = await titleTap(round, false)
+    controls.push(await titleTap(round, true))
     return ms
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const loadBefore = uptimeNow()
   try {
     const turns = await inTurns({ rounds: ROUNDS, warmUp: WARM_UP, measured: details, reference })
-    // the measured taps' replies, without the warm-ups' and the unmeasured ones after each reference tap
-    const measuredReplies = replies.filter((_, i) => i % 2 === 0).slice(WARM_UP).filter((r) => r !== null)
-    turns.pairs.forEach((p, i) => (p.replyAt = replies[2 * (WARM_UP + i)]))
+    // the measured taps' replies and the control taps, without the warm-ups'
+    turns.pairs.forEach((p, i) => {
+      p.replyAt = replies[WARM_UP + i]
+      p.control = controls[WARM_UP + i]
+    })
+    const measuredReplies = turns.pairs.map((p) => p.replyAt).filter((r) => r !== null)
     if (measuredReplies.length) turns.replyAt = spread(measuredReplies)
+    // the control screen's own time, and our part as a multiple of it
+    turns.control = spread(turns.pairs.map((p) => p.control - p.reference))
+    turns.ofControl = spread(turns.pairs.map((p) => (p.measured - p.reference) / Math.max(1, p.control - p.reference)))
     const m = turns.measured
     // median, min and max stay the absolute figure's
     return { median: m.median, min: m.min, max: m.max, rounds: m.n, ...turns, load: [loadBefore, uptimeNow()] }
