@@ -5,7 +5,8 @@
 // loopback server, 20 rounds after 2 warm-ups per module. Each round goes
 // back to the list by its header link. Every measured tap is followed by a
 // reference tap on the same list (below), in turns, and the pair's difference
-// is the details screen's own part.
+// is the details screen's own part; a control tap that draws a fixed screen
+// of plain DOM follows each reference, as a gauge of the machine's speed.
 import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { inTurns, spread, uptimeNow } from './pairs.mjs'
