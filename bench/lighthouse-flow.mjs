@@ -4,7 +4,11 @@
 // shell in place, so the workbench has no page load of its own to audit as a
 // navigation; the timespan gives its score, TBT and CLS, and the page itself
 // reports the time from the tap to the drawn workbench.
-// Usage: node lighthouse-flow.mjs URL USER PASSWORD   (prints one JSON line)
+// Reference: with a fourth argument, the same span on the same page with the
+// same credentials typed, but the tap falls on the sign-in screen's logo,
+// which does nothing, and the span lasts that many milliseconds and 1.5 s:
+// what the page, the tracing and the machine block without our work.
+// Usage: node lighthouse-flow.mjs URL USER PASSWORD [REFERENCE_MS]   (prints one JSON line)
 import { execFileSync } from 'node:child_process'
 import { realpathSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -15,7 +19,7 @@ const modules = join(dirname(lighthouseBin), '..', '..')
 const { startFlow } = await import(join(modules, 'lighthouse', 'core', 'index.js'))
 const puppeteer = (await import(join(modules, 'puppeteer-core', 'lib', 'esm', 'puppeteer', 'puppeteer-core.js'))).default
 
-const [url, user, password] = process.argv.slice(2)
+const [url, user, password, referenceMs] = process.argv.slice(2)
 const browser = await puppeteer.launch({
   executablePath: process.env.CHROME_PATH,
   headless: true,
@@ -34,8 +38,15 @@ try {
   const flow = await startFlow(page, { flags: { throttlingMethod: 'devtools', onlyCategories: ['performance'] } })
   await flow.startTimespan({ name: 'sign-in to workbench' })
   const drawnMs = await page.evaluate(
-    () =>
+    (referenceMs) =>
       new Promise((resolve, reject) => {
+        if (referenceMs) {
+          const logo = document.querySelector('.login__title')
+          if (!logo) return reject(new Error('no sign-in logo'))
+          const started = performance.now()
+          logo.click()
+          return setTimeout(() => resolve(performance.now() - started), referenceMs)
+        }
         const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '登录')
         if (!button) return reject(new Error('no 登录 button'))
         const drawn = () =>
@@ -49,6 +60,7 @@ try {
         observer.observe(document.body, { childList: true, subtree: true, characterData: true })
         button.click()
       }),
+    Number(referenceMs ?? 0),
   )
   // let the counters and the ticker's first requests settle inside the span
   await new Promise((r) => setTimeout(r, 1500))
@@ -62,6 +74,8 @@ try {
       cls: a('cumulative-layout-shift'),
       inp: a('interaction-to-next-paint'),
       drawnMs,
+      // the main thread's busy time over the span, every task counted (TBT counts only what a task runs past 50 ms)
+      mainThreadMs: a('mainthread-work-breakdown'),
       // the tasks over 50 ms (from the tap), for seeing where the blocking time goes
       longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((t) => [Math.round(t.startTime), Math.round(t.duration)]),
     }),

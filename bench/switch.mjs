@@ -2,11 +2,14 @@
 // list row to the details screen drawn with that record (its sections in the
 // page and one frame painted), for one module of each subsystem in one run:
 // one browser, signed in once as the administrator (who may open them all),
-// loopback server, median of 20 after 2 warm-ups per module. Each round goes
-// back to the list by its header link.
+// loopback server, 20 rounds after 2 warm-ups per module. Each round goes
+// back to the list by its header link. Every measured tap is followed by a
+// reference tap on the same list (below), in turns, and the pair's difference
+// is the details screen's own part; a control tap that draws a fixed screen
+// of plain DOM follows each reference, as a gauge of the machine's speed.
 import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
-import { median } from './lib.mjs'
+import { inTurns, spread, uptimeNow } from './pairs.mjs'
 
 const ROUNDS = 20
 const WARM_UP = 2
@@ -43,38 +46,116 @@ async function detailsRows(page) {
   return found
 }
 
+// The clock starts with the tap's own event. Measured: it stops at the first frame painted after the
+// details sections are in the page. Reference: the same kind of tap on the same list screen at the same
+// moment (right after coming back by the header link), on its title, which opens nothing: it stops at the
+// first frame after that tap's click. What the reference takes (the event's way to a renderer slowed 4x,
+// the list still being drawn after the back link, the wait for the frame clock, whatever else the
+// machine does meanwhile) every tap on this page pays; the rest of the measured time is the details
+// screen's own.
+const clockToDrawn = (drawn) =>
+  new Promise((resolve) => {
+    let tapAt = 0
+    addEventListener('pointerdown', (e) => (tapAt = e.timeStamp), { capture: true, once: true })
+    const observer = new MutationObserver(() => {
+      if (!tapAt || !document.querySelector(drawn)) return
+      observer.disconnect()
+      requestAnimationFrame((frame) => {
+        // when the reply of the details read (sent as the finger touched the row) was in, from the tap
+        const reads = performance.getEntriesByType('resource').filter((e) => e.startTime >= tapAt && e.name.includes('Controller/'))
+        resolve({ ms: frame - tapAt, replyAt: reads.length ? Math.max(...reads.map((e) => e.responseEnd)) - tapAt : null })
+      })
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+  })
+// With `control`, the click also draws a control screen of fixed size over the list (40 sections of 16
+// lines of a label and a value, as a details screen draws them, built with the DOM alone, no code of ours)
+// and the clock stops at the first frame after it: its time beyond the plain reference tap is a fixed
+// piece of work done at the machine's speed of that moment, to set our part against.
+const clockToClickFrame = (control) =>
+  new Promise((resolve) => {
+    let tapAt = 0
+    addEventListener('pointerdown', (e) => (tapAt = e.timeStamp), { capture: true, once: true })
+    addEventListener(
+      'click',
+      () => {
+        let screen
+        if (control) {
+          screen = document.createElement('div')
+          screen.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:100'
+          for (let i = 0; i < 40; i++) {
+            const section = document.createElement('section')
+            section.innerHTML = `<h2>第${i + 1}部分</h2>`
+            for (let j = 0; j < 16; j++) {
+              const line = document.createElement('div')
+              line.style.cssText = 'display:flex;justify-content:space-between;padding:8px 16px;border-bottom:1px solid #eee'
+              line.innerHTML = `<span>项目${j}</span><span>内容 ${i * 16 + j} 二〇二七年一月五日</span>`
+              section.append(line)
+            }
+            screen.append(section)
+          }
+          document.body.append(screen)
+        }
+        requestAnimationFrame((frame) => {
+          resolve(frame - tapAt)
+          requestAnimationFrame(() => screen?.remove())
+        })
+      },
+      { capture: true, once: true },
+    )
+  })
+// the list screen's own title: a tap on it does nothing
+const TITLE = '.screen-header__title'
+
 async function measure(page, cdp, found) {
   const rows = page.locator(ROW)
+  const replies = []
+  const details = async (round, measuredTap = true) => {
+    const row = rows.nth(found[round % found.length])
+    await row.waitFor()
+    await page.evaluate(() => performance.clearResourceTimings())
+    const measured = page.evaluate(clockToDrawn, DRAWN)
+    await row.tap()
+    const { ms, replyAt } = await measured
+    if (measuredTap) replies.push(replyAt)
+    await back(page)
+    return ms
+  }
+  const titleTap = async (round, control) => {
+    await rows.nth(found[round % found.length]).waitFor()
+    const measured = page.evaluate(clockToClickFrame, control)
+    await page.locator(TITLE).first().tap()
+    const ms = await measured
+    // open and leave the details unmeasured, so the next measured tap, too, follows a way back
+    await details(round, false)
+    return ms
+  }
+  const controls = []
+  const reference = async (round) => {
+    const ms = await titleTap(round, false)
+    controls.push(await titleTap(round, true))
+    return ms
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const times = []
+  const loadBefore = uptimeNow()
   try {
-    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-      const row = rows.nth(found[round % found.length])
-      await row.waitFor()
-      // the clock starts with the tap's own event and stops at the first frame painted after the sections are in
-      const measured = page.evaluate(
-        (drawn) =>
-          new Promise((resolve) => {
-            let tapAt = 0
-            addEventListener('pointerdown', (e) => (tapAt = e.timeStamp), { capture: true, once: true })
-            const observer = new MutationObserver(() => {
-              if (!tapAt || !document.querySelector(drawn)) return
-              observer.disconnect()
-              requestAnimationFrame((frame) => resolve(frame - tapAt))
-            })
-            observer.observe(document.body, { childList: true, subtree: true })
-          }),
-        DRAWN,
-      )
-      await row.tap()
-      const ms = await measured
-      if (round >= WARM_UP) times.push(ms)
-      await back(page)
-    }
+    const turns = await inTurns({ rounds: ROUNDS, warmUp: WARM_UP, measured: details, reference })
+    // the measured taps' replies and the control taps, without the warm-ups'
+    turns.pairs.forEach((p, i) => {
+      p.replyAt = replies[WARM_UP + i]
+      p.control = controls[WARM_UP + i]
+    })
+    const measuredReplies = turns.pairs.map((p) => p.replyAt).filter((r) => r !== null)
+    if (measuredReplies.length) turns.replyAt = spread(measuredReplies)
+    // the control screen's own time, and our part as a multiple of it
+    turns.control = spread(turns.pairs.map((p) => p.control - p.reference))
+    turns.ofControl = spread(turns.pairs.map((p) => (p.measured - p.reference) / Math.max(1, p.control - p.reference)))
+    const m = turns.measured
+    // median, min and max stay the absolute figure's
+    return { median: m.median, min: m.min, max: m.max, rounds: m.n, ...turns, load: [loadBefore, uptimeNow()] }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   }
-  return { median: median(times), min: Math.min(...times), max: Math.max(...times), rounds: times.length }
 }
 
 export async function screenSwitch(server, { user = 'admin', password = 'admin123' } = {}) {
@@ -101,8 +182,10 @@ export async function screenSwitch(server, { user = 'admin', password = 'admin12
       await page.getByText(m.entry, { exact: true }).tap()
       const found = await detailsRows(page)
       modules.push({ ...m, ...(await measure(page, cdp, found)) })
-      // back to the workbench for the next module
+      // back to the workbench for the next module: a second tap on the back link this soon after the
+      // list was shown would be taken for a double tap and kept from it (tapHold.ts)
       await page.locator(ROW).first().waitFor()
+      await page.waitForFunction(() => !document.querySelector('[data-settling]'))
       await back(page)
       await page.getByText(MODULES[0].entry, { exact: true }).waitFor()
     }
