@@ -1,6 +1,7 @@
 export * from './op.ts'
 export * from './session.ts'
 export * from './module.ts'
+export * from './record.ts'
 export { listBounds } from './list.ts'
 import * as loginOps from './home/login.ts'
 import * as workbenchOps from './home/workbench.ts'

@@ -10,8 +10,8 @@ export const isAmount = (text: string): boolean => amount.test(text)
  * An amount typed in units, kept in hundredths: "1.5" → 150, "0.055" → 5.5.
  * Worked on the digits, so no binary rounding creeps in.
  */
-export function toHundredths(field: string, text: string): number {
-  if (!isAmount(text) || text.length > 15) throw badField(field, { message: 'not a positive amount', reason: reasons.amount })
+export function toHundredths(field: string, text: string, max = 15): number {
+  if (!isAmount(text) || text.length > max) throw badField(field, { message: 'not a positive amount', reason: reasons.amount })
   const [whole, decimals = ''] = text.split('.')
   const digits = `${whole}${decimals.padEnd(2, '0')}`
   const hundredths = digits.slice(0, whole.length + 2)
