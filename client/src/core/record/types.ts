@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { FieldValue, FieldsOf, Op, SessionRecord } from '@app/protocol'
+import type { FieldValue, FieldsOf, Op, RecordDecl, SessionRecord } from '@app/protocol'
 import type { OnFailure } from '../request/types.ts'
 import type { NumberMember } from '../request/encode.ts'
 
@@ -255,6 +255,8 @@ export interface FieldCheck {
 
 export interface FormDecl<R = Rec> {
   title: string
+  /** the protocol's declaration of the record it saves: its members' rules are the checks' own */
+  record?: RecordDecl
   /** the title when editing; `whenLoaded` keeps it empty until the record arrived */
   editTitle?: string | { whenLoaded: string }
   back: string

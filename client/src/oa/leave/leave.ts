@@ -39,6 +39,7 @@ export const leave_list: ListDecl<LeaveRecord> = {
 
 export const leave_add: FormDecl<LeaveRecord> = {
   title: '请假申请',
+  record: leaveRecord,
   back: 'leave_list',
   param: 'bare',
   guard: true,

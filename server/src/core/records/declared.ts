@@ -69,6 +69,17 @@ export function ruledMember<T extends keyof Database>(rule: MemberRule, { column
   }
 }
 
+/** A declared record and the members its table reads it by */
+export interface DeclaredRecord {
+  readonly record: RecordDecl
+  readonly members: Members<keyof Database>
+}
+
+const declared: DeclaredRecord[] = []
+
+/** Every declared record read so far, for the test that holds the two sides' rules together */
+export const declaredRecords = (): readonly DeclaredRecord[] => declared
+
 /** The wire members of a declared record, in its order: the saved ones read by their rule */
 export function declaredMembers<T extends keyof Database, D extends RecordDecl>(record: D, members: DeclaredMembers<T, D>): Members<T> {
   const given = members as Record<string, Tie<T> | Member<T> | undefined>
@@ -79,5 +90,6 @@ export function declaredMembers<T extends keyof Database, D extends RecordDecl>(
   }
   // members the server shows beyond the declaration (the kit's own) keep their place after it
   for (const [name, m] of Object.entries(given)) if (!(name in out) && m !== undefined) out[name] = isTie(m) ? ruledMember({ kind: 'shown' }, m) : m
+  declared.push({ record, members: out as Members<keyof Database> })
   return out
 }
