@@ -2,7 +2,8 @@ import { ruleFailure, type MemberRule, type RecordDecl } from '@app/protocol/rec
 import { samplesOf } from '@app/protocol/record-samples'
 import { describe, expect, it } from 'vitest'
 import { firstFormFailure } from './checks.ts'
-import type { FieldDecl, FormContext, FormDecl, ModuleDecl, Values } from './types.ts'
+import type { ModuleDecl } from './defineModule.ts'
+import type { FieldDecl, FormContext, FormDecl, Values } from './types.ts'
 
 // The client's half of the agreement: over every member of every form that declares its record,
 // what the form's checks let through is what the member's declared rule takes (and the server's
