@@ -40,7 +40,8 @@ export interface MemberDecl<V = unknown, R extends MemberRule = MemberRule> {
 
 export type RecordDecl = Readonly<Record<string, MemberDecl>>
 
-const declared = <V, R extends MemberRule>(rule: R): MemberDecl<V, R> => ({ rule })
+// the value type is given or defaulted, never inferred from where the member is written (that would make it unknown)
+const declared = <V, R extends MemberRule>(rule: R): MemberDecl<NoInfer<V>, R> => ({ rule })
 
 /** The member builders; each gives the reply value's type */
 export const member = {
@@ -78,11 +79,16 @@ export type WritableName<D extends RecordDecl> = {
 /** The members the server fills or keeps its own of */
 export type ShownName<D extends RecordDecl> = Exclude<keyof D & string, WritableName<D>>
 
-/** The members of the saved record text, in declaration order: the edited record's id, then those a form sends */
-export const savedMembers = <const D extends RecordDecl>(record: D): readonly ('id' | SentName<D>)[] => [
-  'id',
-  ...(Object.keys(record) as SentName<D>[]).filter((name) => record[name].rule.kind !== 'shown'),
-]
+/**
+ * The members of the saved record text, in declaration order: the edited record's id (where the
+ * record carries it, not a field beside it), then those a form sends
+ */
+export function savedMembers<const D extends RecordDecl>(record: D): readonly ('id' | SentName<D>)[]
+export function savedMembers<const D extends RecordDecl>(record: D, id: false): readonly SentName<D>[]
+export function savedMembers(record: RecordDecl, id = true): readonly string[] {
+  const sent = Object.keys(record).filter((name) => record[name].rule.kind !== 'shown')
+  return id ? ['id', ...sent] : sent
+}
 
 export type SentName<D extends RecordDecl> = { [K in keyof D]: D[K]['rule']['kind'] extends 'shown' ? never : K }[keyof D] & string
 

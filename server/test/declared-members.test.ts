@@ -50,7 +50,7 @@ describe('a declared record on the server', () => {
         }
         for (const text of samples) {
           const refused = await refusal(read, text)
-          if ((refused !== null) !== expected(decl.rule, text)) disagreements.push(`${name} ${JSON.stringify(text)}: server ${refused ? 'refuses' : 'takes'}, rule ${ruleFailure(decl.rule, text)}`)
+          if ((refused !== null) !== expected(decl.rule, text)) disagreements.push(`${name} ${text.length > 24 ? `${JSON.stringify(text.slice(0, 4))}…(${text.length})` : JSON.stringify(text)}: server ${refused ? 'refuses' : 'takes'}, rule ${ruleFailure(decl.rule, text)}`)
           if (refused) expect(refused.body.reason).toMatch(/[\u4e00-\u9fff]/)
         }
       }

@@ -19,18 +19,78 @@ const declaring = forms.filter((entry): entry is [string, FormDecl & { record: R
  * Where a screen lets through what the server refuses, on purpose: `form.member` and the samples,
  * each with its reason.
  */
-const laxer: Record<string, { samples: (text: string) => boolean; reason: string }> = {}
+const laxer: Record<string, { samples: (text: string) => boolean; reason: string }> = {
+  'contract_add.contractDetailJson.payBatches': {
+    samples: (text) => text.trim().length > 20_000,
+    reason: 'the form sets no limit on a batch: the bound is the one the server sets on any text a request carries, far beyond what is typed',
+  },
+  'contract_add.contractDetailJson.remark': {
+    samples: (text) => text.trim().length > 20_000,
+    reason: 'the form sets no limit on a line’s remark: the bound is the one the server sets on any text a request carries',
+  },
+}
+
+/** A sample as a message shows it: a long one by its length */
+const shown = (text: string): string => (text.length > 24 ? `${JSON.stringify(text.slice(0, 4))}…(${text.length})` : JSON.stringify(text))
 
 const writable = (rule: MemberRule) => rule.kind !== 'shown' && rule.kind !== 'label'
 
-/** A text the member's rule takes, to stand for it while another member is tried */
-const takenSample = (rule: MemberRule, field: FieldDecl | undefined): string => {
+/** A text the member's rule takes, to stand for it while another member is tried; lookups name records 1, 2, … */
+const takenSample = (rule: MemberRule, field: FieldDecl | undefined, place: number): string => {
   if (field?.kind === 'select' && Array.isArray(field.options)) return field.options[0]?.value ?? ''
+  if (rule.kind === 'lookup') return String(place + 1)
   return samplesOf(rule).find((s) => ruleFailure(rule, s) === null) ?? ''
 }
 
-function context(values: Values): FormContext {
-  return { id: '', lookedUp: Promise.resolve(), session: { id: 2, businessId: 1, name: '张三' }, values, optionText: () => '', extra: {}, lines: {}, loaded: {}, recordText: () => '' }
+function context(values: Values, lines: Record<string, Values[]>): FormContext {
+  return { id: '', lookedUp: Promise.resolve(), session: { id: 2, businessId: 1, name: '张三' }, values, optionText: () => '', extra: {}, lines, loaded: {}, recordText: () => '' }
+}
+
+interface Part {
+  /** where its members are named: the form, or its lines field */
+  at: string
+  record: RecordDecl
+  fields: FieldDecl[]
+}
+
+/** The record's taken texts, by the members its fields name */
+const takenValues = ({ record, fields }: Part): Values =>
+  Object.fromEntries(
+    Object.entries(record)
+      .filter(([, m]) => writable(m.rule))
+      .map(([name, m], i) => [name, takenSample(m.rule, fields.find((f) => f.name === name), i)]),
+  )
+
+/** What of a part's rule its form lets through: each member tried with every sample, the rest taken */
+function letThroughOf(stem: string, part: Part, passes: (member: string, text: string) => boolean): string[] {
+  const letThrough: string[] = []
+  for (const [name, { rule }] of Object.entries(part.record).filter(([, m]) => writable(m.rule))) {
+    const field = part.fields.find((f) => f.name === name)
+    const at = `${part.at}.${name}`
+    if (!field) {
+      letThrough.push(`${at}: no field of the form`)
+      continue
+    }
+    // what the user cannot type: a list's choices, a picker's texts, the upload's names
+    if (rule.kind === 'code' || (rule.kind === 'lookup' && field.kind === 'select')) {
+      const options = field.kind === 'select' ? field.options : null
+      // a lookup's choices are the company's own records, as the lookup answered them
+      const outside = Array.isArray(options) && rule.kind === 'code' ? options.filter((o) => ruleFailure(rule, o.value) !== null).map((o) => o.value) : []
+      if (!options || outside.length) letThrough.push(`${at}: choices outside the code list ${JSON.stringify(outside.length ? outside : field.kind)}`)
+      continue
+    }
+    if (rule.kind === 'attachments') {
+      if (field.kind !== 'attachment' || field.typed) letThrough.push(`${at}: typed into, but the server takes only stored upload names`)
+      continue
+    }
+    if ((rule.kind === 'date' || rule.kind === 'dateTime') && field.kind === 'date' && field.typed) letThrough.push(`${at}: a picker typed into`)
+    const lax = laxer[`${stem}.${at}`]
+    for (const text of samplesOf(rule)) {
+      if (ruleFailure(rule, text) === null || lax?.samples(text)) continue
+      if (passes(name, text)) letThrough.push(`${at} ${shown(text)}: passes the form, refused as ${ruleFailure(rule, text)}`)
+    }
+  }
+  return letThrough
 }
 
 describe('a form of a declared record', () => {
@@ -39,41 +99,22 @@ describe('a form of a declared record', () => {
   })
 
   it.each(declaring)('%s: its checks refuse every text its record’s rule refuses', (stem, form) => {
-    const fieldOf = (name: string) => form.fields.find((f) => f.name === name)
-    const members = Object.entries(form.record).filter(([, m]) => writable(m.rule))
-    const base: Values = Object.fromEntries(members.map(([name, m]) => [name, takenSample(m.rule, fieldOf(name))]))
-    const passes = (values: Values) => {
-      const ctx = context(values)
+    const main: Part = { at: 'record', record: form.record, fields: form.fields }
+    const lineParts = form.fields.flatMap((f) => (f.kind === 'lines' && f.record ? [{ at: f.name, record: f.record, fields: f.fields }] : []))
+    const base = takenValues(main)
+    const baseLines = Object.fromEntries(lineParts.map((p) => [p.at, [takenValues(p)]]))
+    const passes = (values: Values, lines: Record<string, Values[]>) => {
+      const ctx = context(values, lines)
       const checks = typeof form.checks === 'function' ? form.checks(ctx) : form.checks
       return firstFormFailure(checks, ctx) === undefined
     }
-    expect(passes(base), `${stem}: a record of taken texts passes`).toBe(true)
-
-    const letThrough: string[] = []
-    for (const [name, { rule }] of members) {
-      const field = fieldOf(name)
-      if (!field) {
-        letThrough.push(`${name}: no field of the form`)
-        continue
-      }
-      // what the user cannot type: a list's choices, a picker's texts, the upload's names
-      if (rule.kind === 'code') {
-        const options = field.kind === 'select' && Array.isArray(field.options) ? field.options : null
-        const outside = options?.filter((o) => ruleFailure(rule, o.value) !== null).map((o) => o.value)
-        if (!options || outside?.length) letThrough.push(`${name}: choices outside the code list ${JSON.stringify(outside ?? field.kind)}`)
-        continue
-      }
-      if (rule.kind === 'attachments') {
-        if (field.kind !== 'attachment' || field.typed) letThrough.push(`${name}: typed into, but the server takes only stored upload names`)
-        continue
-      }
-      if ((rule.kind === 'date' || rule.kind === 'dateTime') && field.kind === 'date' && field.typed) letThrough.push(`${name}: a picker typed into`)
-      const lax = laxer[`${stem}.${name}`]
-      for (const text of samplesOf(rule)) {
-        if (ruleFailure(rule, text) === null || lax?.samples(text)) continue
-        if (passes({ ...base, [name]: text })) letThrough.push(`${name} ${JSON.stringify(text)}: passes the form, refused as ${ruleFailure(rule, text)}`)
-      }
-    }
+    expect(passes(base, baseLines), `${stem}: a record of taken texts passes`).toBe(true)
+    const letThrough = [
+      ...letThroughOf(stem, main, (name, text) => passes({ ...base, [name]: text }, baseLines)),
+      ...lineParts.flatMap((part) =>
+        letThroughOf(stem, part, (name, text) => passes(base, { ...baseLines, [part.at]: [{ ...baseLines[part.at][0], [name]: text }] })),
+      ),
+    ]
     expect(letThrough).toEqual([])
   })
 })

@@ -179,10 +179,13 @@ export type FieldDecl<N extends string = string> =
   /**
    * Repeated lines of the same fields (claim lines, payment lines), each headed by `label`:
    * a first line that always stays, lines added below by the `add` button, each with its
-   * `remove` link. Their values are the form context's `lines[name]`, top to bottom.
+   * `remove` link. Their values are the form context's `lines[name]`, top to bottom; the name is
+   * the save's record field, not a member of the record
    */
-  | (FieldBase<N> & {
+  | (FieldBase & {
       kind: 'lines'
+      /** the protocol's declaration of a line's record */
+      record?: RecordDecl
       fields: FieldDecl[]
       add: string
       remove: string

@@ -19,6 +19,10 @@ export interface TieOptions<T extends keyof Database> {
   missing?: string
   /** a digits member kept as a number */
   number?: boolean
+  /** a text naming a person, a company or a record: no invisible format characters (see plainName) */
+  plain?: boolean
+  /** a text kept without its surrounding blanks (a name records are told apart by) */
+  keptTrimmed?: boolean
   /** a thousandths amount shown in hundredths where the protocol says so */
   shown?: 'units' | 'hundredths'
 }
@@ -40,14 +44,33 @@ type TieOf<T extends keyof Database, R extends MemberRule> = R['kind'] extends '
 /** Ties a column to a declared member */
 export const tie = <T extends keyof Database>(column: Column<T>, options: TieOptions<T> = {}): Tie<T> => ({ column, options })
 
+/** Ties a column to a declared lookup: the id of a record of `lookup` inside the company */
+export const tieLookup = <T extends keyof Database>(column: Column<T>, lookup: NamedTableName | LookupTarget, options: Omit<TieOptions<T>, 'lookup'> = {}) =>
+  ({ column, options: { ...options, lookup } }) as Tie<T> & { readonly options: { readonly lookup: NamedTableName | LookupTarget } }
+
 const isTie = <T extends keyof Database>(m: Tie<T> | Member<T>): m is Tie<T> => 'column' in m
+
+/** The member with its text kept trimmed */
+function keptTrimmed<T extends keyof Database>(text: Member<T>, column: Column<T>): Member<T> {
+  const read = text.read
+  if (!read) return text
+  return {
+    ...text,
+    read: async (value, ctx) => {
+      const columns = (await read(value, ctx)) as Record<string, unknown>
+      return { ...columns, [column]: String(columns[column] ?? '').trim() } as Awaited<ReturnType<typeof read>>
+    },
+  }
+}
 
 /** The read and the reply value of a column by its member's rule */
 export function ruledMember<T extends keyof Database>(rule: MemberRule, { column, options }: Tie<T>): Member<T> {
   const m = membersOf<T>()
   switch (rule.kind) {
-    case 'text':
-      return m.text(column, { max: rule.max, optional: rule.optional, trimmed: rule.trimmed })
+    case 'text': {
+      const text = m.text(column, { max: rule.max, optional: rule.optional, trimmed: rule.trimmed, name: options.plain })
+      return options.keptTrimmed ? keptTrimmed(text, column) : text
+    }
     case 'digits':
       return m.digits(column, rule.max, { optional: rule.optional, number: options.number })
     case 'amount':
