@@ -50,9 +50,9 @@ export function samplesOf(rule: MemberRule): string[] {
       return ['', ' ', ...codes, ...around(codes[0] ?? '1'), '0', beyond, '-1', 'x', `${codes[0]},${codes[0]}`]
     }
     case 'date':
-      return ['', ' ', '2026-12-01', '2026-1-5']
+      return ['', '2026-12-01', '2026-1-5']
     case 'dateTime':
-      return ['', ' ', '2026-12-01 09:30', '2026-12-31 23:59']
+      return ['', '2026-12-01 09:30', '2026-12-31 23:59']
     case 'lookup':
       return ['', ' ']
     case 'attachments':

@@ -61,6 +61,8 @@ export const member = {
 
 /** The longest amount text taken: fifteen characters keep it an exact JSON number */
 export const AMOUNT_TEXT = 15
+/** The most pictures the attachment members of the picture forms keep */
+export const MAX_PICTURES = 20
 /** Twelve whole digits keep every product of two thousandths exact */
 export const WHOLE_DIGITS = 12
 
