@@ -11,10 +11,10 @@ export type MemberRule =
   /** a string of decimal digits, at most `max` of them (leading zeros too) */
   | { readonly kind: 'digits'; readonly max: number; readonly optional?: boolean }
   /**
-   * a positive amount by the amount rule (at most two decimals, three below 1), kept in `kept`; its
+   * a positive amount by the amount rule (at most two decimals, three below 1), kept in `kept` (or as typed); its
    * text at most `max` characters, its whole part at most `wholeDigits` digits
    */
-  | { readonly kind: 'amount'; readonly kept: 'hundredths' | 'thousandths'; readonly max: number; readonly wholeDigits?: number }
+  | { readonly kind: 'amount'; readonly kept: 'hundredths' | 'thousandths' | 'text'; readonly max: number; readonly wholeDigits?: number }
   /** a code of its list */
   | { readonly kind: 'code'; readonly list: readonly CodeName[] }
   /** a date picker's day */
@@ -48,8 +48,10 @@ export const member = {
   text: <V = string>(rule: { max: number; optional?: boolean; trimmed?: boolean }) => declared<V, Extract<MemberRule, { kind: 'text' }>>({ kind: 'text', ...rule }),
   digits: <V = string>(rule: { max: number; optional?: boolean }) => declared<V, { kind: 'digits'; max: number; optional?: boolean }>({ kind: 'digits', ...rule }),
   hundredths: (rule: { max?: number } = {}) => declared<number, Extract<MemberRule, { kind: 'amount' }>>({ kind: 'amount', kept: 'hundredths', max: rule.max ?? AMOUNT_TEXT }),
-  thousandths: (rule: { max?: number } = {}) =>
-    declared<number, Extract<MemberRule, { kind: 'amount' }>>({ kind: 'amount', kept: 'thousandths', max: rule.max ?? AMOUNT_TEXT, wholeDigits: WHOLE_DIGITS }),
+  thousandths: <V = number>(rule: { max?: number } = {}) =>
+    declared<V, Extract<MemberRule, { kind: 'amount' }>>({ kind: 'amount', kept: 'thousandths', max: rule.max ?? AMOUNT_TEXT, wholeDigits: WHOLE_DIGITS }),
+  /** a text of the amount rule kept as typed */
+  amountText: (rule: { max: number }) => declared<string, Extract<MemberRule, { kind: 'amount' }>>({ kind: 'amount', kept: 'text', max: rule.max }),
   code: (list: readonly CodeName[]) => declared<number, { kind: 'code'; list: readonly CodeName[] }>({ kind: 'code', list }),
   date: <V = number>(rule: { optional?: boolean } = {}) => declared<V, { kind: 'date'; optional?: boolean }>({ kind: 'date', ...rule }),
   dateTime: () => declared<number, { kind: 'dateTime' }>({ kind: 'dateTime' }),

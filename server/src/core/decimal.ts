@@ -1,10 +1,9 @@
+import { isAmount } from '@app/protocol/record'
 import { badField, reasons } from './http-error.ts'
 
-// The amount rule shared with the client: positive, at most two decimals
+// The amount rule is the protocol's, shared with the client: positive, at most two decimals
 // (three below 1), no signs, blanks or leading zeros.
-const amount = /^(?:[1-9]\d*(?:\.\d{1,2})?|0\.(?:[1-9]\d?|0[1-9]\d?))$/
-
-export const isAmount = (text: string): boolean => amount.test(text)
+export { isAmount }
 
 /**
  * An amount typed in units, kept in hundredths: "1.5" → 150, "0.055" → 5.5.

@@ -1,4 +1,4 @@
-import type { MemberRule, RecordDecl, ShownName, WritableName } from '@app/protocol/record'
+import { isAmount, type MemberRule, type RecordDecl, type ShownName, type WritableName } from '@app/protocol/record'
 import type { Database } from '../../db/types.ts'
 import type { LookupTarget } from './lookups.ts'
 import { membersOf, type Member, type Members, type NamedTableName } from './members.ts'
@@ -74,6 +74,7 @@ export function ruledMember<T extends keyof Database>(rule: MemberRule, { column
     case 'digits':
       return m.digits(column, rule.max, { optional: rule.optional, number: options.number })
     case 'amount':
+      if (rule.kept === 'text') return m.formed(column, isAmount, { max: rule.max })
       return rule.kept === 'hundredths' ? m.hundredths(column, { max: rule.max }) : m.thousandths(column, { max: rule.max, shown: options.shown })
     case 'code':
       return m.code(column, rule.list, options.name)
