@@ -6,8 +6,11 @@ import type { CodeName } from './module.ts'
 
 /** How a saved member's text is taken */
 export type MemberRule =
-  /** a text of at most `max` characters; required unless optional; `trimmed`: blanks around it not counted */
-  | { readonly kind: 'text'; readonly max: number; readonly optional?: boolean; readonly trimmed?: boolean }
+  /**
+   * a text of at most `max` characters; required unless optional; `trimmed`: blanks around it not
+   * counted; `blanks`: blanks alone are content, only an empty text is missing
+   */
+  | { readonly kind: 'text'; readonly max: number; readonly optional?: boolean; readonly trimmed?: boolean; readonly blanks?: boolean }
   /** a string of decimal digits, at most `max` of them (leading zeros too) */
   | { readonly kind: 'digits'; readonly max: number; readonly optional?: boolean }
   /**
@@ -45,7 +48,7 @@ const declared = <V, R extends MemberRule>(rule: R): MemberDecl<NoInfer<V>, R> =
 
 /** The member builders; each gives the reply value's type */
 export const member = {
-  text: <V = string>(rule: { max: number; optional?: boolean; trimmed?: boolean }) => declared<V, Extract<MemberRule, { kind: 'text' }>>({ kind: 'text', ...rule }),
+  text: <V = string>(rule: { max: number; optional?: boolean; trimmed?: boolean; blanks?: boolean }) => declared<V, Extract<MemberRule, { kind: 'text' }>>({ kind: 'text', ...rule }),
   digits: <V = string>(rule: { max: number; optional?: boolean }) => declared<V, { kind: 'digits'; max: number; optional?: boolean }>({ kind: 'digits', ...rule }),
   hundredths: (rule: { max?: number } = {}) => declared<number, Extract<MemberRule, { kind: 'amount' }>>({ kind: 'amount', kept: 'hundredths', max: rule.max ?? AMOUNT_TEXT }),
   thousandths: <V = number>(rule: { max?: number } = {}) =>
@@ -133,7 +136,7 @@ export function ruleFailure(rule: MemberRule, text: string | undefined): RuleFai
   const value = text ?? ''
   switch (rule.kind) {
     case 'text': {
-      if (isBlank(value)) return rule.optional ? null : 'required'
+      if (rule.blanks ? value === '' : isBlank(value)) return rule.optional ? null : 'required'
       return (rule.trimmed ? value.trim() : value).length > rule.max ? 'tooLong' : null
     }
     case 'digits':

@@ -34,8 +34,11 @@ export function membersOf<const D extends RecordDecl>(record: D) {
       stateBadge(name, table, options),
     isState: (name: Name, ...codes: Array<string | number>): ((r: Rec) => boolean) => isState(name, ...codes),
 
-    /** empty after trimming */
-    required: (name: Name, toast: string, clear = false): Check => requiredCheck(name, toast, clear),
+    /** empty after trimming; empty alone where the member takes blanks as content */
+    required: (name: Name, toast: string, clear = false): Check => {
+      const rule = ruleOf(name)
+      return rule.kind === 'text' && rule.blanks ? { field: name, toast, clear, fails: (v) => v === '' } : requiredCheck(name, toast, clear)
+    },
     /** longer than the member's declared limit */
     maxLength: (name: Name, toast: string): Check => ({ field: name, toast, fails: failsBy(name, ['tooLong']) }),
     /** not of the member's form or beyond its bounds: the amount rule and its length, the digits and their count */

@@ -68,7 +68,7 @@ export function ruledMember<T extends keyof Database>(rule: MemberRule, { column
   const m = membersOf<T>()
   switch (rule.kind) {
     case 'text': {
-      const text = m.text(column, { max: rule.max, optional: rule.optional, trimmed: rule.trimmed, name: options.plain })
+      const text = m.text(column, { max: rule.max, optional: rule.optional, trimmed: rule.trimmed, blanks: rule.blanks, name: options.plain })
       return options.keptTrimmed ? keptTrimmed(text, column) : text
     }
     case 'digits':
