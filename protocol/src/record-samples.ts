@@ -56,7 +56,7 @@ export function samplesOf(rule: MemberRule): string[] {
     case 'lookup':
       return ['', ' ']
     case 'attachments':
-      return ['', 'typed text']
+      return ['', 'typed text', ...(rule.length === undefined ? [] : ['a'.repeat(rule.length + 1)])]
     case 'label':
     case 'shown':
       return []

@@ -24,8 +24,8 @@ export type MemberRule =
   | { readonly kind: 'date'; readonly optional?: boolean }
   /** a picker's date and time */
   | { readonly kind: 'dateTime' }
-  /** names of the company's stored uploads joined by ",", never typed */
-  | { readonly kind: 'attachments'; readonly max?: number }
+  /** names of the company's stored uploads joined by ",", never typed: at most `max` of them, their text at most `length` */
+  | { readonly kind: 'attachments'; readonly max?: number; readonly length?: number }
   /** the id of a record inside the company */
   | { readonly kind: 'lookup'; readonly optional?: boolean }
   /** sent beside a code or a lookup; the server keeps its own name instead */
@@ -58,7 +58,7 @@ export const member = {
   code: (list: readonly CodeName[]) => declared<number, { kind: 'code'; list: readonly CodeName[] }>({ kind: 'code', list }),
   date: <V = number>(rule: { optional?: boolean } = {}) => declared<V, { kind: 'date'; optional?: boolean }>({ kind: 'date', ...rule }),
   dateTime: () => declared<number, { kind: 'dateTime' }>({ kind: 'dateTime' }),
-  attachments: (rule: { max?: number } = {}) => declared<string, { kind: 'attachments'; max?: number }>({ kind: 'attachments', ...rule }),
+  attachments: (rule: { max?: number; length?: number } = {}) => declared<string, Extract<MemberRule, { kind: 'attachments' }>>({ kind: 'attachments', ...rule }),
   lookup: <V = number>(rule: { optional?: boolean } = {}) => declared<V, { kind: 'lookup'; optional?: boolean }>({ kind: 'lookup', ...rule }),
   label: <V = string>() => declared<V, { kind: 'label' }>({ kind: 'label' }),
   shown: <V>() => declared<V, { kind: 'shown' }>({ kind: 'shown' }),
@@ -157,6 +157,7 @@ export function ruleFailure(rule: MemberRule, text: string | undefined): RuleFai
     case 'dateTime':
       return isBlank(value) ? 'required' : null
     case 'attachments':
+      return rule.length !== undefined && value.length > rule.length ? 'tooLong' : null
     case 'label':
     case 'shown':
       return null

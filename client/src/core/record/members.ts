@@ -43,6 +43,8 @@ export function membersOf<const D extends RecordDecl>(record: D) {
     maxLength: (name: Name, toast: string): Check => ({ field: name, toast, fails: failsBy(name, ['tooLong']) }),
     /** not of the member's form or beyond its bounds: the amount rule and its length, the digits and their count */
     formed: (name: Name, toast: string): Check => ({ field: name, toast, fails: failsBy(name, ['form', 'tooLong', 'tooLarge']) }),
+    /** not of the member's form alone (its bounds checked apart, with toasts of their own) */
+    ofForm: (name: Name, toast: string): Check => ({ field: name, toast, fails: failsBy(name, ['form']) }),
     /** beyond the member's bound alone (the whole digits of an amount, the count of digits) */
     bounded: (name: Name, toast: string): Check => ({ field: name, toast, fails: failsBy(name, ['tooLarge']) }),
 

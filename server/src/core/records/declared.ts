@@ -1,5 +1,6 @@
 import { isAmount, type MemberRule, type RecordDecl, type ShownName, type WritableName } from '@app/protocol/record'
 import type { Database } from '../../db/types.ts'
+import { withinLength } from './input.ts'
 import type { LookupTarget } from './lookups.ts'
 import { membersOf, type Member, type Members, type NamedTableName } from './members.ts'
 import type { Row } from './tables.ts'
@@ -82,8 +83,13 @@ export function ruledMember<T extends keyof Database>(rule: MemberRule, { column
       return m.day(column, { optional: rule.optional })
     case 'dateTime':
       return m.localTime(column)
-    case 'attachments':
-      return m.attachments(column, { max: rule.max })
+    case 'attachments': {
+      const names = m.attachments(column, { max: rule.max })
+      const { length } = rule
+      if (length === undefined || !names.read) return names
+      const read = names.read
+      return { ...names, read: (value, ctx) => read(withinLength(ctx.field, value ?? '', length), ctx) }
+    }
     case 'lookup':
       // DeclaredMembers holds every lookup's tie to name its record
       return m.lookup(column, options.lookup as NamedTableName | LookupTarget, options.name, { ...options, optional: rule.optional })
