@@ -72,9 +72,9 @@ function letThroughOf(stem: string, part: Part, passes: (member: string, text: s
       continue
     }
     // what the user cannot type: a list's choices, a picker's texts, the upload's names
-    if (rule.kind === 'code' || (rule.kind === 'lookup' && field.kind === 'select')) {
+    if (rule.kind === 'code' || field.kind === 'select') {
       const options = field.kind === 'select' ? field.options : null
-      // a lookup's choices are the company's own records, as the lookup answered them
+      // a lookup's choices are the company's own records as the lookup answered them, which the server keeps within their rule
       const outside = Array.isArray(options) && rule.kind === 'code' ? options.filter((o) => ruleFailure(rule, o.value) !== null).map((o) => o.value) : []
       if (!options || outside.length) letThrough.push(`${at}: choices outside the code list ${JSON.stringify(outside.length ? outside : field.kind)}`)
       continue

@@ -19,6 +19,8 @@ export function membersOf<const D extends RecordDecl>(record: D) {
     (name: Name, ways: readonly NonNullable<RuleFailure>[]) =>
     (v: string): boolean => {
       const failure = ruleFailure(ruleOf(name), v)
+      // blanks alone are missing to a required check, and of no form to a form's
+      if (failure === 'required' && v !== '' && ways.includes('form') && !ways.includes('required')) return true
       return failure !== null && ways.includes(failure)
     }
 
