@@ -44,7 +44,10 @@ export function samplesOf(rule: MemberRule): string[] {
         `${'9'.repeat(whole + 1)}.5`,
       ]
     }
-    case 'code': {
+    case 'formed':
+      return ['', ' ', '13800138000', ' 13800138000', '1380013800', '138001380000', '23800138000', 'abc']
+    case 'code':
+    case 'codes': {
       const codes = rule.list.map((c) => String(c.code))
       const beyond = String(Math.max(0, ...rule.list.map((c) => c.code)) + 1)
       return ['', ' ', ...codes, ...around(codes[0] ?? '1'), '0', beyond, '-1', 'x', `${codes[0]},${codes[0]}`]

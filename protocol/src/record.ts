@@ -20,6 +20,10 @@ export type MemberRule =
   | { readonly kind: 'amount'; readonly kept: 'hundredths' | 'thousandths' | 'text'; readonly max: number; readonly wholeDigits?: number }
   /** a code of its list */
   | { readonly kind: 'code'; readonly list: readonly CodeName[] }
+  /** codes of its list joined by "," (a group of check boxes): at least one, none twice */
+  | { readonly kind: 'codes'; readonly list: readonly CodeName[] }
+  /** a text of a form (a mobile number), kept as typed; at most `max` characters */
+  | { readonly kind: 'formed'; readonly pattern: RegExp; readonly max?: number }
   /** a date picker's day */
   | { readonly kind: 'date'; readonly optional?: boolean }
   /** a picker's date and time */
@@ -56,6 +60,8 @@ export const member = {
   /** a text of the amount rule kept as typed */
   amountText: (rule: { max: number }) => declared<string, Extract<MemberRule, { kind: 'amount' }>>({ kind: 'amount', kept: 'text', max: rule.max }),
   code: (list: readonly CodeName[]) => declared<number, { kind: 'code'; list: readonly CodeName[] }>({ kind: 'code', list }),
+  codes: (list: readonly CodeName[]) => declared<string, { kind: 'codes'; list: readonly CodeName[] }>({ kind: 'codes', list }),
+  formed: (rule: { pattern: RegExp; max?: number }) => declared<string, Extract<MemberRule, { kind: 'formed' }>>({ kind: 'formed', ...rule }),
   date: <V = number>(rule: { optional?: boolean } = {}) => declared<V, { kind: 'date'; optional?: boolean }>({ kind: 'date', ...rule }),
   dateTime: () => declared<number, { kind: 'dateTime' }>({ kind: 'dateTime' }),
   attachments: (rule: { max?: number; length?: number } = {}) => declared<string, Extract<MemberRule, { kind: 'attachments' }>>({ kind: 'attachments', ...rule }),
@@ -151,9 +157,22 @@ export function ruleFailure(rule: MemberRule, text: string | undefined): RuleFai
     case 'code':
       if (isBlank(value)) return 'required'
       return rule.list.some((c) => String(c.code) === value.trim()) ? null : 'notInList'
+    case 'codes': {
+      if (isBlank(value)) return 'required'
+      const codes = value.split(',').map((code) => code.trim())
+      const known = codes.every((code) => rule.list.some((c) => String(c.code) === code))
+      return known && new Set(codes).size === codes.length ? null : 'notInList'
+    }
+    case 'formed':
+      if (value === '') return 'required'
+      if (!rule.pattern.test(value)) return 'form'
+      return rule.max !== undefined && value.length > rule.max ? 'tooLong' : null
     case 'date':
-    case 'lookup':
       return isBlank(value) && !rule.optional ? 'required' : null
+    // an optional lookup sent empty names nothing; blanks name no record either
+    case 'lookup':
+      if (value === '') return rule.optional ? null : 'required'
+      return isBlank(value) ? 'required' : null
     case 'dateTime':
       return isBlank(value) ? 'required' : null
     case 'attachments':

@@ -28,6 +28,14 @@ const laxer: Record<string, { samples: (text: string) => boolean; reason: string
     samples: (text) => text.trim().length > 20_000,
     reason: 'the form sets no limit on a line’s remark: the bound is the one the server sets on any text a request carries',
   },
+  'install_add.record.installName': {
+    samples: (text) => text.trim().length > 50,
+    reason: 'the installation form checks emptiness and forms only, no length: a name past 50 is refused by the server with its reason',
+  },
+  'install_add.record.installProbleam': {
+    samples: (text) => text.trim().length > 1000,
+    reason: 'the installation form sets no length on the problems either: past 1000 the server refuses with its reason',
+  },
 }
 
 /** A sample as a message shows it: a long one by its length */
@@ -37,7 +45,7 @@ const writable = (rule: MemberRule) => rule.kind !== 'shown' && rule.kind !== 'l
 
 /** A text the member's rule takes, to stand for it while another member is tried; lookups name records 1, 2, … */
 const takenSample = (rule: MemberRule, field: FieldDecl | undefined, place: number): string => {
-  if (field?.kind === 'select' && Array.isArray(field.options)) return field.options[0]?.value ?? ''
+  if ((field?.kind === 'select' || field?.kind === 'checks') && Array.isArray(field.options)) return field.options[0]?.value ?? ''
   if (rule.kind === 'lookup') return String(place + 1)
   return samplesOf(rule).find((s) => ruleFailure(rule, s) === null) ?? ''
 }
@@ -72,10 +80,10 @@ function letThroughOf(stem: string, part: Part, passes: (member: string, text: s
       continue
     }
     // what the user cannot type: a list's choices, a picker's texts, the upload's names
-    if (rule.kind === 'code' || field.kind === 'select') {
-      const options = field.kind === 'select' ? field.options : null
+    if (rule.kind === 'code' || rule.kind === 'codes' || field.kind === 'select' || field.kind === 'checks') {
+      const options = field.kind === 'select' || field.kind === 'checks' ? field.options : null
       // a lookup's choices are the company's own records as the lookup answered them, which the server keeps within their rule
-      const outside = Array.isArray(options) && rule.kind === 'code' ? options.filter((o) => ruleFailure(rule, o.value) !== null).map((o) => o.value) : []
+      const outside = Array.isArray(options) && (rule.kind === 'code' || rule.kind === 'codes') ? options.filter((o) => ruleFailure(rule, o.value) !== null).map((o) => o.value) : []
       if (!options || outside.length) letThrough.push(`${at}: choices outside the code list ${JSON.stringify(outside.length ? outside : field.kind)}`)
       continue
     }

@@ -39,11 +39,18 @@ export type DeclaredMembers<T extends keyof Database, D extends RecordDecl> = { 
   [K in ShownName<D>]?: Member<T>
 }
 
-/** A lookup's tie names the record it looks up */
-type TieOf<T extends keyof Database, R extends MemberRule> = R['kind'] extends 'lookup' ? Tie<T> & { readonly options: { readonly lookup: NamedTableName | LookupTarget } } : Tie<T>
+/** A lookup's tie names the record it looks up, a code group's the column of its names */
+type TieOf<T extends keyof Database, R extends MemberRule> = R['kind'] extends 'lookup'
+  ? Tie<T> & { readonly options: { readonly lookup: NamedTableName | LookupTarget } }
+  : R['kind'] extends 'codes'
+    ? Tie<T> & { readonly options: { readonly name: Column<T> } }
+    : Tie<T>
 
 /** Ties a column to a declared member */
 export const tie = <T extends keyof Database>(column: Column<T>, options: TieOptions<T> = {}): Tie<T> => ({ column, options })
+
+/** Ties a column to a declared code group, its names kept in `name` */
+export const tieCodes = <T extends keyof Database>(column: Column<T>, name: Column<T>) => ({ column, options: { name } }) as Tie<T> & { readonly options: { readonly name: Column<T> } }
 
 /** Ties a column to a declared lookup: the id of a record of `lookup` inside the company */
 export const tieLookup = <T extends keyof Database>(column: Column<T>, lookup: NamedTableName | LookupTarget, options: Omit<TieOptions<T>, 'lookup'> = {}) =>
@@ -79,6 +86,11 @@ export function ruledMember<T extends keyof Database>(rule: MemberRule, { column
       return rule.kept === 'hundredths' ? m.hundredths(column, { max: rule.max }) : m.thousandths(column, { max: rule.max, shown: options.shown })
     case 'code':
       return m.code(column, rule.list, options.name)
+    case 'codes':
+      // DeclaredMembers holds every code group's tie to name its names' column
+      return m.codes(column, rule.list, options.name as Column<T>)
+    case 'formed':
+      return m.formed(column, (text) => rule.pattern.test(text), { max: rule.max })
     case 'date':
       return m.day(column, { optional: rule.optional })
     case 'dateTime':
