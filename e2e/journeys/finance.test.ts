@@ -34,7 +34,7 @@ describe('finance', () => {
     await tapText(page, '说明');
     await fill(page, '请输入说明', '旅程板材货款');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '选择图片' }).filter({ visible: true }).first().tap();
+    await page.getByPlaceholder('请上传附件', { exact: true }).filter({ visible: true }).first().tap();
     await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PICTURE });
     await page.waitForFunction(() => (document.querySelector('input[placeholder="请上传附件"]') as HTMLInputElement | null)?.value.endsWith('.png'));
     await fill(page, '请输入付款单位/个人', '旅程付款公司');

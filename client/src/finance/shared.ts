@@ -24,7 +24,7 @@ export const describedBy = (): Check => maxLength('remark', 1000, '说明1000字
 /** A text that must not be empty, untrimmed */
 export const filled = (field: string, toast: string): Check => ({ field, toast, fails: (v) => v === '' })
 
-export const remarkField: FieldDecl = { kind: 'textarea', name: 'remark', label: '说明', placeholder: '请输入说明', rows: 3, collapsible: true }
+export const remarkField: FieldDecl<'remark'> = { kind: 'textarea', name: 'remark', label: '说明', placeholder: '请输入说明', rows: 3, collapsible: true }
 
-/** The attachment field takes typed text too; the server takes only stored image names */
-export const attachmentField: FieldDecl = { kind: 'attachment', name: 'attachments', label: '附件', placeholder: '请上传附件', typed: true }
+/** The attachment field takes uploads alone: the server takes only stored image names */
+export const attachmentField: FieldDecl<'attachments'> = { kind: 'attachment', name: 'attachments', label: '附件', placeholder: '请上传附件' }

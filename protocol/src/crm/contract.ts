@@ -1,38 +1,45 @@
 import { controller, declareModule } from '../module.ts'
 import { record, records, type Code } from '../op.ts'
+import { declareRecord, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
+
+/** The longest text a request takes where a form sets no limit of its own */
+const ANY_TEXT = 20_000
 
 /** One payment batch of a contract: an amount due on a day */
-export interface ContractMoneyLine {
-  id: number
-  payBatches: string
-  /** a whole number, no unit */
-  payMoney: number
+export const contractMoneyLine = declareRecord({
+  id: member.shown<number>(),
+  payBatches: member.text({ max: ANY_TEXT, trimmed: true }),
+  /** a whole number, no unit; twelve digits keep the contract's sum exact */
+  payMoney: member.digits<number>({ max: 12 }),
   /** the day's local midnight */
-  payTime: number
-  remark: string
-}
+  payTime: member.date(),
+  remark: member.text({ max: ANY_TEXT, trimmed: true }),
+})
 
-export interface ContractRecord {
-  id: number
-  contractName: string
+export type ContractMoneyLine = RecordType<typeof contractMoneyLine>
+
+export const contractRecord = declareRecord({
+  id: member.shown<number>(),
+  /** told apart within the company without its surrounding blanks */
+  contractName: member.text({ max: 100, trimmed: true }),
   /** the day's local midnight */
-  signTime: number
-  firstMemberId: number
-  firstMemberName: string
-  secondMenberId: number
-  secondMenberName: string
-  bankName: string
-  bankAccount: string
+  signTime: member.date(),
+  firstMemberId: member.lookup(),
+  secondMenberId: member.lookup(),
+  firstMemberName: member.label(),
+  secondMenberName: member.label(),
+  bankAccount: member.text({ max: 30, trimmed: true }),
+  bankName: member.text({ max: 20, trimmed: true }),
   /** stored upload names joined by "," */
-  attachments: string
+  attachments: member.attachments(),
   /** the sum of the stored payment lines */
-  totalMoney: number
-  createrId: number
-  createrName: string
-  createrTime: number
+  totalMoney: member.shown<number>(),
+  ...requesterMembers,
   /** the details reply only */
-  contractMoneyLists?: ContractMoneyLine[]
-}
+  contractMoneyLists: member.shown<ContractMoneyLine[] | undefined>(),
+})
+
+export type ContractRecord = Omit<RecordType<typeof contractRecord>, 'contractMoneyLists'> & { contractMoneyLists?: ContractMoneyLine[] }
 
 /** An entry of the contract lookup */
 export interface ContractEntry {
@@ -59,8 +66,8 @@ export const add = contractOps.op<Code>()('add', {
   method: 'POST',
   fields: {
     id: 'id',
-    contractDetailJson: records(['id', 'payBatches', 'payMoney', 'payTime', 'remark']),
-    dataJson: record(['contractName', 'signTime', 'firstMemberId', 'secondMenberId', 'firstMemberName', 'secondMenberName', 'bankAccount', 'bankName', 'attachments']),
+    contractDetailJson: records(savedMembers(contractMoneyLine)),
+    dataJson: record(savedMembers(contractRecord, false)),
     businessId: 'tenant',
     employeeId: 'author',
     employeeName: 'sessionName',

@@ -1,19 +1,21 @@
 import { controller, declareModule } from '../module.ts'
 import { record, type Code } from '../op.ts'
+import { declareRecord, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
 import { customerAuthor } from './member.ts'
 
-export interface ProductDvpRecord {
-  id: number
-  productName: string
-  dvpDirection: string
-  dvpContent: string
+/** blanks are content here, and count towards the limits */
+export const productDvpRecord = declareRecord({
+  id: member.shown<number>(),
+  productName: member.text({ max: 32, blanks: true }),
+  dvpDirection: member.text({ max: 1000, blanks: true }),
+  dvpContent: member.text({ max: 1000, blanks: true }),
   /** the planned days' local midnights */
-  startTime: number
-  endTime: number
-  createrId: number
-  createrName: string
-  createrTime: number
-}
+  startTime: member.date(),
+  endTime: member.date(),
+  ...requesterMembers,
+})
+
+export type ProductDvpRecord = RecordType<typeof productDvpRecord>
 
 const productDvpOps = controller('productDvp', 'productDvpMobileController')
 
@@ -28,7 +30,7 @@ export const load = productDvpOps.op<ProductDvpRecord>()('add', { name: 'load', 
 export const add = productDvpOps.op<Code>()('add', {
   method: 'POST',
   fields: {
-    dataJson: record(['id', 'productName', 'dvpDirection', 'dvpContent', 'startTime', 'endTime']),
+    dataJson: record(savedMembers(productDvpRecord)),
     ...customerAuthor,
   },
 })

@@ -1,25 +1,26 @@
 import { controller, declareModule } from '../module.ts'
 import { record, type Code } from '../op.ts'
+import { declareRecord, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
 import { customerAuthor } from './member.ts'
 
-export interface ProjectPriceRecord {
-  id: number
-  projectName: string
+export const projectPriceRecord = declareRecord({
+  id: member.shown<number>(),
+  projectName: member.text({ max: 32, trimmed: true }),
   /** the day's local midnight */
-  priceTime: number
-  descibetion: string
+  priceTime: member.date(),
   /** in units of 10,000 yuan, as typed */
-  amountMoney: string
+  amountMoney: member.amountText({ max: 20 }),
+  descibetion: member.text({ max: 1000, trimmed: true }),
   /** the customer: a member of the tenant */
-  userId: number
+  userId: member.lookup(),
   /** the member's company name */
-  userName: string
-  /** stored upload names joined by "," */
-  priceUrl: string
-  createrId: number
-  createrName: string
-  createrTime: number
-}
+  userName: member.label(),
+  /** stored upload names joined by ",", no longer than the form lets them be */
+  priceUrl: member.attachments({ length: 1000 }),
+  ...requesterMembers,
+})
+
+export type ProjectPriceRecord = RecordType<typeof projectPriceRecord>
 
 const projectPriceOps = controller('projectPrice', 'projectPriceMobileController')
 
@@ -33,7 +34,7 @@ export const add = projectPriceOps.op<Code>()('add', {
   method: 'POST',
   fields: {
     id: 'id',
-    dataJson: record(['projectName', 'priceTime', 'amountMoney', 'descibetion', 'userId', 'userName', 'priceUrl']),
+    dataJson: record(savedMembers(projectPriceRecord, false)),
     ...customerAuthor,
   },
 })

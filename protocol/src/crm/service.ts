@@ -1,25 +1,31 @@
 import { codeList, controller, declareModule } from '../module.ts'
 import { record, type Code } from '../op.ts'
+import { declareRecord, member, savedMembers, type RecordType } from '../record.ts'
 import { customerAuthor } from './member.ts'
 
-export interface ServiceRecord {
-  id: number
+const serviceTypes = codeList(['电话', '微信', 'QQ', '上门'])
+
+export const serviceRecord = declareRecord({
+  id: member.shown<number>(),
   /** the customer: a user of the tenant */
-  userId: number
-  realName: string
+  userId: member.lookup(),
+  realName: member.label(),
   /** the customer's company */
-  companyName: string | null
-  serviceType: number
-  content: string
-  serviceTime: number
-  nextServiceTime: number
+  companyName: member.shown<string | null>(),
+  serviceType: member.code(serviceTypes),
+  /** blanks are content */
+  content: member.text({ max: 500, blanks: true }),
+  serviceTime: member.dateTime(),
+  nextServiceTime: member.dateTime(),
   /** stored upload names joined by "," */
-  picUrls: string
+  picUrls: member.attachments(),
   /** the customer's salesperson */
-  employeeName: string
-  createrName: string
-  createrTime: number
-}
+  employeeName: member.shown<string>(),
+  createrName: member.shown<string>(),
+  createrTime: member.shown<number>(),
+})
+
+export type ServiceRecord = RecordType<typeof serviceRecord>
 
 const serviceOps = controller('service', 'serviceMobileController')
 
@@ -34,7 +40,7 @@ export const load = serviceOps.op<ServiceRecord>()('add', { name: 'load', method
 export const add = serviceOps.op<Code>()('add', {
   method: 'POST',
   fields: {
-    dataJson: record(['id', 'userId', 'realName', 'serviceType', 'content', 'serviceTime', 'nextServiceTime', 'picUrls']),
+    dataJson: record(savedMembers(serviceRecord)),
     ...customerAuthor,
   },
 })
@@ -44,5 +50,5 @@ export const service = declareModule({
   title: '客户跟踪',
   ops: { list, details, load, add },
   permissions: { add: 'serviceController/add.html' },
-  options: { serviceTypes: codeList(['电话', '微信', 'QQ', '上门']) },
+  options: { serviceTypes },
 })

@@ -1,32 +1,35 @@
 import { customerAuthor } from '../crm/member.ts'
 import { codeList, controller, declareModule } from '../module.ts'
 import { record, type Code } from '../op.ts'
+import { declareRecord, MAX_PICTURES, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
 
-export interface AccountRecord {
-  id: number
+const types = codeList(['进帐', '出帐'])
+
+export const accountRecord = declareRecord({
+  id: member.shown<number>(),
   /** 1 incoming, 2 outgoing */
-  type: number
+  type: member.code(types),
   /** in the currency unit, exact to the thousandth */
-  money: number
+  money: member.thousandths(),
   /** the payment day's local midnight */
-  time: number
-  remark: string
+  time: member.date(),
+  remark: member.text({ max: 1000, optional: true }),
   /** stored upload names joined by "," */
-  attachments: string
-  payName: string
-  payAccount: string
-  payBank: string
-  recevingName: string
-  recevingAccount: string
-  recevingBank: string
+  attachments: member.attachments({ max: MAX_PICTURES }),
+  payName: member.text({ max: 30 }),
+  payAccount: member.text({ max: 30, optional: true }),
+  payBank: member.text({ max: 50, optional: true }),
+  recevingName: member.text({ max: 30 }),
+  recevingAccount: member.text({ max: 30, optional: true }),
+  recevingBank: member.text({ max: 50, optional: true }),
   /** 1 awaiting acknowledgement, 2 acknowledged, 3 void */
-  accountStatus: number
+  accountStatus: member.shown<number>(),
   /** when a contract's payment line acknowledged it */
-  operatorTime: number | null
-  createrId: number
-  createrName: string
-  createrTime: number
-}
+  operatorTime: member.shown<number | null>(),
+  ...requesterMembers,
+})
+
+export type AccountRecord = RecordType<typeof accountRecord>
 
 const accountOps = controller('account', 'financeAccountMobileController')
 
@@ -41,7 +44,7 @@ export const load = accountOps.op<AccountRecord>()('add', { name: 'load', method
 export const add = accountOps.op<Code>()('add', {
   method: 'POST',
   fields: {
-    dataJson: record(['id', 'type', 'money', 'time', 'remark', 'attachments', 'payName', 'payAccount', 'payBank', 'recevingName', 'recevingAccount', 'recevingBank']),
+    dataJson: record(savedMembers(accountRecord)),
     ...customerAuthor,
   },
 })
@@ -52,5 +55,5 @@ export const account = declareModule({
   ops: { list, details, load, add },
   states: { awaiting: 1, acknowledged: 2, void: 3 },
   permissions: { add: 'financeAccountController/add.html' },
-  options: { types: codeList(['进帐', '出帐']) },
+  options: { types },
 })

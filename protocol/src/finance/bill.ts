@@ -1,28 +1,31 @@
 import { customerAuthor } from '../crm/member.ts'
 import { codeList, controller, declareModule } from '../module.ts'
 import { record, type Code } from '../op.ts'
+import { declareRecord, MAX_PICTURES, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
 
-export interface BillRecord {
-  id: number
+const types = codeList(['进项票', '销项票'])
+
+export const billRecord = declareRecord({
+  id: member.shown<number>(),
   /** 1 input invoice (received), 2 output invoice (issued) */
-  type: number
-  recevingBill: string
-  payBill: string
+  type: member.code(types),
+  recevingBill: member.text({ max: 30 }),
+  payBill: member.text({ max: 30 }),
   /** in the currency unit, exact to the thousandth */
-  billMoney: number
+  billMoney: member.thousandths(),
   /** the invoice day's local midnight */
-  billTime: number
-  remark: string
+  billTime: member.date(),
+  remark: member.text({ max: 1000, optional: true }),
   /** stored upload names joined by "," */
-  attachments: string
+  attachments: member.attachments({ max: MAX_PICTURES }),
   /** 1 awaiting acknowledgement, 2 acknowledged */
-  billStatus: number
+  billStatus: member.shown<number>(),
   /** when a contract acknowledged it */
-  operatorTime: number | null
-  createrId: number
-  createrName: string
-  createrTime: number
-}
+  operatorTime: member.shown<number | null>(),
+  ...requesterMembers,
+})
+
+export type BillRecord = RecordType<typeof billRecord>
 
 const billOps = controller('bill', 'billMobileController')
 
@@ -37,7 +40,7 @@ export const load = billOps.op<BillRecord>()('add', { name: 'load', method: 'GET
 export const add = billOps.op<Code>()('add', {
   method: 'POST',
   fields: {
-    dataJson: record(['id', 'type', 'recevingBill', 'payBill', 'billMoney', 'billTime', 'remark', 'attachments']),
+    dataJson: record(savedMembers(billRecord)),
     ...customerAuthor,
   },
 })
@@ -48,5 +51,5 @@ export const bill = declareModule({
   ops: { list, details, load, add },
   states: { awaiting: 1, acknowledged: 2 },
   permissions: { add: 'billController/add.html' },
-  options: { types: codeList(['进项票', '销项票']) },
+  options: { types },
 })

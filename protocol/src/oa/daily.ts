@@ -1,27 +1,24 @@
 import { editWhile, lifeOf, requestAudit } from '../life.ts'
 import { codeList, controller, declareModule, requestFilters } from '../module.ts'
 import { record, type Code } from '../op.ts'
+import { declareRecord, decisionMembers, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
 
-export interface DailyRecord {
-  id: number
+export const dailyRecord = declareRecord({
+  id: member.shown<number>(),
   /** the day the report is for, local midnight */
-  dailyTime: number
-  finishContent: string
-  fruitionUrl: string
-  notfinishContent: string
-  nextContent: string
-  /** the requester's employee id */
-  createrId: number
-  createrName: string
-  createrTime: number
+  dailyTime: member.date(),
+  finishContent: member.text({ max: 500 }),
+  notfinishContent: member.text({ max: 500, optional: true }),
+  nextContent: member.text({ max: 500 }),
+  fruitionUrl: member.text({ max: 100, optional: true }),
+  ...requesterMembers,
   /** 1 awaiting audit, 8 passed, 7 rejected */
-  state: number
-  auditorName: string | null
-  auditorTime: number | null
-  auditorContent: string | null
+  ...decisionMembers,
   /** 1 A, 2 B, 3 C, 4 D; null before the audit */
-  appraising: number | null
-}
+  appraising: member.shown<number | null>(),
+})
+
+export type DailyRecord = RecordType<typeof dailyRecord>
 
 /** the reply of the day check and of a save for a day already reported */
 export const DAY_TAKEN = 2
@@ -53,7 +50,7 @@ export const add = dailyOps.op<Code>()('add', {
   fields: {
     employeeId: 'author',
     createrName: 'sessionName',
-    dailyJson: record(['id', 'dailyTime', 'finishContent', 'notfinishContent', 'nextContent', 'fruitionUrl']),
+    dailyJson: record(savedMembers(dailyRecord)),
   },
 })
 

@@ -1,24 +1,23 @@
 import { editWhile, lifeOf, requestAudit } from '../life.ts'
 import { codeList, controller, declareModule, requestFilters } from '../module.ts'
+import { declareRecord, decisionMembers, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
 
-export interface LeaveRecord {
-  id: number
-  type: number
-  typeName: string
-  startTime: number
-  endTime: number
+const types = codeList(['事假', '年假', '病假', '调休', '产假', '陪产假', '婚假', '例假', '丧假', '哺乳假', '其他'])
+
+export const leaveRecord = declareRecord({
+  id: member.shown<number>(),
+  type: member.code(types),
+  typeName: member.label(),
+  startTime: member.dateTime(),
+  endTime: member.dateTime(),
   /** hundredths of a day */
-  days: number
-  reason: string
-  /** the requester's employee id */
-  createrId: number
-  createrName: string
-  createrTime: number
-  state: number
-  auditorName: string | null
-  auditorTime: number | null
-  auditorContent: string | null
-}
+  days: member.hundredths(),
+  reason: member.text({ max: 200 }),
+  ...requesterMembers,
+  ...decisionMembers,
+})
+
+export type LeaveRecord = RecordType<typeof leaveRecord>
 
 const leaveOps = controller('leave', 'leaveMobileController')
 
@@ -27,7 +26,7 @@ export const list = leaveOps.list<LeaveRecord>()('GET', requestFilters)
 export const details = leaveOps.details<LeaveRecord>()('GET')
 
 /** a new request, or with `id` an edit of the user's own pending request */
-export const add = leaveOps.add(['id', 'type', 'typeName', 'startTime', 'endTime', 'days', 'reason'])
+export const add = leaveOps.add(savedMembers(leaveRecord))
 
 /** state 8 passes, 7 rejects */
 export const leaveAuditor = leaveOps.audit('leaveAuditor')
@@ -41,7 +40,7 @@ export const leave = declareModule({
   ops: { list, details, add, audit: leaveAuditor },
   states,
   permissions,
-  options: { types: codeList(['事假', '年假', '病假', '调休', '产假', '陪产假', '婚假', '例假', '丧假', '哺乳假', '其他']) },
+  options: { types },
   counter: { member: 'leaveNotAuditSize', permissions: [permissions.audit] },
   life: lifeOf<LeaveRecord>()({
     state: 'state',

@@ -1,5 +1,6 @@
 import { editWhile, lifeOf, requestAudit } from '../life.ts'
 import { controller, declareModule, requestFilters } from '../module.ts'
+import { declareRecord, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
 
 /** The decision on a business trip, as the details reply carries it */
 export interface OfficialAudit {
@@ -8,24 +9,23 @@ export interface OfficialAudit {
   auditorContent: string
 }
 
-export interface OfficialRecord {
-  id: number
-  leaveAddress: string
-  officialAddress: string
-  startTime: number
-  endTime: number
+export const officialRecord = declareRecord({
+  id: member.shown<number>(),
+  leaveAddress: member.text({ max: 60, trimmed: true }),
+  officialAddress: member.text({ max: 60, trimmed: true }),
+  startTime: member.dateTime(),
+  endTime: member.dateTime(),
   /** the trip's length in hundredths of a day */
-  hours: number
-  traffic: string
-  officialReason: string
-  /** the requester's employee id */
-  createrId: number
-  createrName: string
-  createrTime: number
-  status: number
+  hours: member.hundredths(),
+  traffic: member.text({ max: 30, trimmed: true }),
+  officialReason: member.text({ max: 200, trimmed: true }),
+  ...requesterMembers,
+  status: member.shown<number>(),
   /** null before the audit */
-  auditaRecord: OfficialAudit | null
-}
+  auditaRecord: member.shown<OfficialAudit | null>(),
+})
+
+export type OfficialRecord = RecordType<typeof officialRecord>
 
 const officialOps = controller('official', 'officialBusinessMobileController')
 
@@ -34,7 +34,7 @@ export const list = officialOps.list<OfficialRecord>()('GET', requestFilters)
 export const details = officialOps.details<OfficialRecord>()('GET')
 
 /** a new application, or with `id` an edit of the user's own pending one */
-export const add = officialOps.add(['id', 'leaveAddress', 'officialAddress', 'startTime', 'endTime', 'hours', 'traffic', 'officialReason'])
+export const add = officialOps.add(savedMembers(officialRecord))
 
 /** state 8 passes, 99 rejects */
 export const officialAuditor = officialOps.audit('officialAuditor')

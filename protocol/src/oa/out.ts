@@ -1,28 +1,29 @@
 import { editWhile, lifeOf, requestAudit } from '../life.ts'
 import { controller, declareModule, requestFilters } from '../module.ts'
 import type { Code } from '../op.ts'
+import { declareRecord, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
 
-export interface OutRecord {
-  id: number
-  startTime: number
-  endTime: number
+export const outRecord = declareRecord({
+  id: member.shown<number>(),
+  startTime: member.dateTime(),
+  endTime: member.dateTime(),
   /** hundredths of an hour */
-  hours: number
-  traffic: string
-  reason: string
-  createrId: number
-  createrName: string
-  createrTime: number
-  status: number
-  auditName: string | null
-  auditTime: number | null
-  auditRemark: string | null
+  hours: member.hundredths(),
+  traffic: member.text({ max: 30, trimmed: true }),
+  reason: member.text({ max: 500, trimmed: true }),
+  ...requesterMembers,
+  status: member.shown<number>(),
+  auditName: member.shown<string | null>(),
+  auditTime: member.shown<number | null>(),
+  auditRemark: member.shown<string | null>(),
   /** the transport cost of the feedback, a whole number */
-  trafficMoney: number | null
-  feedback: string | null
+  trafficMoney: member.shown<number | null>(),
+  feedback: member.shown<string | null>(),
   /** stored upload names joined by "," */
-  attachments: string | null
-}
+  attachments: member.shown<string | null>(),
+})
+
+export type OutRecord = RecordType<typeof outRecord>
 
 const outOps = controller('out', 'outMobileController')
 
@@ -31,7 +32,7 @@ export const list = outOps.list<OutRecord>()('GET', requestFilters)
 export const details = outOps.details<OutRecord>()('GET')
 
 /** a new request, or with `id` an edit of the user's own pending request */
-export const add = outOps.add(['id', 'startTime', 'endTime', 'hours', 'traffic', 'reason'])
+export const add = outOps.add(savedMembers(outRecord))
 
 /** state 2 passes (the feedback is then awaited), 9 rejects */
 export const outAuditor = outOps.audit('outAuditor')

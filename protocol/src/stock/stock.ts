@@ -1,39 +1,44 @@
 import { customerAuthor } from '../crm/member.ts'
 import { controller, declareModule } from '../module.ts'
 import { record, type Code } from '../op.ts'
+import { declareRecord, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
 
-/** One taking-out of a stock record */
-export interface StockOutRecord {
-  id: number
-  number: number
+/** One taking-out of a stock record; the total is the server's own */
+export const stockOutRecord = declareRecord({
+  id: member.shown<number>(),
+  number: member.thousandths({ max: 20 }),
   /** hundredths of the currency unit */
-  price: number
+  price: member.thousandths({ max: 20 }),
   /** hundredths of the currency unit */
-  totalPrice: number
-  remark: string
-  createrName: string
-  createrTime: number
-}
+  totalPrice: member.label<number>(),
+  /** kept trimmed */
+  remark: member.text({ max: 200, trimmed: true }),
+  createrName: member.shown<string>(),
+  createrTime: member.shown<number>(),
+})
 
-export interface StockRecord {
-  id: number
-  material: string
-  /** a supplier's name */
-  factory: string
-  specification: string
+export type StockOutRecord = RecordType<typeof stockOutRecord>
+
+/** A stock-in; the total is the server's own */
+export const stockRecord = declareRecord({
+  id: member.shown<number>(),
+  material: member.text({ max: 50 }),
+  /** a supplier's name; empty when the lookup failed */
+  factory: member.text({ max: 32, optional: true }),
+  specification: member.text({ max: 50 }),
   /** unit price, in hundredths of the currency unit */
-  price: number
+  price: member.thousandths(),
   /** quantity taken in */
-  number: number
+  number: member.thousandths(),
   /** in hundredths of the currency unit */
-  totalPrice: number
-  remainNumber: number
-  createrId: number
-  createrName: string
-  createrTime: number
+  totalPrice: member.label<number>(),
+  remainNumber: member.shown<number>(),
+  ...requesterMembers,
   /** the stock-outs, oldest first (details only) */
-  records?: StockOutRecord[]
-}
+  records: member.shown<StockOutRecord[] | undefined>(),
+})
+
+export type StockRecord = Omit<RecordType<typeof stockRecord>, 'records'> & { records?: StockOutRecord[] }
 
 const stockOps = controller('stock', 'stockMobileController')
 
@@ -53,7 +58,7 @@ export const load = stockOps.op<StockRecord>()('add', { name: 'load', method: 'G
 export const add = stockOps.op<Code>()('add', {
   method: 'POST',
   fields: {
-    dataJson: record(['id', 'material', 'factory', 'specification', 'price', 'number', 'totalPrice']),
+    dataJson: record(savedMembers(stockRecord)),
     ...customerAuthor,
   },
 })
@@ -62,7 +67,7 @@ export const add = stockOps.op<Code>()('add', {
 export const stockout = stockOps.op<Code>()('stockout', {
   name: 'takeOut',
   method: 'POST',
-  fields: { id: 'id', jsonStr: record(['number', 'price', 'totalPrice', 'remark']), employeeId: 'author', employeeName: 'sessionName' },
+  fields: { id: 'id', jsonStr: record(savedMembers(stockOutRecord, false)), employeeId: 'author', employeeName: 'sessionName' },
 })
 
 export const stock = declareModule({

@@ -1,27 +1,31 @@
 import { customerAuthor } from '../crm/member.ts'
 import { codeList, controller, declareModule } from '../module.ts'
 import { op, record, type Code } from '../op.ts'
+import { declareRecord, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
 
-export interface SupplierRecord {
-  id: number
-  name: string
-  legalPerson: string
-  enterpriseType: number
+const enterpriseTypes = codeList(['国企', '私企', '上市公司', '个体'])
+
+export const supplierRecord = declareRecord({
+  id: member.shown<number>(),
+  name: member.text({ max: 32 }),
+  legalPerson: member.text({ max: 32, optional: true }),
+  enterpriseType: member.code(enterpriseTypes),
   /** registered capital in units of 10,000, as a number */
-  registerMoney: number
-  address: string
-  mainBusiness: string
-  bank: string
-  bankAccount: string
+  registerMoney: member.thousandths({ max: 20 }),
+  address: member.text({ max: 100 }),
+  mainBusiness: member.text({ max: 1000 }),
+  bank: member.text({ max: 50, optional: true }),
+  bankAccount: member.text({ max: 30, optional: true }),
   /** the contact person's name */
-  contractName: string
-  phone: string
-  job: string
-  email: string
-  createrId: number
-  createrName: string
-  createrTime: number
-}
+  contractName: member.text({ max: 32 }),
+  /** digits by the amount rule, as typed */
+  phone: member.amountText({ max: 20 }),
+  job: member.text({ max: 20, optional: true }),
+  email: member.text({ max: 30, optional: true }),
+  ...requesterMembers,
+})
+
+export type SupplierRecord = RecordType<typeof supplierRecord>
 
 /** An entry of the supplier lookups: every supplier of the tenant, by name */
 export interface SupplierEntry {
@@ -41,21 +45,7 @@ export const load = supplierOps.op<SupplierRecord>()('add', { name: 'load', meth
 export const add = supplierOps.op<Code>()('add', {
   method: 'POST',
   fields: {
-    dataJson: record([
-      'id',
-      'name',
-      'legalPerson',
-      'enterpriseType',
-      'registerMoney',
-      'address',
-      'mainBusiness',
-      'bank',
-      'bankAccount',
-      'contractName',
-      'phone',
-      'job',
-      'email',
-    ]),
+    dataJson: record(savedMembers(supplierRecord)),
     ...customerAuthor,
   },
 })
@@ -81,5 +71,5 @@ export const supplier = declareModule({
   title: '供应商',
   ops: { list, details, load, add, stockLookup: allSupplier, orderLookup: orderManufacturers },
   permissions: { add: 'supplierController/add.html' },
-  options: { enterpriseTypes: codeList(['国企', '私企', '上市公司', '个体']) },
+  options: { enterpriseTypes },
 })

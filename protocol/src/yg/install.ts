@@ -1,33 +1,37 @@
 import { lifeOf } from '../life.ts'
 import { codeList, controller, declareModule } from '../module.ts'
 import { record, type Code } from '../op.ts'
+import { declareRecord, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
 
-export interface InstallRecord {
-  id: number
+const kinds = codeList(['橱柜', '鞋柜', '酒柜', '电视柜', '衣柜', '护墙', '其它'])
+
+export const installRecord = declareRecord({
+  id: member.shown<number>(),
   /** the order lookup's entry the installation belongs to */
-  orderId: number | null
-  orderName: string | null
+  orderId: member.lookup<number | null>({ optional: true }),
+  orderName: member.label<string | null>(),
   /** kind codes, ascending, joined by "," */
-  type: string
-  typeName: string
-  installName: string
-  phone: string
+  type: member.codes(kinds),
+  typeName: member.label(),
+  installName: member.text({ max: 50, trimmed: true }),
+  /** a mobile number */
+  phone: member.formed({ pattern: /^1[3-9]\d{9}$/ }),
   /** units */
-  installArea: number
-  price: number
-  installProbleam: string
-  materialEvaluateType: number | null
-  materialEvaluateName: string | null
-  installEvaluateType: number | null
-  installEvaluateName: string | null
-  isPatch: number | null
-  lackMaterial: string | null
-  createrId: number
-  createrName: string
-  createrTime: number
-  status: number
-  statusName: string
-}
+  installArea: member.thousandths(),
+  price: member.thousandths(),
+  installProbleam: member.text({ max: 1000, trimmed: true }),
+  materialEvaluateType: member.shown<number | null>(),
+  materialEvaluateName: member.shown<string | null>(),
+  installEvaluateType: member.shown<number | null>(),
+  installEvaluateName: member.shown<string | null>(),
+  isPatch: member.shown<number | null>(),
+  lackMaterial: member.shown<string | null>(),
+  ...requesterMembers,
+  status: member.shown<number>(),
+  statusName: member.shown<string>(),
+})
+
+export type InstallRecord = RecordType<typeof installRecord>
 
 const installOps = controller('install', 'installMobileController')
 
@@ -41,7 +45,7 @@ export const add = installOps.op<Code>()('add', {
   method: 'POST',
   fields: {
     id: 'id',
-    dataJson: record(['orderId', 'orderName', 'type', 'typeName', 'installName', 'phone', 'installArea', 'price', 'installProbleam']),
+    dataJson: record(savedMembers(installRecord, false)),
     orderId: 'optId',
     businessId: 'tenant',
     employeeId: 'author',
@@ -80,7 +84,7 @@ export const install = declareModule({
     ],
   }),
   options: {
-    kinds: codeList(['橱柜', '鞋柜', '酒柜', '电视柜', '衣柜', '护墙', '其它']),
+    kinds,
     grades: codeList(['优', '良', '合格', '差']),
     patch: codeList(['是', '否']),
     stateNames: codeList(['进行中', '已完成']),

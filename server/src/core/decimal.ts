@@ -1,17 +1,16 @@
+import { isAmount } from '@app/protocol/record'
 import { badField, reasons } from './http-error.ts'
 
-// The amount rule shared with the client: positive, at most two decimals
+// The amount rule is the protocol's, shared with the client: positive, at most two decimals
 // (three below 1), no signs, blanks or leading zeros.
-const amount = /^(?:[1-9]\d*(?:\.\d{1,2})?|0\.(?:[1-9]\d?|0[1-9]\d?))$/
-
-export const isAmount = (text: string): boolean => amount.test(text)
+export { isAmount }
 
 /**
  * An amount typed in units, kept in hundredths: "1.5" → 150, "0.055" → 5.5.
  * Worked on the digits, so no binary rounding creeps in.
  */
-export function toHundredths(field: string, text: string): number {
-  if (!isAmount(text) || text.length > 15) throw badField(field, { message: 'not a positive amount', reason: reasons.amount })
+export function toHundredths(field: string, text: string, max = 15): number {
+  if (!isAmount(text) || text.length > max) throw badField(field, { message: 'not a positive amount', reason: reasons.amount })
   const [whole, decimals = ''] = text.split('.')
   const digits = `${whole}${decimals.padEnd(2, '0')}`
   const hundredths = digits.slice(0, whole.length + 2)

@@ -4,15 +4,15 @@ import DetailsScreen from './DetailsScreen.vue'
 import ListScreen from './ListScreen.vue'
 import RecordForm from './RecordForm.vue'
 import { readsAhead } from './readAhead.ts'
-import type { AuditDecl, DetailsDecl, FormDecl, ListDecl, Rec } from './types.ts'
+import type { AnyRecord, AuditDecl, DetailsDecl, FormDecl, ListDecl } from './types.ts'
 import { detailsIdOf } from './useDetailsScreen.ts'
 
 /** A module's screens by stem, each one a generic screen reading its declaration */
 export interface ModuleDecl {
-  lists?: Record<string, ListDecl<Rec>>
-  forms?: Record<string, FormDecl<Rec>>
-  details?: Record<string, DetailsDecl<Rec>>
-  audits?: Record<string, AuditDecl<Rec>>
+  lists?: Record<string, ListDecl<AnyRecord>>
+  forms?: Record<string, FormDecl<AnyRecord>>
+  details?: Record<string, DetailsDecl<AnyRecord>>
+  audits?: Record<string, AuditDecl<AnyRecord>>
   /** screens of the module's own, where it differs from the pattern */
   own?: Record<string, Component>
 }

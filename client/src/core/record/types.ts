@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { FieldValue, FieldsOf, Op, SessionRecord } from '@app/protocol'
+import type { FieldValue, FieldsOf, Op, RecordDecl, SessionRecord } from '@app/protocol'
 import type { OnFailure } from '../request/types.ts'
 import type { NumberMember } from '../request/encode.ts'
 
@@ -7,6 +7,12 @@ import type { NumberMember } from '../request/encode.ts'
 // screens read these declarations. Records arrive as loose JSON objects.
 
 export type Rec = Record<string, unknown>
+/**
+ * A declaration of whichever record, as a module hands its screens over: each screen is generic over
+ * its own record, and a module's list is read by screen kind, not by record
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyRecord = any
 export type Session = Partial<SessionRecord>
 /** The permission rule, as the screens see it */
 export type Can = (url: string) => boolean
@@ -126,8 +132,9 @@ export interface Option {
   saved?: string
 }
 
-interface FieldBase {
-  name: string
+/** `N`: the record members a form's fields may name (any text for an undeclared record) */
+interface FieldBase<N extends string = string> {
+  name: N
   label: string
   placeholder?: string
   /** the red asterisk */
@@ -138,8 +145,8 @@ interface FieldBase {
   changed?: (value: string, ctx: FormContext) => void
 }
 
-export type FieldDecl =
-  | (FieldBase & {
+export type FieldDecl<N extends string = string> =
+  | (FieldBase<N> & {
       kind: 'text'
       inputType?: 'text' | 'digit' | 'number' | 'tel'
       readonly?: boolean
@@ -152,30 +159,33 @@ export type FieldDecl =
       /** the record text carries the field as a JSON number (a computed total), not as its text */
       sentAsNumber?: boolean
     })
-  | (FieldBase & { kind: 'textarea'; rows?: number; collapsible?: boolean })
-  | (FieldBase & {
+  | (FieldBase<N> & { kind: 'textarea'; rows?: number; collapsible?: boolean })
+  | (FieldBase<N> & {
       kind: 'select'
       options: Option[] | ((lookups: Record<string, Option[]>) => Option[])
       /** the saved record member that carries the chosen option's text beside its value */
-      textMember?: string
+      textMember?: N
     })
   /**
    * A group of check boxes: the value is the checked options' values joined by "," in option
    * order (never tap order); `textMember` carries their names the same way
    */
-  | (FieldBase & { kind: 'checks'; options: Option[]; textMember?: string })
-  | (FieldBase & { kind: 'date'; picker: 'day' | 'untilToday' | 'dateTime'; typed?: boolean })
-  | (FieldBase & { kind: 'attachment'; typed?: boolean })
-  | (FieldBase & { kind: 'switch' })
+  | (FieldBase<N> & { kind: 'checks'; options: Option[]; textMember?: N })
+  | (FieldBase<N> & { kind: 'date'; picker: 'day' | 'untilToday' | 'dateTime'; typed?: boolean })
+  | (FieldBase<N> & { kind: 'attachment'; typed?: boolean })
+  | (FieldBase<N> & { kind: 'switch' })
   /** a block of the module's own, bound to the form's values */
-  | (FieldBase & { kind: 'custom'; component: Component })
+  | (FieldBase<N> & { kind: 'custom'; component: Component })
   /**
    * Repeated lines of the same fields (claim lines, payment lines), each headed by `label`:
    * a first line that always stays, lines added below by the `add` button, each with its
-   * `remove` link. Their values are the form context's `lines[name]`, top to bottom.
+   * `remove` link. Their values are the form context's `lines[name]`, top to bottom; the name is
+   * the save's record field, not a member of the record
    */
   | (FieldBase & {
       kind: 'lines'
+      /** the protocol's declaration of a line's record */
+      record?: RecordDecl
       fields: FieldDecl[]
       add: string
       remove: string
@@ -248,6 +258,8 @@ export interface FieldCheck {
 
 export interface FormDecl<R = Rec> {
   title: string
+  /** the protocol's declaration of the record it saves: its members' rules are the checks' own */
+  record?: RecordDecl
   /** the title when editing; `whenLoaded` keeps it empty until the record arrived */
   editTitle?: string | { whenLoaded: string }
   back: string
@@ -266,7 +278,7 @@ export interface FormDecl<R = Rec> {
   >
   /** read-only rows above the fields: a caption and lines of the loaded record (empty while none) */
   head?: { caption?: string; lines?: Line<R>[] }
-  fields: FieldDecl[]
+  fields: FieldDecl<keyof R & string>[]
   checks: FormCheck[] | ((ctx: FormContext) => FormCheck[])
   /** extra steps run after the checks passed, before sending; false stops */
   beforeSave?: (ctx: FormContext) => boolean

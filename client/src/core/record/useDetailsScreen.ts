@@ -8,7 +8,7 @@ import { takeReadAhead } from './readAhead.ts'
 import type { DetailsDecl, Rec } from './types.ts'
 
 /** The id a details screen reads, from its parameter text */
-export const detailsIdOf = (decl: DetailsDecl<Rec>, query: string): string => (decl.param === 'pair' ? pairParam(query) : bareParam(query))
+export const detailsIdOf = (decl: Pick<DetailsDecl, 'param'>, query: string): string => (decl.param === 'pair' ? pairParam(query) : bareParam(query))
 
 /** The details screen without its view: the load, the edit link, the preview. */
 export function useDetailsScreen<R extends Rec>(decl: DetailsDecl<R>, content: () => HTMLElement | null) {

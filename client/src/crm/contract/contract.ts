@@ -1,15 +1,16 @@
 import { memberLookup } from '@app/protocol/crm/member'
-import { add, contract, contractNameValidate, details, list } from '@app/protocol/crm/contract'
-import { eachLine, idOf, maxLength, required, text, time, type Check, type DetailsDecl, type FieldDecl, type FormDecl, type Line, type ListDecl, type Rec, type Section } from '@/core/record'
+import { add, contract, contractMoneyLine, contractNameValidate, contractRecord, details, list, type ContractRecord } from '@app/protocol/crm/contract'
+import { eachLine, idOf, membersOf, text as lookedUp, type Check, type DetailsDecl, type FieldDecl, type FormDecl, type Line, type ListDecl, type Rec, type Section } from '@/core/record'
 import { creationSection, customerSave } from '../shared/customers.ts'
 
 const { permissions, states } = contract
+const { text, time, required, maxLength } = membersOf(contractRecord)
+const line = membersOf(contractMoneyLine)
 
 /** the payment lines, saved as the operation's list of records of this name */
 const LINES = 'contractDetailJson'
-const trimmed = { trimmed: true }
 
-export const contract_list: ListDecl = {
+export const contract_list: ListDecl<ContractRecord> = {
   title: '合同管理',
   op: list,
   search: { field: 'contractName' },
@@ -37,7 +38,7 @@ export const contract_list: ListDecl = {
   target: (r) => `contract_details?${idOf(r)}`,
 }
 
-const lineFields: FieldDecl[] = [
+const lineFields: FieldDecl<keyof typeof contractMoneyLine>[] = [
   { kind: 'text', name: 'payBatches', label: '支付批次', placeholder: '请输入支付批次', required: true },
   { kind: 'text', name: 'payMoney', label: '支付金额', placeholder: '请输入支付金额', required: true },
   { kind: 'date', name: 'payTime', label: '支付时间', placeholder: '请选择支付时间', picker: 'day', required: true },
@@ -49,14 +50,15 @@ const memberOptions = (lookups: Record<string, { value: string; text: string }[]
 /** both selects on one entry, also when both are empty */
 const sameParties: Check = { field: 'secondMenberId', fails: (v, values) => v === (values.firstMemberId ?? ''), toast: '甲乙双方不能为同一家公司' }
 
-export const contract_add: FormDecl = {
+export const contract_add: FormDecl<ContractRecord> = {
   title: '添加合同',
+  record: contractRecord,
   editTitle: '修改合同',
   back: 'contract_list',
   param: 'bare',
   load: { op: details },
   lookups: {
-    members: { op: memberLookup, fields: (s) => ({ businessId: s.businessId }), option: (r) => ({ value: String(r.id), text: text('companyName')(r) }) },
+    members: { op: memberLookup, fields: (s) => ({ businessId: s.businessId }), option: (r) => ({ value: String(r.id), text: lookedUp('companyName')(r) }) },
   },
   submit: { inHeader: true },
   fields: [
@@ -67,7 +69,7 @@ export const contract_add: FormDecl = {
     { kind: 'text', name: 'bankName', label: '收款银行名称', placeholder: '请输入收款银行名称', required: true },
     { kind: 'text', name: 'bankAccount', label: '收款银行账号', placeholder: '请输入收款银行账号', required: true },
     { kind: 'attachment', name: 'attachments', label: '合同附件', placeholder: '请选择合同附件' },
-    { kind: 'lines', name: LINES, label: '付款明细', add: '新增明细', remove: '删除', from: 'contractMoneyLists', hidden: ['id'], numbered: true, fields: lineFields },
+    { kind: 'lines', name: LINES, record: contractMoneyLine, label: '付款明细', add: '新增明细', remove: '删除', from: 'contractMoneyLists', hidden: ['id'], numbered: true, fields: lineFields },
   ],
   fieldChecks: [
     {
@@ -87,13 +89,14 @@ export const contract_add: FormDecl = {
     sameParties,
     required('bankName', '银行名称不能为空'),
     required('bankAccount', '银行账号不能为空'),
-    maxLength('contractName', 100, '合同名太长了', trimmed),
-    maxLength('bankAccount', 30, '银行账号太长了', trimmed),
-    maxLength('bankName', 20, '银行名称太长了', trimmed),
-    eachLine(LINES, [required('payBatches', '支付批次不能为空')]),
-    eachLine(LINES, [{ field: 'payMoney', fails: (v) => !/^\d+$/.test(v), toast: '支付金额请输入整数' }]),
-    eachLine(LINES, [required('payTime', '支付时间不能为空')]),
-    eachLine(LINES, [required('remark', '说明不能为空')]),
+    maxLength('contractName', '合同名太长了'),
+    maxLength('bankAccount', '银行账号太长了'),
+    maxLength('bankName', '银行名称太长了'),
+    eachLine(LINES, [line.required('payBatches', '支付批次不能为空')]),
+    // digits only, as many as the server keeps exact
+    eachLine(LINES, line.checks('payMoney', { form: '支付金额请输入整数' })),
+    eachLine(LINES, [line.required('payTime', '支付时间不能为空')]),
+    eachLine(LINES, [line.required('remark', '说明不能为空')]),
   ],
   save: {
     op: add,
@@ -110,14 +113,14 @@ export const paymentSections = (lines: Rec[]): Section[] =>
   lines.map((l, i) => ({
     title: `付款明细${i + 1}`,
     lines: [
-      { label: '支付批次', value: () => text('payBatches')(l) },
-      { label: '支付金额', value: () => text('payMoney')(l) },
-      { label: '支付时间', value: () => time('payTime', 'd')(l) },
-      { label: '说明', value: () => text('remark')(l) },
+      { label: '支付批次', value: () => line.text('payBatches')(l) },
+      { label: '支付金额', value: () => line.text('payMoney')(l) },
+      { label: '支付时间', value: () => line.time('payTime', 'd')(l) },
+      { label: '说明', value: () => line.text('remark')(l) },
     ] satisfies Line[],
   }))
 
-export const contract_details: DetailsDecl = {
+export const contract_details: DetailsDecl<ContractRecord> = {
   title: '合同详情',
   back: 'contract_list',
   op: details,

@@ -1,11 +1,12 @@
 import { busyTypes } from '@app/protocol/core/speed'
-import { add, details, list, load, productDvp } from '@app/protocol/crm/productDvp'
-import { idOf, maxLength, required, text, time, type Check, type DetailsDecl, type FormDecl, type ListDecl } from '@/core/record'
+import { add, details, list, load, productDvp, productDvpRecord, type ProductDvpRecord } from '@app/protocol/crm/productDvp'
+import { idOf, membersOf, type Check, type DetailsDecl, type FormDecl, type ListDecl } from '@/core/record'
 import { creationSection, customerSave, customerTabs } from '../shared/customers.ts'
 
 const { permissions } = productDvp
+const { text, time, required, maxLength } = membersOf(productDvpRecord)
 
-export const product_dvp_list: ListDecl = {
+export const product_dvp_list: ListDecl<ProductDvpRecord> = {
   title: '新产品研发管理',
   op: list,
   search: { field: 'productName' },
@@ -25,13 +26,14 @@ export const product_dvp_list: ListDecl = {
   target: (r) => `product_dvp_details?${idOf(r)}`,
 }
 
-/** Not empty (blanks count), then no longer than `max` untrimmed */
-const filled = (field: string, label: string, max: number): Check[] => [
-  { field, toast: `${label}不能为空`, fails: (v) => v === '' },
-  maxLength(field, max, `${label}${max}字内`),
+/** Not empty (blanks count), then within the member's limit untrimmed (the toast names it) */
+const filled = (field: keyof typeof productDvpRecord & string, label: string, max: number): Check[] => [
+  required(field, `${label}不能为空`),
+  maxLength(field, `${label}${max}字内`),
 ]
 
-export const product_dvp_add: FormDecl = {
+export const product_dvp_add: FormDecl<ProductDvpRecord> = {
+  record: productDvpRecord,
   title: '新增新产品研发',
   editTitle: '修改新产品研发',
   back: 'product_dvp_list',
@@ -55,7 +57,7 @@ export const product_dvp_add: FormDecl = {
   save: { op: add, fields: customerSave(false), toast: '提交成功', delay: 0 },
 }
 
-export const product_dvp_details: DetailsDecl = {
+export const product_dvp_details: DetailsDecl<ProductDvpRecord> = {
   title: '新产品研发详情',
   back: 'product_dvp_list',
   op: details,

@@ -1,11 +1,12 @@
 import { memberLookup } from '@app/protocol/crm/member'
-import { add, details, list, projectPrice } from '@app/protocol/crm/projectPrice'
-import { amount, idOf, maxLength, required, text, time, type DetailsDecl, type FormDecl, type ListDecl } from '@/core/record'
+import { add, details, list, projectPrice, projectPriceRecord, type ProjectPriceRecord } from '@app/protocol/crm/projectPrice'
+import { idOf, membersOf, text as lookedUp, type DetailsDecl, type FormDecl, type ListDecl } from '@/core/record'
 import { creationSection, customerSave, customerTabs } from '../shared/customers.ts'
 
 const { permissions } = projectPrice
+const { text, time, required, maxLength, ofForm } = membersOf(projectPriceRecord)
 
-export const project_price_list: ListDecl = {
+export const project_price_list: ListDecl<ProjectPriceRecord> = {
   title: '报价管理',
   op: list,
   search: { field: 'projectName' },
@@ -24,15 +25,16 @@ export const project_price_list: ListDecl = {
   target: (r) => `project_price_details?${idOf(r)}`,
 }
 
-export const project_price_add: FormDecl = {
+export const project_price_add: FormDecl<ProjectPriceRecord> = {
   title: '添加报价',
+  record: projectPriceRecord,
   editTitle: '修改报价',
   back: 'project_price_list',
   param: 'bare',
   // the details answer the edit load
   load: { op: details },
   lookups: {
-    members: { op: memberLookup, fields: (s) => ({ businessId: s.businessId }), option: (r) => ({ value: String(r.id), text: text('companyName')(r) }) },
+    members: { op: memberLookup, fields: (s) => ({ businessId: s.businessId }), option: (r) => ({ value: String(r.id), text: lookedUp('companyName')(r) }) },
   },
   fields: [
     { kind: 'text', name: 'projectName', label: '项目报价名称', placeholder: '请输入项目报价名称', required: true },
@@ -47,16 +49,16 @@ export const project_price_add: FormDecl = {
     required('priceTime', '报价时间不能为空'),
     required('descibetion', '报价描述不能为空'),
     required('amountMoney', '总金额不能为空'),
-    { ...amount('amountMoney', '总金额只能为整数'), clear: true },
-    maxLength('projectName', 32, '项目报价名称太长', { trimmed: true }),
-    maxLength('descibetion', 1000, '报价描述太长', { trimmed: true }),
-    maxLength('amountMoney', 20, '总金额太长', { trimmed: true }),
-    maxLength('priceUrl', 1000, '附件太长', { trimmed: true }),
+    { ...ofForm('amountMoney', '总金额只能为整数'), clear: true },
+    maxLength('projectName', '项目报价名称太长'),
+    maxLength('descibetion', '报价描述太长'),
+    maxLength('amountMoney', '总金额太长'),
+    maxLength('priceUrl', '附件太长'),
   ],
   save: { op: add, fields: customerSave(true), toast: '提交成功', delay: 0 },
 }
 
-export const project_price_details: DetailsDecl = {
+export const project_price_details: DetailsDecl<ProjectPriceRecord> = {
   title: '报价详情',
   back: 'project_price_list',
   op: details,

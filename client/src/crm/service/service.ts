@@ -1,13 +1,14 @@
 import { allUser } from '@app/protocol/crm/user'
-import { add, details, list, load, service } from '@app/protocol/crm/service'
-import { codeText, idOf, namesFrom, optionsFrom, required, text, time, type DetailsDecl, type FormDecl, type ListDecl } from '@/core/record'
+import { add, details, list, load, service, serviceRecord, type ServiceRecord } from '@app/protocol/crm/service'
+import { idOf, membersOf, namesFrom, optionsFrom, text as lookedUp, type DetailsDecl, type FormDecl, type ListDecl } from '@/core/record'
 import { session } from '@/core/session/index.ts'
 import { customerSave, customerTabs } from '../shared/customers.ts'
 
 const { permissions, options } = service
+const { text, time, codeText, required, maxLength } = membersOf(serviceRecord)
 const way = codeText('serviceType', namesFrom(options.serviceTypes))
 
-export const service_list: ListDecl = {
+export const service_list: ListDecl<ServiceRecord> = {
   title: '客户跟踪管理',
   op: list,
   search: { field: 'realName' },
@@ -27,8 +28,9 @@ export const service_list: ListDecl = {
   target: (r) => `service_details?${idOf(r)}`,
 }
 
-export const service_add: FormDecl = {
+export const service_add: FormDecl<ServiceRecord> = {
   title: '新增客户跟踪',
+  record: serviceRecord,
   editTitle: '修改客户跟踪',
   back: 'service_list',
   param: 'pair',
@@ -38,7 +40,7 @@ export const service_add: FormDecl = {
     users: {
       op: allUser,
       fields: (s) => ({ businessId: s.businessId }),
-      option: (r) => ({ value: String(r.id), text: text('realName')(r) }),
+      option: (r) => ({ value: String(r.id), text: lookedUp('realName')(r) }),
       onFailure: 'silent',
     },
   },
@@ -48,19 +50,19 @@ export const service_add: FormDecl = {
     { kind: 'textarea', name: 'content', label: '服务内容', placeholder: '请输入服务内容', required: true, collapsible: true },
     { kind: 'date', name: 'serviceTime', label: '服务时间', placeholder: '请选择服务时间', picker: 'dateTime', required: true },
     { kind: 'date', name: 'nextServiceTime', label: '下次服务时间', placeholder: '请选择下次服务时间', picker: 'dateTime', required: true },
-    { kind: 'attachment', name: 'picUrls', label: '附图', placeholder: '请输入附件', typed: true },
+    { kind: 'attachment', name: 'picUrls', label: '附图', placeholder: '请输入附件' },
   ],
   checks: [
     // blanks count as content
-    { field: 'content', toast: '服务内容不能为空', fails: (v) => v === '' },
-    { field: 'content', toast: '服务内容500字内', fails: (v) => v.length > 500 },
+    required('content', '服务内容不能为空'),
+    maxLength('content', '服务内容500字内'),
     required('serviceTime', '服务时间不能为空'),
     required('nextServiceTime', '下次服务时间不能为空'),
   ],
   save: { op: add, fields: customerSave(false), toast: '提交成功', delay: 0 },
 }
 
-export const service_details: DetailsDecl = {
+export const service_details: DetailsDecl<ServiceRecord> = {
   title: '客户跟踪详情',
   back: 'service_list',
   op: details,
@@ -75,7 +77,7 @@ export const service_details: DetailsDecl = {
         { label: '下次服务时间', value: time('nextServiceTime', 'm') },
       ],
     },
-    { kind: 'images', label: '附图', names: (r) => r.picUrls as string | null | undefined },
+    { kind: 'images', label: '附图', names: (r) => r.picUrls },
     {
       title: '跟踪人',
       lines: [

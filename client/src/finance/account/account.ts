@@ -1,14 +1,15 @@
-import { account, add, details, list, load } from '@app/protocol/finance/account'
-import { codeText, idOf, maxLength, optionsFrom, text, time, type DetailsDecl, type FormDecl, type ListDecl } from '@/core/record'
+import { account, accountRecord, add, details, list, load, type AccountRecord } from '@app/protocol/finance/account'
+import { idOf, membersOf, optionsFrom, type DetailsDecl, type FormDecl, type ListDecl } from '@/core/record'
 import { creationSection, customerSave } from '../../crm/shared/customers.ts'
 import { amountChecks, attachmentField, describedBy, filled, financeTabs, remarkField } from '../shared.ts'
 
 const { permissions, options } = account
+const { text, time, codeText, required, maxLength } = membersOf(accountRecord)
 // the rows and details write 账, the form and the tabs 帐
 const shownTypes = { 1: '进账', 2: '出账' }
 const [incoming, outgoing] = options.types.map((t) => t.name) as [string, string]
 
-export const account_list: ListDecl = {
+export const account_list: ListDecl<AccountRecord> = {
   title: '帐户管理',
   op: list,
   search: { field: 'payName', placeholder: '请输入关键字' },
@@ -26,8 +27,9 @@ export const account_list: ListDecl = {
   target: (r) => `account_details?${idOf(r)}`,
 }
 
-export const account_add: FormDecl = {
+export const account_add: FormDecl<AccountRecord> = {
   title: '新增帐户记录',
+  record: accountRecord,
   editTitle: '修改帐户记录',
   back: 'account_list',
   param: 'pair',
@@ -50,19 +52,19 @@ export const account_add: FormDecl = {
     ...amountChecks('money'),
     filled('time', '请选择付款时间'),
     describedBy(),
-    filled('payName', '付款单位或个人不能为空'),
-    maxLength('payName', 30, '付款单位或个人30字内'),
-    maxLength('payAccount', 30, '付款帐号30字内'),
-    maxLength('payBank', 50, '付款银行50字内'),
-    filled('recevingName', '收款单位或个人不能为空'),
-    maxLength('recevingName', 30, '收款单位或个人30字内'),
-    maxLength('recevingAccount', 30, '收款帐号30字内'),
-    maxLength('recevingBank', 50, '收款银行50字内'),
+    required('payName', '付款单位或个人不能为空'),
+    maxLength('payName', '付款单位或个人30字内'),
+    maxLength('payAccount', '付款帐号30字内'),
+    maxLength('payBank', '付款银行50字内'),
+    required('recevingName', '收款单位或个人不能为空'),
+    maxLength('recevingName', '收款单位或个人30字内'),
+    maxLength('recevingAccount', '收款帐号30字内'),
+    maxLength('recevingBank', '收款银行50字内'),
   ],
   save: { op: add, fields: customerSave(false), toast: '提交成功', delay: 500 },
 }
 
-export const account_details: DetailsDecl = {
+export const account_details: DetailsDecl<AccountRecord> = {
   title: '帐户详情',
   back: 'account_list',
   op: details,
@@ -76,7 +78,7 @@ export const account_details: DetailsDecl = {
         { label: '说明', value: text('remark') },
       ],
     },
-    { kind: 'images', label: '附图', names: (r) => r.attachments as string | null | undefined },
+    { kind: 'images', label: '附图', names: (r) => r.attachments },
     {
       title: '付款信息',
       lines: [

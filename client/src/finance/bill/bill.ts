@@ -1,13 +1,14 @@
-import { add, bill, details, list, load } from '@app/protocol/finance/bill'
-import { codeText, idOf, maxLength, namesFrom, optionsFrom, text, time, type DetailsDecl, type FormDecl, type ListDecl } from '@/core/record'
+import { add, bill, billRecord, details, list, load, type BillRecord } from '@app/protocol/finance/bill'
+import { idOf, membersOf, namesFrom, optionsFrom, type DetailsDecl, type FormDecl, type ListDecl } from '@/core/record'
 import { creationSection, customerSave } from '../../crm/shared/customers.ts'
 import { amountChecks, attachmentField, describedBy, filled, financeTabs, remarkField } from '../shared.ts'
 
 const { permissions, options } = bill
+const { text, time, codeText, required, maxLength } = membersOf(billRecord)
 const typeNames = namesFrom(options.types)
 const [input, output] = options.types.map((t) => t.name) as [string, string]
 
-export const bill_list: ListDecl = {
+export const bill_list: ListDecl<BillRecord> = {
   title: '发票管理',
   op: list,
   search: { field: 'payBill', placeholder: '请输入关键字' },
@@ -25,8 +26,9 @@ export const bill_list: ListDecl = {
   target: (r) => `bill_details?${idOf(r)}`,
 }
 
-export const bill_add: FormDecl = {
+export const bill_add: FormDecl<BillRecord> = {
   title: '新增发票',
+  record: billRecord,
   editTitle: '修改发票',
   back: 'bill_list',
   param: 'pair',
@@ -43,10 +45,10 @@ export const bill_add: FormDecl = {
   // on the texts as typed
   checks: [
     // the party limits' toasts name the limits they test
-    filled('recevingBill', '收票单位不能为空'),
-    maxLength('recevingBill', 30, '收票单位30字内'),
-    filled('payBill', '开票单位不能为空'),
-    maxLength('payBill', 30, '开票单位30字内'),
+    required('recevingBill', '收票单位不能为空'),
+    maxLength('recevingBill', '收票单位30字内'),
+    required('payBill', '开票单位不能为空'),
+    maxLength('payBill', '开票单位30字内'),
     ...amountChecks('billMoney'),
     filled('billTime', '请选择开票时间'),
     describedBy(),
@@ -54,7 +56,7 @@ export const bill_add: FormDecl = {
   save: { op: add, fields: customerSave(false), toast: '提交成功', delay: 500 },
 }
 
-export const bill_details: DetailsDecl = {
+export const bill_details: DetailsDecl<BillRecord> = {
   title: '发票详情',
   back: 'bill_list',
   op: details,
@@ -70,7 +72,7 @@ export const bill_details: DetailsDecl = {
         { label: '说明', value: text('remark') },
       ],
     },
-    { kind: 'images', label: '附图', names: (r) => r.attachments as string | null | undefined },
+    { kind: 'images', label: '附图', names: (r) => r.attachments },
     creationSection,
   ],
   edit: { permission: permissions.add, when: () => true, target: (id) => `bill_add?id=${id}` },

@@ -1,14 +1,8 @@
-import { add, daily, dailyAuditor, dailyValidate, DAY_TAKEN, details, list, SAVED } from '@app/protocol/oa/daily'
+import { add, daily, dailyAuditor, dailyRecord, dailyValidate, DAY_TAKEN, details, list, SAVED, type DailyRecord } from '@app/protocol/oa/daily'
 import {
-  codeText,
-  isState,
-  maxLength,
+  membersOf,
   namesFrom,
   optionsFrom,
-  required,
-  stateBadge,
-  text,
-  time,
   type AuditDecl,
   type DetailsDecl,
   type FormDecl,
@@ -19,6 +13,7 @@ import { packRecord, sameCode } from '@/core/request'
 import { auditSection, opinionUpTo200, pendingTab, requesterHead, requestTabs } from '../shared/requests.ts'
 
 const { states, permissions } = daily
+const { text, time, codeText, stateBadge, isState, required, maxLength } = membersOf(dailyRecord)
 const stateTexts = { [states.pending]: '待审核', [states.passed]: '审核通过', [states.rejected]: '审核驳回' }
 const pending = isState('state', states.pending)
 
@@ -26,7 +21,7 @@ const ratings = optionsFrom(daily.options.ratings)
 /** the rating an audit starts on */
 const initialRating = ratings.find((r) => r.text === 'C')?.value ?? ''
 
-export const daily_list: ListDecl = {
+export const daily_list: ListDecl<DailyRecord> = {
   title: '日报管理',
   op: list,
   // a failed list request shows nothing; the rows stay
@@ -49,8 +44,9 @@ export const daily_list: ListDecl = {
   target: moveTarget(daily, { audit: 'daily_audit' }, 'daily_details'),
 }
 
-export const daily_add: FormDecl = {
+export const daily_add: FormDecl<DailyRecord> = {
   title: '新增日报',
+  record: dailyRecord,
   editTitle: { whenLoaded: '编辑日报' },
   back: 'daily_list',
   param: 'bare',
@@ -78,11 +74,11 @@ export const daily_add: FormDecl = {
   checks: [
     required('dailyTime', '日报时间不能为空'),
     required('finishContent', '今日工作不能为空'),
-    maxLength('finishContent', 500, '今日工作输入过长'),
-    maxLength('fruitionUrl', 100, '劳动成果及URL输入过长'),
-    maxLength('notfinishContent', 500, '未完成的工作输入过长'),
+    maxLength('finishContent', '今日工作输入过长'),
+    maxLength('fruitionUrl', '劳动成果及URL输入过长'),
+    maxLength('notfinishContent', '未完成的工作输入过长'),
     required('nextContent', '次日工作的内容不能为空'),
-    maxLength('nextContent', 500, '次日工作内容输入过长'),
+    maxLength('nextContent', '次日工作内容输入过长'),
   ],
   save: {
     op: add,
@@ -103,7 +99,7 @@ const reportLines = [
   { label: '次日工作', value: text('nextContent') },
 ]
 
-export const daily_audit: AuditDecl = {
+export const daily_audit: AuditDecl<DailyRecord> = {
   title: '日报审核',
   back: 'daily_list',
   op: details,
@@ -124,7 +120,7 @@ export const daily_audit: AuditDecl = {
   },
 }
 
-export const daily_details: DetailsDecl = {
+export const daily_details: DetailsDecl<DailyRecord> = {
   title: '日报详情',
   back: 'daily_list',
   op: details,

@@ -1,18 +1,5 @@
-import { add, details, leave, leaveAuditor, list } from '@app/protocol/oa/leave'
-import {
-  amount,
-  codeText,
-  hundredths,
-  isState,
-  maxLength,
-  optionsFrom,
-  required,
-  stateBadge,
-  text,
-  type DetailsDecl,
-  type FormDecl,
-  type ListDecl,
-} from '@/core/record'
+import { add, details, leave, leaveAuditor, leaveRecord, list, type LeaveRecord } from '@app/protocol/oa/leave'
+import { membersOf, optionsFrom, type DetailsDecl, type FormDecl, type ListDecl } from '@/core/record'
 import { editWhile, moveTarget } from '@/core/record/life.ts'
 import {
   auditSection,
@@ -28,12 +15,13 @@ import {
 } from '../shared/requests.ts'
 
 const { states, permissions } = leave
+const { text, hundredths, codeText, stateBadge, isState, checks } = membersOf(leaveRecord)
 const stateTexts = { [states.pending]: '待审核', [states.passed]: '通过' }
 /** every state but pending and passed reads as rejected */
 const stateText = codeText('state', stateTexts, '驳回')
 const pending = isState('state', states.pending)
 
-export const leave_list: ListDecl = {
+export const leave_list: ListDecl<LeaveRecord> = {
   title: '请假列表',
   op: list,
   guard: false,
@@ -49,8 +37,9 @@ export const leave_list: ListDecl = {
   target: moveTarget(leave, { audit: 'leave_auditor' }, 'leave_details'),
 }
 
-export const leave_add: FormDecl = {
+export const leave_add: FormDecl<LeaveRecord> = {
   title: '请假申请',
+  record: leaveRecord,
   back: 'leave_list',
   param: 'bare',
   guard: true,
@@ -63,10 +52,8 @@ export const leave_add: FormDecl = {
   ],
   checks: [
     ...timeSpanChecks,
-    required('days', '时长不能为空'),
-    amount('days', '时长请输入整数'),
-    required('reason', '请假事由不能为空'),
-    maxLength('reason', 200, '请假事由输入过长'),
+    ...checks('days', { required: '时长不能为空', form: '时长请输入整数' }),
+    ...checks('reason', { required: '请假事由不能为空', tooLong: '请假事由输入过长' }),
   ],
   save: { op: add, fields: requestSave, toast: '添加成功', delay: 500 },
 }
@@ -87,7 +74,7 @@ export const leave_auditor = requestAudit({
   states,
 })
 
-export const leave_details: DetailsDecl = {
+export const leave_details: DetailsDecl<LeaveRecord> = {
   title: '请假详情',
   back: 'leave_list',
   op: details,

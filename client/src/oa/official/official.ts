@@ -1,15 +1,9 @@
-import { add, details, list, official, officialAuditor } from '@app/protocol/oa/official'
+import { add, details, list, official, officialAuditor, officialRecord, type OfficialRecord } from '@app/protocol/oa/official'
 import {
-  amount,
-  codeText,
-  hundredths,
   inner,
-  isState,
-  maxLength,
-  required,
-  stateBadge,
-  text,
-  time,
+  membersOf,
+  text as auditText,
+  time as auditTime,
   type DetailsDecl,
   type FormDecl,
   type ListDecl,
@@ -29,11 +23,11 @@ import {
 } from '../shared/requests.ts'
 
 const { states, permissions } = official
+const { text, time, hundredths, codeText, stateBadge, isState, checks } = membersOf(officialRecord)
 const stateTexts = { [states.pending]: '待审核', [states.passed]: '已完成', [states.rejected]: '已驳回' }
 const pending = isState('status', states.pending)
-const trimmed = { trimmed: true }
 
-export const official_list: ListDecl = {
+export const official_list: ListDecl<OfficialRecord> = {
   title: '出差列表',
   op: list,
   guard: false,
@@ -53,8 +47,9 @@ export const official_list: ListDecl = {
   target: moveTarget(official, { audit: 'official_auditor' }, 'official_details'),
 }
 
-export const official_add: FormDecl = {
+export const official_add: FormDecl<OfficialRecord> = {
   title: '出差申请',
+  record: officialRecord,
   back: 'official_list',
   param: 'bare',
   guard: true,
@@ -68,17 +63,12 @@ export const official_add: FormDecl = {
     { kind: 'textarea', name: 'officialReason', label: '出差事由', placeholder: '请输入出差事由', required: true, collapsible: true },
   ],
   checks: [
-    required('leaveAddress', '请输入出发地点'),
-    maxLength('leaveAddress', 60, '出发地点长度不能超过60', trimmed),
-    required('officialAddress', '请输入出差地点'),
-    maxLength('officialAddress', 60, '出差地点长度不能超过60', trimmed),
+    ...checks('leaveAddress', { required: '请输入出发地点', tooLong: '出发地点长度不能超过60' }),
+    ...checks('officialAddress', { required: '请输入出差地点', tooLong: '出差地点长度不能超过60' }),
     ...timeSpanChecks,
-    required('hours', '时长不能为空'),
-    amount('hours', '时长请输入整数'),
-    required('traffic', '交通工具不能为空'),
-    maxLength('traffic', 30, '交通工具输入过长', trimmed),
-    required('officialReason', '出差事由不能为空'),
-    maxLength('officialReason', 200, '出差事由输入过长', trimmed),
+    ...checks('hours', { required: '时长不能为空', form: '时长请输入整数' }),
+    ...checks('traffic', { required: '交通工具不能为空', tooLong: '交通工具输入过长' }),
+    ...checks('officialReason', { required: '出差事由不能为空', tooLong: '出差事由输入过长' }),
   ],
   save: { op: add, fields: requestSave, toast: '添加成功', delay: 500 },
 }
@@ -105,7 +95,7 @@ export const official_auditor = requestAudit({
   states,
 })
 
-export const official_details: DetailsDecl = {
+export const official_details: DetailsDecl<OfficialRecord> = {
   title: '出差详情',
   back: 'official_list',
   op: details,
@@ -116,9 +106,10 @@ export const official_details: DetailsDecl = {
       lines: [...tripLines, ...requesterLines],
     },
     auditSection(codeText('status', stateTexts, ''), pending, {
-      name: inner('auditaRecord', text('auditorName')),
-      time: inner('auditaRecord', time('auditorTime', 's')),
-      opinion: inner('auditaRecord', text('auditorContent')),
+      // the decision's own members, inside the record's
+      name: inner('auditaRecord', auditText('auditorName')),
+      time: inner('auditaRecord', auditTime('auditorTime', 's')),
+      opinion: inner('auditaRecord', auditText('auditorContent')),
     }),
   ],
   edit: { permission: permissions.add, when: editWhile(official), target: (id) => `official_add?${id}` },

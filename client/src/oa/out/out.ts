@@ -1,14 +1,9 @@
-import { add, details, feedback, list, out, outAuditor } from '@app/protocol/oa/out'
+import { add, details, feedback, list, out, outAuditor, outRecord, type OutRecord } from '@app/protocol/oa/out'
 import {
-  amount,
-  codeText,
-  hundredths,
-  isState,
-  maxLength,
-  required,
-  stateBadge,
-  text,
-  time,
+  idOf,
+  maxLength as anyMaxLength,
+  membersOf,
+  required as anyRequired,
   wholeNumber,
   type DetailsDecl,
   type FormDecl,
@@ -30,12 +25,13 @@ import {
 
 // A passed request waits for its requester's feedback, which completes it.
 const { states, permissions } = out
+const { text, time, hundredths, codeText, stateBadge, isState, checks } = membersOf(outRecord)
 const listStates = { [states.pending]: '待审核', [states.passed]: '待反馈', [states.completed]: '已完成', [states.rejected]: '已驳回' }
 const detailsStates = { ...listStates, [states.passed]: '待回来' }
 const pending = isState('status', states.pending)
 const trimmed = { trimmed: true }
 
-export const out_list: ListDecl = {
+export const out_list: ListDecl<OutRecord> = {
   title: '外出列表',
   op: list,
   search: requesterSearch,
@@ -51,8 +47,9 @@ export const out_list: ListDecl = {
   target: moveTarget(out, { feedback: 'out_feedback', audit: 'out_auditor' }, 'out_details'),
 }
 
-export const out_add: FormDecl = {
+export const out_add: FormDecl<OutRecord> = {
   title: '外出申请',
+  record: outRecord,
   back: 'out_list',
   param: 'bare',
   guard: true,
@@ -65,12 +62,9 @@ export const out_add: FormDecl = {
   ],
   checks: [
     ...timeSpanChecks,
-    required('hours', '外出时长不能为空'),
-    amount('hours', '外出时长请输入整数'),
-    required('traffic', '交通工具不能为空'),
-    maxLength('traffic', 30, '交通工具不能超过30字符', trimmed),
-    required('reason', '外出原因不能为空'),
-    maxLength('reason', 500, '外出原因不能超过500字符', trimmed),
+    ...checks('hours', { required: '外出时长不能为空', form: '外出时长请输入整数' }),
+    ...checks('traffic', { required: '交通工具不能为空', tooLong: '交通工具不能超过30字符' }),
+    ...checks('reason', { required: '外出原因不能为空', tooLong: '外出原因不能超过500字符' }),
   ],
   save: { op: add, fields: requestSave, toast: '提交成功', delay: 500 },
 }
@@ -103,10 +97,10 @@ export const out_feedback: FormDecl = {
     { kind: 'attachment', name: 'attachments', label: '附件', placeholder: '请输入附件', typed: true },
   ],
   checks: [
-    required('trafficMoney', '交通费用不能为空'),
+    anyRequired('trafficMoney', '交通费用不能为空'),
     wholeNumber('trafficMoney', '交通费用请输入整数'),
-    required('feedback', '总结汇报不能为空'),
-    maxLength('feedback', 500, '总结汇报输入过长', trimmed),
+    anyRequired('feedback', '总结汇报不能为空'),
+    anyMaxLength('feedback', 500, '总结汇报输入过长', trimmed),
   ],
   save: {
     op: feedback,
@@ -116,7 +110,7 @@ export const out_feedback: FormDecl = {
   },
 }
 
-export const out_details: DetailsDecl = {
+export const out_details: DetailsDecl<OutRecord> = {
   title: '外出详情',
   back: 'out_list',
   op: details,
@@ -138,7 +132,7 @@ export const out_details: DetailsDecl = {
         { label: '总结汇报', value: text('feedback') },
       ],
     },
-    { kind: 'images', label: '附图', names: (r) => r.attachments as string | null | undefined },
+    { kind: 'images', label: '附图', names: (r) => r.attachments },
   ],
   edit: { permission: permissions.add, when: editWhile(out), target: (id) => `out_add?${id}` },
 }

@@ -91,7 +91,7 @@ export const auditSection = (
 // Forms
 
 /** A start and an end picked as date and time */
-export const timeSpanFields: FieldDecl[] = [
+export const timeSpanFields: FieldDecl<'startTime' | 'endTime'>[] = [
   { kind: 'date', name: 'startTime', label: '开始时间', picker: 'dateTime', placeholder: '请选择开始时间', required: true },
   { kind: 'date', name: 'endTime', label: '结束时间', picker: 'dateTime', placeholder: '请选择结束时间', required: true },
 ]

@@ -1,6 +1,6 @@
-import { add, details, list, load, stock, stockout } from '@app/protocol/stock/stock'
+import { add, details, list, load, stock, stockout, stockOutRecord, stockRecord, type StockRecord } from '@app/protocol/stock/stock'
 import { allSupplier } from '@app/protocol/stock/supplier'
-import { amount, decimalProduct, hundredths, idOf, maxLength, text, time, type Check, type DetailsDecl, type FormContext, type FormDecl, type ListDecl, type Section } from '@/core/record'
+import { decimalProduct, idOf, membersOf, text as lookedUp, type Check, type DetailsDecl, type FormContext, type FormDecl, type ListDecl, type Section } from '@/core/record'
 import { platform } from '@/core/platform'
 import { numReget } from '@/core/validate/numReget.ts'
 import { customerSave } from '../../crm/shared/customers.ts'
@@ -9,8 +9,10 @@ import { customerSave } from '../../crm/shared/customers.ts'
 // quantities are not scaled.
 
 const { permissions } = stock
+const { text, time, hundredths, required, maxLength, formed } = membersOf(stockRecord)
+const taken = membersOf(stockOutRecord)
 
-export const stock_list: ListDecl = {
+export const stock_list: ListDecl<StockRecord> = {
   title: '库存管理',
   op: list,
   search: { field: 'material', placeholder: '请输入关键字' },
@@ -40,17 +42,18 @@ const showTotal = (ctx: FormContext, quantity: string, price: string) => {
 /** The integer part of a quantity text, as a number */
 const wholeOf = (quantity: string) => Number(quantity.split('.')[0])
 
-const nonEmpty = (field: string, toast: string): Check => ({ field, toast, fails: (v) => v === '' })
+const nonEmpty = (field: keyof typeof stockRecord & string, toast: string): Check => ({ field, toast, fails: (v) => v === '' })
 
-export const stock_add: FormDecl = {
+export const stock_add: FormDecl<StockRecord> = {
   title: '入库',
+  record: stockRecord,
   editTitle: '修改入库信息',
   back: 'stock_list',
   param: 'pair',
   load: { op: load },
   head: { caption: '入库信息' },
   // a failed lookup leaves the manufacturers empty, without a word
-  lookups: { suppliers: { op: allSupplier, fields: (s) => ({ businessId: s.businessId }), option: (r) => ({ value: text('name')(r), text: text('name')(r) }), onFailure: 'silent' } },
+  lookups: { suppliers: { op: allSupplier, fields: (s) => ({ businessId: s.businessId }), option: (r) => ({ value: lookedUp('name')(r), text: lookedUp('name')(r) }), onFailure: 'silent' } },
   fields: [
     { kind: 'text', name: 'material', label: '材料名称', placeholder: '请输入材料名称', required: true },
     { kind: 'select', name: 'factory', label: '厂家名称', options: (lookups) => lookups.suppliers ?? [] },
@@ -60,14 +63,14 @@ export const stock_add: FormDecl = {
     { kind: 'text', name: 'totalPrice', label: '总价', placeholder: '自动计算', readonly: true, scale: 100, sentAsNumber: true },
   ],
   checks: (ctx) => [
-    nonEmpty('material', '材料名称不能为空'),
-    maxLength('material', 50, '材料名称50字内'),
-    nonEmpty('specification', '规格型号不能为空'),
-    maxLength('specification', 50, '规格型号50字内'),
+    required('material', '材料名称不能为空'),
+    maxLength('material', '材料名称50字内'),
+    required('specification', '规格型号不能为空'),
+    maxLength('specification', '规格型号50字内'),
     nonEmpty('price', '单价不能为空'),
-    amount('price', '单价只能为数字'),
+    formed('price', '单价只能为数字'),
     nonEmpty('number', '数量不能为空'),
-    amount('number', '数量只能为数字'),
+    formed('number', '数量只能为数字'),
     // an edit may not lower the whole units the record held
     ...(ctx.id
       ? [{ field: 'number', toast: `新库存总数不能小于之前的库存数${ctx.loaded.number ?? ''}`, fails: (v: string) => wholeOf(v) < wholeOf(ctx.loaded.number ?? '0') }]
@@ -95,7 +98,7 @@ const stockSection: Section = {
   ],
 }
 
-export const stock_details: DetailsDecl = {
+export const stock_details: DetailsDecl<StockRecord> = {
   title: '库存详情',
   back: 'stock_list',
   op: details,
@@ -105,12 +108,12 @@ export const stock_details: DetailsDecl = {
       (out, i): Section => ({
         title: `出库记录${i + 1}`,
         lines: [
-          { label: '出库时间', value: () => time('createrTime', 'm')(out) },
-          { label: '出库人', value: () => text('createrName')(out) },
-          { label: '出库数量', value: () => text('number')(out) },
-          { label: '单价', value: () => hundredths('price')(out) },
-          { label: '总价', value: () => hundredths('totalPrice')(out) },
-          { label: '用途', value: () => text('remark')(out) },
+          { label: '出库时间', value: () => taken.time('createrTime', 'm')(out) },
+          { label: '出库人', value: () => taken.text('createrName')(out) },
+          { label: '出库数量', value: () => taken.text('number')(out) },
+          { label: '单价', value: () => taken.hundredths('price')(out) },
+          { label: '总价', value: () => taken.hundredths('totalPrice')(out) },
+          { label: '用途', value: () => taken.text('remark')(out) },
         ],
       }),
     ),
@@ -129,10 +132,11 @@ function quantityChanged(value: string, ctx: FormContext) {
   showTotal(ctx, 'number', 'price')
 }
 
-const trimmedFilled = (field: string, toast: string): Check => ({ field, toast, fails: (v) => v.trim() === '' })
+
 
 export const stock_out: FormDecl = {
   title: '出库',
+  record: stockOutRecord,
   back: 'stock_list',
   param: 'bare',
   load: { op: details },
@@ -152,15 +156,16 @@ export const stock_out: FormDecl = {
     { kind: 'textarea', name: 'remark', label: '用途说明', placeholder: '请输入用途说明', required: true, collapsible: true },
   ],
   checks: [
-    trimmedFilled('number', '出库数量不能为空'),
-    trimmedFilled('price', '出库单价不能为空'),
+    taken.required('number', '出库数量不能为空'),
+    taken.required('price', '出库单价不能为空'),
     // the texts go as typed, so the amount rule reads them so
-    amount('number', '出库数量请输入数字'),
-    amount('price', '出库单价请输入数字'),
-    trimmedFilled('remark', '用途说明不能为空'),
-    maxLength('number', 20, '出库数量输入过长', { trimmed: true }),
-    maxLength('price', 20, '出库单价输入过长', { trimmed: true }),
-    maxLength('remark', 200, '用途说明输入过长', { trimmed: true }),
+    taken.ofForm('number', '出库数量请输入数字'),
+    taken.ofForm('price', '出库单价请输入数字'),
+    taken.required('remark', '用途说明不能为空'),
+    // past the whole digits the server keeps exact is too long as well
+    ...taken.checks('number', { tooLong: '出库数量输入过长', tooLarge: '出库数量输入过长' }),
+    ...taken.checks('price', { tooLong: '出库单价输入过长', tooLarge: '出库单价输入过长' }),
+    taken.maxLength('remark', '用途说明输入过长'),
   ],
   save: {
     op: stockout,

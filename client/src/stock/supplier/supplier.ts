@@ -1,11 +1,13 @@
-import { add, details, list, load, supplier } from '@app/protocol/stock/supplier'
-import { amount, codeText, idOf, maxLength, namesFrom, optionsFrom, text, type Check, type DetailsDecl, type FormDecl, type ListDecl } from '@/core/record'
+import { add, details, list, load, supplier, supplierRecord, type SupplierRecord } from '@app/protocol/stock/supplier'
+import { idOf, membersOf, namesFrom, optionsFrom, type Check, type DetailsDecl, type FormDecl, type ListDecl } from '@/core/record'
 import { creationSection, customerSave, customerTabs } from '../../crm/shared/customers.ts'
 
 const { permissions, options } = supplier
+const { text, codeText, required, maxLength, formed, checks } = membersOf(supplierRecord)
+type Member = keyof typeof supplierRecord & string
 const kindNames = namesFrom(options.enterpriseTypes)
 
-export const supplier_list: ListDecl = {
+export const supplier_list: ListDecl<SupplierRecord> = {
   title: '供应商管理',
   op: list,
   search: { field: 'name', placeholder: '请输入关键字' },
@@ -23,14 +25,12 @@ export const supplier_list: ListDecl = {
   target: (r) => `supplier_details?${idOf(r)}`,
 }
 
-/** Not empty, then within `max`, both on the text as typed */
-const filledWithin = (field: string, label: string, max: number): Check[] => [
-  { field, toast: `${label}不能为空`, fails: (v) => v === '' },
-  maxLength(field, max, `${label}${max}字内`),
-]
+/** Not empty, then within the member's limit (the toast names it) */
+const filledWithin = (field: Member, label: string, max: number): Check[] => [required(field, `${label}不能为空`), maxLength(field, `${label}${max}字内`)]
 
-export const supplier_add: FormDecl = {
+export const supplier_add: FormDecl<SupplierRecord> = {
   title: '新增供应商',
+  record: supplierRecord,
   editTitle: '修改供应商',
   back: 'supplier_list',
   param: 'pair',
@@ -51,25 +51,25 @@ export const supplier_add: FormDecl = {
   ],
   checks: [
     ...filledWithin('name', '供应商名称', 32),
-    maxLength('legalPerson', 32, '法人32字内'),
-    // no emptiness check of its own: the amount rule refuses an empty text
-    amount('registerMoney', '注册资金只能为数字'),
+    maxLength('legalPerson', '法人32字内'),
+    // no emptiness check of its own: the amount rule refuses an empty text (and the bound a long one)
+    ...checks('registerMoney', { form: '注册资金只能为数字' }),
     ...filledWithin('address', '地址', 100),
     ...filledWithin('mainBusiness', '主营业务', 1000),
-    maxLength('bank', 50, '开户行50字内'),
-    maxLength('bankAccount', 30, '帐号30字内'),
-    { field: 'contractName', toast: '联系人不能为空', fails: (v) => v === '' },
-    maxLength('contractName', 32, '联系人32字内'),
+    maxLength('bank', '开户行50字内'),
+    maxLength('bankAccount', '帐号30字内'),
+    required('contractName', '联系人不能为空'),
+    maxLength('contractName', '联系人32字内'),
     ...filledWithin('phone', '电话', 20),
-    amount('phone', '电话只能为数字'),
-    maxLength('job', 20, '职务20字内'),
+    formed('phone', '电话只能为数字'),
+    maxLength('job', '职务20字内'),
     // the toast names the limit it tests
-    maxLength('email', 30, '邮件30字内'),
+    maxLength('email', '邮件30字内'),
   ],
   save: { op: add, fields: customerSave(false), toast: '提交成功', delay: 500 },
 }
 
-export const supplier_details: DetailsDecl = {
+export const supplier_details: DetailsDecl<SupplierRecord> = {
   title: '供应商详情',
   back: 'supplier_list',
   op: details,

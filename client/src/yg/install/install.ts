@@ -1,13 +1,11 @@
 import { busyTypes } from '@app/protocol/core/speed'
-import { add, complete, details, install, list } from '@app/protocol/yg/install'
+import { add, complete, details, install, installRecord, list, type InstallRecord } from '@app/protocol/yg/install'
 import { lookup } from '@app/protocol/yg/order'
 import {
-  amount,
-  codeText,
   idOf,
+  membersOf,
   optionsFrom,
-  required,
-  text,
+  text as lookedUp,
   type Check,
   type DetailsDecl,
   type FormContext,
@@ -17,9 +15,10 @@ import {
 import { editWhile, mayTake } from '@/core/record/life.ts'
 
 const { states, permissions, options } = install
+const { text, codeText, isState, required, formed } = membersOf(installRecord)
 const { code: busyType, list: returnList } = busyTypes.installation
 
-export const install_list: ListDecl = {
+export const install_list: ListDecl<InstallRecord> = {
   title: '安装管理',
   op: list,
   guard: false,
@@ -47,8 +46,6 @@ export const install_list: ListDecl = {
   target: (r) => `install_detail?${idOf(r)}`,
 }
 
-const MOBILE = /^1[3-9]\d{9}$/
-
 // the shown kind "其他" is saved under the name "其它"
 const kindOptions = optionsFrom(options.kinds).map((o) => (o.text === '其它' ? { ...o, text: '其他', saved: '其它' } : o))
 
@@ -56,19 +53,20 @@ const installChecks: Check[] = [
   { field: 'type', fails: (v) => v === '', toast: '请选择种类' },
   required('installName', '安装工姓名不能为空'),
   required('phone', '手机号不能为空'),
-  { field: 'phone', fails: (v) => !MOBILE.test(v), toast: '手机号格式错误' },
+  formed('phone', '手机号格式错误'),
   required('installArea', '安装面积不能为空'),
-  amount('installArea', '安装面积只能为数字'),
+  formed('installArea', '安装面积只能为数字'),
   required('price', '单价不能为空'),
-  amount('price', '单价只能为数字'),
+  formed('price', '单价只能为数字'),
   required('installProbleam', '安装问题不能为空'),
 ]
 
 /** the tenant and the author beside a record text */
 const authored = (ctx: FormContext) => ({ businessId: ctx.session.businessId, employeeId: ctx.session.id, employeeName: ctx.session.name })
 
-export const install_add: FormDecl = {
+export const install_add: FormDecl<InstallRecord> = {
   title: '添加安装',
+  record: installRecord,
   back: 'install_list',
   param: 'bare',
   load: { op: details },
@@ -76,7 +74,7 @@ export const install_add: FormDecl = {
     orders: {
       op: lookup,
       fields: (s) => ({ businessId: s.businessId }),
-      option: (r) => ({ value: text('id')(r), text: text('contractName')(r) }),
+      option: (r) => ({ value: lookedUp('id')(r), text: lookedUp('contractName')(r) }),
     },
   },
   fields: [
@@ -115,7 +113,7 @@ export const install_complete: FormDecl = {
 
 const patchText = codeText('isPatch', { 1: '是', 2: '否' }, '')
 
-export const install_detail: DetailsDecl = {
+export const install_detail: DetailsDecl<InstallRecord> = {
   title: '安装详情',
   back: 'install_list',
   op: details,

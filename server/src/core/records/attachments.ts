@@ -5,8 +5,7 @@ import { typeOfStoredName } from '../../home/upload/names.ts'
 import { HttpError } from '../http-error.ts'
 import type { Session } from '../types.ts'
 
-/** The most pictures the fields of the picture forms keep */
-export const MAX_PICTURES = 20
+export { MAX_PICTURES } from '@app/protocol/record'
 
 const refused = (field: string, message: string) =>
   new HttpError(400, { error: 'invalid_field', field, message, reason: '附件须是本公司已上传的图片，请重新上传后再提交' })

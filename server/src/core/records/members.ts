@@ -180,9 +180,20 @@ export function membersOf<T extends keyof Database>() {
     }),
 
     /** an amount typed in units, kept in hundredths */
-    hundredths: (column: Column<T>): Member<T> => ({
+    hundredths: (column: Column<T>, rule: { max?: number } = {}): Member<T> => ({
       show: stored(column),
-      read: (value, { field }) => set(column, toHundredths(field, required(field, value))),
+      read: (value, { field }) => set(column, toHundredths(field, required(field, value), rule.max)),
+    }),
+
+    /** a string of at most `max` decimal digits (leading zeros too); kept as a number where `number` says so */
+    digits: (column: Column<T>, max: number, rule: { optional?: boolean; number?: boolean } = {}): Member<T> => ({
+      show: stored(column),
+      read: (value, { field }) => {
+        const text = value ?? ''
+        if (rule.optional && text === '') return set(column, rule.number ? null : '')
+        if (!new RegExp(`^\\d{1,${max}}$`).test(text)) throw badField(field, { message: 'not a whole number', reason: `请输入不超过 ${max} 位的整数` })
+        return set(column, rule.number ? Number(text) : text)
+      },
     }),
 
     /**

@@ -1,21 +1,20 @@
-import type { ProductDvpRecord } from '@app/protocol/crm/productDvp'
-import { membersOf, requesterMembers } from '../../core/records/members.ts'
+import { productDvpRecord, type ProductDvpRecord } from '@app/protocol/crm/productDvp'
+import { declaredMembers, tie } from '../../core/records/declared.ts'
+import { requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import './table.ts'
 
-const m = membersOf<'product_dvp'>()
 
 export const productDvps = recordKit<'product_dvp', ProductDvpRecord>({
   table: 'product_dvp',
   search: 'product_name',
   edits: { by: 'viewer', keep: [] },
-  // blanks are content here, and count towards the limits
-  members: {
-    productName: m.text('product_name', { max: 32, blanks: true, name: true }),
-    dvpDirection: m.text('dvp_direction', { max: 1000, blanks: true }),
-    dvpContent: m.text('dvp_content', { max: 1000, blanks: true }),
-    startTime: m.day('start_time'),
-    endTime: m.day('end_time'),
+  members: declaredMembers<'product_dvp', typeof productDvpRecord>(productDvpRecord, {
+    productName: tie('product_name', { plain: true }),
+    dvpDirection: tie('dvp_direction'),
+    dvpContent: tie('dvp_content'),
+    startTime: tie('start_time'),
+    endTime: tie('end_time'),
     ...requesterMembers,
-  },
+  }),
 })

@@ -1,4 +1,5 @@
-import { service, type ServiceRecord } from '@app/protocol/crm/service'
+import { serviceRecord, type ServiceRecord } from '@app/protocol/crm/service'
+import { declaredMembers, tie, tieLookup } from '../../core/records/declared.ts'
 import { membersOf } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import './table.ts'
@@ -15,16 +16,16 @@ export const serviceRecords = recordKit<'service_record', ServiceRecord>({
     companyName: { via: 'user_id', table: 'customer_user', column: 'company_name' },
     employeeName: { via: 'user_id', table: 'customer_user', column: 'employee_name' },
   },
-  members: {
+  members: declaredMembers<'service_record', typeof serviceRecord>(serviceRecord, {
     // a user of the tenant, never none: the name is the stored one, whatever name came with it
-    userId: m.lookup('user_id', { table: 'customer_user', name: 'real_name' }, 'real_name'),
+    userId: tieLookup('user_id', { table: 'customer_user', name: 'real_name' }, { name: 'real_name' }),
     realName: m.column('real_name'),
-    serviceType: m.code('service_type', service.options.serviceTypes),
-    content: m.text('content', { max: 500, blanks: true }),
-    serviceTime: m.localTime('service_time'),
-    nextServiceTime: m.localTime('next_service_time'),
-    picUrls: m.attachments('pic_urls'),
+    serviceType: tie('service_type'),
+    content: tie('content'),
+    serviceTime: tie('service_time'),
+    nextServiceTime: tie('next_service_time'),
+    picUrls: tie('pic_urls'),
     createrName: m.column('creater_name'),
     createrTime: m.column('created_at'),
-  },
+  }),
 })

@@ -1,11 +1,10 @@
-import { account, type AccountRecord } from '@app/protocol/finance/account'
-import { MAX_PICTURES } from '../../core/records/attachments.ts'
+import { account, accountRecord, type AccountRecord } from '@app/protocol/finance/account'
+import { declaredMembers, tie } from '../../core/records/declared.ts'
 import { membersOf, requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import './table.ts'
 
 const m = membersOf<'finance_account'>()
-const optional = (max: number) => ({ max, optional: true })
 
 // The status, the payment line and the operator belong to the contract matching: no member reads them,
 // so neither a new entry nor a correction sets them.
@@ -23,20 +22,20 @@ export const accounts = recordKit<'finance_account', AccountRecord>({
     },
   },
   filters: { accountStatus: 'account_status', accountType: 'type' },
-  members: {
-    type: m.code('type', account.options.types),
-    money: m.thousandths('money'),
-    time: m.day('time'),
-    remark: m.text('remark', optional(1000)),
-    attachments: m.attachments('attachments', { max: MAX_PICTURES }),
-    payName: m.text('pay_name', { max: 30, name: true }),
-    payAccount: m.text('pay_account', optional(30)),
-    payBank: m.text('pay_bank', optional(50)),
-    recevingName: m.text('receving_name', { max: 30, name: true }),
-    recevingAccount: m.text('receving_account', optional(30)),
-    recevingBank: m.text('receving_bank', optional(50)),
+  members: declaredMembers<'finance_account', typeof accountRecord>(accountRecord, {
+    type: tie('type'),
+    money: tie('money'),
+    time: tie('time'),
+    remark: tie('remark'),
+    attachments: tie('attachments'),
+    payName: tie('pay_name', { plain: true }),
+    payAccount: tie('pay_account'),
+    payBank: tie('pay_bank'),
+    recevingName: tie('receving_name', { plain: true }),
+    recevingAccount: tie('receving_account'),
+    recevingBank: tie('receving_bank'),
     accountStatus: m.column('account_status'),
     operatorTime: m.column('operator_time'),
     ...requesterMembers,
-  },
+  }),
 })

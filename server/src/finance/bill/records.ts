@@ -1,5 +1,5 @@
-import { bill, type BillRecord } from '@app/protocol/finance/bill'
-import { MAX_PICTURES } from '../../core/records/attachments.ts'
+import { bill, billRecord, type BillRecord } from '@app/protocol/finance/bill'
+import { declaredMembers, tie } from '../../core/records/declared.ts'
 import { membersOf, requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import './table.ts'
@@ -22,16 +22,16 @@ export const bills = recordKit<'bill', BillRecord>({
     },
   },
   filters: { billStatus: 'bill_status', billType: 'type' },
-  members: {
-    type: m.code('type', bill.options.types),
-    recevingBill: m.text('receving_bill', { max: 30 }),
-    payBill: m.text('pay_bill', { max: 30 }),
-    billMoney: m.thousandths('bill_money'),
-    billTime: m.day('bill_time'),
-    remark: m.text('remark', { max: 1000, optional: true }),
-    attachments: m.attachments('attachments', { max: MAX_PICTURES }),
+  members: declaredMembers<'bill', typeof billRecord>(billRecord, {
+    type: tie('type'),
+    recevingBill: tie('receving_bill'),
+    payBill: tie('pay_bill'),
+    billMoney: tie('bill_money'),
+    billTime: tie('bill_time'),
+    remark: tie('remark'),
+    attachments: tie('attachments'),
     billStatus: m.column('bill_status'),
     operatorTime: m.column('operator_time'),
     ...requesterMembers,
-  },
+  }),
 })

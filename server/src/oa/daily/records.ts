@@ -1,5 +1,6 @@
 import { editState } from '@app/protocol'
-import { daily, type DailyRecord } from '@app/protocol/oa/daily'
+import { daily, dailyRecord, type DailyRecord } from '@app/protocol/oa/daily'
+import { declaredMembers, tie } from '../../core/records/declared.ts'
 import type { Kysely } from 'kysely'
 import { decisionMembers, membersOf, requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
@@ -12,16 +13,16 @@ const m = membersOf<'daily'>()
 export const dailies = recordKit<'daily', DailyRecord>({
   table: 'daily',
   editableIn: editState(daily),
-  members: {
-    dailyTime: m.day('daily_time'),
-    finishContent: m.text('finish_content', { max: 500 }),
-    fruitionUrl: m.text('fruition_url', { max: 100, optional: true }),
-    notfinishContent: m.text('notfinish_content', { max: 500, optional: true }),
-    nextContent: m.text('next_content', { max: 500 }),
+  members: declaredMembers<'daily', typeof dailyRecord>(dailyRecord, {
+    dailyTime: tie('daily_time'),
+    finishContent: tie('finish_content'),
+    notfinishContent: tie('notfinish_content'),
+    nextContent: tie('next_content'),
+    fruitionUrl: tie('fruition_url'),
     ...requesterMembers,
     ...decisionMembers,
     appraising: m.column('appraising'),
-  },
+  }),
 })
 
 /** Whether the user has a report for that day other than `except` */

@@ -1,5 +1,6 @@
 import { editState } from '@app/protocol'
-import { leave, type LeaveRecord } from '@app/protocol/oa/leave'
+import { leave, leaveRecord, type LeaveRecord } from '@app/protocol/oa/leave'
+import { declaredMembers, tie } from '../../core/records/declared.ts'
 import { decisionMembers, membersOf, requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import './table.ts'
@@ -9,15 +10,15 @@ const m = membersOf<'leave'>()
 export const leaves = recordKit<'leave', LeaveRecord>({
   table: 'leave',
   editableIn: editState(leave),
-  members: {
+  members: declaredMembers<'leave', typeof leaveRecord>(leaveRecord, {
     // the server's own name for the type, whatever label came with it
-    type: m.code('type', leave.options.types, 'type_name'),
+    type: tie('type', { name: 'type_name' }),
     typeName: m.column('type_name'),
-    startTime: m.localTime('start_time'),
-    endTime: m.localTime('end_time'),
-    days: m.hundredths('days'),
-    reason: m.text('reason', { max: 200 }),
+    startTime: tie('start_time'),
+    endTime: tie('end_time'),
+    days: tie('days'),
+    reason: tie('reason'),
     ...requesterMembers,
     ...decisionMembers,
-  },
+  }),
 })

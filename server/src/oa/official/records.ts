@@ -1,7 +1,8 @@
 import { editState } from '@app/protocol'
 import { decisionMembers, membersOf, requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
-import { official, type OfficialRecord } from '@app/protocol/oa/official'
+import { official, officialRecord, type OfficialRecord } from '@app/protocol/oa/official'
+import { declaredMembers, tie } from '../../core/records/declared.ts'
 import './table.ts'
 
 const m = membersOf<'official_business'>()
@@ -9,15 +10,15 @@ const m = membersOf<'official_business'>()
 export const officials = recordKit<'official_business', OfficialRecord>({
   table: 'official_business',
   editableIn: editState(official),
-  members: {
-    leaveAddress: m.text('leave_address', { max: 60, trimmed: true }),
-    officialAddress: m.text('official_address', { max: 60, trimmed: true }),
-    startTime: m.localTime('start_time'),
-    endTime: m.localTime('end_time'),
+  members: declaredMembers<'official_business', typeof officialRecord>(officialRecord, {
+    leaveAddress: tie('leave_address'),
+    officialAddress: tie('official_address'),
+    startTime: tie('start_time'),
+    endTime: tie('end_time'),
     // the trip's days travel as "hours", as the form names them
-    hours: m.hundredths('days'),
-    traffic: m.text('traffic', { max: 30, trimmed: true }),
-    officialReason: m.text('official_reason', { max: 200, trimmed: true }),
+    hours: tie('days'),
+    traffic: tie('traffic'),
+    officialReason: tie('official_reason'),
     ...requesterMembers,
     status: decisionMembers.state,
     auditaRecord: m.shown((row) =>
@@ -25,5 +26,5 @@ export const officials = recordKit<'official_business', OfficialRecord>({
         ? null
         : { auditorName: row.auditor_name ?? '', auditorTime: row.auditor_time, auditorContent: row.auditor_content ?? '' },
     ),
-  },
+  }),
 })

@@ -1,5 +1,6 @@
 import { editState } from '@app/protocol'
-import { out, type OutRecord } from '@app/protocol/oa/out'
+import { out, outRecord, type OutRecord } from '@app/protocol/oa/out'
+import { declaredMembers, tie } from '../../core/records/declared.ts'
 import { membersOf, requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import './table.ts'
@@ -9,12 +10,12 @@ const m = membersOf<'out_request'>()
 export const outs = recordKit<'out_request', OutRecord>({
   table: 'out_request',
   editableIn: editState(out),
-  members: {
-    startTime: m.localTime('start_time'),
-    endTime: m.localTime('end_time'),
-    hours: m.hundredths('hours'),
-    traffic: m.text('traffic', { max: 30, trimmed: true }),
-    reason: m.text('reason', { max: 500, trimmed: true }),
+  members: declaredMembers<'out_request', typeof outRecord>(outRecord, {
+    startTime: tie('start_time'),
+    endTime: tie('end_time'),
+    hours: tie('hours'),
+    traffic: tie('traffic'),
+    reason: tie('reason'),
     ...requesterMembers,
     status: m.column('state'),
     auditName: m.column('auditor_name'),
@@ -23,5 +24,5 @@ export const outs = recordKit<'out_request', OutRecord>({
     trafficMoney: m.column('traffic_money'),
     feedback: m.column('feedback'),
     attachments: m.column('attachments'),
-  },
+  }),
 })

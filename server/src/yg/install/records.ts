@@ -1,6 +1,7 @@
 import { editState } from '@app/protocol'
 import { nameOfCode } from '@app/protocol'
-import { install, type InstallRecord } from '@app/protocol/yg/install'
+import { install, installRecord, type InstallRecord } from '@app/protocol/yg/install'
+import { declaredMembers, tie, tieCodes, tieLookup } from '../../core/records/declared.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import { membersOf, requesterMembers } from '../../core/records/members.ts'
 import './table.ts'
@@ -8,20 +9,18 @@ import './table.ts'
 const { states, filters, options } = install
 const m = membersOf<'install'>()
 
-const MOBILE = /^1[3-9]\d{9}$/
-
 export const installs = recordKit<'install', InstallRecord>({
   table: 'install',
-  members: {
-    orderId: m.lookup('order_ref', { table: 'contract', name: 'contract_name' }, 'order_name', { optional: true }),
+  members: declaredMembers<'install', typeof installRecord>(installRecord, {
+    orderId: tieLookup('order_ref', { table: 'contract', name: 'contract_name' }, { name: 'order_name' }),
     orderName: m.column('order_name'),
-    type: m.codes('types', options.kinds, 'type_name'),
+    type: tieCodes('types', 'type_name'),
     typeName: m.column('type_name'),
-    installName: m.text('install_name', { max: 50, trimmed: true, name: true }),
-    phone: m.formed('phone', (text) => MOBILE.test(text)),
-    installArea: m.thousandths('install_area'),
-    price: m.thousandths('price'),
-    installProbleam: m.text('install_problem', { max: 1000, trimmed: true }),
+    installName: tie('install_name', { plain: true }),
+    phone: tie('phone'),
+    installArea: tie('install_area'),
+    price: tie('price'),
+    installProbleam: tie('install_problem'),
     materialEvaluateType: m.column('material_grade'),
     materialEvaluateName: m.column('material_grade_name'),
     installEvaluateType: m.column('install_grade'),
@@ -31,7 +30,7 @@ export const installs = recordKit<'install', InstallRecord>({
     ...requesterMembers,
     status: m.column('state'),
     statusName: m.shown((row) => nameOfCode(options.stateNames, row.state) ?? String(row.state)),
-  },
+  }),
   search: 'order_name',
   // 0 lists them all
   listed: (state) => (state === filters.all ? [states.inProgress, states.completed] : [state]),
