@@ -44,8 +44,14 @@ export function samplesOf(rule: MemberRule): string[] {
         `${'9'.repeat(whole + 1)}.5`,
       ]
     }
+    // mobile numbers and landlines at their edges: the two forms the records keep
     case 'formed':
-      return ['', ' ', '13800138000', ' 13800138000', '1380013800', '138001380000', '23800138000', 'abc']
+      return [
+        ...['', ' ', '13800138000', ' 13800138000', '1380013800', '138001380000', '23800138000', 'abc'],
+        ...['(010)12345678', '0755-1234567', ' 1234567', '123456', '12345678901234', '123456789012345', '(01)1234567', '010 1234567', '(0755)12345678901234'],
+      ]
+    case 'oneOf':
+      return ['', ' ', ...rule.texts, ...around(rule.texts[0] ?? 'x').slice(1), 'x']
     case 'code':
     case 'codes': {
       const codes = rule.list.map((c) => String(c.code))

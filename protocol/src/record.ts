@@ -15,15 +15,17 @@ export type MemberRule =
   | { readonly kind: 'digits'; readonly max: number; readonly optional?: boolean }
   /**
    * a positive amount by the amount rule (at most two decimals, three below 1), kept in `kept` (or as typed); its
-   * text at most `max` characters, its whole part at most `wholeDigits` digits
+   * text at most `max` characters, its whole part at most `wholeDigits` digits; an optional one kept as typed may come empty
    */
-  | { readonly kind: 'amount'; readonly kept: 'hundredths' | 'thousandths' | 'text'; readonly max: number; readonly wholeDigits?: number }
+  | { readonly kind: 'amount'; readonly kept: 'hundredths' | 'thousandths' | 'text'; readonly max: number; readonly wholeDigits?: number; readonly optional?: boolean }
   /** a code of its list */
   | { readonly kind: 'code'; readonly list: readonly CodeName[] }
   /** codes of its list joined by "," (a group of check boxes): at least one, none twice */
   | { readonly kind: 'codes'; readonly list: readonly CodeName[] }
-  /** a text of a form (a mobile number), kept as typed; at most `max` characters */
-  | { readonly kind: 'formed'; readonly pattern: RegExp; readonly max?: number }
+  /** a text of a form (a mobile number), kept as typed; at most `max` characters; an optional one may come empty */
+  | { readonly kind: 'formed'; readonly pattern: RegExp; readonly max?: number; readonly optional?: boolean }
+  /** one of a list's texts, the text itself sent (a select whose option text is its value) */
+  | { readonly kind: 'oneOf'; readonly texts: readonly string[] }
   /** a date picker's day */
   | { readonly kind: 'date'; readonly optional?: boolean }
   /** a picker's date and time */
@@ -58,10 +60,11 @@ export const member = {
   thousandths: <V = number>(rule: { max?: number } = {}) =>
     declared<V, Extract<MemberRule, { kind: 'amount' }>>({ kind: 'amount', kept: 'thousandths', max: rule.max ?? AMOUNT_TEXT, wholeDigits: WHOLE_DIGITS }),
   /** a text of the amount rule kept as typed */
-  amountText: (rule: { max: number }) => declared<string, Extract<MemberRule, { kind: 'amount' }>>({ kind: 'amount', kept: 'text', max: rule.max }),
+  amountText: <V = string>(rule: { max: number; optional?: boolean }) => declared<V, Extract<MemberRule, { kind: 'amount' }>>({ kind: 'amount', kept: 'text', ...rule }),
   code: (list: readonly CodeName[]) => declared<number, { kind: 'code'; list: readonly CodeName[] }>({ kind: 'code', list }),
   codes: (list: readonly CodeName[]) => declared<string, { kind: 'codes'; list: readonly CodeName[] }>({ kind: 'codes', list }),
-  formed: (rule: { pattern: RegExp; max?: number }) => declared<string, Extract<MemberRule, { kind: 'formed' }>>({ kind: 'formed', ...rule }),
+  formed: (rule: { pattern: RegExp; max?: number; optional?: boolean }) => declared<string, Extract<MemberRule, { kind: 'formed' }>>({ kind: 'formed', ...rule }),
+  oneOf: (texts: readonly string[]) => declared<string, Extract<MemberRule, { kind: 'oneOf' }>>({ kind: 'oneOf', texts }),
   date: <V = number>(rule: { optional?: boolean } = {}) => declared<V, { kind: 'date'; optional?: boolean }>({ kind: 'date', ...rule }),
   dateTime: () => declared<number, { kind: 'dateTime' }>({ kind: 'dateTime' }),
   attachments: (rule: { max?: number; length?: number } = {}) => declared<string, Extract<MemberRule, { kind: 'attachments' }>>({ kind: 'attachments', ...rule }),
@@ -72,6 +75,8 @@ export const member = {
 
 /** The longest amount text taken: fifteen characters keep it an exact JSON number */
 export const AMOUNT_TEXT = 15
+/** The longest text a request takes where a form sets no limit of its own */
+export const ANY_TEXT = 20_000
 /** The most pictures the attachment members of the picture forms keep */
 export const MAX_PICTURES = 20
 /** Twelve whole digits keep every product of two thousandths exact */
@@ -150,6 +155,7 @@ export function ruleFailure(rule: MemberRule, text: string | undefined): RuleFai
       if (!/^\d+$/.test(value)) return 'form'
       return value.length > rule.max ? 'tooLarge' : null
     case 'amount':
+      if (rule.optional && value === '') return null
       if (isBlank(value)) return 'required'
       if (!isAmount(value)) return 'form'
       if (value.length > rule.max) return 'tooLong'
@@ -164,9 +170,12 @@ export function ruleFailure(rule: MemberRule, text: string | undefined): RuleFai
       return known && new Set(codes).size === codes.length ? null : 'notInList'
     }
     case 'formed':
-      if (value === '') return 'required'
+      if (value === '') return rule.optional ? null : 'required'
       if (!rule.pattern.test(value)) return 'form'
       return rule.max !== undefined && value.length > rule.max ? 'tooLong' : null
+    case 'oneOf':
+      if (isBlank(value)) return 'required'
+      return rule.texts.includes(value) ? null : 'notInList'
     case 'date':
       return isBlank(value) && !rule.optional ? 'required' : null
     // an optional lookup sent empty names nothing; blanks name no record either

@@ -1,9 +1,6 @@
 import { controller, declareModule } from '../module.ts'
 import { record, records, type Code } from '../op.ts'
-import { declareRecord, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
-
-/** The longest text a request takes where a form sets no limit of its own */
-const ANY_TEXT = 20_000
+import { ANY_TEXT, declareRecord, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
 
 /** One payment batch of a contract: an amount due on a day */
 export const contractMoneyLine = declareRecord({

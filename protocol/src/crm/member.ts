@@ -1,30 +1,44 @@
 import { handOver } from '../life.ts'
 import { codeList, controller, declareModule } from '../module.ts'
 import { op, record, type Code } from '../op.ts'
+import { ANY_TEXT, declareRecord, member as m, savedMembers, type RecordType } from '../record.ts'
 
-export interface MemberRecord {
-  id: number
-  companyName: string
-  legal: string
-  tell: string
+/** Source channels: the option text is the value */
+export const getWays = ['业务员', '老带新', '上门客户', '引流客户'] as const
+
+/** A landline: an area code of 3 or 4 digits in round brackets, or followed by "-", or one blank; then 7 to 14 digits */
+export const phonePattern = /^(?:\(\d{3,4}\)|\d{3,4}-| )?\d{7,14}$/
+
+const companyTypes = codeList(['国企', '民企', '上市公司', '个体'])
+
+// in the order of the saved record text: its id first, the name last
+export const memberRecord = declareRecord({
+  /** the number 0 for a new member in the record text */
+  id: m.shown<number>(),
+  legal: m.text({ max: 30, trimmed: true }),
+  tell: m.formed({ pattern: phonePattern, optional: true }),
   /** in units of 10,000 yuan, as typed; null when none was given */
-  currency: string | null
-  companyType: number
+  currency: m.amountText<string | null>({ max: 20, optional: true }),
+  companyType: m.code(companyTypes),
   /** the registration day's local midnight */
-  registerTime: number | null
-  /** persons, as typed; null when none was given */
-  scale: string | null
-  industry: string
-  address: string
-  mainBussy: string
-  introduce: string
-  getWay: string
+  registerTime: m.date<number | null>({ optional: true }),
+  /** persons, as typed; null when none was given; no limit of its own beyond a request's any text */
+  scale: m.amountText<string | null>({ max: ANY_TEXT, optional: true }),
+  industry: m.text({ max: 255, trimmed: true }),
+  address: m.text({ max: 255, trimmed: true }),
+  mainBussy: m.text({ max: ANY_TEXT, trimmed: true }),
+  introduce: m.text({ max: 255, trimmed: true, optional: true }),
+  getWay: m.oneOf(getWays),
+  /** unique within the company, fixed once made */
+  companyName: m.text({ max: 100, trimmed: true }),
   /** the responsible salesperson */
-  employeeId: number
-  employeeName: string
-  createrName: string
-  createrTime: number
-}
+  employeeId: m.shown<number>(),
+  employeeName: m.shown<string>(),
+  createrName: m.shown<string>(),
+  createrTime: m.shown<number>(),
+})
+
+export type MemberRecord = RecordType<typeof memberRecord>
 
 /** An entry of the employee lookup: the tenant's active employees */
 export interface EmployeeEntry {
@@ -59,21 +73,7 @@ export const add = memberOps.op<Code>()('add', {
   method: 'POST',
   fields: {
     id: 'id',
-    dataJson: record([
-      'id',
-      'legal',
-      'tell',
-      'currency',
-      'companyType',
-      'registerTime',
-      'scale',
-      'industry',
-      'address',
-      'mainBussy',
-      'introduce',
-      'getWay',
-      'companyName',
-    ]),
+    dataJson: record(savedMembers(memberRecord)),
     ...customerAuthor,
   },
 })
@@ -101,17 +101,12 @@ export const memberLookup = op<MemberEntry[]>()({
   fields: { businessId: 'tenant' },
 })
 
-/** Source channels: the option text is the value */
-export const getWays = ['业务员', '老带新', '上门客户', '引流客户'] as const
-
 export const member = declareModule({
   name: 'member',
   title: '会员管理',
   ops: { list, details, add, nameCheck: companyNameValidate, employees: selectEmployeenameAll, transfer: transferMember, lookup: memberLookup },
   permissions: { add: 'memberController/add.html' },
-  options: { companyTypes: codeList(['国企', '民企', '上市公司', '个体']) },
+  options: { companyTypes },
   life: { moves: [handOver('memberId', 'memberController/add.html')] },
 })
 
-/** A landline: an area code of 3 or 4 digits in round brackets, or followed by "-", or one blank; then 7 to 14 digits */
-export const phonePattern = /^(?:\(\d{3,4}\)|\d{3,4}-| )?\d{7,14}$/

@@ -28,6 +28,10 @@ const laxer: Record<string, { samples: (text: string) => boolean; reason: string
     samples: (text) => text.trim().length > 20_000,
     reason: 'the form sets no limit on a line’s remark: the bound is the one the server sets on any text a request carries',
   },
+  'member_add.record.mainBussy': {
+    samples: (text) => text.trim().length > 20_000,
+    reason: 'the form sets no limit on the main business: the bound is the one the server sets on any text a request carries',
+  },
   'install_add.record.installName': {
     samples: (text) => text.trim().length > 50,
     reason: 'the installation form checks emptiness and forms only, no length: a name past 50 is refused by the server with its reason',
@@ -80,10 +84,11 @@ function letThroughOf(stem: string, part: Part, passes: (member: string, text: s
       continue
     }
     // what the user cannot type: a list's choices, a picker's texts, the upload's names
-    if (rule.kind === 'code' || rule.kind === 'codes' || field.kind === 'select' || field.kind === 'checks') {
+    const listed = rule.kind === 'code' || rule.kind === 'codes' || rule.kind === 'oneOf'
+    if (listed || field.kind === 'select' || field.kind === 'checks') {
       const options = field.kind === 'select' || field.kind === 'checks' ? field.options : null
       // a lookup's choices are the company's own records as the lookup answered them, which the server keeps within their rule
-      const outside = Array.isArray(options) && (rule.kind === 'code' || rule.kind === 'codes') ? options.filter((o) => ruleFailure(rule, o.value) !== null).map((o) => o.value) : []
+      const outside = Array.isArray(options) && listed ? options.filter((o) => ruleFailure(rule, o.value) !== null).map((o) => o.value) : []
       if (!options || outside.length) letThrough.push(`${at}: choices outside the code list ${JSON.stringify(outside.length ? outside : field.kind)}`)
       continue
     }

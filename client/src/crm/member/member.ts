@@ -1,16 +1,16 @@
 import { asNumber } from '@/core/request'
-import { add, companyNameValidate, details, list, member, phonePattern, transferMember } from '@app/protocol/crm/member'
-import { codeText, idOf, maxLength, optionsFrom, recordFrom, required, text, time, type DetailsDecl, type FieldDecl, type FormDecl, type ListDecl } from '@/core/record'
-import { creationSection, customerSave, customerTabs, getWayOptions, optionalAmount, optionalFormed, transferAction } from '../shared/customers.ts'
+import { add, companyNameValidate, details, list, member, memberRecord, transferMember, type MemberRecord } from '@app/protocol/crm/member'
+import { idOf, membersOf, optionsFrom, recordFrom, type DetailsDecl, type FieldDecl, type FormDecl, type ListDecl } from '@/core/record'
+import { cleared, creationSection, customerSave, customerTabs, getWayOptions, transferAction } from '../shared/customers.ts'
 import type { TransferDecl } from '../shared/transferDecl.ts'
 
 const { permissions, options } = member
+const { text, time, codeText, required, maxLength, ofForm, formed } = membersOf(memberRecord)
 // the three screens word the company types differently
 const listTypes = { 1: '国企', 2: '民企', 3: '上市', 4: '个体' }
 const detailsTypes = { 1: '国有企业', 2: '民企', 3: '上市公司', 4: '个体' }
-const trimmed = { trimmed: true }
 
-export const member_list: ListDecl = {
+export const member_list: ListDecl<MemberRecord> = {
   title: '会员管理',
   op: list,
   search: { field: 'companyName' },
@@ -30,7 +30,7 @@ export const member_list: ListDecl = {
   target: (r) => `member_details?${idOf(r)}`,
 }
 
-const fields: FieldDecl[] = [
+const fields: FieldDecl<keyof MemberRecord & string>[] = [
   { kind: 'text', name: 'companyName', label: '公司名称', placeholder: '请输入公司名称', required: true, fixedWhenEditing: true, heading: '公司信息' },
   { kind: 'text', name: 'legal', label: '企业法人', placeholder: '请输入企业法人', required: true },
   { kind: 'text', name: 'tell', label: '公司电话', placeholder: '请输入公司电话', inputType: 'tel' },
@@ -45,8 +45,9 @@ const fields: FieldDecl[] = [
   { kind: 'select', name: 'getWay', label: '来源渠道', options: getWayOptions, heading: '获客信息' },
 ]
 
-export const member_add: FormDecl = {
+export const member_add: FormDecl<MemberRecord> = {
   title: '添加会员',
+  record: memberRecord,
   editTitle: '修改会员',
   back: 'member_list',
   param: 'bare',
@@ -67,18 +68,20 @@ export const member_add: FormDecl = {
   checks: [
     required('companyName', '公司名称不能为空'),
     required('legal', '法人不能为空'),
-    optionalFormed('tell', (v) => phonePattern.test(v), '公司电话格式不正确'),
-    optionalAmount('currency', '注册资金只能为整数'),
-    optionalAmount('scale', '公司规模只能为整数'),
+    cleared(ofForm('tell', '公司电话格式不正确')),
+    // the amount rule whatever the toast says of whole numbers; the capital's length is told apart below
+    cleared(ofForm('currency', '注册资金只能为整数')),
+    // a size has no length check of its own: past the member's bound it is of no form either
+    cleared(formed('scale', '公司规模只能为整数')),
     required('industry', '公司行业不能为空'),
     required('address', '公司地址不能为空'),
     required('mainBussy', '主营业务不能为空'),
-    maxLength('companyName', 100, '公司名太长了', trimmed),
-    maxLength('legal', 30, '企业法人太长了', trimmed),
-    maxLength('currency', 20, '注册资金太长了', trimmed),
-    maxLength('address', 255, '公司地址太长了', trimmed),
-    maxLength('industry', 255, '关注产品太长了', trimmed),
-    maxLength('introduce', 255, '公司介绍太长了', trimmed),
+    maxLength('companyName', '公司名太长了'),
+    maxLength('legal', '企业法人太长了'),
+    maxLength('currency', '注册资金太长了'),
+    maxLength('address', '公司地址太长了'),
+    maxLength('industry', '关注产品太长了'),
+    maxLength('introduce', '公司介绍太长了'),
   ],
   save: {
     op: add,
@@ -90,7 +93,7 @@ export const member_add: FormDecl = {
   },
 }
 
-export const member_details: DetailsDecl = {
+export const member_details: DetailsDecl<MemberRecord> = {
   title: '会员详情',
   back: 'member_list',
   op: details,

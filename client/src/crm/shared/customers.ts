@@ -3,7 +3,7 @@ import { numReget } from '@/core/validate/numReget.ts'
 import { idOf, text, time, type Check, type FormDecl, type Line, type ListTab, type Option, type RowAction, type Section } from '@/core/record'
 
 // What the customer modules share: the lists' two tabs, the transfer button of a row, the
-// source channels, the checks of an optional field of a form, the save beside the tenant and
+// source channels, the checks that empty a field of the wrong form, the save beside the tenant and
 // the author, and the creation block of the details.
 
 /** Everyone's records the user covers, and the user's own (by salesperson or creator) */
@@ -19,6 +19,9 @@ export const transferAction =
 
 /** The source channels: the option text is the value */
 export const getWayOptions: Option[] = getWays.map((way) => ({ value: way, text: way }))
+
+/** The check emptying its field when it fails: a phone or a number of the wrong form is typed again */
+export const cleared = (check: Check): Check => ({ ...check, clear: true })
 
 /** A field that may stay empty, but when filled must pass `test` (untrimmed); emptied when it does not */
 export const optionalFormed = (field: string, test: (v: string) => boolean, toast: string): Check => ({

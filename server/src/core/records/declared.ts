@@ -26,6 +26,8 @@ export interface TieOptions<T extends keyof Database> {
   keptTrimmed?: boolean
   /** a thousandths amount shown in hundredths where the protocol says so */
   shown?: 'units' | 'hundredths'
+  /** an optional formed text (or amount kept as typed) sent empty is kept as null, not as '' */
+  emptyNull?: boolean
 }
 
 /** A column whose read the member's declared rule makes */
@@ -82,7 +84,7 @@ export function ruledMember<T extends keyof Database>(rule: MemberRule, { column
     case 'digits':
       return m.digits(column, rule.max, { optional: rule.optional, number: options.number })
     case 'amount':
-      if (rule.kept === 'text') return m.formed(column, isAmount, { max: rule.max })
+      if (rule.kept === 'text') return m.formed(column, isAmount, { max: rule.max, optional: rule.optional, empty: options.emptyNull ? null : '' })
       return rule.kept === 'hundredths' ? m.hundredths(column, { max: rule.max }) : m.thousandths(column, { max: rule.max, shown: options.shown })
     case 'code':
       return m.code(column, rule.list, options.name)
@@ -90,7 +92,9 @@ export function ruledMember<T extends keyof Database>(rule: MemberRule, { column
       // DeclaredMembers holds every code group's tie to name its names' column
       return m.codes(column, rule.list, options.name as Column<T>)
     case 'formed':
-      return m.formed(column, (text) => rule.pattern.test(text), { max: rule.max })
+      return m.formed(column, (text) => rule.pattern.test(text), { max: rule.max, optional: rule.optional, empty: options.emptyNull ? null : '' })
+    case 'oneOf':
+      return m.oneOf(column, rule.texts)
     case 'date':
       return m.day(column, { optional: rule.optional })
     case 'dateTime':

@@ -1,13 +1,10 @@
-import { isAmount } from '../../core/decimal.ts'
-import { member, phonePattern, type MemberRecord } from '@app/protocol/crm/member'
-import { getWays } from '@app/protocol/crm/member'
+import { memberRecord, type MemberRecord } from '@app/protocol/crm/member'
+import { declaredMembers, tie } from '../../core/records/declared.ts'
 import { membersOf } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import './table.ts'
 
 const m = membersOf<'member'>()
-const trimmed = (max: number) => ({ max, trimmed: true })
-const optional = (max: number) => ({ max, trimmed: true, optional: true })
 
 export const members = recordKit<'member', MemberRecord>({
   table: 'member',
@@ -17,22 +14,23 @@ export const members = recordKit<'member', MemberRecord>({
   uniqueReason: '已存在该会员名',
   // anyone who sees a member and may add them edits it; its name, salesperson and creator stay
   edits: { by: 'viewer', keep: ['company_name'] },
-  members: {
-    companyName: m.text('company_name', { ...trimmed(100), name: true }),
-    legal: m.text('legal', trimmed(30)),
-    tell: m.formed('tell', (t) => phonePattern.test(t), { optional: true }),
-    currency: m.formed('currency', isAmount, { optional: true, max: 20, empty: null }),
-    companyType: m.code('company_type', member.options.companyTypes),
-    registerTime: m.day('register_time', { optional: true }),
-    scale: m.formed('scale', isAmount, { optional: true, empty: null }),
-    industry: m.text('industry', trimmed(255)),
-    address: m.text('address', trimmed(255)),
-    mainBussy: m.text('main_bussy', trimmed(20_000)),
-    introduce: m.text('introduce', optional(255)),
-    getWay: m.oneOf('get_way', getWays),
+  members: declaredMembers<'member', typeof memberRecord>(memberRecord, {
+    legal: tie('legal'),
+    tell: tie('tell'),
+    // a capital or a size not given is none, not an empty text
+    currency: tie('currency', { emptyNull: true }),
+    companyType: tie('company_type'),
+    registerTime: tie('register_time'),
+    scale: tie('scale', { emptyNull: true }),
+    industry: tie('industry'),
+    address: tie('address'),
+    mainBussy: tie('main_bussy'),
+    introduce: tie('introduce'),
+    getWay: tie('get_way'),
+    companyName: tie('company_name', { plain: true }),
     employeeId: m.column('employee_id'),
     employeeName: m.column('employee_name'),
     createrName: m.column('creater_name'),
     createrTime: m.column('created_at'),
-  },
+  }),
 })
