@@ -32,6 +32,10 @@ const laxer: Record<string, { samples: (text: string) => boolean; reason: string
     samples: (text) => text.trim().length > 20_000,
     reason: 'the form sets no limit on the main business: the bound is the one the server sets on any text a request carries',
   },
+  'user_add.record.careProduct': {
+    samples: (text) => text.trim().length > 20_000,
+    reason: 'the form sets no limit on the products of interest: the bound is the one the server sets on any text a request carries',
+  },
   'install_add.record.installName': {
     samples: (text) => text.trim().length > 50,
     reason: 'the installation form checks emptiness and forms only, no length: a name past 50 is refused by the server with its reason',

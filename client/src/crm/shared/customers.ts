@@ -1,5 +1,4 @@
 import { getWays } from '@app/protocol/crm/member'
-import { numReget } from '@/core/validate/numReget.ts'
 import { idOf, text, time, type Check, type FormDecl, type Line, type ListTab, type Option, type RowAction, type Section } from '@/core/record'
 
 // What the customer modules share: the lists' two tabs, the transfer button of a row, the
@@ -22,16 +21,6 @@ export const getWayOptions: Option[] = getWays.map((way) => ({ value: way, text:
 
 /** The check emptying its field when it fails: a phone or a number of the wrong form is typed again */
 export const cleared = (check: Check): Check => ({ ...check, clear: true })
-
-/** A field that may stay empty, but when filled must pass `test` (untrimmed); emptied when it does not */
-export const optionalFormed = (field: string, test: (v: string) => boolean, toast: string): Check => ({
-  field,
-  toast,
-  clear: true,
-  fails: (v) => v !== '' && !test(v),
-})
-
-export const optionalAmount = (field: string, toast: string): Check => optionalFormed(field, numReget, toast)
 
 /** The save of a customer form: the record text beside the tenant and the author, with the form's `id` (0 for a new one) where the operation has one */
 export const customerSave =

@@ -1,22 +1,22 @@
-import { memberLookup, phonePattern } from '@app/protocol/crm/member'
-import { add, details, list, mobilePattern, transferUser, user } from '@app/protocol/crm/user'
+import { memberLookup } from '@app/protocol/crm/member'
+import { add, details, list, mobilePattern, transferUser, user, userRecord, type UserRecord } from '@app/protocol/crm/user'
 import { platform } from '@/core/platform/index.ts'
-import { codeText, idOf, maxLength, namesFrom, optionsFrom, required, text, type DetailsDecl, type FormDecl, type ListDecl, type Rec } from '@/core/record'
-import { creationSection, customerSave, customerTabs, getWayOptions, optionalAmount, optionalFormed, transferAction } from '../shared/customers.ts'
+import { idOf, membersOf, namesFrom, optionsFrom, text as lookedUp, type DetailsDecl, type FormDecl, type ListDecl } from '@/core/record'
+import { cleared, creationSection, customerSave, customerTabs, getWayOptions, transferAction } from '../shared/customers.ts'
 import type { TransferDecl } from '../shared/transferDecl.ts'
 
 const { permissions, options } = user
+const { text, codeText, required, maxLength, ofForm } = membersOf(userRecord)
 const stateOptions = optionsFrom(options.contactStates)
 const stateNames = namesFrom(options.contactStates)
-const trimmed = { trimmed: true }
 
 /** Dials the user's mobile number; a number of another form never reaches the dialler */
-function dial(r: Rec): void {
+function dial(r: UserRecord): void {
   const phone = text('phone')(r)
   if (mobilePattern.test(phone)) platform().dial(phone)
 }
 
-export const user_list: ListDecl = {
+export const user_list: ListDecl<UserRecord> = {
   title: '用户管理',
   op: list,
   search: { field: 'realName' },
@@ -36,14 +36,15 @@ export const user_list: ListDecl = {
   target: (r) => `user_details?${idOf(r)}`,
 }
 
-export const user_add: FormDecl = {
+export const user_add: FormDecl<UserRecord> = {
   title: '添加客户',
+  record: userRecord,
   editTitle: '修改客户',
   back: 'user_list',
   param: 'bare',
   load: { op: details },
   lookups: {
-    members: { op: memberLookup, fields: (s) => ({ businessId: s.businessId }), option: (r) => ({ value: String(r.id), text: text('companyName')(r) }) },
+    members: { op: memberLookup, fields: (s) => ({ businessId: s.businessId }), option: (r) => ({ value: String(r.id), text: lookedUp('companyName')(r) }) },
   },
   fields: [
     { kind: 'text', name: 'realName', label: '客户姓名', placeholder: '请输入客户姓名', required: true, fixedWhenEditing: true, heading: '客户信息' },
@@ -65,22 +66,23 @@ export const user_add: FormDecl = {
   checks: [
     required('realName', '客户姓名不能为空'),
     required('phone', '手机号不能为空'),
-    { field: 'phone', toast: '手机号格式不正确', clear: true, fails: (v) => !mobilePattern.test(v) },
-    optionalFormed('telephone', (v) => phonePattern.test(v), '固定电话格式不正确'),
-    optionalAmount('qq', 'QQ号只能为数字'),
+    cleared(ofForm('phone', '手机号格式不正确')),
+    cleared(ofForm('telephone', '固定电话格式不正确')),
+    // the amount rule, as the server has it; its length is told apart below
+    cleared(ofForm('qq', 'QQ号只能为数字')),
     required('address', '客户地址不能为空'),
     required('careProduct', '关注产品不能为空'),
-    maxLength('realName', 30, '客户名太长', trimmed),
-    maxLength('email', 100, '邮箱太长', trimmed),
-    maxLength('address', 255, '地址太长', trimmed),
-    maxLength('position', 30, '职位太长', trimmed),
-    maxLength('weinxin', 20, '微信太长', trimmed),
-    maxLength('qq', 20, 'QQ太长', trimmed),
+    maxLength('realName', '客户名太长'),
+    maxLength('email', '邮箱太长'),
+    maxLength('address', '地址太长'),
+    maxLength('position', '职位太长'),
+    maxLength('weinxin', '微信太长'),
+    maxLength('qq', 'QQ太长'),
   ],
   save: { op: add, fields: customerSave(true), toast: '提交成功', delay: 500 },
 }
 
-export const user_details: DetailsDecl = {
+export const user_details: DetailsDecl<UserRecord> = {
   title: '用户详情',
   back: 'user_list',
   op: details,
