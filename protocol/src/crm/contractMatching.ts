@@ -1,41 +1,17 @@
 import { controller, declareModule } from '../module.ts'
 import { type Code } from '../op.ts'
+import type { AccountRecord } from '../finance/account.ts'
+import type { BillRecord } from '../finance/bill.ts'
 import type { ContractMoneyLine, ContractRecord } from './contract.ts'
 
-/** An invoice as the matching screens show it */
-export interface MatchedBill {
-  id: number
-  /** 1 input invoice, 2 output invoice */
-  type: number
-  billMoney: string
-  billTime: number
-  payBill: string
-  remark: string
-  recevingBill: string
-  /** when it was matched to the contract; null while open */
-  operatorTime: number | null
-}
+/** An invoice as the matching screens show it: the invoice record, its `operatorTime` when it was matched to the contract (null while open) */
+export type MatchedBill = BillRecord
 
-/** An account entry as the matching screens show it */
-export interface MatchedEntry {
-  id: number
-  /** 1 money in, 2 money out */
-  type: number
-  money: string
-  time: number
-  payName: string
-  remark: string
-  recevingName: string
-  /** when it was matched to a payment line; null while open */
-  operatorTime: number | null
-}
+/** An account entry as the matching screens show it: the entry record, its `operatorTime` when it was matched to a payment line (null while open) */
+export type MatchedEntry = AccountRecord
 
 /** A payment line with the entries matched to it */
-export interface MatchedLine {
-  id: number
-  payBatches: string
-  financeAccountList: MatchedEntry[]
-}
+export type MatchedLine = Pick<ContractMoneyLine, 'id' | 'payBatches'> & { financeAccountList: MatchedEntry[] }
 
 /** The payment line due next; every member null when none is due */
 export type DueLine = { [K in keyof ContractMoneyLine]: ContractMoneyLine[K] | null }

@@ -24,8 +24,9 @@ export function idsOf(field: string, text: string): number[] {
   return ids
 }
 
-const billOf = (row: Parameters<typeof bills.toRecord>[0]) => bills.toRecord(row) as unknown as MatchedBill
-const entryOf = (row: Parameters<typeof accounts.toRecord>[0]) => accounts.toRecord(row) as unknown as MatchedEntry
+// an invoice and an entry are shown as their own records are
+const billOf = (row: Parameters<typeof bills.toRecord>[0]): MatchedBill => bills.toRecord(row)
+const entryOf = (row: Parameters<typeof accounts.toRecord>[0]): MatchedEntry => accounts.toRecord(row)
 
 const openBills = (db: Kysely<Database>, session: Session) =>
   db.selectFrom('bill').selectAll().where('business_id', '=', session.businessId).where('bill_status', '=', OPEN).orderBy('id').execute()
