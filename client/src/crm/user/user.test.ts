@@ -55,6 +55,10 @@ describe('user form', () => {
     expect(sent.id).toBe('0')
     expect(JSON.parse(sent.dataJson)).toMatchObject({ memberId: '8', qq: '12.5', position: '', weixinState: '1', getWay: '业务员', type: '1' })
     expect(JSON.parse(sent.dataJson)).not.toHaveProperty('id')
+    // the record text's own order, which the protocol's declaration keeps
+    expect(Object.keys(JSON.parse(sent.dataJson))).toEqual([
+      'telephone', 'phone', 'weinxin', 'memberId', 'qq', 'email', 'realName', 'qqState', 'weixinState', 'address', 'getWay', 'type', 'position', 'careProduct',
+    ])
   })
 
   it('edits with the company chosen after the lookup, the name read-only', async () => {
