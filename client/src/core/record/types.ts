@@ -86,8 +86,6 @@ export interface ListDecl<R = Rec> {
   title: string
   /** list operation: the standard list fields plus the search and filter fields */
   op: Op
-  /** header back link; the workbench by default */
-  back?: string
   search: { field: string; placeholder?: string }
   /** the header's add link; without a permission it is always shown */
   add?: { text: string; permission?: string; target: string }
@@ -294,11 +292,9 @@ export interface FormDecl<R = Rec> {
     toast: string | ((ctx: FormContext) => string)
     /** ms before the list opens again */
     delay: 0 | 500
-    /** the screen opened after saving; `back` by default */
-    then?: string
   }
   /** where the submit action sits */
-  submit?: { text?: string; inHeader?: boolean }
+  submit?: { inHeader?: boolean }
 }
 
 export interface DetailsDecl<R = Rec> {
