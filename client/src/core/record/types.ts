@@ -68,14 +68,6 @@ export interface ProgressLink {
   list: string
 }
 
-/** A button beside a row's heading (a phone to dial); the heading then stays outside the tappable block */
-export interface HeadingButton<R = Rec> {
-  /** the button's name, read out; its icon is `icon` */
-  label: string
-  icon: string
-  press: (record: R) => void
-}
-
 export interface ListTab {
   text: string
   /** the tab's filter fields (typically the employee and the state filter) */
@@ -109,7 +101,11 @@ export interface ListDecl<R = Rec> {
     lines: Line<R>[]
     /** lines under the block whose links each open their own target */
     linkLines?: LinkLine<R>[]
-    headingButton?: HeadingButton<R>
+    /**
+     * a block of the module's own beside the heading (a phone to dial), given the row's `record`;
+     * the heading then stays outside the tappable block
+     */
+    headingPart?: Component
     actions?: (record: R, can: Can, session: Session) => RowAction[]
     progress?: ProgressLink
   }

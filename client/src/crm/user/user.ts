@@ -1,20 +1,14 @@
 import { memberLookup, phonePattern } from '@app/protocol/crm/member'
 import { add, details, list, mobilePattern, transferUser, user } from '@app/protocol/crm/user'
-import { platform } from '@/core/platform/index.ts'
-import { codeText, idOf, maxLength, namesFrom, optionsFrom, required, text, type DetailsDecl, type FormDecl, type ListDecl, type Rec } from '@/core/record'
+import { codeText, idOf, maxLength, namesFrom, optionsFrom, required, text, type DetailsDecl, type FormDecl, type ListDecl } from '@/core/record'
 import { creationSection, customerSave, customerTabs, getWayOptions, optionalAmount, optionalFormed, transferAction } from '../shared/customers.ts'
 import type { TransferDecl } from '../shared/transferDecl.ts'
+import DialButton from './DialButton.vue'
 
 const { permissions, options } = user
 const stateOptions = optionsFrom(options.contactStates)
 const stateNames = namesFrom(options.contactStates)
 const trimmed = { trimmed: true }
-
-/** Dials the user's mobile number; a number of another form never reaches the dialler */
-function dial(r: Rec): void {
-  const phone = text('phone')(r)
-  if (mobilePattern.test(phone)) platform().dial(phone)
-}
 
 export const user_list: ListDecl = {
   title: '用户管理',
@@ -24,7 +18,7 @@ export const user_list: ListDecl = {
   tabs: customerTabs('我的用户'),
   row: {
     heading: text('realName'),
-    headingButton: { label: '拨打电话', icon: 'phone-o', press: dial },
+    headingPart: DialButton,
     lines: [
       { label: '所属公司：', value: text('companyName') },
       { label: '关注的产品：', value: text('careProduct') },
