@@ -86,8 +86,6 @@ export interface ListDecl<R = Rec> {
   pending?: { tab: number; field: string }
   /** rows per page; the shared page size by default */
   pageSize?: number
-  /** fields this list always sends beside the standard ones */
-  fields?: (session: Session) => Record<string, FieldValue>
   row: {
     heading: Shown<R>
     badge?: (record: R, can: Can, session: Session) => Badge | null

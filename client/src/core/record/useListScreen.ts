@@ -45,7 +45,6 @@ export function useListScreen<R extends Rec>(decl: ListDecl<R>) {
       decl.op,
       {
         ...declaredBounds(decl.op),
-        ...decl.fields?.(session()),
         startPage: cursor,
         pageSize: decl.pageSize ?? sharedPageSize,
         [decl.search.field]: searchText,
