@@ -18,6 +18,9 @@ const COMPOSERS = ['client/src/core/record/workflow.ts']
 
 const KITS = [
   { side: 'server', file: 'server/src/core/records/kit.ts', decls: ['RecordKitOptions'] },
+  { side: 'server', file: 'server/src/core/records/record-routes.ts', decls: ['RecordRoutes', 'ModuleParts'] },
+  { side: 'server', file: 'server/src/core/records/life.ts', decls: ['LifeParts'] },
+  { side: 'server', file: 'server/src/core/records/request-routes.ts', decls: ['RequestRoutes', 'RequestModule'] },
   { side: 'client', file: 'client/src/core/record/types.ts', decls: ['ListDecl', 'FormDecl', 'FieldBase', 'FieldDecl', 'DetailsDecl'] },
 ]
 
@@ -99,8 +102,10 @@ function optionsOf(source, names) {
 }
 
 const rows = []
+const services = new Map()
 for (const kit of KITS) {
-  const { service, files, options } = serviceFor(kit.side)
+  if (!services.has(kit.side)) services.set(kit.side, serviceFor(kit.side))
+  const { service, files, options } = services.get(kit.side)
   const program = service.getProgram()
   const kitFile = join(root, kit.file)
   // which modules each subsystem file reaches: a shared file's uses count for the modules importing it
