@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { op } from '@app/protocol'
 import { errorPrompt } from '@/core/config'
 import { fakePlatform, type FakePlatform } from '@/test/fakePlatform'
@@ -196,6 +197,16 @@ describe('list screen', () => {
     expect(screen.wrapper.find('.record-row img').exists()).toBe(false)
     expect(screen.wrapper.find('.record-row__line').text()).toBe('事由：')
     expect(screen.wrapper.find('.record-row__badge--red').text()).toBe('待审核')
+  })
+
+  it('gives a heading part its row, and keeps that heading outside the tappable block', async () => {
+    const part = defineComponent({ props: { record: { type: Object, required: true } }, setup: (p) => () => h('b', { class: 'part' }, String(p.record.reason)) })
+    server.on(path, [{ id: 1, createrName: '张三', state: 8, reason: '出差' }])
+    const screen = await open('thing_list', decl({ row: { ...decl().row, headingPart: part } }))
+    expect(screen.wrapper.find('.record-row__heading--apart .part').text()).toBe('出差')
+    expect(screen.wrapper.find('.record-row__block .record-row__heading').exists()).toBe(false)
+    await screen.wrapper.find('.part').trigger('click')
+    expect(screen.area.current.stem).toBe('thing_list')
   })
 
   it.each([

@@ -68,14 +68,6 @@ export interface ProgressLink {
   list: string
 }
 
-/** A button beside a row's heading (a phone to dial); the heading then stays outside the tappable block */
-export interface HeadingButton<R = Rec> {
-  /** the button's name, read out; its icon is `icon` */
-  label: string
-  icon: string
-  press: (record: R) => void
-}
-
 export interface ListTab {
   text: string
   /** the tab's filter fields (typically the employee and the state filter) */
@@ -86,8 +78,6 @@ export interface ListDecl<R = Rec> {
   title: string
   /** list operation: the standard list fields plus the search and filter fields */
   op: Op
-  /** header back link; the workbench by default */
-  back?: string
   search: { field: string; placeholder?: string }
   /** the header's add link; without a permission it is always shown */
   add?: { text: string; permission?: string; target: string }
@@ -96,8 +86,6 @@ export interface ListDecl<R = Rec> {
   pending?: { tab: number; field: string }
   /** rows per page; the shared page size by default */
   pageSize?: number
-  /** fields this list always sends beside the standard ones */
-  fields?: (session: Session) => Record<string, FieldValue>
   row: {
     heading: Shown<R>
     badge?: (record: R, can: Can, session: Session) => Badge | null
@@ -111,7 +99,11 @@ export interface ListDecl<R = Rec> {
     lines: Line<R>[]
     /** lines under the block whose links each open their own target */
     linkLines?: LinkLine<R>[]
-    headingButton?: HeadingButton<R>
+    /**
+     * a block of the module's own beside the heading (a phone to dial), given the row's `record`;
+     * the heading then stays outside the tappable block
+     */
+    headingPart?: Component
     actions?: (record: R, can: Can, session: Session) => RowAction[]
     progress?: ProgressLink
   }
@@ -294,11 +286,9 @@ export interface FormDecl<R = Rec> {
     toast: string | ((ctx: FormContext) => string)
     /** ms before the list opens again */
     delay: 0 | 500
-    /** the screen opened after saving; `back` by default */
-    then?: string
   }
   /** where the submit action sits */
-  submit?: { text?: string; inHeader?: boolean }
+  submit?: { inHeader?: boolean }
 }
 
 export interface DetailsDecl<R = Rec> {

@@ -45,7 +45,6 @@ export function useListScreen<R extends Rec>(decl: ListDecl<R>) {
       decl.op,
       {
         ...declaredBounds(decl.op),
-        ...decl.fields?.(session()),
         startPage: cursor,
         pageSize: decl.pageSize ?? sharedPageSize,
         [decl.search.field]: searchText,
@@ -96,7 +95,7 @@ export function useListScreen<R extends Rec>(decl: ListDecl<R>) {
   const badgeOf = (record: R) => decl.row.badge?.(record, can, session()) ?? null
   const linksOf = (line: LinkLine<R>, record: R) => line.links(record, can, session())
   /** the heading stays outside the tappable block when it holds anything that opens elsewhere */
-  const headingApart = (record: R) => !!decl.row.headingButton || !!decl.row.headingApart || !!decl.row.headingTarget || !!badgeOf(record)?.target
+  const headingApart = (record: R) => !!decl.row.headingPart || !!decl.row.headingApart || !!decl.row.headingTarget || !!badgeOf(record)?.target
   const openHeading = (record: R) => decl.row.headingTarget && go(decl.row.headingTarget(record, can, session()))
 
   onMounted(open)

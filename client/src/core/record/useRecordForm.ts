@@ -160,7 +160,7 @@ export function useRecordForm<R extends Rec>(decl: FormDecl<R>) {
     if (reply === undefined) return
     if (decl.save.saved && !decl.save.saved(reply)) return
     platform().toast(typeof decl.save.toast === 'function' ? decl.save.toast(ctx) : decl.save.toast)
-    await leaveAfter(decl.save.delay, gone, () => screen.go(decl.save.then ?? decl.back))
+    await leaveAfter(decl.save.delay, gone, () => screen.go(decl.back))
   })
 
   const gone = useGone()

@@ -1,20 +1,14 @@
 import { memberLookup } from '@app/protocol/crm/member'
 import { add, details, list, mobilePattern, transferUser, user, userRecord, type UserRecord } from '@app/protocol/crm/user'
-import { platform } from '@/core/platform/index.ts'
 import { idOf, membersOf, namesFrom, optionsFrom, text as lookedUp, type DetailsDecl, type FormDecl, type ListDecl } from '@/core/record'
 import { cleared, creationSection, customerSave, customerTabs, getWayOptions, transferAction } from '../shared/customers.ts'
 import type { TransferDecl } from '../shared/transferDecl.ts'
+import DialButton from './DialButton.vue'
 
 const { permissions, options } = user
 const { text, codeText, required, maxLength, ofForm } = membersOf(userRecord)
 const stateOptions = optionsFrom(options.contactStates)
 const stateNames = namesFrom(options.contactStates)
-
-/** Dials the user's mobile number; a number of another form never reaches the dialler */
-function dial(r: UserRecord): void {
-  const phone = text('phone')(r)
-  if (mobilePattern.test(phone)) platform().dial(phone)
-}
 
 export const user_list: ListDecl<UserRecord> = {
   title: '用户管理',
@@ -24,7 +18,7 @@ export const user_list: ListDecl<UserRecord> = {
   tabs: customerTabs('我的用户'),
   row: {
     heading: text('realName'),
-    headingButton: { label: '拨打电话', icon: 'phone-o', press: dial },
+    headingPart: DialButton,
     lines: [
       { label: '所属公司：', value: text('companyName') },
       { label: '关注的产品：', value: text('careProduct') },

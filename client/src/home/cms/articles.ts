@@ -7,8 +7,7 @@ export const article_list: ListDecl = {
   // reads the session for its fields but runs no guard
   guard: false,
   search: { field: 'title' },
-  tabs: [{ text: '全部', filter: () => ({}) }],
-  fields: () => ({ employeeId: '' }),
+  tabs: [{ text: '全部', filter: () => ({ employeeId: '' }) }],
   row: {
     heading: text('title'),
     badge: (r) => (r.channelName === null || r.channelName === undefined || r.channelName === '' ? null : { text: String(r.channelName) }),

@@ -34,14 +34,11 @@ export function registerRequestRoutes<T extends AuditedTableName>(app: FastifyIn
   registerRecordRoutes(app, r)
 }
 
-export interface RequestModule<T extends AuditedTableName> extends RequestRoutes<T>, ModuleParts {
-  /** the workbench count, when it is not that of the pending records */
-  counter?: PendingCounter
-}
+export interface RequestModule<T extends AuditedTableName> extends RequestRoutes<T>, ModuleParts {}
 
-/** A module of requests as its subsystem lists it, with its workbench counter */
+/** A module of requests as its subsystem lists it, with its workbench counter: the pending records the user may decide */
 export function requestModule<T extends AuditedTableName>(r: RequestModule<T>): ServerModule {
   const { counter } = r.protocol
-  const count: PendingCounter = r.counter ?? ((db, session) => r.kit.countIn(db, session, [r.protocol.states.pending], true))
+  const count: PendingCounter = (db, session) => r.kit.countIn(db, session, [r.protocol.states.pending], true)
   return kitModule(r.protocol.name, r, (app) => registerRequestRoutes(app, r), { counters: counter ? { [counter.member]: count } : {} })
 }
