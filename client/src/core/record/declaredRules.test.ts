@@ -36,6 +36,10 @@ const laxer: Record<string, { samples: (text: string) => boolean; reason: string
     samples: (text) => text.trim().length > 1000,
     reason: 'the installation form sets no length on the problems either: past 1000 the server refuses with its reason',
   },
+  'install_complete.record.lackMaterial': {
+    samples: (text) => text.trim().length > 1000,
+    reason: 'the completion screen checks only that the missing materials are given: past 1000 the server refuses with its reason',
+  },
   ...Object.fromEntries(
     (['materialName', 'color', 'specification'] as const).map((name) => [
       `order_detail_add.record.${name}`,
