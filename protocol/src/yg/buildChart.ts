@@ -1,6 +1,7 @@
 import { controller, declareModule } from '../module.ts'
 import { op, record, type Code } from '../op.ts'
-import { auditGrades, auditMembers, chartAuthor, chartLife, chartStep } from './effectChart.ts'
+import { declareRecord, MAX_PICTURES, member } from '../record.ts'
+import { auditGrades, auditMembers, chartAuthor, chartLife, chartStep, measureRecord } from './effectChart.ts'
 
 // A construction-drawing job based on a passed effect chart: the same workflow with one step
 // more (an improvement of the drawings) before the audit.
@@ -68,10 +69,37 @@ export const details = buildOps.details<BuildChartRecord>()('GET')
 /** The audit screen reads the same record by POST */
 export const auditDetails = buildOps.op<BuildChartRecord>()('details', { name: 'auditDetails', method: 'POST', writes: false, fields: { id: 'id' } })
 
-export const measure = step('measure', ['measureOrderTime', 'measureUserName', 'measureTime', 'measureDesc'])
-export const scheme = step('scheme', ['designPlanEndTime', 'designActualEndTime', 'designProblem', 'designUrl'])
-export const talk = step('talk', ['talkTime', 'talkUserName', 'talkDesc'])
-export const improve = step('improve', ['improvePlanEndTime', 'improveActualEndTime', 'improveUrl'])
+/** The design step: its planned and actual days, why it was not done, its drawings */
+export const designRecord = declareRecord({
+  id: member.shown<number>(),
+  designPlanEndTime: member.date(),
+  designActualEndTime: member.date(),
+  designProblem: member.text({ max: 500 }),
+  /** stored upload names joined by "," */
+  designUrl: member.attachments({ max: MAX_PICTURES }),
+})
+
+/** The liaison with the customer */
+export const liaisonRecord = declareRecord({
+  id: member.shown<number>(),
+  talkTime: member.date(),
+  talkUserName: member.text({ max: 50 }),
+  talkDesc: member.text({ max: 500 }),
+})
+
+/** The improvement of the drawings */
+export const improveRecord = declareRecord({
+  id: member.shown<number>(),
+  improvePlanEndTime: member.date(),
+  improveActualEndTime: member.date(),
+  /** stored upload names joined by "," */
+  improveUrl: member.attachments({ max: MAX_PICTURES }),
+})
+
+export const measure = step('measure', measureRecord)
+export const scheme = step('scheme', designRecord)
+export const talk = step('talk', liaisonRecord)
+export const improve = step('improve', improveRecord)
 export const auditor = buildOps.op<Code>()('auditor', { method: 'POST', fields: { dataJson: record(auditMembers), ...chartAuthor } })
 
 const states = { measuring: 1, design: 2, talk: 3, improve: 4, pending: 5, passed: 8, rejected: 9 } as const

@@ -1,7 +1,7 @@
 import { editState } from '@app/protocol'
-import { buildChart, buildStateNames, type BuildChartRecord } from '@app/protocol/yg/buildChart'
+import { buildChart, buildStateNames, designRecord, improveRecord, liaisonRecord, type BuildChartRecord } from '@app/protocol/yg/buildChart'
 import { effectChart } from '@app/protocol/yg/effectChart'
-import { MAX_PICTURES } from '../../core/records/attachments.ts'
+import { declaredMembers, tie } from '../../core/records/declared.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import { membersOf } from '../../core/records/members.ts'
 import type { LifeParts } from '../../core/records/life.ts'
@@ -41,18 +41,22 @@ export const buildLife: Pick<LifeParts<'build_chart'>, 'history' | 'read'> = {
   history: 'build_chart_step',
   read: {
     measure: measureMembers,
-    scheme: {
-      designPlanEndTime: m.day('design_plan_end_time'),
-      designActualEndTime: m.day('design_actual_end_time'),
-      designProblem: m.text('design_problem', { max: 500 }),
-      designUrl: m.attachments('design_url', { max: MAX_PICTURES }),
-    },
-    talk: { talkTime: m.day('talk_time'), talkUserName: m.text('talk_user_name', { max: 50, name: true }), talkDesc: m.text('talk_desc', { max: 500 }) },
-    improve: {
-      improvePlanEndTime: m.day('improve_plan_end_time'),
-      improveActualEndTime: m.day('improve_actual_end_time'),
-      improveUrl: m.attachments('improve_url', { max: MAX_PICTURES }),
-    },
+    scheme: declaredMembers<'build_chart', typeof designRecord>(designRecord, {
+      designPlanEndTime: tie('design_plan_end_time'),
+      designActualEndTime: tie('design_actual_end_time'),
+      designProblem: tie('design_problem'),
+      designUrl: tie('design_url'),
+    }),
+    talk: declaredMembers<'build_chart', typeof liaisonRecord>(liaisonRecord, {
+      talkTime: tie('talk_time'),
+      talkUserName: tie('talk_user_name', { plain: true }),
+      talkDesc: tie('talk_desc'),
+    }),
+    improve: declaredMembers<'build_chart', typeof improveRecord>(improveRecord, {
+      improvePlanEndTime: tie('improve_plan_end_time'),
+      improveActualEndTime: tie('improve_actual_end_time'),
+      improveUrl: tie('improve_url'),
+    }),
     auditor: auditMembers,
   },
 }
