@@ -54,8 +54,17 @@ export const chartAuthor = { businessId: 'tenant', employeeId: 'author', employe
 /** The grades of a chart's audit */
 export const auditGrades = codeList(['优', '良', '合格'])
 
-/** The members of a chart's audit record: the grade, the state it passes or sends back to, the opinion */
-export const auditMembers = ['id', 'auditorEvaluateType', 'status', 'auditorContent'] as const
+/** A chart's audit: the grade, the state it passes or sends back to, the opinion */
+export const chartAuditRecord = declareRecord({
+  id: member.shown<number>(),
+  auditorEvaluateType: member.code(auditGrades),
+  /** the outcome it chooses: the move reads it, the chart keeps its own state */
+  status: member.label<number>(),
+  auditorContent: member.text({ max: 500 }),
+})
+
+/** The members of a chart's audit record text */
+export const auditMembers = savedMembers(chartAuditRecord)
 
 const effectOps = controller('effectChart', 'effectChartMobileController')
 

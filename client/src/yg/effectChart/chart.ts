@@ -1,7 +1,7 @@
 import type { Op } from '@app/protocol'
 import { allEmployee } from '@app/protocol/yg/staff'
-import type { RecordDecl } from '@app/protocol/record'
-import { auditGrades, measureRecord } from '@app/protocol/yg/effectChart'
+import type { RecordDecl, SentName } from '@app/protocol/record'
+import { auditGrades, chartAuditRecord, measureRecord } from '@app/protocol/yg/effectChart'
 import { packRecord } from '@/core/request/encode.ts'
 import type { OnFailure } from '@/core/request/types.ts'
 import { idInTenant } from '@/core/record/workflow.ts'
@@ -152,6 +152,9 @@ const chartFormChecks: Check[] = [...chartPlan.checks, maxLength('descibetion', 
 
 const chartPlanFields: FieldDecl[] = [...chartPlan.fields, textBox('descibetion', '描述')]
 
+/** The audit's record text, its members named as the record declares them */
+const auditText = (sent: Record<SentName<typeof chartAuditRecord> | 'id', string | number>) => sent
+
 /** The audit: graded, passed or sent back to measuring, the opinion within 500 */
 export function chartAudit(a: { title: string; caption: string; list: string; op: Op; send: Op; name: string; lines: Line[]; states: { passed: number; measuring: number } }): AuditDecl {
   return {
@@ -166,7 +169,7 @@ export function chartAudit(a: { title: string; caption: string; list: string; op
     send: {
       op: a.send,
       fields: ({ id, agree, opinion, appraisal, session }) => ({
-        dataJson: packRecord({ id, auditorEvaluateType: appraisal, status: agree ? a.states.passed : a.states.measuring, auditorContent: opinion }),
+        dataJson: packRecord(auditText({ id, auditorEvaluateType: appraisal, status: agree ? a.states.passed : a.states.measuring, auditorContent: opinion })),
         businessId: session.businessId,
         employeeId: session.id,
         employeeName: session.name,

@@ -1,4 +1,4 @@
-import { auditGrades, measureRecord } from '@app/protocol/yg/effectChart'
+import { chartAuditRecord, measureRecord } from '@app/protocol/yg/effectChart'
 import type { Database } from '../../db/types.ts'
 import { declaredMembers, tie } from '../../core/records/declared.ts'
 import { activeEmployee } from '../../core/records/lookups.ts'
@@ -60,7 +60,7 @@ export const measureMembers: Members<ChartTableName> = declaredMembers<ChartTabl
 })
 
 /** The audit's grade and opinion; who audited and when the move itself stamps */
-export const auditMembers: Members<ChartTableName> = {
-  auditorEvaluateType: m.code('auditor_evaluate_type', auditGrades, 'auditor_evaluate_name'),
-  auditorContent: m.text('auditor_content', { max: 500 }),
-}
+export const auditMembers: Members<ChartTableName> = declaredMembers<ChartTableName, typeof chartAuditRecord>(chartAuditRecord, {
+  auditorEvaluateType: tie('auditor_evaluate_type', { name: 'auditor_evaluate_name' }),
+  auditorContent: tie('auditor_content'),
+})
