@@ -1,5 +1,5 @@
 import { busyTypes } from '@app/protocol/core/speed'
-import { add, auditDetails, auditor, buildChart, designRecord, details, improve, improveRecord, liaisonRecord, list, load, loadImprove, measure, nameCheck, scheme, talk } from '@app/protocol/yg/buildChart'
+import { add, auditDetails, auditor, buildChart, buildChartRecord, designRecord, details, improve, improveRecord, liaisonRecord, list, load, loadImprove, measure, nameCheck, scheme, talk } from '@app/protocol/yg/buildChart'
 import { allEffect, measureRecord } from '@app/protocol/yg/effectChart'
 import { required, text, time, type Line } from '@/core/record'
 import type { WorkflowDecl, WorkflowStep } from '@/core/record/workflow.ts'
@@ -26,7 +26,8 @@ const LIST = 'build_chart_list'
 
 const leadLine: Line = { label: '负责人', value: text('employeeName') }
 
-export const build_chart_add = chartForm({
+export const build_chart_add = chartForm<typeof buildChartRecord>({
+  record: buildChartRecord,
   title: '新增施工图',
   editTitle: '修改施工图',
   list: LIST,

@@ -27,14 +27,17 @@ export const passedLookup = (op: Op, name: string) => ({
   onFailure: 'silent' as const,
 })
 
-export interface ChartFormDecl {
+/** `D`: the protocol's declaration of the chart's record, where it has one: the fields name its members */
+export interface ChartFormDecl<D extends RecordDecl = RecordDecl> {
+  /** the chart's record: its members' rules are the checks' own */
+  record?: D
   title: string
   editTitle: string
   list: string
   load: Op
   add: Op
   /** the name field, fixed once made, its check against the company's names and its toasts */
-  name: { member: string; label: string; nameCheck: Op; empty: string; tooLong: string; taken: string }
+  name: { member: keyof D & string; label: string; nameCheck: Op; empty: string; tooLong: string; taken: string }
   /** the lead's label */
   lead: string
   /** the module's own lookups beside the staff's */
@@ -42,14 +45,15 @@ export interface ChartFormDecl {
   /** what a failed prefill of an edit shows (the failure rule's toast unless given) */
   loadFailure?: OnFailure
   /** fields before the lead, and after the days and the description */
-  before: FieldDecl[]
-  after: FieldDecl[]
+  before: FieldDecl<keyof D & string>[]
+  after: FieldDecl<keyof D & string>[]
 }
 
 /** A chart's record form: lookups before the prefill, the name checked as it changes, the list at once after saving */
-export function chartForm(c: ChartFormDecl): FormDecl {
+export function chartForm<D extends RecordDecl = RecordDecl>(c: ChartFormDecl<D>): FormDecl {
   const { member, label } = c.name
   return {
+    record: c.record,
     title: c.title,
     editTitle: c.editTitle,
     back: c.list,
