@@ -108,6 +108,10 @@ export function savedMembers(record: RecordDecl, id = true): readonly string[] {
   return id ? ['id', ...sent] : sent
 }
 
+/** The members a saved record text sets and the server reads by their rule, in declaration order (a move's own members) */
+export const writtenMembers = <const D extends RecordDecl>(record: D): readonly WritableName<D>[] =>
+  Object.keys(record).filter((name) => record[name].rule.kind !== 'shown' && record[name].rule.kind !== 'label') as WritableName<D>[]
+
 export type SentName<D extends RecordDecl> = { [K in keyof D]: D[K]['rule']['kind'] extends 'shown' ? never : K }[keyof D] & string
 
 /** Who filed a record, and when: the server fills them */

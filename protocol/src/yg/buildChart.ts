@@ -1,44 +1,49 @@
 import { controller, declareModule } from '../module.ts'
 import { op, record, type Code } from '../op.ts'
-import { auditGrades, auditMembers, chartAuthor, chartLife, chartStep } from './effectChart.ts'
+import { declareRecord, MAX_PICTURES, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
+import { auditGrades, auditMembers, chartAuthor, chartLife, chartStep, measureRecord } from './effectChart.ts'
 
 // A construction-drawing job based on a passed effect chart: the same workflow with one step
 // more (an improvement of the drawings) before the audit.
 
-export interface BuildChartRecord {
-  id: number
-  buildName: string
-  /** the lead */
-  employeeId: number | null
-  employeeName: string | null
-  planEndTime: number
-  actualEndTime: number
-  descibetion: string
-  effectId: number | null
-  status: number
-  statusName: string
-  measureOrderTime: number | null
-  measureUserName: string | null
-  measureTime: number | null
-  measureDesc: string | null
-  designPlanEndTime: number | null
-  designActualEndTime: number | null
-  designProblem: string | null
-  designUrl: string | null
-  talkTime: number | null
-  talkUserName: string | null
-  talkDesc: string | null
-  improvePlanEndTime: number | null
-  improveActualEndTime: number | null
-  improveUrl: string | null
-  auditorEvaluateType: number | null
-  auditorEvaluateName: string | null
-  auditorName: string | null
-  auditorTime: number | null
-  auditorContent: string | null
-  createrName: string
-  createrTime: number
-}
+/** A build chart, in the order the server sends its members: the form's, the shared chart's, then each step's */
+export const buildChartRecord = declareRecord({
+  id: member.shown<number>(),
+  /** unique in the company */
+  buildName: member.text({ max: 50 }),
+  /** the lead: an active employee of the company, or none when the form had none to offer */
+  employeeId: member.lookup<number | null>({ optional: true }),
+  employeeName: member.shown<string | null>(),
+  planEndTime: member.date(),
+  actualEndTime: member.date(),
+  descibetion: member.text({ max: 500, optional: true }),
+  status: member.shown<number>(),
+  statusName: member.shown<string>(),
+  measureOrderTime: member.shown<number | null>(),
+  measureUserName: member.shown<string | null>(),
+  measureTime: member.shown<number | null>(),
+  measureDesc: member.shown<string | null>(),
+  auditorEvaluateType: member.shown<number | null>(),
+  auditorEvaluateName: member.shown<string | null>(),
+  auditorName: member.shown<string | null>(),
+  auditorTime: member.shown<number | null>(),
+  auditorContent: member.shown<string | null>(),
+  ...requesterMembers,
+  /** the base: a passed effect chart of the company, or none when the form had none to offer */
+  effectId: member.lookup<number | null>({ optional: true }),
+  designPlanEndTime: member.shown<number | null>(),
+  designActualEndTime: member.shown<number | null>(),
+  designProblem: member.shown<string | null>(),
+  designUrl: member.shown<string | null>(),
+  talkTime: member.shown<number | null>(),
+  talkUserName: member.shown<string | null>(),
+  talkDesc: member.shown<string | null>(),
+  improvePlanEndTime: member.shown<number | null>(),
+  improveActualEndTime: member.shown<number | null>(),
+  improveUrl: member.shown<string | null>(),
+})
+
+export type BuildChartRecord = RecordType<typeof buildChartRecord>
 
 const buildOps = controller('buildChart', 'buildChartMobileController')
 const step = chartStep(buildOps)
@@ -57,7 +62,7 @@ export const add = op<Code>()({
   name: 'buildChart.add',
   path: noEnding('add'),
   method: 'POST',
-  fields: { dataJson: record(['id', 'buildName', 'employeeId', 'planEndTime', 'actualEndTime', 'descibetion', 'effectId']), ...chartAuthor },
+  fields: { dataJson: record(savedMembers(buildChartRecord)), ...chartAuthor },
 })
 
 /** 2: the tenant has a build chart of this name */
@@ -68,10 +73,37 @@ export const details = buildOps.details<BuildChartRecord>()('GET')
 /** The audit screen reads the same record by POST */
 export const auditDetails = buildOps.op<BuildChartRecord>()('details', { name: 'auditDetails', method: 'POST', writes: false, fields: { id: 'id' } })
 
-export const measure = step('measure', ['measureOrderTime', 'measureUserName', 'measureTime', 'measureDesc'])
-export const scheme = step('scheme', ['designPlanEndTime', 'designActualEndTime', 'designProblem', 'designUrl'])
-export const talk = step('talk', ['talkTime', 'talkUserName', 'talkDesc'])
-export const improve = step('improve', ['improvePlanEndTime', 'improveActualEndTime', 'improveUrl'])
+/** The design step: its planned and actual days, why it was not done, its drawings */
+export const designRecord = declareRecord({
+  id: member.shown<number>(),
+  designPlanEndTime: member.date(),
+  designActualEndTime: member.date(),
+  designProblem: member.text({ max: 500 }),
+  /** stored upload names joined by "," */
+  designUrl: member.attachments({ max: MAX_PICTURES }),
+})
+
+/** The liaison with the customer */
+export const liaisonRecord = declareRecord({
+  id: member.shown<number>(),
+  talkTime: member.date(),
+  talkUserName: member.text({ max: 50 }),
+  talkDesc: member.text({ max: 500 }),
+})
+
+/** The improvement of the drawings */
+export const improveRecord = declareRecord({
+  id: member.shown<number>(),
+  improvePlanEndTime: member.date(),
+  improveActualEndTime: member.date(),
+  /** stored upload names joined by "," */
+  improveUrl: member.attachments({ max: MAX_PICTURES }),
+})
+
+export const measure = step('measure', measureRecord)
+export const scheme = step('scheme', designRecord)
+export const talk = step('talk', liaisonRecord)
+export const improve = step('improve', improveRecord)
 export const auditor = buildOps.op<Code>()('auditor', { method: 'POST', fields: { dataJson: record(auditMembers), ...chartAuthor } })
 
 const states = { measuring: 1, design: 2, talk: 3, improve: 4, pending: 5, passed: 8, rejected: 9 } as const

@@ -1,6 +1,7 @@
 import type { Life, Move } from '../life.ts'
 import { codeList, controller, declareModule, recordFieldOf } from '../module.ts'
 import { record, type Code, type Op } from '../op.ts'
+import { declareRecord, MAX_PICTURES, member, savedMembers, type RecordDecl } from '../record.ts'
 
 // A design-rendering job: made on the form, then moved on by its steps (measuring, a first
 // scheme, a talk with the customer) to an audit that passes it or sends it back to the start.
@@ -53,14 +54,52 @@ export const chartAuthor = { businessId: 'tenant', employeeId: 'author', employe
 /** The grades of a chart's audit */
 export const auditGrades = codeList(['优', '良', '合格'])
 
-/** The members of a chart's audit record: the grade, the state it passes or sends back to, the opinion */
-export const auditMembers = ['id', 'auditorEvaluateType', 'status', 'auditorContent'] as const
+/** A chart's audit: the grade, the state it passes or sends back to, the opinion */
+export const chartAuditRecord = declareRecord({
+  id: member.shown<number>(),
+  auditorEvaluateType: member.code(auditGrades),
+  /** the outcome it chooses: the move reads it, the chart keeps its own state */
+  status: member.label<number>(),
+  auditorContent: member.text({ max: 500 }),
+})
+
+/** The members of a chart's audit record text */
+export const auditMembers = savedMembers(chartAuditRecord)
 
 const effectOps = controller('effectChart', 'effectChartMobileController')
 
-/** A step of the workflow: its members inside the record text, beside the author fields */
-export const chartStep = (ops: ReturnType<typeof controller>) => <const M extends readonly string[]>(action: string, members: M) =>
-  ops.op<Code>()(action, { method: 'POST', fields: { dataJson: record(['id', ...members]), ...chartAuthor } })
+/** A step of the workflow: its record's members inside the record text after the chart's id, beside the author fields */
+export const chartStep = (ops: ReturnType<typeof controller>) => <const D extends RecordDecl>(action: string, step: D) =>
+  ops.op<Code>()(action, { method: 'POST', fields: { dataJson: record(savedMembers(step)), ...chartAuthor } })
+
+/** The measuring step, every chart's first: when it was booked and made, for whom, what was measured */
+export const measureRecord = declareRecord({
+  id: member.shown<number>(),
+  measureOrderTime: member.date(),
+  /** the customer's name */
+  measureUserName: member.text({ max: 30 }),
+  measureTime: member.date(),
+  measureDesc: member.text({ max: 500 }),
+})
+
+/** The first scheme: its planned and actual days, its problems, its drawings */
+export const schemeRecord = declareRecord({
+  id: member.shown<number>(),
+  schemePlanEndTime: member.date(),
+  schemeActualEndTime: member.date(),
+  schemeProblem: member.text({ max: 500 }),
+  /** stored upload names joined by "," */
+  schemeUrl: member.attachments({ max: MAX_PICTURES }),
+})
+
+/** The talk with the customer about the scheme */
+export const talkRecord = declareRecord({
+  id: member.shown<number>(),
+  talkOrderTime: member.date(),
+  talkUserName: member.text({ max: 50 }),
+  talkTime: member.date(),
+  talkProblem: member.text({ max: 500 }),
+})
 
 const step = chartStep(effectOps)
 
@@ -82,9 +121,9 @@ export const nameCheck = effectOps.op<Code>()('effectNameValidate', { name: 'nam
 
 export const details = effectOps.details<EffectChartRecord>()('POST')
 
-export const measure = step('measure', ['measureOrderTime', 'measureUserName', 'measureTime', 'measureDesc'])
-export const scheme = step('scheme', ['schemePlanEndTime', 'schemeActualEndTime', 'schemeProblem', 'schemeUrl'])
-export const talk = step('talk', ['talkOrderTime', 'talkUserName', 'talkTime', 'talkProblem'])
+export const measure = step('measure', measureRecord)
+export const scheme = step('scheme', schemeRecord)
+export const talk = step('talk', talkRecord)
 export const auditor = effectOps.op<Code>()('auditor', { method: 'POST', fields: { dataJson: record(auditMembers), ...chartAuthor } })
 
 /** The passed effect charts of the tenant */

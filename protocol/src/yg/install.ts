@@ -1,9 +1,11 @@
 import { lifeOf } from '../life.ts'
 import { codeList, controller, declareModule } from '../module.ts'
 import { record, type Code } from '../op.ts'
-import { declareRecord, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
+import { declareRecord, member, requesterMembers, savedMembers, writtenMembers, type RecordType } from '../record.ts'
 
 const kinds = codeList(['橱柜', '鞋柜', '酒柜', '电视柜', '衣柜', '护墙', '其它'])
+const grades = codeList(['优', '良', '合格', '差'])
+const patch = codeList(['是', '否'])
 
 export const installRecord = declareRecord({
   id: member.shown<number>(),
@@ -33,6 +35,17 @@ export const installRecord = declareRecord({
 
 export type InstallRecord = RecordType<typeof installRecord>
 
+/** What the completion step sends: the grades of the material and of the work, the film, what was missing */
+export const completionRecord = declareRecord({
+  id: member.shown<number>(),
+  materialEvaluateType: member.code(grades),
+  materialEvaluateName: member.label(),
+  installEvaluateType: member.code(grades),
+  installEvaluateName: member.label(),
+  isPatch: member.code(patch),
+  lackMaterial: member.text({ max: 1000, trimmed: true }),
+})
+
 const installOps = controller('install', 'installMobileController')
 
 /** `state` 0 lists every installation */
@@ -57,7 +70,7 @@ export const add = installOps.op<Code>()('add', {
 export const complete = installOps.op<Code>()('complete', {
   method: 'POST',
   fields: {
-    dataJson: record(['id', 'materialEvaluateType', 'materialEvaluateName', 'installEvaluateType', 'installEvaluateName', 'isPatch', 'lackMaterial']),
+    dataJson: record(savedMembers(completionRecord)),
     businessId: 'tenant',
     employeeId: 'author',
     employeeName: 'sessionName',
@@ -80,13 +93,13 @@ export const install = declareModule({
     moves: [
       // whoever sees it and holds the right edits it while it is in progress, and completes it once
       { op: 'add', from: [states.inProgress], by: { permission: permissions.add } },
-      { op: 'complete', from: [states.inProgress], by: { permission: permissions.complete }, to: states.completed, sets: [{ members: ['materialEvaluateType', 'installEvaluateType', 'isPatch', 'lackMaterial'] }] },
+      { op: 'complete', from: [states.inProgress], by: { permission: permissions.complete }, to: states.completed, sets: [{ members: writtenMembers(completionRecord) }] },
     ],
   }),
   options: {
     kinds,
-    grades: codeList(['优', '良', '合格', '差']),
-    patch: codeList(['是', '否']),
+    grades,
+    patch,
     stateNames: codeList(['进行中', '已完成']),
   },
 })

@@ -1,49 +1,38 @@
 import { lifeOf, type Move } from '../life.ts'
-import { codeList, controller, declareModule, type CodeName } from '../module.ts'
+import { controller, declareModule } from '../module.ts'
 import type { Code } from '../op.ts'
+import { declareRecord, member, requesterMembers, type RecordType } from '../record.ts'
+import { materials, orderLineRecord, type OrderLineRecord } from './orderLine.ts'
 
 /** One audit made on an order */
-export interface OrderAuditRecord {
-  statusName: string
-  auditorName: string
-  auditorContent: string
-  auditorTime: number
-}
+export const orderAuditRecord = declareRecord({
+  statusName: member.shown<string>(),
+  auditorName: member.shown<string>(),
+  auditorContent: member.shown<string>(),
+  auditorTime: member.shown<number>(),
+})
 
-/** One manufactured item of an order's material group */
-export interface OrderLineRecord {
-  id: number
-  orderId: number
-  selectMaterialType: number
-  selectMaterialName: string
-  selectKindType: number
-  selectKindName: string
-  companyName: string
-  type: number
-  typeName: string
-  materialName: string
-  color: string
-  specification: string
-  /** units */
-  price: number
-  amount: number
-  /** price × amount, exact to the cent */
-  amountMoney: number
-}
+export type OrderAuditRecord = RecordType<typeof orderAuditRecord>
 
-export interface OrderRecord {
-  id: number
-  contractId: number | null
-  contractName: string
+export { materials, orderLineRecord, type OrderLineRecord }
+
+/** An order: its materials are chosen once, beside the contract (the add sends them as fields, not as a record text) */
+export const orderRecord = declareRecord({
+  id: member.shown<number>(),
+  contractId: member.shown<number | null>(),
+  contractName: member.shown<string>(),
   /** material codes, ascending, joined by "," */
-  selectMaterial: string
-  selectMaterialName: string
-  createrId: number
-  createrName: string
-  createrTime: number
-  status: number
-  statusName: string
+  selectMaterial: member.shown<string>(),
+  selectMaterialName: member.shown<string>(),
+  ...requesterMembers,
+  status: member.shown<number>(),
+  statusName: member.shown<string>(),
   /** the details reply only */
+  auditorRecordList: member.shown<OrderAuditRecord[] | undefined>(),
+  orderDetailList: member.shown<OrderLineRecord[] | undefined>(),
+})
+
+export type OrderRecord = Omit<RecordType<typeof orderRecord>, 'auditorRecordList' | 'orderDetailList'> & {
   auditorRecordList?: OrderAuditRecord[]
   orderDetailList?: OrderLineRecord[]
 }
@@ -75,9 +64,6 @@ export const auditorDep = orderOps.op<Code>()('auditorDep', {
   method: 'POST',
   fields: { employeeId: 'author', employeeName: 'sessionName', id: 'id', status: 'int', auditorContent: 'text', state: 'int' },
 })
-
-/** The material groups of an order */
-export const materials: readonly CodeName[] = codeList(['柜体', '门板', '房门', '台面', '五金'])
 
 /** The `state` an audit sends: 10 passes, 11 rejects */
 export const auditResults = { pass: 10, reject: 11 } as const

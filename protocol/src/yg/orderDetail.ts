@@ -1,6 +1,9 @@
-import { controller, declareModule, type CodeName } from '../module.ts'
+import { controller, declareModule } from '../module.ts'
 import { record, type Code } from '../op.ts'
-import type { OrderLineRecord } from './order.ts'
+import { savedMembers } from '../record.ts'
+import { kinds, orderLineRecord, types, type OrderLineRecord } from './orderLine.ts'
+
+export { kinds, types }
 
 const lineOps = controller('orderDetail', 'orderDetailMobileController')
 
@@ -15,51 +18,13 @@ export const add = lineOps.op<Code>()('add', {
   fields: {
     id: 'optId',
     orderId: 'id',
-    dataJson: record([
-      'selectKindType',
-      'selectKindName',
-      'companyName',
-      'type',
-      'typeName',
-      'materialName',
-      'color',
-      'specification',
-      'price',
-      'amount',
-      'amountMoney',
-      'selectMaterialType',
-      'selectMaterialName',
-    ]),
+    // the screen sends the material group last; the members are read by name
+    dataJson: record(savedMembers(orderLineRecord, false)),
     businessId: 'tenant',
     employeeId: 'author',
     employeeName: 'sessionName',
   },
 })
-
-const named = (entries: ReadonlyArray<readonly [number, string]>): readonly CodeName[] => entries.map(([code, name]) => ({ code, name }))
-
-/** Kinds of item; there are no codes 6 to 10 */
-export const kinds = named([
-  [1, '橱柜'],
-  [2, '衣柜'],
-  [3, '鞋柜'],
-  [4, '酒柜'],
-  [5, '电视柜'],
-  [11, '拉手'],
-  [12, '胶链'],
-  [13, '轨道'],
-  [14, '感应灯'],
-  [15, '其它'],
-])
-
-export const types = named([
-  [1, '颗粒'],
-  [2, '实木多层'],
-  [5, '直弯'],
-  [6, '半弯'],
-  [7, '大弯'],
-  [9, '其它'],
-])
 
 export const orderDetail = declareModule({
   name: 'orderDetail',

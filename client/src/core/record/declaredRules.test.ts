@@ -44,6 +44,19 @@ const laxer: Record<string, { samples: (text: string) => boolean; reason: string
     samples: (text) => text.trim().length > 1000,
     reason: 'the installation form sets no length on the problems either: past 1000 the server refuses with its reason',
   },
+  'install_complete.record.lackMaterial': {
+    samples: (text) => text.trim().length > 1000,
+    reason: 'the completion screen checks only that the missing materials are given: past 1000 the server refuses with its reason',
+  },
+  ...Object.fromEntries(
+    (['materialName', 'color', 'specification'] as const).map((name) => [
+      `order_detail_add.record.${name}`,
+      {
+        samples: (text: string) => text.trim().length > 100,
+        reason: 'the order line form checks emptiness and the numbers only, no length: past 100 the server refuses with its reason',
+      },
+    ]),
+  ),
 }
 
 /** A sample as a message shows it: a long one by its length */
@@ -67,6 +80,8 @@ interface Part {
   at: string
   record: RecordDecl
   fields: FieldDecl[]
+  /** members the form takes from its screen's parameter, not from a field */
+  fromLink?: ReadonlySet<string>
 }
 
 /** The record's taken texts, by the members its fields name */
@@ -83,6 +98,8 @@ function letThroughOf(stem: string, part: Part, passes: (member: string, text: s
   for (const [name, { rule }] of Object.entries(part.record).filter(([, m]) => writable(m.rule))) {
     const field = part.fields.find((f) => f.name === name)
     const at = `${part.at}.${name}`
+    // the link that opens the screen gives it, from the record the link was drawn for: nothing is typed
+    if (!field && part.fromLink?.has(name)) continue
     if (!field) {
       letThrough.push(`${at}: no field of the form`)
       continue
@@ -116,7 +133,7 @@ describe('a form of a declared record', () => {
   })
 
   it.each(declaring)('%s: its checks refuse every text its record’s rule refuses', (stem, form) => {
-    const main: Part = { at: 'record', record: form.record, fields: form.fields }
+    const main: Part = { at: 'record', record: form.record, fields: form.fields, fromLink: new Set(Object.keys(form.initial?.('1,1') ?? {})) }
     const lineParts = form.fields.flatMap((f) => (f.kind === 'lines' && f.record ? [{ at: f.name, record: f.record, fields: f.fields }] : []))
     const base = takenValues(main)
     const baseLines = Object.fromEntries(lineParts.map((p) => [p.at, [takenValues(p)]]))

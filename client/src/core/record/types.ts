@@ -166,8 +166,8 @@ export type FieldDecl<N extends string = string> =
   | (FieldBase<N> & { kind: 'date'; picker: 'day' | 'untilToday' | 'dateTime'; typed?: boolean })
   | (FieldBase<N> & { kind: 'attachment'; typed?: boolean })
   | (FieldBase<N> & { kind: 'switch' })
-  /** a block of the module's own, bound to the form's values */
-  | (FieldBase<N> & { kind: 'custom'; component: Component })
+  /** a block of the module's own, bound to the form's values: it names no member of the record */
+  | (FieldBase & { kind: 'custom'; component: Component })
   /**
    * Repeated lines of the same fields (claim lines, payment lines), each headed by `label`:
    * a first line that always stays, lines added below by the `add` button, each with its

@@ -1,4 +1,5 @@
 import { movesOf, type FieldValue, type Op, type ProtocolModule } from '@app/protocol'
+import type { RecordDecl } from '@app/protocol/record'
 import { session } from '../session/index.ts'
 import type { ModuleDecl } from './defineModule.ts'
 import type { OnFailure } from '../request/types.ts'
@@ -11,14 +12,17 @@ import type { AuditDecl, Can, Check, DetailsDecl, FieldDecl, FormDecl, Line, Lis
 // taken and who may not audit; its screens are declared here once, and the list's state
 // tabs, where a row's heading leads, the step screens and the details' edit rule follow.
 
-export interface WorkflowStep {
+/** `D`: the protocol's declaration of the step's own members, which its fields name */
+export interface WorkflowStep<D extends RecordDecl = RecordDecl> {
   /** the list tab of the records awaiting it */
   tab: string
   stem: string
   title: string
   /** the operation of its move: the module's life gives the state it is taken from */
   op: Op
-  fields: FieldDecl[]
+  /** the step's record: its members' rules are its checks' own */
+  record?: D
+  fields: FieldDecl<keyof D & string>[]
   checks: Check[]
   /** the record that prefills the step, where it is not read by the workflow's `load` */
   load?: Op
@@ -89,6 +93,7 @@ export function workflowScreens(w: WorkflowDecl): Required<Pick<ModuleDecl, 'lis
       param: 'pair',
       load: { op: step.load ?? w.steps.load, fields: idInTenant, onFailure: w.steps.loadFailure },
       head: { lines: w.steps.head },
+      record: step.record,
       fields: step.fields,
       checks: step.checks,
       save: { op: step.op, fields: w.steps.save, toast: '提交成功', delay: 0 },

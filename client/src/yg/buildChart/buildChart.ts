@@ -1,8 +1,8 @@
 import { busyTypes } from '@app/protocol/core/speed'
-import { allEffect } from '@app/protocol/yg/effectChart'
-import { add, auditDetails, auditor, buildChart, details, improve, list, load, loadImprove, measure, nameCheck, scheme, talk } from '@app/protocol/yg/buildChart'
+import { add, auditDetails, auditor, buildChart, buildChartRecord, designRecord, details, improve, improveRecord, liaisonRecord, list, load, loadImprove, measure, nameCheck, scheme, talk } from '@app/protocol/yg/buildChart'
+import { allEffect, measureRecord } from '@app/protocol/yg/effectChart'
 import { required, text, time, type Line } from '@/core/record'
-import type { WorkflowDecl } from '@/core/record/workflow.ts'
+import type { WorkflowDecl, WorkflowStep } from '@/core/record/workflow.ts'
 import {
   auditSection,
   chartAudit,
@@ -26,7 +26,8 @@ const LIST = 'build_chart_list'
 
 const leadLine: Line = { label: '负责人', value: text('employeeName') }
 
-export const build_chart_add = chartForm({
+export const build_chart_add = chartForm<typeof buildChartRecord>({
+  record: buildChartRecord,
   title: '新增施工图',
   editTitle: '修改施工图',
   list: LIST,
@@ -103,12 +104,13 @@ export const buildWorkflow: WorkflowDecl = {
     head: [{ label: '施工图名称', value: text('buildName') }],
     save: chartSave,
     list: [
-      { tab: '待量房', stem: 'build_chart_measure', title: '量房信息', op: measure, fields: measureFields, checks: measureChecks },
+      { tab: '待量房', stem: 'build_chart_measure', title: '量房信息', op: measure, record: measureRecord, fields: measureFields, checks: measureChecks } satisfies WorkflowStep<typeof measureRecord>,
       {
         tab: '待设计',
         stem: 'build_chart_scheme',
         title: '设计出图',
         op: scheme,
+        record: designRecord,
         fields: [
           ...designDays.fields,
           textBox('designProblem', '未完成原因'),
@@ -116,14 +118,15 @@ export const buildWorkflow: WorkflowDecl = {
         ],
         checks: [
           ...designDays.checks,
-          ...filled('designProblem', '未完成的原因不能为空', 500, '未完成的原因500字内'),
+          ...filled(designRecord, 'designProblem', '未完成的原因不能为空', '未完成的原因500字内'),
         ],
-      },
+      } satisfies WorkflowStep<typeof designRecord>,
       {
         tab: '待对接',
         stem: 'build_chart_talk',
         title: '与客户对接',
         op: talk,
+        record: liaisonRecord,
         fields: [
           dayField('talkTime', '对接时间', '请选择对接时间'),
           { kind: 'text', name: 'talkUserName', label: '客户姓名', placeholder: '请输入客户姓名', required: true },
@@ -131,19 +134,20 @@ export const buildWorkflow: WorkflowDecl = {
         ],
         checks: [
           required('talkTime', '对接时间不能为空'),
-          ...filled('talkUserName', '客户姓名不能为空', 50, '客户姓名50字内'),
-          ...filled('talkDesc', '对接情况描述不能为空', 500, '对接情况描述500字内'),
+          ...filled(liaisonRecord, 'talkUserName', '客户姓名不能为空', '客户姓名50字内'),
+          ...filled(liaisonRecord, 'talkDesc', '对接情况描述不能为空', '对接情况描述500字内'),
         ],
-      },
+      } satisfies WorkflowStep<typeof liaisonRecord>,
       {
         tab: '待完善',
         stem: 'build_chart_improve',
         title: '完善',
         op: improve,
+        record: improveRecord,
         load: loadImprove,
         fields: [...improveDays.fields, { kind: 'attachment', name: 'improveUrl', label: '设计图', placeholder: '请选择设计图' }],
         checks: improveDays.checks,
-      },
+      } satisfies WorkflowStep<typeof improveRecord>,
     ],
   },
   audit: {

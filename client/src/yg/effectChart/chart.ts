@@ -1,10 +1,11 @@
 import type { Op } from '@app/protocol'
 import { allEmployee } from '@app/protocol/yg/staff'
-import { auditGrades } from '@app/protocol/yg/effectChart'
+import type { RecordDecl, SentName } from '@app/protocol/record'
+import { auditGrades, chartAuditRecord, measureRecord } from '@app/protocol/yg/effectChart'
 import { packRecord } from '@/core/request/encode.ts'
 import type { OnFailure } from '@/core/request/types.ts'
 import { idInTenant } from '@/core/record/workflow.ts'
-import { maxLength, optionsFrom, required, text, time, type AuditDecl, type Check, type FieldDecl, type FormDecl, type Line, type Section } from '@/core/record'
+import { maxLength, membersOf, optionsFrom, required, text, time, type AuditDecl, type Check, type FieldDecl, type FormDecl, type Line, type Section } from '@/core/record'
 
 // What the effect and build chart screens share: the record form with its lookups, the save beside the author,
 // the measuring step, the list's date lines, the audit and its section of the details.
@@ -26,14 +27,17 @@ export const passedLookup = (op: Op, name: string) => ({
   onFailure: 'silent' as const,
 })
 
-export interface ChartFormDecl {
+/** `D`: the protocol's declaration of the chart's record, where it has one: the fields name its members */
+export interface ChartFormDecl<D extends RecordDecl = RecordDecl> {
+  /** the chart's record: its members' rules are the checks' own */
+  record?: D
   title: string
   editTitle: string
   list: string
   load: Op
   add: Op
   /** the name field, fixed once made, its check against the company's names and its toasts */
-  name: { member: string; label: string; nameCheck: Op; empty: string; tooLong: string; taken: string }
+  name: { member: keyof D & string; label: string; nameCheck: Op; empty: string; tooLong: string; taken: string }
   /** the lead's label */
   lead: string
   /** the module's own lookups beside the staff's */
@@ -41,14 +45,15 @@ export interface ChartFormDecl {
   /** what a failed prefill of an edit shows (the failure rule's toast unless given) */
   loadFailure?: OnFailure
   /** fields before the lead, and after the days and the description */
-  before: FieldDecl[]
-  after: FieldDecl[]
+  before: FieldDecl<keyof D & string>[]
+  after: FieldDecl<keyof D & string>[]
 }
 
 /** A chart's record form: lookups before the prefill, the name checked as it changes, the list at once after saving */
-export function chartForm(c: ChartFormDecl): FormDecl {
+export function chartForm<D extends RecordDecl = RecordDecl>(c: ChartFormDecl<D>): FormDecl {
   const { member, label } = c.name
   return {
+    record: c.record,
     title: c.title,
     editTitle: c.editTitle,
     back: c.list,
@@ -86,23 +91,26 @@ export const chartSave: FormDecl['save']['fields'] = ({ recordText, session }) =
 })
 
 /** A required date picker's field and its check */
-export const dayField = (name: string, label: string, placeholder: string): FieldDecl => ({ kind: 'date', name, label, placeholder, picker: 'day', required: true })
+export const dayField = <N extends string>(name: N, label: string, placeholder: string): FieldDecl<N> => ({ kind: 'date', name, label, placeholder, picker: 'day', required: true })
 
 /** A step's required text box, its placeholder "请输入" and the label unless given */
-export const textBox = (name: string, label: string, placeholder = `请输入${label}`): FieldDecl => ({ kind: 'textarea', name, label, placeholder, required: true, collapsible: true, rows: 3 })
+export const textBox = <N extends string>(name: N, label: string, placeholder = `请输入${label}`): FieldDecl<N> => ({ kind: 'textarea', name, label, placeholder, required: true, collapsible: true, rows: 3 })
 
 /** The planned and the actual day the work was done, both required: fields and checks in their order */
-export function plannedDays(plan: string, actual: string): { fields: FieldDecl[]; checks: Check[] } {
+export function plannedDays<N extends string>(plan: N, actual: N): { fields: FieldDecl<N>[]; checks: Check[] } {
   return {
     fields: [dayField(plan, '计划完成时间', '请选择计划完成时间'), dayField(actual, '实际完成时间', '请选择实际完成时间')],
     checks: [required(plan, '计划完成时间不能为空'), required(actual, '实际完成时间不能为空')],
   }
 }
 
-/** The required text of a step, then its limit */
-export const filled = (field: string, empty: string, max: number, tooLong: string): Check[] => [required(field, empty), maxLength(field, max, tooLong)]
+/** The required text of a step, then the limit its record declares */
+export function filled<D extends RecordDecl>(step: D, name: keyof D & string, empty: string, tooLong: string): Check[] {
+  const member = membersOf(step)
+  return [member.required(name, empty), member.maxLength(name, tooLong)]
+}
 
-export const measureFields: FieldDecl[] = [
+export const measureFields: FieldDecl<keyof typeof measureRecord & string>[] = [
   dayField('measureOrderTime', '预约时间', '请选择预约时间'),
   { kind: 'text', name: 'measureUserName', label: '客户姓名', placeholder: '请输入客户姓名', required: true },
   dayField('measureTime', '量房时间', '请选择量房时间'),
@@ -111,9 +119,9 @@ export const measureFields: FieldDecl[] = [
 
 export const measureChecks: Check[] = [
   required('measureOrderTime', '预约时间不能为空'),
-  ...filled('measureUserName', '客户名称不能为空', 30, '客户名称30字内'),
+  ...filled(measureRecord, 'measureUserName', '客户名称不能为空', '客户名称30字内'),
   required('measureTime', '量房时间不能为空'),
-  ...filled('measureDesc', '描述不能为空', 500, '描述内容500字内'),
+  ...filled(measureRecord, 'measureDesc', '描述不能为空', '描述内容500字内'),
 ]
 
 export const measureSection: Section = {
@@ -148,6 +156,9 @@ const chartFormChecks: Check[] = [...chartPlan.checks, maxLength('descibetion', 
 
 const chartPlanFields: FieldDecl[] = [...chartPlan.fields, textBox('descibetion', '描述')]
 
+/** The audit's record text, its members named as the record declares them */
+const auditText = (sent: Record<SentName<typeof chartAuditRecord> | 'id', string | number>) => sent
+
 /** The audit: graded, passed or sent back to measuring, the opinion within 500 */
 export function chartAudit(a: { title: string; caption: string; list: string; op: Op; send: Op; name: string; lines: Line[]; states: { passed: number; measuring: number } }): AuditDecl {
   return {
@@ -162,7 +173,7 @@ export function chartAudit(a: { title: string; caption: string; list: string; op
     send: {
       op: a.send,
       fields: ({ id, agree, opinion, appraisal, session }) => ({
-        dataJson: packRecord({ id, auditorEvaluateType: appraisal, status: agree ? a.states.passed : a.states.measuring, auditorContent: opinion }),
+        dataJson: packRecord(auditText({ id, auditorEvaluateType: appraisal, status: agree ? a.states.passed : a.states.measuring, auditorContent: opinion })),
         businessId: session.businessId,
         employeeId: session.id,
         employeeName: session.name,

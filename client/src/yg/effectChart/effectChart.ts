@@ -1,8 +1,8 @@
 import { busyTypes } from '@app/protocol/core/speed'
 import { allContract } from '@app/protocol/crm/contract'
-import { add, auditor, details, effectChart, list, load, measure, nameCheck, scheme, talk } from '@app/protocol/yg/effectChart'
+import { add, auditor, details, effectChart, list, load, measure, measureRecord, nameCheck, scheme, schemeRecord, talk, talkRecord } from '@app/protocol/yg/effectChart'
 import { required, text, time, type Line } from '@/core/record'
-import type { WorkflowDecl } from '@/core/record/workflow.ts'
+import type { WorkflowDecl, WorkflowStep } from '@/core/record/workflow.ts'
 import {
   auditSection,
   chartAudit,
@@ -109,12 +109,13 @@ export const effectWorkflow: WorkflowDecl = {
     head: [{ label: '效果图名称', value: text('effectName') }, styleLine],
     save: chartSave,
     list: [
-      { tab: '待量房', stem: 'effect_chart_measure', title: '量房信息', op: measure, fields: measureFields, checks: measureChecks },
+      { tab: '待量房', stem: 'effect_chart_measure', title: '量房信息', op: measure, record: measureRecord, fields: measureFields, checks: measureChecks } satisfies WorkflowStep<typeof measureRecord>,
       {
         tab: '待方案',
         stem: 'effect_chart_scheme',
         title: '初步方案',
         op: scheme,
+        record: schemeRecord,
         fields: [
           ...schemeDays.fields,
           textBox('schemeProblem', '初步方案问题'),
@@ -122,14 +123,15 @@ export const effectWorkflow: WorkflowDecl = {
         ],
         checks: [
           ...schemeDays.checks,
-          ...filled('schemeProblem', '初步方案问题不能为空', 500, '初步方案问题500字内'),
+          ...filled(schemeRecord, 'schemeProblem', '初步方案问题不能为空', '初步方案问题500字内'),
         ],
-      },
+      } satisfies WorkflowStep<typeof schemeRecord>,
       {
         tab: '待洽谈',
         stem: 'effect_chart_talk',
         title: '方案洽谈',
         op: talk,
+        record: talkRecord,
         fields: [
           dayField('talkOrderTime', '预约时间', '请选择预约时间'),
           { kind: 'text', name: 'talkUserName', label: '客户姓名', placeholder: '请输入客户姓名', required: true },
@@ -138,11 +140,11 @@ export const effectWorkflow: WorkflowDecl = {
         ],
         checks: [
           required('talkOrderTime', '预约时间不能为空'),
-          ...filled('talkUserName', '客户姓名不能为空', 50, '客户姓名50字内'),
+          ...filled(talkRecord, 'talkUserName', '客户姓名不能为空', '客户姓名50字内'),
           required('talkTime', '洽谈时间不能为空'),
-          ...filled('talkProblem', '成果及问题不能为空', 500, '成果及问题500字内'),
+          ...filled(talkRecord, 'talkProblem', '成果及问题不能为空', '成果及问题500字内'),
         ],
-      },
+      } satisfies WorkflowStep<typeof talkRecord>,
     ],
   },
   audit: {

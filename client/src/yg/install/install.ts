@@ -1,5 +1,6 @@
 import { busyTypes } from '@app/protocol/core/speed'
-import { add, complete, details, install, installRecord, list, type InstallRecord } from '@app/protocol/yg/install'
+import { add, complete, completionRecord, details, install, installRecord, list, type InstallRecord } from '@app/protocol/yg/install'
+import type { RecordType } from '@app/protocol/record'
 import { lookup } from '@app/protocol/yg/order'
 import {
   idOf,
@@ -96,8 +97,11 @@ export const install_add: FormDecl<InstallRecord> = {
   },
 }
 
-export const install_complete: FormDecl = {
+const completion = membersOf(completionRecord)
+
+export const install_complete: FormDecl<RecordType<typeof completionRecord>> = {
   title: '',
+  record: completionRecord,
   back: 'install_list',
   param: 'bare',
   head: { caption: '客户信息' },
@@ -107,7 +111,7 @@ export const install_complete: FormDecl = {
     { kind: 'select', name: 'isPatch', label: '是否贴膜', options: optionsFrom(options.patch) },
     { kind: 'textarea', name: 'lackMaterial', label: '缺乏材料', placeholder: '请输入缺乏材料', required: true, collapsible: true },
   ],
-  checks: [required('lackMaterial', '缺乏材料不能为空')],
+  checks: [completion.required('lackMaterial', '缺乏材料不能为空')],
   save: { op: complete, fields: (ctx) => ({ dataJson: ctx.recordText('dataJson'), ...authored(ctx) }), toast: '提交成功', delay: 0 },
 }
 

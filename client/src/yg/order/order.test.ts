@@ -144,12 +144,29 @@ describe('order detail lines', () => {
   })
 
   it.each([
-    ['出厂价只能为数字', '0'],
-    ['出厂价只能为数字', '12.345'],
-  ])('refuses a price of %s', async (toast, price) => {
+    ['出厂价只能为数字', '0', '1.5'],
+    ['出厂价只能为数字', '12.345', '1.5'],
+    // past twelve whole digits the server could not keep the total exact
+    ['出厂价只能为数字', '1234567890123', '1.5'],
+    ['数量只能为数字', '1.5', '1234567890123'],
+    ['数量只能为数字', '1.5', '1234567890123.5'],
+  ])('refuses with %s a price of %s and a quantity of %s, sending nothing', async (toast, price, amount) => {
     const screen = await openLines()
-    await fillForm(screen.wrapper, { 请输入材料名称: '柜体', 请输入颜色: '白', 请输入规格型号: '600', 请输入出厂价: price, 请输入数量: '1.5' })
+    await fillForm(screen.wrapper, { 请输入材料名称: '柜体', 请输入颜色: '白', 请输入规格型号: '600', 请输入出厂价: price, 请输入数量: amount })
     await tap(screen, '.record-form__submit')
     expect(device.toasts).toEqual([toast])
+    // the manufacturer lookup shares the path: no POST went out
+    expect(server.calls(addLine.path).filter((c) => c.method === 'POST')).toEqual([])
+  })
+
+  it('takes twelve whole digits and sends the members in the screen’s order, the material group last', async () => {
+    const screen = await openLines()
+    await fillForm(screen.wrapper, { 请输入材料名称: '柜体', 请输入颜色: '白', 请输入规格型号: '600', 请输入出厂价: '123456789012.5', 请输入数量: '1' })
+    await tap(screen, '.record-form__submit')
+    expect(Object.keys(JSON.parse(server.last(addLine.path)!.fields.dataJson))).toEqual([
+      'selectKindType', 'selectKindName', 'companyName', 'type', 'typeName', 'materialName', 'color', 'specification',
+      'price', 'amount', 'amountMoney', 'selectMaterialType', 'selectMaterialName',
+    ])
+    expect(device.toasts).toEqual(['提交成功'])
   })
 })

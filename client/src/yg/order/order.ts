@@ -1,11 +1,10 @@
 import { busyTypes } from '@app/protocol/core/speed'
-import { add, auditResults, auditorDep, details, list, lookup, order } from '@app/protocol/yg/order'
+import { add, auditResults, auditorDep, details, list, lookup, order, orderAuditRecord, orderLineRecord, orderRecord, type OrderRecord } from '@app/protocol/yg/order'
 import {
   idOf,
-  isState,
+  membersOf,
   optionsFrom,
-  text,
-  time,
+  text as lookedUp,
   type AuditDecl,
   type DetailsDecl,
   type FormDecl,
@@ -17,6 +16,9 @@ import {
 import { mayTake } from '@/core/record/life.ts'
 
 const { states, permissions } = order
+const { text, time, isState } = membersOf(orderRecord)
+const audit = membersOf(orderAuditRecord)
+const line = membersOf(orderLineRecord)
 const { code: busyType, list: returnList } = busyTypes.order
 
 /** the order's material codes with the names at the same places */
@@ -26,7 +28,7 @@ function materialsOf(r: Rec): Array<{ code: string; name: string }> {
   return codes.map((code, i) => ({ code, name: names[i] ?? '' }))
 }
 
-export const order_list: ListDecl = {
+export const order_list: ListDecl<OrderRecord> = {
   title: '下单管理',
   op: list,
   guard: false,
@@ -73,7 +75,7 @@ export const order_add: FormDecl = {
     contracts: {
       op: lookup,
       fields: (s) => ({ businessId: s.businessId }),
-      option: (r) => ({ value: text('id')(r), text: text('contractName')(r) }),
+      option: (r) => ({ value: lookedUp('id')(r), text: lookedUp('contractName')(r) }),
     },
   },
   fields: [
@@ -125,31 +127,31 @@ export const order_audit: AuditDecl = {
   },
 }
 
-const listOf = (r: Rec, member: string): Rec[] => (Array.isArray(r[member]) ? (r[member] as Rec[]) : [])
+const listOf = (r: Rec, member: keyof OrderRecord): Rec[] => (Array.isArray(r[member]) ? (r[member] as Rec[]) : [])
 
 /** the shown lines of one element of a list inside the record */
 const about = (row: Rec, lines: Line[]): Line[] => lines.map((l) => ({ ...l, value: () => l.value(row) }))
 
 export const auditLines: Line[] = [
-  { label: '审核状态', value: text('statusName') },
-  { label: '审核人', value: text('auditorName') },
-  { label: '审核意见', value: text('auditorContent') },
-  { label: '审核时间', value: time('auditorTime', 's') },
+  { label: '审核状态', value: audit.text('statusName') },
+  { label: '审核人', value: audit.text('auditorName') },
+  { label: '审核意见', value: audit.text('auditorContent') },
+  { label: '审核时间', value: audit.time('auditorTime', 's') },
 ]
 
 export const detailLines: Line[] = [
-  { label: '下单材料', value: text('selectMaterialName') },
-  { label: '种类', value: text('selectKindName') },
-  { label: '厂家名称', value: text('companyName') },
-  { label: '类型', value: text('typeName') },
-  { label: '颜色', value: text('color') },
-  { label: '规格型号', value: text('specification') },
-  { label: '出厂价', value: text('price') },
-  { label: '数量', value: text('amount') },
-  { label: '总价', value: text('amountMoney') },
+  { label: '下单材料', value: line.text('selectMaterialName') },
+  { label: '种类', value: line.text('selectKindName') },
+  { label: '厂家名称', value: line.text('companyName') },
+  { label: '类型', value: line.text('typeName') },
+  { label: '颜色', value: line.text('color') },
+  { label: '规格型号', value: line.text('specification') },
+  { label: '出厂价', value: line.text('price') },
+  { label: '数量', value: line.text('amount') },
+  { label: '总价', value: line.text('amountMoney') },
 ]
 
-export const order_detail: DetailsDecl = {
+export const order_detail: DetailsDecl<OrderRecord> = {
   title: '下单详情',
   back: 'order_list',
   op: details,

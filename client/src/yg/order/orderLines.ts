@@ -1,18 +1,22 @@
 import { nameOfCode } from '@app/protocol'
-import { materials } from '@app/protocol/yg/order'
+import type { SentName } from '@app/protocol/record'
+import { materials, orderLineRecord, type OrderLineRecord } from '@app/protocol/yg/order'
 import { add, kinds, types } from '@app/protocol/yg/orderDetail'
 import { orderManufacturers } from '@app/protocol/stock/supplier'
-import { amount, optionsFrom, required, text, type FormContext, type FormDecl } from '@/core/record'
+import { membersOf, optionsFrom, text, type FormContext, type FormDecl } from '@/core/record'
 import OrderLinesBlock from './OrderLinesBlock.vue'
 import { EDITING, lineParam } from './lineParam.ts'
+
+const { required, checks } = membersOf(orderLineRecord)
 
 const editing = (ctx: FormContext): string => (ctx.extra[EDITING] as string | undefined) ?? ''
 
 /** The line as its record text: the form's texts, the names of its options, the total as a number */
 function lineText(ctx: FormContext): string {
   const { values, optionText } = ctx
-  const { material } = lineParam(ctx.id)
-  return JSON.stringify({
+  const material = values.selectMaterialType
+  // the screen's own order of members: the material group last
+  const line: Record<SentName<typeof orderLineRecord>, string | number> = {
     selectKindType: values.selectKindType,
     selectKindName: optionText('selectKindType'),
     companyName: values.companyName,
@@ -27,13 +31,17 @@ function lineText(ctx: FormContext): string {
     amountMoney: Number(values.price) * Number(values.amount),
     selectMaterialType: material,
     selectMaterialName: nameOfCode(materials, Number(material)) ?? '',
-  })
+  }
+  return JSON.stringify(line)
 }
 
-export const order_detail_add: FormDecl = {
+export const order_detail_add: FormDecl<OrderLineRecord> = {
   title: '下单',
+  record: orderLineRecord,
   back: 'order_list',
   param: 'bare',
+  // the material group is the link's, one of the order's own: never chosen here
+  initial: (param) => ({ selectMaterialType: lineParam(param).material }),
   lookups: {
     makers: { op: orderManufacturers, fields: (s) => ({ businessId: s.businessId }), option: (r) => ({ value: text('name')(r), text: text('name')(r) }) },
   },
@@ -53,10 +61,9 @@ export const order_detail_add: FormDecl = {
     required('materialName', '材料名称不能为空'),
     required('color', '颜色不能为空'),
     required('specification', '规格型号不能为空'),
-    required('price', '出厂价不能为空'),
-    amount('price', '出厂价只能为数字'),
-    required('amount', '数量不能为空'),
-    amount('amount', '数量只能为数字'),
+    // the amount rule and, beyond it, as many digits as the server keeps exact: one toast for both
+    ...checks('price', { required: '出厂价不能为空', form: '出厂价只能为数字' }),
+    ...checks('amount', { required: '数量不能为空', form: '数量只能为数字' }),
   ],
   save: {
     op: add,

@@ -1,5 +1,6 @@
-import { auditGrades } from '@app/protocol/yg/effectChart'
+import { chartAuditRecord, measureRecord } from '@app/protocol/yg/effectChart'
 import type { Database } from '../../db/types.ts'
+import { declaredMembers, tie } from '../../core/records/declared.ts'
 import { activeEmployee } from '../../core/records/lookups.ts'
 import { membersOf, requesterMembers, type Members } from '../../core/records/members.ts'
 import type { AuditorColumns, RecordColumns } from '../../core/records/tables.ts'
@@ -51,15 +52,15 @@ export function chartMembers(stateNames: Readonly<Record<number, string>>): Memb
 }
 
 /** The members of the measuring step, the first of every chart */
-export const measureMembers: Members<ChartTableName> = {
-  measureOrderTime: m.day('measure_order_time'),
-  measureUserName: m.text('measure_user_name', { max: 30, name: true }),
-  measureTime: m.day('measure_time'),
-  measureDesc: m.text('measure_desc', { max: 500 }),
-}
+export const measureMembers: Members<ChartTableName> = declaredMembers<ChartTableName, typeof measureRecord>(measureRecord, {
+  measureOrderTime: tie('measure_order_time'),
+  measureUserName: tie('measure_user_name', { plain: true }),
+  measureTime: tie('measure_time'),
+  measureDesc: tie('measure_desc'),
+})
 
 /** The audit's grade and opinion; who audited and when the move itself stamps */
-export const auditMembers: Members<ChartTableName> = {
-  auditorEvaluateType: m.code('auditor_evaluate_type', auditGrades, 'auditor_evaluate_name'),
-  auditorContent: m.text('auditor_content', { max: 500 }),
-}
+export const auditMembers: Members<ChartTableName> = declaredMembers<ChartTableName, typeof chartAuditRecord>(chartAuditRecord, {
+  auditorEvaluateType: tie('auditor_evaluate_type', { name: 'auditor_evaluate_name' }),
+  auditorContent: tie('auditor_content'),
+})

@@ -1,6 +1,6 @@
 import { editState } from '@app/protocol'
-import { effectChart, effectStateNames, type EffectChartRecord } from '@app/protocol/yg/effectChart'
-import { MAX_PICTURES } from '../../core/records/attachments.ts'
+import { effectChart, effectStateNames, schemeRecord, talkRecord, type EffectChartRecord } from '@app/protocol/yg/effectChart'
+import { declaredMembers, tie } from '../../core/records/declared.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import { membersOf } from '../../core/records/members.ts'
 import type { LifeParts } from '../../core/records/life.ts'
@@ -43,18 +43,18 @@ export const effectLife: Pick<LifeParts<'effect_chart'>, 'history' | 'read'> = {
   history: 'effect_chart_step',
   read: {
     measure: measureMembers,
-    scheme: {
-      schemePlanEndTime: m.day('scheme_plan_end_time'),
-      schemeActualEndTime: m.day('scheme_actual_end_time'),
-      schemeProblem: m.text('scheme_problem', { max: 500 }),
-      schemeUrl: m.attachments('scheme_url', { max: MAX_PICTURES }),
-    },
-    talk: {
-      talkOrderTime: m.day('talk_order_time'),
-      talkUserName: m.text('talk_user_name', { max: 50, name: true }),
-      talkTime: m.day('talk_time'),
-      talkProblem: m.text('talk_problem', { max: 500 }),
-    },
+    scheme: declaredMembers<'effect_chart', typeof schemeRecord>(schemeRecord, {
+      schemePlanEndTime: tie('scheme_plan_end_time'),
+      schemeActualEndTime: tie('scheme_actual_end_time'),
+      schemeProblem: tie('scheme_problem'),
+      schemeUrl: tie('scheme_url'),
+    }),
+    talk: declaredMembers<'effect_chart', typeof talkRecord>(talkRecord, {
+      talkOrderTime: tie('talk_order_time'),
+      talkUserName: tie('talk_user_name', { plain: true }),
+      talkTime: tie('talk_time'),
+      talkProblem: tie('talk_problem'),
+    }),
     auditor: auditMembers,
   },
 }

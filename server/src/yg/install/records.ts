@@ -1,6 +1,6 @@
 import { editState } from '@app/protocol'
 import { nameOfCode } from '@app/protocol'
-import { install, installRecord, type InstallRecord } from '@app/protocol/yg/install'
+import { completionRecord, install, installRecord, type InstallRecord } from '@app/protocol/yg/install'
 import { declaredMembers, tie, tieCodes, tieLookup } from '../../core/records/declared.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import { membersOf, requesterMembers } from '../../core/records/members.ts'
@@ -38,12 +38,10 @@ export const installs = recordKit<'install', InstallRecord>({
   edits: { by: 'viewer', keep: [], in: editState(install) },
 })
 
-const c = membersOf<'install'>()
-
 /** What the completion screen sends; the names are the server's own */
-export const completionMembers = {
-  materialEvaluateType: c.code('material_grade', options.grades, 'material_grade_name'),
-  installEvaluateType: c.code('install_grade', options.grades, 'install_grade_name'),
-  isPatch: c.code('is_patch', options.patch),
-  lackMaterial: c.text('lack_material', { max: 1000, trimmed: true }),
-}
+export const completionMembers = declaredMembers<'install', typeof completionRecord>(completionRecord, {
+  materialEvaluateType: tie('material_grade', { name: 'material_grade_name' }),
+  installEvaluateType: tie('install_grade', { name: 'install_grade_name' }),
+  isPatch: tie('is_patch'),
+  lackMaterial: tie('lack_material'),
+})

@@ -1,7 +1,7 @@
-import { order, type OrderLineRecord, type OrderRecord } from '@app/protocol/yg/order'
-import { orderDetail } from '@app/protocol/yg/orderDetail'
+import { order, orderLineRecord, type OrderLineRecord, type OrderRecord } from '@app/protocol/yg/order'
 import { nameOfCode } from '@app/protocol'
 import { thousandthsInUnits } from '../../core/decimal.ts'
+import { declaredMembers, tie } from '../../core/records/declared.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import { lineKit } from '../../core/records/lines.ts'
 import { membersOf, requesterMembers, type Members } from '../../core/records/members.ts'
@@ -33,22 +33,22 @@ export const orders = recordKit<'orders', OrderRecord>({
 const line = membersOf<'order_line'>()
 
 /** A line's members; the names are the server's own, the total its own product */
-export const lineMembers: Members<'order_line'> = {
-    orderId: line.shown((row) => row.order_id),
-    selectMaterialType: line.code('material_type', options.materials, 'material_name'),
-    selectMaterialName: line.column('material_name'),
-    selectKindType: line.code('kind', orderDetail.options.kinds, 'kind_name'),
-    selectKindName: line.column('kind_name'),
-    companyName: line.text('company_name', { max: 100, optional: true }),
-    type: line.code('type', orderDetail.options.types, 'type_name'),
-    typeName: line.column('type_name'),
-    materialName: line.text('item_name', { max: 100, trimmed: true }),
-    color: line.text('color', { max: 100, trimmed: true }),
-    specification: line.text('specification', { max: 100, trimmed: true }),
-    price: line.thousandths('price'),
-    amount: line.thousandths('amount'),
-    amountMoney: line.shown((row) => thousandthsInUnits(row.money)),
-}
+export const lineMembers: Members<'order_line'> = declaredMembers<'order_line', typeof orderLineRecord>(orderLineRecord, {
+  orderId: line.shown((row) => row.order_id),
+  selectMaterialType: tie('material_type', { name: 'material_name' }),
+  selectMaterialName: line.column('material_name'),
+  selectKindType: tie('kind', { name: 'kind_name' }),
+  selectKindName: line.column('kind_name'),
+  companyName: tie('company_name'),
+  type: tie('type', { name: 'type_name' }),
+  typeName: line.column('type_name'),
+  materialName: tie('item_name'),
+  color: tie('color'),
+  specification: tie('specification'),
+  price: tie('price'),
+  amount: tie('amount'),
+  amountMoney: line.shown((row) => thousandthsInUnits(row.money)),
+})
 
 /** An order's lines, in the order they were added */
 export const orderLines = lineKit<'order_line', OrderLineRecord>({
