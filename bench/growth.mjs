@@ -198,10 +198,13 @@ function interleave(list, step) {
 /** The requests of one operation in one round: a new stretch of its rotation each round */
 const batchOf = (op, round) => Array.from({ length: BATCH }, (_, i) => op.request(round * BATCH + i))
 
-/** Tables a plan may not scan: those the seed grows */
+/**
+ * Tables a plan may not scan: those the seed grows. A search that skips over a leading column of its index
+ * (`ANY(business_id)`: every company's part of the key) grows with the companies as a scan does.
+ */
 function fullScans(plan, growing) {
   return plan.filter((d) => {
-    const m = /^SCAN (\w+)/.exec(d)
+    const m = /^SCAN (\w+)/.exec(d) ?? /^SEARCH (\w+) .*\bANY\(/.exec(d)
     return m && growing.has(m[1])
   })
 }
