@@ -12,7 +12,8 @@ import { dirname, join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import { openDataDir } from '../server/src/data-dir.ts'
 import { seedDemo } from '../server/src/seed/demo.ts'
-import { databaseFile, loadSettings, uploadsDir } from '../server/src/settings.ts'
+import { uploadStoreOf } from '../server/src/home/upload/store-of.ts'
+import { databaseFile, loadSettings } from '../server/src/settings.ts'
 
 const DAY = 86_400_000
 
@@ -138,6 +139,8 @@ export function growDatabase(file: string, records: number, companies = 100, now
   sqlite.pragma('journal_mode = WAL')
   // a fresh file for a bench: whole-file durability is not what is measured here
   sqlite.pragma('synchronous = OFF')
+  // room for the index builds' sorts
+  sqlite.pragma('cache_size = -1000000')
   const template = (sqlite.prepare('select * from business order by id limit 1').get() as RowOf)
   const names = (sqlite.prepare(`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`).all() as { name: string }[])
     .map((t) => t.name)
@@ -275,7 +278,11 @@ export function growDatabase(file: string, records: number, companies = 100, now
     return ref.target.tables[Number(row[ref.target.by])] ?? null
   }
 
+  // the indexes are built once the rows are in: one sort of each, instead of a descent of every index for every row
+  const indexes = sqlite.prepare(`select name, sql from sqlite_master where type = 'index' and sql is not null`).all() as { name: string; sql: string }[]
+  for (const { name } of indexes) sqlite.exec(`drop index "${name}"`)
   for (let c = 0; c < companies; c++) company(c)
+  for (const { sql } of indexes) sqlite.exec(sql)
   const broken = sqlite.pragma('foreign_key_check') as unknown[]
   if (broken.length) throw new Error(`the grown database breaks ${broken.length} references: ${JSON.stringify(broken.slice(0, 3))}`)
   // as the existing seed does: the planner's statistics follow the new sizes
@@ -292,7 +299,7 @@ if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()
   const settings = loadSettings()
   const started = performance.now()
   const { db } = await openDataDir(settings)
-  await seedDemo(db, { uploadsDir: uploadsDir(settings) })
+  await seedDemo(db, { uploads: uploadStoreOf(settings) })
   await db.destroy()
   const demoSeconds = (performance.now() - started) / 1000
   const [records, companies] = process.argv.slice(2)

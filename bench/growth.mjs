@@ -8,14 +8,18 @@
 // that scans a table that grows fails that operation's figure.
 import { spawn } from 'node:child_process'
 import http from 'node:http'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { tsImport } from 'tsx/esm/api'
 import { median, repoRoot, run, signIn, startCommand } from './lib.mjs'
 
 /** records and companies of the two sides */
-const SIDES = [['10k', 10_000, 1], ['1M', 1_000_000, 100]]
+// the large side: GROWTH_RECORDS over GROWTH_COMPANIES (default 10,000,000 over 1,000), each company as large as the small side's one
+const LARGE_RECORDS = Number(process.env.GROWTH_RECORDS ?? 10_000_000)
+const LARGE_COMPANIES = Number(process.env.GROWTH_COMPANIES ?? LARGE_RECORDS / 10_000)
+export const LARGE = LARGE_RECORDS >= 1e6 ? `${LARGE_RECORDS / 1e6}M` : `${LARGE_RECORDS / 1e3}k`
+const SIDES = [['10k', 10_000, 1], [LARGE, LARGE_RECORDS, LARGE_COMPANIES]]
 // five: a p99 of 500 requests is their fifth slowest, and one round's can move by half; the median of five holds still
 const ROUNDS = Number(process.env.GROWTH_ROUNDS ?? 5)
 /** requests of one operation in one round on one side; distinct across the rounds (see `keysOf`) */
@@ -51,11 +55,18 @@ async function grownDataDir(records, companies) {
     if (code !== 0) throw new Error(`the growth seed failed (${code})`)
     const result = JSON.parse(out.split('\n').find((l) => l.startsWith('{"ready"')))
     const sessions = JSON.parse(readFileSync(join(dataDir, 'growth-sessions.json'), 'utf8'))
-    return { dataDir, remove, ...result, sessions }
+    return { dataDir, remove, ...result, sessions, bytes: databaseBytes(dataDir) }
   } catch (err) {
     remove()
     throw err
   }
+}
+
+/** The database's files in a data folder (the file, its log and its index pages; not the uploads) */
+function databaseBytes(dataDir) {
+  return readdirSync(dataDir)
+    .filter((f) => /\.(db|sqlite)(-wal|-shm)?$/.test(f))
+    .reduce((n, f) => n + statSync(join(dataDir, f)).size, 0)
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY })
@@ -187,10 +198,13 @@ function interleave(list, step) {
 /** The requests of one operation in one round: a new stretch of its rotation each round */
 const batchOf = (op, round) => Array.from({ length: BATCH }, (_, i) => op.request(round * BATCH + i))
 
-/** Tables a plan may not scan: those the seed grows */
+/**
+ * Tables a plan may not scan: those the seed grows. A search that skips over a leading column of its index
+ * (`ANY(business_id)`: every company's part of the key) grows with the companies as a scan does.
+ */
 function fullScans(plan, growing) {
   return plan.filter((d) => {
-    const m = /^SCAN (\w+)/.exec(d)
+    const m = /^SCAN (\w+)/.exec(d) ?? /^SEARCH (\w+) .*\bANY\(/.exec(d)
     return m && growing.has(m[1])
   })
 }
@@ -204,7 +218,7 @@ export async function growth({ clientDir }) {
     for (const [label, records, companies] of SIDES) {
       const data = await grownDataDir(records, companies)
       sides[label] = data
-      console.log(`  ${label}: ${data.records.toLocaleString('en')} records (${data.rows.toLocaleString('en')} rows with lines and histories) over ${data.companies} companies seeded in ${data.seconds.toFixed(1)} s (after ${data.demoSeconds.toFixed(1)} s for the demo companies)`)
+      console.log(`  ${label}: ${data.records.toLocaleString('en')} records (${data.rows.toLocaleString('en')} rows with lines and histories) over ${data.companies} companies seeded in ${data.seconds.toFixed(1)} s (after ${data.demoSeconds.toFixed(1)} s for the demo companies); the database ${(data.bytes / 1e6).toFixed(0)} MB, ${(data.bytes / 1e6 / (data.records / 1e6)).toFixed(0)} MB per million records`)
     }
     for (const side of Object.values(sides)) {
       const server = await startGrowthServer({ dataDir: side.dataDir, clientDir })
@@ -219,18 +233,18 @@ export async function growth({ clientDir }) {
       await signIn(side.url, person.userName, demo.password)
     }
     const small = await requestsOf(protocol, sides['10k'])
-    const large = await requestsOf(protocol, sides['1M'])
+    const large = await requestsOf(protocol, sides[LARGE])
     const names = small.map((o) => o.name).filter((n) => large.some((o) => o.name === n))
     const opsOf = (list) => Object.fromEntries(list.map((o) => [o.name, o]))
-    const bySide = { '10k': opsOf(small), '1M': opsOf(large) }
+    const bySide = { '10k': opsOf(small), [LARGE]: opsOf(large) }
 
-    const runs = Object.fromEntries(names.map((n) => [n, { '10k': [], '1M': [], '10k p50': [], '1M p50': [], errors: 0 }]))
+    const runs = Object.fromEntries(names.map((n) => [n, { '10k': [], [LARGE]: [], '10k p50': [], [`${LARGE} p50`]: [], errors: 0 }]))
     // both servers run every operation once before the rounds, so neither side's figures hold its first compiles
     for (const name of names) for (const label of Object.keys(sides)) await timed(sides[label].url, batchOf(bySide[label][name], ROUNDS).slice(0, WARM_UP))
     for (let round = 0; round < ROUNDS; round++) {
       for (const name of names) {
         // in turns, the other side first every other round, so drift in the machine's load falls on both
-        const order = round % 2 ? ['1M', '10k'] : ['10k', '1M']
+        const order = round % 2 ? [LARGE, '10k'] : ['10k', LARGE]
         for (const label of order) {
           const { times, errors } = await timed(sides[label].url, batchOf(bySide[label][name], round))
           runs[name][label].push(quantile(times, 0.99))
@@ -241,16 +255,17 @@ export async function growth({ clientDir }) {
     }
     for (const s of servers.splice(0)) await s.stop()
 
-    const plans = await capturePlans(bySide['1M'], names, sides['1M'], clientDir, new Set(Object.keys(sides['1M'].byTable).filter((t) => sides['1M'].byTable[t] > sides['10k'].byTable[t] * 10)))
+    const plans = await capturePlans(bySide[LARGE], names, sides[LARGE], clientDir, new Set(Object.keys(sides[LARGE].byTable).filter((t) => sides[LARGE].byTable[t] > sides['10k'].byTable[t] * 10)))
     const operations = names.map((name) => {
       const small = median(runs[name]['10k'])
-      const big = median(runs[name]['1M'])
-      const keys = Math.min(bySide['10k'][name].keys, bySide['1M'][name].keys)
-      const p50 = { small: median(runs[name]['10k p50']), large: median(runs[name]['1M p50']) }
+      const big = median(runs[name][LARGE])
+      const keys = Math.min(bySide['10k'][name].keys, bySide[LARGE][name].keys)
+      const p50 = { small: median(runs[name]['10k p50']), large: median(runs[name][`${LARGE} p50`]) }
       return { name, p99Small: small, p99Large: big, ratio: big / small, p50Small: p50.small, p50Large: p50.large, keys, errors: runs[name].errors, ...plans[name] }
     })
     return {
-      seed: Object.fromEntries(Object.entries(sides).map(([label, s]) => [label, { records: s.records, rows: s.rows, companies: s.companies, seconds: s.seconds, demoSeconds: s.demoSeconds, byTable: s.byTable }])),
+      seed: Object.fromEntries(Object.entries(sides).map(([label, s]) => [label, { records: s.records, rows: s.rows, companies: s.companies, seconds: s.seconds, demoSeconds: s.demoSeconds, byTable: s.byTable, bytes: s.bytes, mbPerMillion: s.bytes / 1e6 / (s.records / 1e6) }])),
+      large: LARGE,
       rounds: ROUNDS,
       batch: BATCH,
       concurrency: CONCURRENCY,
@@ -320,7 +335,7 @@ export function printGrowth(g) {
   const lines = []
   for (const op of g.operations) {
     lines.push(
-      `  ${op.name}: p99 ${op.p99Small.toFixed(2)} ms at 10k, ${op.p99Large.toFixed(2)} ms at 1M, ×${op.ratio.toFixed(2)} ` +
+      `  ${op.name}: p99 ${op.p99Small.toFixed(2)} ms at 10k, ${op.p99Large.toFixed(2)} ms at ${LARGE}, ×${op.ratio.toFixed(2)} ` +
         `(p50 ${op.p50Small.toFixed(2)} / ${op.p50Large.toFixed(2)} ms); ${op.keys} requests in turn${op.errors ? `, ${op.errors} errors` : ''}`,
     )
     for (const p of op.plans) {

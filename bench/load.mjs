@@ -3,6 +3,7 @@
 // bare route of the same server and the bare answer behind a posted form,
 // taken in turns in one run; then saves of new leave requests.
 import { distinctPosts } from './distinct-posts.mjs'
+import { loadavg } from 'node:os'
 import { AUTOCANNON, cpuUs, median, run, signIn, watchRss } from './lib.mjs'
 
 const CONNECTIONS = 100
@@ -13,8 +14,10 @@ const WARM_UP_S = 3
 // Short rounds, many of them: this machine's speed moves by a third from one burst to the next, and a ratio taken
 // within a round (the list against the bare route just before and just after it) cancels what a ratio of two
 // medians would keep.
-const MEASURE_S = 4
-export const ROUNDS = 7
+export const MEASURE_S = Number(process.env.BENCH_SECONDS ?? 4)
+export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7)
+/** the header by which a request of the bench tells its server that a table was just written (bench/server.ts) */
+export const WROTE_HEADER = 'x-bench-wrote'
 
 async function autocannon(url, { seconds, headers = {}, method = 'GET', body, pid, distinct = false }) {
   const cpuBefore = pid ? cpuUs(pid) : 0
@@ -49,34 +52,60 @@ export const LISTS = {
   leave: {
     user: ['lisi', '123456'],
     path: 'leaveMobileController/list.html',
+    table: 'leave',
     method: 'GET',
     fields: (s) => ({ ...bounds(s), ...firstPage, employeeId: '', createrName: '', state: '' }),
   },
   member: {
     user: ['admin', 'admin123'],
     path: 'memberMobileController/list.html',
+    table: 'member',
     method: 'POST',
     fields: (s) => ({ ...bounds(s), ...firstPage, companyName: '', employeeId: '' }),
   },
   order: {
     user: ['admin', 'admin123'],
     path: 'orderMobileController/list.html',
+    table: 'orders',
     method: 'POST',
     fields: (s) => ({ ...bounds(s), ...firstPage, contractName: '', status: '' }),
   },
   account: {
     user: ['admin', 'admin123'],
     path: 'financeAccountMobileController/list.html',
+    table: 'finance_account',
     method: 'POST',
     fields: (s) => ({ ...bounds(s), ...firstPage, payName: '', accountStatus: '', accountType: '' }),
   },
   stock: {
     user: ['admin', 'admin123'],
     path: 'stockMobileController/list.html',
+    table: 'stock',
     method: 'POST',
     // the stock list sends no role
     fields: (s) => ({ businessId: String(s.businessId), employeeIds: s.employeeIds.join(','), ...firstPage, material: '', employeeId: '' }),
   },
+}
+
+/**
+ * A list's figures with those against its own request: for a posted list its share of the bare answer to the
+ * same post, by rate and by CPU time a request, each the median of the rounds' ratios (both taken against the
+ * same bare runs, so the bare route cancels); and its figures with the page not kept.
+ */
+function withOwn(read, name) {
+  const list = read[name]
+  const post = read[`${name} post`]
+  const out = { ...list, unkept: read[`${name} unkept`] }
+  if (post) {
+    out.post = post
+    out.ownRatios = list.ratios.map((r, i) => Number((r / post.ratios[i]).toFixed(3)))
+    out.ownRatio = median(out.ownRatios)
+    if (list.cpuRatios) {
+      out.ownCpuRatios = list.cpuRatios.map((r, i) => Number((r / post.cpuRatios[i]).toFixed(3)))
+      out.ownCpuRatio = median(out.ownCpuRatios)
+    }
+  }
+  return out
 }
 
 /** A list as autocannon asks for it, after a probe that it answers a full page */
@@ -92,8 +121,17 @@ async function listTarget(url, name, signIns) {
       : { name, url: `${url}${l.path}`, method: 'POST', body: fields, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } }
   const probe = await (await fetch(target.url, { method: l.method, headers: target.headers, body: target.body })).json()
   if (!Array.isArray(probe) || probe.length !== 20) throw new Error(`the ${name} list did not answer 20 rows: ${JSON.stringify(probe).slice(0, 200)}`)
-  return target
+  return { ...target, table: l.table }
 }
+
+/**
+ * The same list with its page not kept: every request tells the server its table was just written, as a save
+ * of that table does, so the page is read from the database again (the session stays kept, as after a save)
+ */
+const unkept = (t) => ({ ...t, name: `${t.name} unkept`, headers: { ...t.headers, [WROTE_HEADER]: t.table } })
+
+/** The bare answer behind a posted list's own request (its cookie, its form, read by the app's form reader) */
+const ownPost = (t, url) => ({ ...t, name: `${t.name} post`, url: `${url}bench/form` })
 
 /**
  * Warm-up, then `rounds` measured rounds. In a round every later target runs between two runs of the first one
@@ -115,6 +153,8 @@ export async function compare(targets, rounds, pid) {
       const after = await measure(first)
       firstRuns.push(after)
       const cpuRatio = pid ? (before.usPerRequest + after.usPerRequest) / 2 / run.usPerRequest : undefined
+      // the load average beside each run: other engineers' tests share the machine
+      run.load = loadavg()[0]
       runs[t.name].push({ ...run, ratio: run.rps / ((before.rps + after.rps) / 2), cpuRatio })
       before = after
     }
@@ -129,7 +169,9 @@ export async function compare(targets, rounds, pid) {
       usPerRequest: median(rs.map((r) => r.usPerRequest)),
       // the first target's time per request over this one's, taken as the ratio is
       cpuRatio: median(rs.map((r) => r.cpuRatio ?? 1)),
+      cpuRatios: rs.map((r) => Number((r.cpuRatio ?? 1).toFixed(3))),
     }),
+    loads: rs.map((r) => r.load).filter((l) => l !== undefined).map((l) => Number(l.toFixed(1))),
     errors: rs.reduce((n, r) => n + r.errors, 0),
     runs: rs.length,
   })
@@ -140,19 +182,20 @@ export async function compare(targets, rounds, pid) {
  * The lists named (default the leave list alone: the PostgreSQL comparison has only its rows) against the
  * bare route, then saves; `list` and `listRatio` are the leave list's.
  */
-export async function serverLoad(server, { rounds = ROUNDS, lists = ['leave'] } = {}) {
+export async function serverLoad(server, { rounds = ROUNDS, lists = ['leave'], own = true } = {}) {
   const signIns = {}
   const targets = []
   for (const name of lists) targets.push(await listTarget(server.url, name, signIns))
 
-  // the bare answer behind a posted list's own request (its cookie, its form): what reading a post costs the
-  // server before a list does anything, measured beside the lists
+  // `own`: beside each posted list the bare answer behind its own request (what reading that post costs the
+  // server before the list does anything), and beside each list the same list with its page not kept
   const posted = targets.find((t) => t.method === 'POST')
-  const post = posted && { ...posted, name: 'post', url: `${server.url}bench/form` }
-
+  const measuredTargets = own
+    ? targets.flatMap((t) => [...(t.method === 'POST' ? [ownPost(t, server.url)] : []), t, unkept(t)])
+    : targets
   const stopRss = watchRss(server.pid)
-  const read = await compare([{ name: 'bare', url: `${server.url}bench/bare` }, ...(post ? [post] : []), ...targets], rounds, server.pid)
-  const measured = Object.fromEntries(lists.map((name) => [name, read[name]]))
+  const read = await compare([{ name: 'bare', url: `${server.url}bench/bare` }, ...measuredTargets], rounds, server.pid)
+  const measured = Object.fromEntries(lists.map((name) => [name, withOwn(read, name)]))
 
   const applicant = await signIn(server.url, 'zhangsan', '123456')
   const a = applicant.record
@@ -173,8 +216,8 @@ export async function serverLoad(server, { rounds = ROUNDS, lists = ['leave'] } 
 
   return {
     bare: read.bare,
-    post: read.post,
-    posted: post && { headers: post.headers, body: post.body },
+    post: posted && read[`${posted.name} post`],
+    posted: posted && { headers: posted.headers, body: posted.body },
     lists: measured,
     list: measured.leave,
     listRatio: measured.leave?.ratio,

@@ -29,6 +29,16 @@ async function onServer(url, work) {
 
 const figures = (load) => ({ listRps: load.list.rps, listP99: load.list.p99, addRps: load.add.rps, addP99: load.add.p99, errors: load.list.errors + load.add.errors })
 
+/**
+ * The database's transactions so far: each try of a SERIALIZABLE write that lost is a rollback, so the rollbacks
+ * over a save load are its retries (with the few reads that end by one)
+ */
+const transactions = (serverUrl, name) =>
+  onServer(serverUrl, async (c) => {
+    const { rows } = await c.query('select xact_commit, xact_rollback, conflicts, deadlocks from pg_stat_database where datname = $1', [name])
+    return Object.fromEntries(Object.entries(rows[0]).map(([k, v]) => [k, Number(v)]))
+  })
+
 /** `sqlite`: the figures of one SQLite process from this run, when the server part measured them already */
 export async function postgresComparison({ serverUrl, clientDir, sqliteDataDir, sqlite, processes = [1, 2, 4], rounds = 3, log = console.log }) {
   const name = `bench_${process.pid}`
@@ -48,7 +58,7 @@ export async function postgresComparison({ serverUrl, clientDir, sqliteDataDir, 
     if (!sqlite) {
       const server = await startServer({ dataDir: sqliteDataDir, clientDir, env: { DATABASE_URL: '' } })
       try {
-        sqlite = figures(await serverLoad(server, { rounds }))
+        sqlite = figures(await serverLoad(server, { rounds, own: false }))
       } finally {
         await server.stop()
       }
@@ -59,15 +69,28 @@ export async function postgresComparison({ serverUrl, clientDir, sqliteDataDir, 
       const port = await freePort()
       const server = await startServer({ dataDir: sqliteDataDir, clientDir, env: { DATABASE_URL: databaseUrl, WORKERS: String(n), PORT: String(port) } })
       try {
-        const f = figures(await serverLoad(server, { rounds }))
-        out.runs[`postgres${n}`] = { ...f, listRatio: f.listRps / sqlite.listRps, addRatio: f.addRps / sqlite.addRps }
+        const before = await transactions(serverUrl, name)
+        const f = figures(await serverLoad(server, { rounds, own: false }))
+        // the statistics collector reports a transaction's end a moment later
+        await new Promise((done) => setTimeout(done, 1000))
+        const after = await transactions(serverUrl, name)
+        const tx = Object.fromEntries(Object.keys(after).map((k) => [k, after[k] - before[k]]))
+        out.runs[`postgres${n}`] = { ...f, listRatio: f.listRps / sqlite.listRps, addRatio: f.addRps / sqlite.addRps, transactions: tx }
         log(
           `  PostgreSQL, ${n} process${n > 1 ? 'es' : ''}: list ${Math.round(f.listRps)} req/s (${(f.listRps / sqlite.listRps).toFixed(2)}× SQLite), ` +
-            `p99 ${f.listP99} ms; saves ${Math.round(f.addRps)}/s (${(f.addRps / sqlite.addRps).toFixed(2)}×), p99 ${f.addP99} ms`,
+            `p99 ${f.listP99} ms; saves ${Math.round(f.addRps)}/s (${(f.addRps / sqlite.addRps).toFixed(2)}×), p99 ${f.addP99} ms; ` +
+            `${tx.xact_commit} commits, ${tx.xact_rollback} rollbacks, ${tx.deadlocks} deadlocks`,
         )
       } finally {
         await server.stop()
       }
+    }
+    // what more processes give on one database, in this run
+    const one = out.runs.postgres1
+    const most = out.runs[`postgres${Math.max(...processes)}`]
+    if (one && most && most !== one) {
+      out.scale = { processes: Math.max(...processes), lists: most.listRps / one.listRps, saves: most.addRps / one.addRps }
+      log(`  ${out.scale.processes} processes against 1: lists ×${out.scale.lists.toFixed(2)}, saves ×${out.scale.saves.toFixed(2)}`)
     }
   } finally {
     await onServer(serverUrl, (c) => c.query(`drop database if exists "${name}" with (force)`))

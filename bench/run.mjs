@@ -7,11 +7,11 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildBenchServer, machine, repoRoot, rssMb, run, seedDataDir, startServer } from './lib.mjs'
-import { growth, printGrowth } from './growth.mjs'
+import { LARGE, growth, printGrowth } from './growth.mjs'
 import { lighthouse } from './lighthouse.mjs'
 import { platformFloor } from './platform.mjs'
 import { postgresComparison } from './postgres.mjs'
-import { serverLoad } from './load.mjs'
+import { MEASURE_S, ROUNDS, serverLoad } from './load.mjs'
 import { kb, printSize, sizeReport } from './size.mjs'
 import { screenSwitch } from './switch.mjs'
 import { photoScaling, printPhotos } from './photos.mjs'
@@ -83,7 +83,7 @@ try {
   }
 
   if (only.has('server')) {
-    console.log('server load (autocannon -c 100 -p 1 -w 2, 7 rounds of 4 s after a warm-up, five lists and saves; in a round each list runs between two runs of the bare route, and its share is the median over the rounds of its ratio to the mean of those two; then a post in Node alone)...')
+    console.log(`server load (autocannon -c 100 -p 1 -w 2, ${ROUNDS} rounds of ${MEASURE_S} s after a warm-up, five lists, each posted one beside the bare answer to its own post, each list again with its page not kept, and saves; in a round each target runs between two runs of the bare route, and its share is the median over the rounds of its ratio to the mean of those two; then a post in Node alone)...`)
     // a fresh process, so its memory is that of the load alone, not of the browser runs before
     await server.stop()
     server = await startServer({ dataDir: data.dataDir, clientDir })
@@ -92,20 +92,41 @@ try {
     const load = await serverLoad(server, { lists: ['leave', 'member', 'order', 'account', 'stock'] })
     results.server = { ...results.server, ...load }
     console.log(`  bare route ${Math.round(load.bare.rps)} req/s, p99 ${load.bare.p99} ms, ${load.bare.usPerRequest.toFixed(1)} µs of CPU a request; resident memory at start ${Math.round(results.server.rssAtStartMb)} MB`)
+    const pct = (r) => `${(r * 100).toFixed(0)}%`
+    const rounds = (rs) => rs.map((r) => Math.round(r * 100)).join(' ')
     for (const [name, l] of Object.entries(load.lists)) {
-      check(`${name} list ≥ 80% of the bare route`, `${(l.ratio * 100).toFixed(0)}% (${Math.round(l.rps)} req/s; rounds ${l.ratios.map((r) => Math.round(r * 100)).join(' ')}; by the server's CPU time per request ${(l.cpuRatio * 100).toFixed(0)}%, ${l.usPerRequest.toFixed(1)} µs)`, l.ratio >= 0.8)
+      const cpu = `by the server's CPU time per request ${pct(l.cpuRatio)}, ${l.usPerRequest.toFixed(1)} µs`
+      if (l.post) {
+        // a posted list against the bare answer to its own post, in the same rounds
+        const ok = l.ownRatio >= 0.9 && l.ownCpuRatio >= 0.9
+        check(
+          `${name} list (POST) ≥ 90% of the bare answer to its own post, by rate and by CPU time`,
+          `${pct(l.ownRatio)}, by CPU ${pct(l.ownCpuRatio)} (rounds ${rounds(l.ownRatios)}; by CPU ${rounds(l.ownCpuRatios)}; the post ${l.post.usPerRequest.toFixed(1)} µs, the list ${l.usPerRequest.toFixed(1)}; ${pct(l.ratio)} of the bare GET, ${Math.round(l.rps)} req/s)`,
+          ok,
+        )
+      } else {
+        check(`${name} list (GET) ≥ 80% of the bare GET`, `${pct(l.ratio)} (${Math.round(l.rps)} req/s; rounds ${rounds(l.ratios)}; ${cpu})`, l.ratio >= 0.8)
+      }
       check(`${name} list p99 ≤ 10 ms`, ms(l.p99), l.p99 <= 10)
+      const u = l.unkept
+      if (u) {
+        check(
+          `${name} list, page not kept (a write of its table before every request) ≥ 50% of the bare route`,
+          `${pct(u.ratio)} (${Math.round(u.rps)} req/s, p99 ${u.p99} ms; rounds ${rounds(u.ratios)}; by CPU ${pct(u.cpuRatio)}, ${u.usPerRequest.toFixed(1)} µs)`,
+          u.ratio >= 0.5,
+        )
+      }
     }
     // not budgets: what reading a post costs before a list's own work, in this server and in Node alone
     const share = (r) => `${(r.ratio * 100).toFixed(0)}% (rounds ${r.ratios.map((x) => Math.round(x * 100)).join(' ')}; by CPU time per request ${(r.cpuRatio * 100).toFixed(0)}%, ${r.usPerRequest.toFixed(1)} µs)`
-    if (load.post) console.log(`  for reference: the bare answer behind the posted lists' form, ${share(load.post)} of the bare route`)
+    if (load.post) console.log(`  for reference: the bare answer behind the member list's form, ${share(load.post)} of the bare route`)
     if (load.posted) {
       results.server.platform = await platformFloor(load.posted)
       console.log(`  for reference: Node's HTTP server alone, the same post ${share(results.server.platform.post)} of a bare GET`)
     }
     check('saves ≥ 10,000/s (synchronous=FULL)', `${Math.round(load.add.rps)}/s, p99 ${load.add.p99} ms`, load.add.rps >= 10_000)
     check('resident memory ≤ 150 MB under load', `${Math.round(load.peakRssMb)} MB`, load.peakRssMb <= 150)
-    const errors = [load.bare, ...Object.values(load.lists), load.add].map((r) => r.errors)
+    const errors = [load.bare, ...Object.values(load.lists).flatMap((l) => [l, ...(l.unkept ? [l.unkept] : [])]), load.add].map((r) => r.errors)
     if (errors.some((n) => n > 0)) console.log('  errors (bare, lists, saves):', errors.join(' '))
   }
 
@@ -115,22 +136,30 @@ try {
     server = undefined
     const s = results.server
     const sqlite = s?.list ? { listRps: s.list.rps, listP99: s.list.p99, addRps: s.add.rps, addP99: s.add.p99, errors: s.list.errors + s.add.errors } : undefined
-    results.postgres = await postgresComparison({ serverUrl: process.env.BENCH_DATABASE_URL, clientDir, sqliteDataDir: data.dataDir, sqlite })
+    const pgResult = await postgresComparison({ serverUrl: process.env.BENCH_DATABASE_URL, clientDir, sqliteDataDir: data.dataDir, sqlite })
+    results.postgres = pgResult
+    const durable = pgResult.postgres.fsync === 'on' && pgResult.postgres.synchronousCommit === 'on'
+    const sc = pgResult.scale
+    if (sc && !durable) console.log('  the cluster runs without fsync or synchronous_commit: its scale is not a budget')
+    if (sc && durable) {
+      check(`PostgreSQL lists, WORKERS=${sc.processes} ≥ 2.5× WORKERS=1 (fsync on)`, `×${sc.lists.toFixed(2)}`, sc.lists >= 2.5)
+      check(`PostgreSQL saves, WORKERS=${sc.processes} ≥ 2× WORKERS=1 (fsync on)`, `×${sc.saves.toFixed(2)}`, sc.saves >= 2)
+    }
   }
 
   if (only.has('growth')) {
-    console.log('growth: one company of 10,000 records and 100 such companies, the same requests on both...')
+    console.log(`growth: one company of 10,000 records and ${LARGE} records over as many such companies, the same requests on both...`)
     // its own servers on its own data: nothing else running on the machine from this run
     await server?.stop()
     server = undefined
     const g = await growth({ clientDir })
     results.growth = g
     console.log(printGrowth(g))
-    const large = g.seed['1M']
-    check('growth: seed of 1,000,000 records over 100 companies < 30 s', `${large.seconds.toFixed(1)} s (${large.rows.toLocaleString('en')} rows)`, large.seconds < 30)
+    const large = g.seed[g.large]
+    check(`growth: seed of ${large.records.toLocaleString('en')} records over ${large.companies} companies < 3 min`, `${large.seconds.toFixed(1)} s (${large.rows.toLocaleString('en')} rows; ${large.mbPerMillion.toFixed(0)} MB per million records)`, large.seconds < 180)
     for (const op of g.operations) {
       const scans = op.scans.length ? `; full scan: ${op.scans.join(', ')}` : ''
-      check(`growth: ${op.name}, p99 at 1M ≤ 1.5× at 10k, bounded by an index`, `×${op.ratio.toFixed(2)} (${op.p99Large.toFixed(1)} vs ${op.p99Small.toFixed(1)} ms)${scans}`, op.ratio <= 1.5 && !op.scans.length)
+      check(`growth: ${op.name}, p99 at ${g.large} ≤ 1.5× at 10k, bounded by an index`, `×${op.ratio.toFixed(2)} (${op.p99Large.toFixed(1)} vs ${op.p99Small.toFixed(1)} ms)${scans}`, op.ratio <= 1.5 && !op.scans.length)
     }
   }
   if (only.has('photos')) {

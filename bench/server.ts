@@ -9,11 +9,14 @@
 // as n processes sharing the port, as `npm start` would.
 // Prints one JSON line when done or listening.
 import cluster from 'node:cluster'
+import type { IncomingMessage } from 'node:http'
 import { buildApp } from '../server/src/app.ts'
 import { openDataDir } from '../server/src/data-dir.ts'
+import { versionsOf } from '../server/src/db/read-cache.ts'
 import { runPrimary } from '../server/src/primary.ts'
 import { seedDemo } from '../server/src/seed/demo.ts'
-import { databaseFile, loadSettings, uploadsDir } from '../server/src/settings.ts'
+import { uploadStoreOf } from '../server/src/home/upload/store-of.ts'
+import { databaseFile, loadSettings } from '../server/src/settings.ts'
 import { seedLeaves, seedLeavesInto, seedListed } from './seed.ts'
 
 /** Rows of each other measured list: some dozens of pages */
@@ -24,7 +27,7 @@ const settings = loadSettings()
 if (process.env.BENCH_SEED === '1') {
   const started = performance.now()
   const { db } = await openDataDir(settings)
-  const demo = await seedDemo(db, { uploadsDir: uploadsDir(settings) })
+  const demo = await seedDemo(db, { uploads: uploadStoreOf(settings) })
   const leaves = Number(process.env.BENCH_LEAVES ?? 100_000)
   const seeded = settings.databaseUrl
     ? await seedLeavesInto(db, demo.tenants.main, leaves)
@@ -43,6 +46,13 @@ if (process.env.BENCH_SEED === '1') {
   const app = await buildApp({ db, settings })
   app.get('/bench/bare', async () => ({ hello: 'world' }))
   app.post('/bench/form', async () => ({ hello: 'world' }))
+  // a request with `x-bench-wrote: <table>` is preceded by what a write of one row of that table does to the
+  // kept values (as a save of another user just before it): the bench's lists with their pages not kept
+  const versions = versionsOf(db)
+  app.server.prependListener('request', (req: IncomingMessage) => {
+    const table = req.headers['x-bench-wrote']
+    if (typeof table === 'string') versions?.count({ table, kind: 'row' })
+  })
   const address = await app.listen({ port: settings.port, host: settings.host })
   if (cluster.isPrimary) console.log(JSON.stringify({ ready: true, address, pid: process.pid }))
   // BENCH_MEMORY=ms: V8's and the rest's share of the memory, on stderr, to see which of them grows under a load

@@ -46,6 +46,8 @@ export async function loadIdentity(db: Kysely<Database>, employeeId: number): Pr
   const permissions = await db
     .selectFrom('employee_permission')
     .select('url')
+    // the key leads with the company: without it every company's part of the key is searched
+    .where('business_id', '=', row.business_id)
     .where('employee_id', '=', employeeId)
     .orderBy('url')
     .execute()

@@ -66,7 +66,7 @@ export const registerEmployees: RouteRegistrar = (app) => {
 
   consoleRoute(app, ops.employee, async ({ session, fields, db }) => {
     const row = await employeeOf(db, session.businessId, fields.id)
-    const permissions = await db.selectFrom('employee_permission').select('url').where('employee_id', '=', row.id).orderBy('url').execute()
+    const permissions = await db.selectFrom('employee_permission').select('url').where('business_id', '=', session.businessId).where('employee_id', '=', row.id).orderBy('url').execute()
     const scope = await db.selectFrom('cover_scope').select('scope').where('business_id', '=', session.businessId).where('employee_id', '=', row.id).executeTakeFirst()
     const chosen = await db
       .selectFrom('cover_department')
@@ -174,7 +174,7 @@ export const registerEmployees: RouteRegistrar = (app) => {
     await atomic(db, async (trx) => {
       const who = await employeeOf(trx, session.businessId, fields.id)
       for (const d of chosen) await departmentOf(trx, session.businessId, d)
-      await trx.deleteFrom('employee_permission').where('employee_id', '=', who.id).execute()
+      await trx.deleteFrom('employee_permission').where('business_id', '=', session.businessId).where('employee_id', '=', who.id).execute()
       if (urls.length > 0) await trx.insertInto('employee_permission').values(urls.map((url) => ({ business_id: session.businessId, employee_id: who.id, url }))).execute()
       await trx.deleteFrom('cover_scope').where('business_id', '=', session.businessId).where('employee_id', '=', who.id).execute()
       await trx.insertInto('cover_scope').values({ business_id: session.businessId, employee_id: who.id, scope }).execute()

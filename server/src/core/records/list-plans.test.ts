@@ -74,4 +74,25 @@ describe.skipIf(onPostgres)('the plans of the lists', () => {
     const growing = plans.flat().filter((d) => /^SCAN |TEMP B-TREE FOR ORDER BY/.test(d))
     expect(growing).toEqual([])
   })
+
+  // every request of a session whose user is not kept reads the user again: with keys that lead with the company,
+  // a read that leaves the company out searches every company's part of the key (`ANY(business_id)`) or scans
+  it('a sign-in and its first list read the user by the company’s keys', async () => {
+    // nothing kept: the user is read again
+    versionsOf(db)!.changedAll()
+    seen.length = 0
+    const { userName, password } = demoSignIns.find((s) => s.userName === 'admin')!
+    const fresh = await signIn(app, userName, password)
+    const [, op] = lists[0]
+    expect((await callOp(app, op, fieldsOf(op, null), fresh)).statusCode).toBe(200)
+    const reads = seen.filter((s) => /^select /.test(s.sql))
+    expect(reads.some((s) => /employee_permission/.test(s.sql))).toBe(true)
+    const growing = reads.flatMap((s) =>
+      (sqlite.prepare(`explain query plan ${s.sql}`).all(...(s.parameters as unknown[])) as { detail: string }[])
+        .map((r) => r.detail)
+        .filter((d) => /^SCAN |ANY\(/.test(d))
+        .map((d) => `${s.sql.slice(0, 60)}: ${d}`),
+    )
+    expect(growing).toEqual([])
+  })
 })
