@@ -25,6 +25,17 @@ export const outRecord = declareRecord({
 
 export type OutRecord = RecordType<typeof outRecord>
 
+/** The requester's report after coming back: the feedback step's own members */
+export const outFeedbackRecord = declareRecord({
+  /** the transport cost, whole yuan from 1 up */
+  trafficMoney: member.digits<number>({ max: 9, positive: true }),
+  feedback: member.text({ max: 500, trimmed: true }),
+  /** stored upload names joined by ",", none when no picture was chosen */
+  attachments: member.attachments(),
+})
+
+export type OutFeedbackRecord = RecordType<typeof outFeedbackRecord>
+
 const outOps = controller('out', 'outMobileController')
 
 export const list = outOps.list<OutRecord>()('GET', requestFilters)
