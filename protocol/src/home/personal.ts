@@ -1,9 +1,13 @@
 import { op, type Code } from '../op.ts'
+import { declareRecord, member, type RecordType } from '../record.ts'
 
-export interface SalaryCard {
-  bankAccount: string | null
-  bankName: string | null
-}
+/** The user's salary card, kept as typed; no bound but the one on any text a request carries */
+export const salaryCardRecord = declareRecord({
+  bankAccount: member.text<string | null>({ max: 20_000 }),
+  bankName: member.text<string | null>({ max: 20_000 }),
+})
+
+export type SalaryCard = RecordType<typeof salaryCardRecord>
 
 /** The user's own file; dates in milliseconds since the epoch. */
 export interface PersonalFile {

@@ -17,7 +17,7 @@ export interface TieOptions<T extends keyof Database> {
   name?: Column<T>
   /** the record a lookup names */
   lookup?: NamedTableName | LookupTarget
-  /** what a required lookup sent empty tells the user */
+  /** what a required lookup or text sent empty tells the user */
   missing?: string
   /** a digits member kept as a number */
   number?: boolean
@@ -74,8 +74,8 @@ function keptTrimmed<T extends keyof Database>(text: Member<T>, column: Column<T
   }
 }
 
-/** The member with every refusal of its read told in its module's own words */
-function refusedAs<T extends keyof Database>(member: Member<T>, refusal: { message: string; reason: string }): Member<T> {
+/** The member with the refusals of its read that `told` picks told in its module's own words */
+function refusedAs<T extends keyof Database>(member: Member<T>, told: (err: HttpError) => boolean, refusal: { message: string; reason: string }): Member<T> {
   const read = member.read
   if (!read) return member
   return {
@@ -84,7 +84,7 @@ function refusedAs<T extends keyof Database>(member: Member<T>, refusal: { messa
       try {
         return await read(value, ctx)
       } catch (err) {
-        if (err instanceof HttpError && err.status === 400) throw badField(ctx.field, refusal)
+        if (err instanceof HttpError && err.status === 400 && told(err)) throw badField(ctx.field, refusal)
         throw err
       }
     },
@@ -94,7 +94,11 @@ function refusedAs<T extends keyof Database>(member: Member<T>, refusal: { messa
 /** The read and the reply value of a column by its member's rule */
 export function ruledMember<T extends keyof Database>(rule: MemberRule, tied: Tie<T>): Member<T> {
   const member = ruleRead(rule, tied)
-  return tied.options.refusal ? refusedAs(member, tied.options.refusal) : member
+  const { refusal, missing } = tied.options
+  if (refusal) return refusedAs(member, () => true, refusal)
+  // a lookup tells it itself
+  if (missing !== undefined && rule.kind === 'text') return refusedAs(member, (err) => err.body.message === 'required', { message: 'required', reason: missing })
+  return member
 }
 
 function ruleRead<T extends keyof Database>(rule: MemberRule, { column, options }: Tie<T>): Member<T> {
