@@ -12,7 +12,7 @@ import { punchTypeName } from './types.ts'
 
 /** What a punch's record text sets: the place alone, the rest is the session's and the server's */
 const punchMembers = declaredMembers<'attendance_punch', typeof punchText>(punchText, {
-  address: tie('address', { refusal: { message: 'required', reason: '没有取得当前位置，请稍后再打卡' } }),
+  address: tie('address', { missing: '没有取得当前位置，请稍后再打卡' }),
 })
 
 export const registerAttendanceRoutes: RouteRegistrar = (app) => {
