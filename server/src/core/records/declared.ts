@@ -84,7 +84,7 @@ function refusedAs<T extends keyof Database>(member: Member<T>, told: (err: Http
       try {
         return await read(value, ctx)
       } catch (err) {
-        if (err instanceof HttpError && err.status === 400 && told(err)) throw badField(ctx.field, refusal)
+        if (err instanceof HttpError && err.status === 400 && told(err)) throw badField(ctx.field, { message: refusal.message, reason: refusal.reason })
         throw err
       }
     },
