@@ -105,6 +105,10 @@ export function savedMembers(record: RecordDecl, id = true): readonly string[] {
   return id ? ['id', ...sent] : sent
 }
 
+/** The members as plain text fields of an operation, in declaration order, where a step sends them without a record text */
+export const textFields = <const D extends RecordDecl>(record: D) =>
+  Object.fromEntries(savedMembers(record, false).map((name) => [name, 'text'])) as { readonly [K in SentName<D>]: 'text' }
+
 export type SentName<D extends RecordDecl> = { [K in keyof D]: D[K]['rule']['kind'] extends 'shown' ? never : K }[keyof D] & string
 
 /** Who filed a record, and when: the server fills them */

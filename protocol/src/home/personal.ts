@@ -1,5 +1,5 @@
 import { op, type Code } from '../op.ts'
-import { declareRecord, member, type RecordType } from '../record.ts'
+import { declareRecord, member, textFields, type RecordType } from '../record.ts'
 
 /** The user's salary card, kept as typed; no bound but the one on any text a request carries */
 export const salaryCardRecord = declareRecord({
@@ -47,7 +47,7 @@ export const personSave = op<unknown>()({
   name: 'personal.personSave',
   path: 'employeeMobileController/person.html',
   method: 'POST',
-  fields: { employeeId: 'author', bankAccount: 'text', bankName: 'text', employeeName: 'sessionName' },
+  fields: { employeeId: 'author', ...textFields(salaryCardRecord), employeeName: 'sessionName' },
 })
 
 /** The signed-in user's own file: `id` is the session's own id. */

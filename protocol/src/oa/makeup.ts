@@ -1,7 +1,7 @@
 import { lifeOf, requestAudit } from '../life.ts'
 import { controller, declareModule, requestFilters } from '../module.ts'
 import type { Code } from '../op.ts'
-import { declareRecord, member, requesterMembers, type RecordType } from '../record.ts'
+import { declareRecord, member, textFields, requesterMembers, type RecordType } from '../record.ts'
 
 export interface MakeupAudit {
   auditorName: string
@@ -35,9 +35,7 @@ export const details = makeupOps.details<MakeupRecord>()('POST')
 export const add = makeupOps.op<Code>()('add', {
   method: 'POST',
   fields: {
-    time: 'text',
-    address: 'text',
-    reason: 'text',
+    ...textFields(makeupRecord),
     createrId: 'author',
     createrName: 'sessionName',
     businessId: 'tenant',

@@ -1,7 +1,7 @@
 import { editWhile, lifeOf, requestAudit } from '../life.ts'
 import { controller, declareModule, requestFilters } from '../module.ts'
 import type { Code } from '../op.ts'
-import { declareRecord, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
+import { declareRecord, member, textFields, requesterMembers, savedMembers, type RecordType } from '../record.ts'
 
 export const outRecord = declareRecord({
   id: member.shown<number>(),
@@ -51,7 +51,7 @@ export const outAuditor = outOps.audit('outAuditor')
 /** the requester's report after coming back; completes the request */
 export const feedback = outOps.op<Code>()('feedback', {
   method: 'POST',
-  fields: { id: 'id', trafficMoney: 'text', feedback: 'text', attachments: 'text' },
+  fields: { id: 'id', ...textFields(outFeedbackRecord) },
 })
 
 /** a passed request awaits its requester's feedback, which completes it */
