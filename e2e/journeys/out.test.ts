@@ -13,7 +13,7 @@ const PICTURE = Buffer.from(
 /** Picks one picture from the gallery through the attachment field's photo icon and waits for its stored name. */
 async function attachPicture(page: Page, placeholder: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('.van-field').filter({ has: page.getByPlaceholder(placeholder) }).locator('.van-icon-photo-o').tap();
+  await page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).first().tap();
   await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PICTURE });
   await page.waitForFunction(
     (text) => (document.querySelector(`input[placeholder="${text}"]`) as HTMLInputElement | null)?.value.endsWith('.png'),

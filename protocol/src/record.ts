@@ -8,11 +8,12 @@ import type { CodeName } from './module.ts'
 export type MemberRule =
   /**
    * a text of at most `max` characters; required unless optional; `trimmed`: blanks around it not
-   * counted; `blanks`: blanks alone are content, only an empty text is missing
+   * counted; `blanks`: blanks alone are content, only an empty text is missing; `fixed`: exactly
+   * `max` characters once trimmed (a number of a set length)
    */
-  | { readonly kind: 'text'; readonly max: number; readonly optional?: boolean; readonly trimmed?: boolean; readonly blanks?: boolean }
-  /** a string of decimal digits, at most `max` of them (leading zeros too) */
-  | { readonly kind: 'digits'; readonly max: number; readonly optional?: boolean }
+  | { readonly kind: 'text'; readonly max: number; readonly optional?: boolean; readonly trimmed?: boolean; readonly blanks?: boolean; readonly fixed?: boolean }
+  /** a string of decimal digits, at most `max` of them (leading zeros too); `positive`: from 1 up, no leading zeros */
+  | { readonly kind: 'digits'; readonly max: number; readonly optional?: boolean; readonly positive?: boolean }
   /**
    * a positive amount by the amount rule (at most two decimals, three below 1), kept in `kept` (or as typed); its
    * text at most `max` characters, its whole part at most `wholeDigits` digits; an optional one kept as typed may come empty
@@ -34,7 +35,7 @@ export type MemberRule =
   | { readonly kind: 'attachments'; readonly max?: number; readonly length?: number }
   /** the id of a record inside the company */
   | { readonly kind: 'lookup'; readonly optional?: boolean }
-  /** sent beside a code or a lookup; the server keeps its own name instead */
+  /** sent beside a code or a lookup (or a total the server sums); the server keeps its own instead */
   | { readonly kind: 'label' }
   /** filled by the server (an id, a name, a state, a time): never saved */
   | { readonly kind: 'shown' }
@@ -54,8 +55,9 @@ const declared = <V, R extends MemberRule>(rule: R): MemberDecl<NoInfer<V>, R> =
 
 /** The member builders; each gives the reply value's type */
 export const member = {
-  text: <V = string>(rule: { max: number; optional?: boolean; trimmed?: boolean; blanks?: boolean }) => declared<V, Extract<MemberRule, { kind: 'text' }>>({ kind: 'text', ...rule }),
-  digits: <V = string>(rule: { max: number; optional?: boolean }) => declared<V, { kind: 'digits'; max: number; optional?: boolean }>({ kind: 'digits', ...rule }),
+  text: <V = string>(rule: { max: number; optional?: boolean; trimmed?: boolean; blanks?: boolean; fixed?: boolean }) => declared<V, Extract<MemberRule, { kind: 'text' }>>({ kind: 'text', ...rule }),
+  digits: <V = string>(rule: { max: number; optional?: boolean; positive?: boolean }) =>
+    declared<V, { kind: 'digits'; max: number; optional?: boolean; positive?: boolean }>({ kind: 'digits', ...rule }),
   hundredths: (rule: { max?: number } = {}) => declared<number, Extract<MemberRule, { kind: 'amount' }>>({ kind: 'amount', kept: 'hundredths', max: rule.max ?? AMOUNT_TEXT }),
   thousandths: <V = number>(rule: { max?: number } = {}) =>
     declared<V, Extract<MemberRule, { kind: 'amount' }>>({ kind: 'amount', kept: 'thousandths', max: rule.max ?? AMOUNT_TEXT, wholeDigits: WHOLE_DIGITS }),
@@ -112,6 +114,10 @@ export function savedMembers(record: RecordDecl, id = true): readonly string[] {
 export const writtenMembers = <const D extends RecordDecl>(record: D): readonly WritableName<D>[] =>
   Object.keys(record).filter((name) => record[name].rule.kind !== 'shown' && record[name].rule.kind !== 'label') as WritableName<D>[]
 
+/** The members as plain text fields of an operation, in declaration order, where a step sends them without a record text */
+export const textFields = <const D extends RecordDecl>(record: D) =>
+  Object.fromEntries(savedMembers(record, false).map((name) => [name, 'text'])) as { readonly [K in SentName<D>]: 'text' }
+
 export type SentName<D extends RecordDecl> = { [K in keyof D]: D[K]['rule']['kind'] extends 'shown' ? never : K }[keyof D] & string
 
 /** Who filed a record, and when: the server fills them */
@@ -152,11 +158,13 @@ export function ruleFailure(rule: MemberRule, text: string | undefined): RuleFai
   switch (rule.kind) {
     case 'text': {
       if (rule.blanks ? value === '' : isBlank(value)) return rule.optional ? null : 'required'
-      return (rule.trimmed ? value.trim() : value).length > rule.max ? 'tooLong' : null
+      const counted = (rule.trimmed || rule.fixed ? value.trim() : value).length
+      if (counted > rule.max) return 'tooLong'
+      return rule.fixed && counted < rule.max ? 'form' : null
     }
     case 'digits':
       if (value === '') return rule.optional ? null : 'required'
-      if (!/^\d+$/.test(value)) return 'form'
+      if (!(rule.positive ? /^[1-9]\d*$/ : /^\d+$/).test(value)) return 'form'
       return value.length > rule.max ? 'tooLarge' : null
     case 'amount':
       if (rule.optional && value === '') return null

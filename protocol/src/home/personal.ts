@@ -1,9 +1,13 @@
 import { op, type Code } from '../op.ts'
+import { declareRecord, member, textFields, type RecordType } from '../record.ts'
 
-export interface SalaryCard {
-  bankAccount: string | null
-  bankName: string | null
-}
+/** The user's salary card, kept as typed; no bound but the one on any text a request carries */
+export const salaryCardRecord = declareRecord({
+  bankAccount: member.text<string | null>({ max: 20_000 }),
+  bankName: member.text<string | null>({ max: 20_000 }),
+})
+
+export type SalaryCard = RecordType<typeof salaryCardRecord>
 
 /** The user's own file; dates in milliseconds since the epoch. */
 export interface PersonalFile {
@@ -43,7 +47,7 @@ export const personSave = op<unknown>()({
   name: 'personal.personSave',
   path: 'employeeMobileController/person.html',
   method: 'POST',
-  fields: { employeeId: 'author', bankAccount: 'text', bankName: 'text', employeeName: 'sessionName' },
+  fields: { employeeId: 'author', ...textFields(salaryCardRecord), employeeName: 'sessionName' },
 })
 
 /** The signed-in user's own file: `id` is the session's own id. */

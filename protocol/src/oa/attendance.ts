@@ -1,5 +1,6 @@
 import { controller, declareModule } from '../module.ts'
 import { record, type Code } from '../op.ts'
+import { declareRecord, member, savedMembers, type RecordType } from '../record.ts'
 
 /** Clock times are whole numbers hours × 100 + minutes (900 is 09:00). */
 export interface AttenceRule {
@@ -19,19 +20,34 @@ const punchTypes = [
 ] as const
 export const [PUNCH_CLOCK, PUNCH_APP, PUNCH_MADE_UP] = punchTypes.map((t) => t.code)
 
-export interface PunchRecord {
-  id: number
+export const punchRecord = declareRecord({
+  id: member.shown<number>(),
   /** which punch of the day, 1 to 4 */
-  attenceFlag: number
-  attenceTime: number
+  attenceFlag: member.shown<number>(),
+  attenceTime: member.shown<number>(),
   /** null for a made-up punch */
-  address: string | null
-  type: number
-  typeName: string
-  employeeId: number
-  employeeName: string
-  deptName: string
-}
+  address: member.shown<string | null>(),
+  type: member.shown<number>(),
+  typeName: member.shown<string>(),
+  employeeId: member.shown<number>(),
+  employeeName: member.shown<string>(),
+  deptName: member.shown<string>(),
+})
+
+export type PunchRecord = RecordType<typeof punchRecord>
+
+/** A punch as the app sends it: who, which department and company the session says, the server its own type; the place is the phone's */
+export const punchText = declareRecord({
+  deptId: member.label<number | null>(),
+  deptName: member.label<string | null>(),
+  type: member.label<number>(),
+  typeName: member.label(),
+  employeeId: member.label<number>(),
+  employeeName: member.label(),
+  businessId: member.label<number>(),
+  /** where the phone found itself; no bound but the one on any text a request carries */
+  address: member.text({ max: 20_000 }),
+})
 
 export interface ClockInDay {
   /** 0: the company has no attendance rule; 1: rule found */
@@ -53,7 +69,7 @@ export const getAttenceRule = attendanceOps.op<ClockInDay>()('add', {
 export const add = attendanceOps.op<Code>()('add', {
   method: 'POST',
   fields: {
-    attenceJson: record(['deptId', 'deptName', 'type', 'typeName', 'employeeId', 'employeeName', 'businessId', 'address']),
+    attenceJson: record(savedMembers(punchText, false)),
   },
 })
 

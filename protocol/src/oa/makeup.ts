@@ -1,6 +1,7 @@
 import { lifeOf, requestAudit } from '../life.ts'
 import { controller, declareModule, requestFilters } from '../module.ts'
 import type { Code } from '../op.ts'
+import { declareRecord, member, textFields, requesterMembers, type RecordType } from '../record.ts'
 
 export interface MakeupAudit {
   auditorName: string
@@ -10,20 +11,19 @@ export interface MakeupAudit {
   auditorTime: number
 }
 
-export interface MakeupRecord {
-  id: number
-  /** the missed punch */
-  time: number
-  address: string
-  reason: string
-  /** the requester's employee id */
-  createrId: number
-  createrName: string
-  createrTime: number
+export const makeupRecord = declareRecord({
+  id: member.shown<number>(),
+  /** the missed punch, as the clock-in screen names it ("2019-10-8 09:00") */
+  time: member.dateTime(),
+  address: member.text({ max: 200 }),
+  reason: member.text({ max: 200 }),
+  ...requesterMembers,
   /** 1 pending, 8 passed, 99 rejected */
-  status: number
-  auditorRecord: MakeupAudit | null
-}
+  status: member.shown<number>(),
+  auditorRecord: member.shown<MakeupAudit | null>(),
+})
+
+export type MakeupRecord = RecordType<typeof makeupRecord>
 
 const makeupOps = controller('makeup', 'attenceMakeupMobileController')
 
@@ -35,9 +35,7 @@ export const details = makeupOps.details<MakeupRecord>()('POST')
 export const add = makeupOps.op<Code>()('add', {
   method: 'POST',
   fields: {
-    time: 'text',
-    address: 'text',
-    reason: 'text',
+    ...textFields(makeupRecord),
     createrId: 'author',
     createrName: 'sessionName',
     businessId: 'tenant',

@@ -1,7 +1,7 @@
 import { editWhile, lifeOf, requestAudit } from '../life.ts'
 import { controller, declareModule, requestFilters } from '../module.ts'
 import type { Code } from '../op.ts'
-import { declareRecord, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
+import { declareRecord, member, textFields, requesterMembers, savedMembers, type RecordType } from '../record.ts'
 
 export const outRecord = declareRecord({
   id: member.shown<number>(),
@@ -25,6 +25,17 @@ export const outRecord = declareRecord({
 
 export type OutRecord = RecordType<typeof outRecord>
 
+/** The requester's report after coming back: the feedback step's own members */
+export const outFeedbackRecord = declareRecord({
+  /** the transport cost, whole yuan from 1 up */
+  trafficMoney: member.digits<number>({ max: 9, positive: true }),
+  feedback: member.text({ max: 500, trimmed: true }),
+  /** stored upload names joined by ",", none when no picture was chosen */
+  attachments: member.attachments(),
+})
+
+export type OutFeedbackRecord = RecordType<typeof outFeedbackRecord>
+
 const outOps = controller('out', 'outMobileController')
 
 export const list = outOps.list<OutRecord>()('GET', requestFilters)
@@ -40,7 +51,7 @@ export const outAuditor = outOps.audit('outAuditor')
 /** the requester's report after coming back; completes the request */
 export const feedback = outOps.op<Code>()('feedback', {
   method: 'POST',
-  fields: { id: 'id', trafficMoney: 'text', feedback: 'text', attachments: 'text' },
+  fields: { id: 'id', ...textFields(outFeedbackRecord) },
 })
 
 /** a passed request awaits its requester's feedback, which completes it */

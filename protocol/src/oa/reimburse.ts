@@ -1,14 +1,21 @@
 import { lifeOf, type Move } from '../life.ts'
 import { controller, declareModule, requestFilters } from '../module.ts'
 import { record, records, type Code } from '../op.ts'
+import { declareRecord, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
 
-export interface ReimburseLine {
-  /** whole yuan */
-  money: number
-  orderNumber: string
-  billCompany: string
-  billContent: string
-}
+const types = [{ code: 1, name: '差旅报销' }, { code: 2, name: '日常报销' }] as const
+
+/** One line of a claim */
+export const reimburseLine = declareRecord({
+  /** whole yuan from 1 up; twelve digits keep the claim's sum exact */
+  money: member.digits<number>({ max: 12, positive: true }),
+  /** four characters once trimmed, kept as typed */
+  orderNumber: member.text({ max: 4, fixed: true }),
+  billCompany: member.text({ max: 100 }),
+  billContent: member.text({ max: 200 }),
+})
+
+export type ReimburseLine = RecordType<typeof reimburseLine>
 
 export interface ReimburseAuditRecord {
   auditorName: string
@@ -18,23 +25,25 @@ export interface ReimburseAuditRecord {
   auditorContent: string
 }
 
-export interface ReimburseRecord {
-  id: number
+export const reimburseRecord = declareRecord({
+  id: member.shown<number>(),
   /** 1 travel, 2 everyday */
-  type: number
-  /** whole yuan, the sum of the lines */
-  totalMoney: number
+  type: member.code(types),
+  /** whole yuan, the sum of the lines: the server sums them whatever total is sent */
+  totalMoney: member.label<number>(),
   /** stored upload names joined by "," */
-  attachments: string
-  /** the requester's employee id */
-  createrId: number
-  createrName: string
-  createrTime: number
+  attachments: member.attachments(),
+  ...requesterMembers,
   /** 2 awaiting the department audit, 3 awaiting finance, 8 passed, 99 rejected */
-  status: number
+  status: member.shown<number>(),
   /** details reply only */
-  remburseDetailList?: ReimburseLine[]
+  remburseDetailList: member.shown<ReimburseLine[] | undefined>(),
   /** details reply only, oldest first */
+  auditorRecordList: member.shown<ReimburseAuditRecord[] | undefined>(),
+})
+
+export type ReimburseRecord = Omit<RecordType<typeof reimburseRecord>, 'remburseDetailList' | 'auditorRecordList'> & {
+  remburseDetailList?: ReimburseLine[]
   auditorRecordList?: ReimburseAuditRecord[]
 }
 
@@ -48,8 +57,8 @@ export const details = reimburseOps.details<ReimburseRecord>()('GET')
 export const add = reimburseOps.op<Code>()('add', {
   method: 'POST',
   fields: {
-    reimburseDetailJson: records(['money', 'orderNumber', 'billCompany', 'billContent']),
-    reimburseJson: record(['type', 'totalMoney', 'attachments']),
+    reimburseDetailJson: records(savedMembers(reimburseLine, false)),
+    reimburseJson: record(savedMembers(reimburseRecord, false)),
     businessId: 'tenant',
     employeeId: 'author',
     employeeName: 'sessionName',
@@ -120,7 +129,7 @@ export const reimburse = declareModule({
   /** the list's own code for the claims awaiting either audit (2 or 3), though 8 is also the passed state */
   filters: { awaitingAudit: 8 },
   permissions,
-  options: { types: [{ code: 1, name: '差旅报销' }, { code: 2, name: '日常报销' }] },
+  options: { types },
   counter: { member: 'reimburseNotAuditSize', permissions: [permissions.deptAudit, permissions.financeAudit] },
   life: lifeOf<ReimburseRecord>()({
     state: 'status',

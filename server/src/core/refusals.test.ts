@@ -38,13 +38,13 @@ function saysWhy(node: ts.Node): boolean {
   return ts.forEachChild(node, (child) => (saysWhy(child) ? true : undefined)) ?? false
 }
 
-/** Whether the node is a declaration's reason: `uniqueReason`, `missing`, or the `reason` of a `fixed` declaration */
+/** Whether the node is a declaration's reason: `uniqueReason`, `missing`, or the `reason` of a `fixed` or `refusal` declaration */
 function declaredReason(node: ts.Node): boolean {
   if (!ts.isPropertyAssignment(node) || !ts.isIdentifier(node.name)) return false
   // a count named so (a report's missing punches) is no reason: a declared reason is a text
   if (node.name.text === 'uniqueReason' || node.name.text === 'missing') return !ts.isConditionalExpression(node.initializer) && !ts.isNumericLiteral(node.initializer)
   const owner = node.parent.parent
-  return node.name.text === 'reason' && ts.isPropertyAssignment(owner) && ts.isIdentifier(owner.name) && owner.name.text === 'fixed'
+  return node.name.text === 'reason' && ts.isPropertyAssignment(owner) && ts.isIdentifier(owner.name) && (owner.name.text === 'fixed' || owner.name.text === 'refusal')
 }
 
 interface Site {

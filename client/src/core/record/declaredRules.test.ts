@@ -36,6 +36,10 @@ const laxer: Record<string, { samples: (text: string) => boolean; reason: string
     samples: (text) => text.trim().length > 20_000,
     reason: 'the form sets no limit on the products of interest: the bound is the one the server sets on any text a request carries',
   },
+  'reimburse_add.reimburseDetailJson.money': {
+    samples: (text) => text.trim() !== '',
+    reason: 'an amount of the wrong form or past twelve digits gets its toast when it changes and can still be sent, as the claim form is described; the server refuses it with its reason',
+  },
   'install_add.record.installName': {
     samples: (text) => text.trim().length > 50,
     reason: 'the installation form checks emptiness and forms only, no length: a name past 50 is refused by the server with its reason',

@@ -1,11 +1,13 @@
 import { onMounted, reactive } from 'vue'
-import { personLoad, personSave } from '@app/protocol/home/personal'
+import { personLoad, personSave, salaryCardRecord } from '@app/protocol/home/personal'
 import { useScreen } from '@/core/nav'
 import { platform } from '@/core/platform'
 import { fieldText, useRequest } from '@/core/request'
-import { firstFailure, loadInto, required } from '@/core/record'
+import { firstFailure, loadInto, membersOf } from '@/core/record'
 import { oneAtATime } from '@/core/record/oneAtATime.ts'
 import { isLogin, session } from '@/core/session'
+
+const { required } = membersOf(salaryCardRecord)
 
 export const salaryCardChecks = [
   required('bankAccount', '银行账户不能为空'),
@@ -16,7 +18,7 @@ export const salaryCardChecks = [
 export function useSalaryCard() {
   const { go } = useScreen()
   const call = useRequest()
-  const card = reactive({ bankAccount: '', bankName: '' })
+  const card = reactive<Record<keyof typeof salaryCardRecord, string>>({ bankAccount: '', bankName: '' })
   const name = fieldText(session().name)
 
   onMounted(async () => {

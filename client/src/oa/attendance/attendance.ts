@@ -1,10 +1,12 @@
-import { attendance, details, list } from '@app/protocol/oa/attendance'
-import { codeText, idOf, namesFrom, text, time, type DetailsDecl, type ListDecl } from '@/core/record'
+import { attendance, details, list, punchRecord, type PunchRecord } from '@app/protocol/oa/attendance'
+import { idOf, membersOf, namesFrom, type DetailsDecl, type ListDecl } from '@/core/record'
+
+const { codeText, text, time } = membersOf(punchRecord)
 
 /** Punch types; any other code is shown as the number itself */
 const punchType = codeText('type', namesFrom(attendance.options.punchTypes))
 
-export const attendance_list: ListDecl = {
+export const attendance_list: ListDecl<PunchRecord> = {
   title: '考勤管理',
   op: list,
   search: { field: 'employeeName', placeholder: '请输入关键字' },
@@ -25,7 +27,7 @@ export const attendance_list: ListDecl = {
   target: (r) => `attendance_details?${idOf(r)}`,
 }
 
-export const attendance_details: DetailsDecl = {
+export const attendance_details: DetailsDecl<PunchRecord> = {
   title: '打卡详情',
   back: 'attendance_list',
   op: details,

@@ -1,5 +1,6 @@
 import { computed, onMounted, onUnmounted, ref, shallowRef } from 'vue'
-import { add, attendance, getAttenceRule, PUNCH_APP } from '@app/protocol/oa/attendance'
+import { add, attendance, getAttenceRule, PUNCH_APP, type punchText } from '@app/protocol/oa/attendance'
+import type { SentName } from '@app/protocol/record'
 import { nameOfCode } from '@app/protocol/module'
 import { photoAddress } from '@/core/attachments'
 import { companyNow, getCurrent } from '@/core/format'
@@ -82,7 +83,7 @@ export function useClockIn() {
         employeeName: s.name,
         businessId: s.businessId,
         address: address.value,
-      }),
+      } satisfies Record<SentName<typeof punchText>, unknown>),
     })
     if (reply === undefined) return
     platform().toast('打卡成功')

@@ -1,9 +1,7 @@
-import { add, auditor, details, list, makeup } from '@app/protocol/oa/makeup'
+import { add, auditor, details, list, makeup, makeupRecord, type MakeupRecord } from '@app/protocol/oa/makeup'
 import {
   inner,
-  maxLength,
-  required,
-  stateBadge,
+  membersOf,
   text,
   time,
   type AuditDecl,
@@ -18,27 +16,30 @@ import { moveTarget } from '@/core/record/life.ts'
 import { opinionUpTo200, requesterHead, requesterLines, requestTabs } from '../shared/requests.ts'
 
 const { states } = makeup
+const punch = membersOf(makeupRecord)
+const { required, maxLength } = punch
 
-export const attendance_makeup_list: ListDecl = {
+export const attendance_makeup_list: ListDecl<MakeupRecord> = {
   title: '补卡管理',
   op: list,
   search: { field: 'createrName', placeholder: '请输入关键字' },
   tabs: requestTabs('我的补卡', '待审批', states.pending),
   pageSize: 7,
   row: {
-    heading: text('createrName'),
+    heading: punch.text('createrName'),
     // every state but pending and passed reads as rejected
-    badge: stateBadge('status', { [states.pending]: '待审核', [states.passed]: '审核通过' }, { red: [states.pending], other: '审核驳回' }),
+    badge: punch.stateBadge('status', { [states.pending]: '待审核', [states.passed]: '审核通过' }, { red: [states.pending], other: '审核驳回' }),
     lines: [
-      { label: '补卡事由', value: text('reason') },
-      { label: '补卡时间', value: time('time', 'm') },
+      { label: '补卡事由', value: punch.text('reason') },
+      { label: '补卡时间', value: punch.time('time', 'm') },
     ],
   },
   target: moveTarget(makeup, { audit: 'attendance_makeup_audit' }, 'attendance_makeup_details'),
 }
 
-export const attendance_makeup_add: FormDecl = {
+export const attendance_makeup_add: FormDecl<MakeupRecord> = {
   title: '补卡申请',
+  record: makeupRecord,
   back: 'attendance_add',
   param: 'bare',
   guard: true,
@@ -53,8 +54,8 @@ export const attendance_makeup_add: FormDecl = {
     required('time', '补卡时间不能为空'),
     required('address', '补卡地点不能为空'),
     required('reason', '补卡理由不能为空'),
-    maxLength('address', 200, '补卡地点输入过长'),
-    maxLength('reason', 200, '补卡理由输入过长'),
+    maxLength('address', '补卡地点输入过长'),
+    maxLength('reason', '补卡理由输入过长'),
   ],
   save: {
     op: add,
@@ -74,9 +75,9 @@ export const attendance_makeup_add: FormDecl = {
 
 /** The missed punch: its time (to the minute or the second), place and reason */
 const punchLines = (shown: 'm' | 's'): Line[] => [
-  { label: '补卡时间', value: time('time', shown) },
-  { label: '补卡地点', value: text('address') },
-  { label: '补卡事由', value: text('reason') },
+  { label: '补卡时间', value: punch.time('time', shown) },
+  { label: '补卡地点', value: punch.text('address') },
+  { label: '补卡事由', value: punch.text('reason') },
 ]
 
 export const attendance_makeup_audit: AuditDecl = {
@@ -103,7 +104,7 @@ export const attendance_makeup_audit: AuditDecl = {
 /** A value of the audit record; empty while there is none */
 const ofAudit = (shown: Shown<Rec>): Shown<Rec> => inner('auditorRecord', shown)
 
-export const attendance_makeup_details: DetailsDecl = {
+export const attendance_makeup_details: DetailsDecl<MakeupRecord> = {
   title: '补卡详情',
   back: 'attendance_makeup_list',
   op: details,

@@ -188,13 +188,15 @@ describe('going-out audit', () => {
 })
 
 describe('going-out feedback', () => {
-  const valid = { 请输入交通费用: '35', 总结汇报: '已签约', 请输入附件: 'a.jpg,b.png' }
+  const valid = { 请输入交通费用: '35', 总结汇报: '已签约' }
 
   it.each([
     [{ 请输入交通费用: ' ' }, '交通费用不能为空'],
     [{ 请输入交通费用: '0' }, '交通费用请输入整数'],
     [{ 请输入交通费用: '12.5' }, '交通费用请输入整数'],
     [{ 请输入交通费用: '012' }, '交通费用请输入整数'],
+    // the server keeps at most nine digits
+    [{ 请输入交通费用: '1000000000' }, '交通费用请输入整数'],
     [{ 总结汇报: '  ' }, '总结汇报不能为空'],
     [{ 总结汇报: '长'.repeat(501) }, '总结汇报输入过长'],
   ])('refuses %j with "%s"', async (change, toast) => {
@@ -205,25 +207,26 @@ describe('going-out feedback', () => {
     expect(server.calls(feedback.path)).toEqual([])
   })
 
-  it('does not load the record and sends the cost, the summary and the typed names', async () => {
+  it('does not load the record and sends the cost and the summary as typed, no pictures when none was picked', async () => {
     server.on(feedback.path, 1)
     const screen = await open('out_feedback?7')
     expect(server.calls(details.path)).toEqual([])
     expect(screen.wrapper.find('.van-nav-bar__title').text()).toBe('外出反馈')
-    await fillForm(screen.wrapper, { ...valid, 总结汇报: ` ${'长'.repeat(500)} ` })
+    await fillForm(screen.wrapper, { 请输入交通费用: '999999999', 总结汇报: ` ${'长'.repeat(500)} ` })
     await tap(screen, '.record-form__submit')
-    expect(server.last(feedback.path)!.fields).toEqual({ id: '7', trafficMoney: '35', feedback: ` ${'长'.repeat(500)} `, attachments: 'a.jpg,b.png' })
+    expect(server.last(feedback.path)!.fields).toEqual({ id: '7', trafficMoney: '999999999', feedback: ` ${'长'.repeat(500)} `, attachments: '' })
     expect(device.toasts).toEqual(['提交成功'])
   })
 
-  it('sends the stored names of picked pictures, and nothing when none was picked', async () => {
+  it('takes the stored names of picked pictures only: the field is not typed into', async () => {
     server.on(feedback.path, 1)
     const picked = [new File(['x'], 'x.jpg'), new File(['y'], 'y.jpg')]
     vi.mocked(device.platform.pickImages).mockResolvedValueOnce(picked)
     vi.mocked(device.platform.upload).mockResolvedValueOnce('1.jpg').mockResolvedValueOnce('2.jpg')
     const screen = await open('out_feedback?7')
     await fillForm(screen.wrapper, { 请输入交通费用: '35', 总结汇报: '已签约' })
-    await tap(screen, '.van-field .van-icon-photo-o')
+    expect(screen.wrapper.find('input[placeholder="请输入附件"]').attributes('readonly')).toBeDefined()
+    await tap(screen, 'input[placeholder="请输入附件"]')
     await tap(screen, '.record-form__submit')
     expect(server.last(feedback.path)!.fields.attachments).toBe('1.jpg,2.jpg')
   })

@@ -1,10 +1,7 @@
-import { add, details, feedback, list, out, outAuditor, outRecord, type OutRecord } from '@app/protocol/oa/out'
+import { add, details, feedback, list, out, outAuditor, outFeedbackRecord, outRecord, type OutFeedbackRecord, type OutRecord } from '@app/protocol/oa/out'
 import {
   idOf,
-  maxLength as anyMaxLength,
   membersOf,
-  required as anyRequired,
-  wholeNumber,
   type DetailsDecl,
   type FormDecl,
   type ListDecl,
@@ -29,7 +26,7 @@ const { text, time, hundredths, codeText, stateBadge, isState, checks } = member
 const listStates = { [states.pending]: '待审核', [states.passed]: '待反馈', [states.completed]: '已完成', [states.rejected]: '已驳回' }
 const detailsStates = { ...listStates, [states.passed]: '待回来' }
 const pending = isState('status', states.pending)
-const trimmed = { trimmed: true }
+const report = membersOf(outFeedbackRecord)
 
 export const out_list: ListDecl<OutRecord> = {
   title: '外出列表',
@@ -87,20 +84,22 @@ export const out_auditor = requestAudit({
 })
 
 /** The requester's report after coming back; it does not load the record */
-export const out_feedback: FormDecl = {
+export const out_feedback: FormDecl<OutFeedbackRecord> = {
   title: '外出反馈',
+  record: outFeedbackRecord,
   back: 'out_list',
   param: 'bare',
   fields: [
     { kind: 'text', name: 'trafficMoney', label: '交通费用', placeholder: '请输入交通费用', required: true },
     { kind: 'textarea', name: 'feedback', label: '总结汇报', placeholder: '总结汇报', required: true, collapsible: true },
-    { kind: 'attachment', name: 'attachments', label: '附件', placeholder: '请输入附件', typed: true },
+    // the server takes stored upload names only: the field picks, it is not typed into
+    { kind: 'attachment', name: 'attachments', label: '附件', placeholder: '请输入附件' },
   ],
   checks: [
-    anyRequired('trafficMoney', '交通费用不能为空'),
-    wholeNumber('trafficMoney', '交通费用请输入整数'),
-    anyRequired('feedback', '总结汇报不能为空'),
-    anyMaxLength('feedback', 500, '总结汇报输入过长', trimmed),
+    // blanks alone are an empty cost, not one of the wrong form
+    report.required('trafficMoney', '交通费用不能为空'),
+    report.formed('trafficMoney', '交通费用请输入整数'),
+    ...report.checks('feedback', { required: '总结汇报不能为空', tooLong: '总结汇报输入过长' }),
   ],
   save: {
     op: feedback,

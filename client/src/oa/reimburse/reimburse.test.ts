@@ -117,7 +117,8 @@ describe('claim form', () => {
     expect(device.toasts).toEqual([])
   })
 
-  it.each(['0', '012', '12.5', ''])('refuses the amount %j as it changes and keeps the total', async (amount) => {
+  // thirteen digits are past what the server keeps
+  it.each(['0', '012', '12.5', '', '1000000000000'])('refuses the amount %j as it changes and keeps the total', async (amount) => {
     const form = await openForm()
     await form.fillLine(0, { money: '100' })
     await form.addLine()

@@ -1,17 +1,16 @@
-import { add, details, list, reimburse, reimburseDeptAuditor, reimburseFinanceAuditor } from '@app/protocol/oa/reimburse'
+import { add, details, list, reimburse, reimburseDeptAuditor, reimburseFinanceAuditor, reimburseLine, reimburseRecord, type ReimburseRecord } from '@app/protocol/oa/reimburse'
 import type { Op } from '@app/protocol'
+import { ruleFailure } from '@app/protocol/record'
 import {
-  codeText,
   eachLine,
-  maxLength,
+  membersOf,
   optionsFrom,
-  required,
-  stateBadge,
   sumOfLines,
   text,
   time,
   type AuditDecl,
   type DetailsDecl,
+  type FieldDecl,
   type FormContext,
   type FormDecl,
   type Line,
@@ -24,11 +23,12 @@ import { platform } from '@/core/platform'
 import { opinionUpTo200, pendingTab, requesterHead, requesterLines, requesterSearch, requestTabs } from '../shared/requests.ts'
 
 const { states, permissions } = reimburse
+const claim = membersOf(reimburseRecord)
 const [travel, everyday] = reimburse.options.types
 /** every type but travel reads as everyday expenses */
-const typeText = codeText('type', { [travel.code]: travel.name }, everyday.name)
+const typeText = claim.codeText('type', { [travel.code]: travel.name }, everyday.name)
 
-export const reimburse_list: ListDecl = {
+export const reimburse_list: ListDecl<ReimburseRecord> = {
   title: '报销列表',
   op: list,
   search: requesterSearch,
@@ -36,16 +36,16 @@ export const reimburse_list: ListDecl = {
   tabs: requestTabs('我的报销', '待审报销', reimburse.filters.awaitingAudit),
   pending: pendingTab,
   row: {
-    heading: text('createrName'),
-    badge: stateBadge(
+    heading: claim.text('createrName'),
+    badge: claim.stateBadge(
       'status',
       { [states.awaitingDept]: '待审核', [states.awaitingFinance]: '财务审核', [states.passed]: '通过', [states.rejected]: '已驳回' },
       { red: [states.awaitingDept, states.awaitingFinance], other: null },
     ),
     lines: [
       { label: '报销类型：', value: typeText },
-      { label: '报销金额：', value: text('totalMoney') },
-      { label: '申请时间：', value: time('createrTime', 's') },
+      { label: '报销金额：', value: claim.text('totalMoney') },
+      { label: '申请时间：', value: claim.time('createrTime', 's') },
     ],
   },
   // the audit the claim's state awaits, for a holder of its right; nobody audits their own claim
@@ -54,21 +54,29 @@ export const reimburse_list: ListDecl = {
 
 /** the claim lines, saved as the operation's list of records of this name */
 const LINES = 'reimburseDetailJson'
-const positiveWhole = /^[1-9]\d*$/
+const line = membersOf(reimburseLine)
 
 /** the total shown: the sum of the first `upTo` lines' amounts */
 const showTotal = (ctx: FormContext, upTo?: number) => {
   ctx.values.totalMoney = String(sumOfLines(ctx.lines[LINES] ?? [], 'money', upTo))
 }
 
-/** an amount of the wrong form only gets its toast; the total stays as it was */
+/** an amount its rule refuses (not from 1 up, past twelve digits) only gets its toast; the total stays as it was */
 function amountChanged(value: string, ctx: FormContext) {
-  if (!positiveWhole.test(value)) return platform().alert('金额请输入整数')
+  if (ruleFailure(line.ruleOf('money'), value) !== null) return platform().alert('金额请输入整数')
   showTotal(ctx)
 }
 
-export const reimburse_add: FormDecl = {
+const lineFields: FieldDecl<keyof typeof reimburseLine>[] = [
+  { kind: 'text', name: 'money', label: '金额', placeholder: '请输入金额', required: true, changed: amountChanged },
+  { kind: 'text', name: 'orderNumber', label: '报销单号', placeholder: '请输入报销单号', required: true },
+  { kind: 'text', name: 'billCompany', label: '开票单位', placeholder: '请输入开票单位', required: true },
+  { kind: 'textarea', name: 'billContent', label: '发票内容', placeholder: '请输入发票内容', required: true, collapsible: true },
+]
+
+export const reimburse_add: FormDecl<ReimburseRecord> = {
   title: '报销申请',
+  record: reimburseRecord,
   back: 'reimburse_list',
   param: 'bare',
   guard: true,
@@ -83,21 +91,18 @@ export const reimburse_add: FormDecl = {
       label: '报销明细',
       add: '新增明细',
       remove: '删除',
+      record: reimburseLine,
       removed: (ctx) => showTotal(ctx),
-      fields: [
-        { kind: 'text', name: 'money', label: '金额', placeholder: '请输入金额', required: true, changed: amountChanged },
-        { kind: 'text', name: 'orderNumber', label: '报销单号', placeholder: '请输入报销单号', required: true },
-        { kind: 'text', name: 'billCompany', label: '开票单位', placeholder: '请输入开票单位', required: true },
-        { kind: 'textarea', name: 'billContent', label: '发票内容', placeholder: '请输入发票内容', required: true, collapsible: true },
-      ],
+      fields: lineFields,
     },
   ],
-  // field by field across all lines; the amount format is not checked again here
+  // field by field across all lines; the amount format is told when it changes, not again here
   checks: [
-    eachLine(LINES, [required('money', '金额不能为空')], (i, ctx) => showTotal(ctx, i + 1)),
-    eachLine(LINES, [{ field: 'orderNumber', fails: (v) => v.trim().length !== 4, toast: '报销单号只能是四位' }]),
-    eachLine(LINES, [required('billCompany', '开票单位不能为空'), maxLength('billCompany', 100, '开票单位输入过长')]),
-    eachLine(LINES, [required('billContent', '发票内容不能为空'), maxLength('billContent', 200, '发票内容输入过长')]),
+    eachLine(LINES, [line.required('money', '金额不能为空')], (i, ctx) => showTotal(ctx, i + 1)),
+    // four characters once trimmed: every other text is told so alike
+    eachLine(LINES, line.checks('orderNumber', { form: '报销单号只能是四位' })),
+    eachLine(LINES, line.checks('billCompany', { required: '开票单位不能为空', tooLong: '开票单位输入过长' })),
+    eachLine(LINES, line.checks('billContent', { required: '发票内容不能为空', tooLong: '发票内容输入过长' })),
   ],
   save: {
     op: add,
@@ -119,10 +124,10 @@ const lineOf = (r: Rec): Rec[] => (Array.isArray(r.remburseDetailList) ? (r.remb
 const auditsOf = (r: Rec): Rec[] => (Array.isArray(r.auditorRecordList) ? (r.auditorRecordList as Rec[]) : [])
 
 const lineColumns: Line[] = [
-  { label: '金额', value: text('money') },
-  { label: '报销单号', value: text('orderNumber') },
-  { label: '开票单位', value: text('billCompany') },
-  { label: '发票内容', value: text('billContent') },
+  { label: '金额', value: line.text('money') },
+  { label: '报销单号', value: line.text('orderNumber') },
+  { label: '开票单位', value: line.text('billCompany') },
+  { label: '发票内容', value: line.text('billContent') },
 ]
 
 const auditColumns: Line[] = [
@@ -144,7 +149,7 @@ function claimAudit(title: string, state: string, op: Op, awaiting: number): Aud
         title: '报销信息',
         lines: [
           { label: '报销类型', value: typeText },
-          { label: '报销总金额(元)', value: text('totalMoney') },
+          { label: '报销总金额(元)', value: claim.text('totalMoney') },
         ],
       },
       { kind: 'table', title: '报销明细信息', columns: lineColumns, rows: lineOf },
@@ -174,7 +179,7 @@ export const reimburse_finance_auditor = claimAudit('报销审核', '财务审�
 const numbered = (heading: string, rows: Rec[], lines: Line[]): Section[] =>
   rows.map((row, i) => ({ title: `${heading}${i + 1}`, lines: lines.map((l) => ({ ...l, value: () => l.value(row) })) }))
 
-export const reimburse_details: DetailsDecl = {
+export const reimburse_details: DetailsDecl<ReimburseRecord> = {
   title: '报销详情',
   back: 'reimburse_list',
   op: details,
@@ -182,16 +187,16 @@ export const reimburse_details: DetailsDecl = {
     {
       lines: [
         { label: '报销类型', value: typeText },
-        { label: '报销总金额(元)', value: text('totalMoney') },
+        { label: '报销总金额(元)', value: claim.text('totalMoney') },
         ...requesterLines,
       ],
     },
     { kind: 'images', label: '票据', names: (rec) => rec.attachments as string | null | undefined },
     ...numbered('报销明细', lineOf(r), [
-      { label: '金额(元)', value: text('money') },
-      { label: '报销单号', value: text('orderNumber') },
-      { label: '开票单位', value: text('billCompany') },
-      { label: '发票内容', value: text('billContent') },
+      { label: '金额(元)', value: line.text('money') },
+      { label: '报销单号', value: line.text('orderNumber') },
+      { label: '开票单位', value: line.text('billCompany') },
+      { label: '发票内容', value: line.text('billContent') },
     ]),
     ...numbered('审核信息', auditsOf(r), auditColumns),
   ],

@@ -1,5 +1,6 @@
 import { isAmount, type MemberRule, type RecordDecl, type ShownName, type WritableName } from '@app/protocol/record'
 import type { Database } from '../../db/types.ts'
+import { badField, HttpError } from '../http-error.ts'
 import { withinLength } from './input.ts'
 import type { LookupTarget } from './lookups.ts'
 import { membersOf, type Member, type Members, type NamedTableName } from './members.ts'
@@ -16,7 +17,7 @@ export interface TieOptions<T extends keyof Database> {
   name?: Column<T>
   /** the record a lookup names */
   lookup?: NamedTableName | LookupTarget
-  /** what a required lookup sent empty tells the user */
+  /** what a required lookup or text sent empty tells the user */
   missing?: string
   /** a digits member kept as a number */
   number?: boolean
@@ -28,6 +29,8 @@ export interface TieOptions<T extends keyof Database> {
   shown?: 'units' | 'hundredths'
   /** an optional formed text (or amount kept as typed) sent empty is kept as null, not as '' */
   emptyNull?: boolean
+  /** what every refusal of the member says, where its module words it its own way */
+  refusal?: { message: string; reason: string }
 }
 
 /** A column whose read the member's declared rule makes */
@@ -73,15 +76,43 @@ function keptTrimmed<T extends keyof Database>(text: Member<T>, column: Column<T
   }
 }
 
+/** The member with the refusals of its read that `told` picks told in its module's own words */
+function refusedAs<T extends keyof Database>(member: Member<T>, told: (err: HttpError) => boolean, refusal: { message: string; reason: string }): Member<T> {
+  const read = member.read
+  if (!read) return member
+  return {
+    ...member,
+    read: async (value, ctx) => {
+      try {
+        return await read(value, ctx)
+      } catch (err) {
+        if (err instanceof HttpError && err.status === 400 && told(err)) throw badField(ctx.field, { message: refusal.message, reason: refusal.reason })
+        throw err
+      }
+    },
+  }
+}
+
 /** The read and the reply value of a column by its member's rule */
-export function ruledMember<T extends keyof Database>(rule: MemberRule, { column, options }: Tie<T>): Member<T> {
+export function ruledMember<T extends keyof Database>(rule: MemberRule, tied: Tie<T>): Member<T> {
+  const member = ruleRead(rule, tied)
+  const { refusal, missing } = tied.options
+  if (refusal) return refusedAs(member, () => true, refusal)
+  // a lookup tells it itself
+  if (missing !== undefined && rule.kind === 'text') return refusedAs(member, (err) => err.body.message === 'required', { message: 'required', reason: missing })
+  return member
+}
+
+function ruleRead<T extends keyof Database>(rule: MemberRule, { column, options }: Tie<T>): Member<T> {
   const m = membersOf<T>()
   switch (rule.kind) {
     case 'text': {
+      if (rule.fixed) return m.fixedText(column, rule.max)
       const text = m.text(column, { max: rule.max, optional: rule.optional, trimmed: rule.trimmed, blanks: rule.blanks, name: options.plain })
       return options.keptTrimmed ? keptTrimmed(text, column) : text
     }
     case 'digits':
+      if (rule.positive) return m.wholeNumber(column, rule.max)
       return m.digits(column, rule.max, { optional: rule.optional, number: options.number })
     case 'amount':
       if (rule.kept === 'text') return m.formed(column, isAmount, { max: rule.max, optional: rule.optional, empty: options.emptyNull ? null : '' })

@@ -107,11 +107,13 @@ describe('the salary card', () => {
   })
 
   it.each([
-    ['a blank card number', '   ', '招商银行'],
-    ['an empty bank name', '6222', ''],
-  ])('refuses %s and keeps the card', async (_what, account, bank) => {
+    ['a blank card number', '   ', '招商银行', { field: 'bankAccount', reason: '请输入银行卡号' }],
+    ['an empty bank name', '6222', '', { field: 'bankName', reason: '请输入开户银行' }],
+  ])('refuses %s and keeps the card', async (_what, account, bank, refusal) => {
     const before = json(await load())
-    expect((await save(account, bank)).statusCode).toBe(400)
+    const res = await save(account, bank)
+    expect(res.statusCode).toBe(400)
+    expect(json(res)).toMatchObject(refusal)
     expect(json(await load())).toEqual(before)
   })
 

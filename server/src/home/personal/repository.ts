@@ -1,8 +1,10 @@
-import type { PersonalFile, SalaryCard } from '@app/protocol/home/personal'
+import { salaryCardRecord, type PersonalFile, type SalaryCard } from '@app/protocol/home/personal'
 import type { Kysely } from 'kysely'
 import { badField, notFound } from '../../core/http-error.ts'
 import { endOtherSessions } from '../../core/sessions.ts'
 import type { Session } from '../../core/types.ts'
+import { declaredMembers, tie } from '../../core/records/declared.ts'
+import { readRecord } from '../../core/records/members.ts'
 import type { Database } from '../../db/types.ts'
 import { checkPassword } from '../login/credentials.ts'
 import type { PasswordGuard } from '../login/guard.ts'
@@ -22,13 +24,18 @@ export async function salaryCard(db: Kysely<Database>, session: Session): Promis
   return { bankAccount: row.bank_account, bankName: row.bank_name }
 }
 
+const cardMembers = declaredMembers<'employee', typeof salaryCardRecord>(salaryCardRecord, {
+  bankAccount: tie('bank_account', { missing: '请输入银行卡号' }),
+  bankName: tie('bank_name', { missing: '请输入开户银行' }),
+})
+
 /** Keeps the texts as typed; a card without number or bank is refused rather than stored blank. */
 export async function saveSalaryCard(db: Kysely<Database>, session: Session, card: SalaryCardInput): Promise<void> {
-  if (card.bankAccount.trim() === '') throw badField('bankAccount', { message: 'required', reason: '请输入银行卡号' })
-  if (card.bankName.trim() === '') throw badField('bankName', { message: 'required', reason: '请输入开户银行' })
+  // texts alone: no time is read, the zone does not matter
+  const columns = await readRecord(cardMembers, { ...card }, { timeZone: 'UTC', session, db, prefix: '' })
   const result = await db
     .updateTable('employee')
-    .set({ bank_account: card.bankAccount, bank_name: card.bankName })
+    .set(columns)
     .where('id', '=', session.employeeId)
     .where('business_id', '=', session.businessId)
     .executeTakeFirst()

@@ -143,6 +143,11 @@ describe('the clock-in day', () => {
   })
 })
 
+it('tells a punch without a place that the phone found none', async () => {
+  const { zhangsan } = await openAt(at(8, 0))
+  expect((await punch(zhangsan, punchText({ address: '' }))).json()).toMatchObject({ field: 'attenceJson.address', reason: '没有取得当前位置，请稍后再打卡' })
+})
+
 describe('punch records', () => {
   it('lists the covered employees’ punches newest first, filtered by the mine tab and the name', async () => {
     const { zhangsan } = await openAt(at(8, 0))

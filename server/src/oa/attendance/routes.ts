@@ -1,4 +1,6 @@
-import { add, attencerule, details, getAttenceRule, list, PUNCH_APP, type ClockInDay } from '@app/protocol/oa/attendance'
+import { add, attencerule, details, getAttenceRule, list, PUNCH_APP, punchText, type ClockInDay } from '@app/protocol/oa/attendance'
+import { declaredMembers, tie } from '../../core/records/declared.ts'
+import { readRecord } from '../../core/records/members.ts'
 import { slotForPunch } from '@app/protocol/oa/attendance-slots'
 import { badField, conflict, forbidden, reasons } from '../../core/http-error.ts'
 import { route } from '../../core/route.ts'
@@ -7,6 +9,11 @@ import type { RouteRegistrar } from '../../core/types.ts'
 import { dayKey, wallClock } from './clock.ts'
 import { findPunch, findRule, insertPunch, pagePunches, punchesOfDay } from './repository.ts'
 import { punchTypeName } from './types.ts'
+
+/** What a punch's record text sets: the place alone, the rest is the session's and the server's */
+const punchMembers = declaredMembers<'attendance_punch', typeof punchText>(punchText, {
+  address: tie('address', { missing: '没有取得当前位置，请稍后再打卡' }),
+})
 
 export const registerAttendanceRoutes: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
@@ -25,12 +32,12 @@ export const registerAttendanceRoutes: RouteRegistrar = (app) => {
     // who, where and which company come from the session; a record naming anyone else is refused
     if (punch.employeeId !== undefined && punch.employeeId !== String(session.employeeId)) throw forbidden({ message: 'another author', reason: reasons.notYours, field: 'attenceJson.employeeId' })
     if (punch.businessId !== undefined && punch.businessId !== String(session.businessId)) throw forbidden({ message: 'another tenant', reason: reasons.notYours, field: 'attenceJson.businessId' })
-    const address = punch.address ?? ''
-    if (address.trim() === '') throw badField('attenceJson.address', { message: 'required', reason: '没有取得当前位置，请稍后再打卡' })
+    const timeZone = await timeZoneOf(db, session.businessId)
+    const { address } = await readRecord(punchMembers, punch, { timeZone, session, db, prefix: 'attenceJson.' })
     const rule = await findRule(db, session.businessId)
     if (!rule) throw conflict({ message: 'the company has no attendance rule', reason: '公司还没有设置考勤规则，请先在后台设置' })
     const now = clock()
-    const { day, minutes } = wallClock(now, await timeZoneOf(db, session.businessId))
+    const { day, minutes } = wallClock(now, timeZone)
     const done = (await punchesOfDay(db, session.businessId, session.employeeId, day)).map((p) => p.attenceFlag)
     const flag = slotForPunch(rule, minutes, done)
     if (flag === null) throw conflict({ message: 'no punch of the rule is open now', reason: '现在不在打卡时间内' })

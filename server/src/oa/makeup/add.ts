@@ -1,30 +1,23 @@
 import { add } from '@app/protocol/oa/makeup'
 import { slotAtTime } from '@app/protocol/oa/attendance-slots'
 import { badField, conflict } from '../../core/http-error.ts'
-import { required, withinLength } from '../../core/records/input.ts'
+import { readRecord } from '../../core/records/members.ts'
 import { route } from '../../core/route.ts'
 import { timeZoneOf } from '../../core/tenant.ts'
-import { parseLocalTime } from '../../core/time.ts'
 import type { RouteRegistrar } from '../../core/types.ts'
 import { wallClock } from '../attendance/clock.ts'
 import { findRule, punchesOfDay } from '../attendance/repository.ts'
 import { makeups } from './records.ts'
 
-const MAX_TEXT = 200
-
-const filled = (field: string, value: string): string => withinLength(field, required(field, value), MAX_TEXT)
-
 /** A request for a punch of the rule that was due and is not there; plain form fields, no record text */
 export const registerMakeupAdd: RouteRegistrar = (app) => {
   const { db, clock } = app.deps
   route(app, add, async ({ session, fields, db }) => {
-    const address = filled('address', fields.address)
-    const reason = filled('reason', fields.reason)
-    const text = fields.time.trim()
-    const clockTime = /^\S+ (\d{1,2}):(\d{2})$/.exec(text)
     const timeZone = await timeZoneOf(db, session.businessId)
-    const time = clockTime ? parseLocalTime(text, timeZone) : null
-    if (!clockTime || time === null) throw badField('time', { message: 'not a date and time', reason: '补卡时间有误，请重新选择' })
+    const { time, address, reason } = await readRecord(makeups.members, fields, { timeZone, session, db, prefix: '' })
+    // the punch is named to the minute, as the clock-in screen gives it
+    const clockTime = /^\S+ (\d{1,2}):(\d{2})$/.exec(fields.time.trim())
+    if (!clockTime) throw badField('time', { message: 'not a date and time', reason: '补卡时间有误，请重新选择' })
     // only a punch that was due and is not there can be made up
     if (time > clock()) throw conflict({ message: 'that punch is still to come', reason: '补卡时间还没到，不能补卡' })
     // the request makes up one punch of the rule: the one whose time it names

@@ -69,6 +69,10 @@ describe('missed-clock requests', () => {
     expect((await listFor(as.zhangsan)).json()).toEqual([])
   })
 
+  it.each(['2027-1-4', '2027-2-30 09:00', ''])('tells why the time %j is refused in the request’s own words', async (time) => {
+    expect((await request(as.zhangsan, { time })).json()).toMatchObject({ field: 'time', reason: '补卡时间有误，请重新选择' })
+  })
+
   it('accepts a place of exactly 200 characters and a time written with leading zeros', async () => {
     expect((await request(as.zhangsan, { address: '地'.repeat(200), time: '2027-01-04 09:00' })).statusCode).toBe(200)
   })

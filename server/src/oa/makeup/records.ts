@@ -1,4 +1,5 @@
-import { makeup, type MakeupRecord } from '@app/protocol/oa/makeup'
+import { makeup, makeupRecord, type MakeupRecord } from '@app/protocol/oa/makeup'
+import { declaredMembers, tie } from '../../core/records/declared.ts'
 import { nameOfCode } from '@app/protocol'
 import { membersOf, requesterMembers } from '../../core/records/members.ts'
 import { recordKit } from '../../core/records/kit.ts'
@@ -8,10 +9,10 @@ const m = membersOf<'attendance_makeup'>()
 
 export const makeups = recordKit<'attendance_makeup', MakeupRecord>({
   table: 'attendance_makeup',
-  members: {
-    time: m.column('time'),
-    address: m.column('address'),
-    reason: m.column('reason'),
+  members: declaredMembers<'attendance_makeup', typeof makeupRecord>(makeupRecord, {
+    time: tie('time', { refusal: { message: 'not a date and time', reason: '补卡时间有误，请重新选择' } }),
+    address: tie('address'),
+    reason: tie('reason'),
     ...requesterMembers,
     status: m.column('state'),
     auditorRecord: m.shown((row) =>
@@ -24,5 +25,5 @@ export const makeups = recordKit<'attendance_makeup', MakeupRecord>({
             auditorTime: row.auditor_time,
           },
     ),
-  },
+  }),
 })

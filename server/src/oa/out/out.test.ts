@@ -86,6 +86,13 @@ describe('going-out requests', () => {
     expect((await report(as.zhangsan, id)).statusCode).toBe(409)
   })
 
+  it('tells why a cost is refused in the feedback’s own words', async () => {
+    const id = await passedOutId()
+    const res = await report(as.zhangsan, id, { trafficMoney: '1000000000' })
+    expect(res.json()).toMatchObject({ field: 'trafficMoney', reason: '交通费请输入不超过 9 位的正整数' })
+    expect((await report(as.zhangsan, id, { trafficMoney: '999999999' })).statusCode).toBe(200)
+  })
+
   it('takes a feedback without pictures', async () => {
     const id = await passedOutId()
     expect((await report(as.zhangsan, id, { attachments: '' })).statusCode).toBe(200)
@@ -107,6 +114,7 @@ describe('going-out requests', () => {
     ['a cost of 0', { trafficMoney: '0' }],
     ['a cost of 12.5', { trafficMoney: '12.5' }],
     ['a cost with a leading zero', { trafficMoney: '012' }],
+    ['a cost of ten digits', { trafficMoney: '1000000000' }],
     ['an empty summary', { feedback: '  ' }],
     ['a summary over 500 characters', { feedback: '长'.repeat(501) }],
     ['an attachment name holding a path', { attachments: 'a.jpg,../x' }],

@@ -1,13 +1,11 @@
 import type { ReimburseRecord } from '@app/protocol/oa/reimburse'
-import { add, reimburse } from '@app/protocol/oa/reimburse'
+import { add } from '@app/protocol/oa/reimburse'
 import type { RecordOf } from '@app/protocol'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/types.ts'
-import { badField } from '../../core/http-error.ts'
-import { storedUploads } from '../../core/records/attachments.ts'
 import type { Session } from '../../core/types.ts'
 import type { LineColumnsOf } from '../../core/records/lines.ts'
-import type { ReadContext } from '../../core/records/members.ts'
+import { readRecord, type ReadContext } from '../../core/records/members.ts'
 import { claimLines, claims } from './records.ts'
 import { atomic } from '../../db/atomic.ts'
 
@@ -23,11 +21,9 @@ interface ClaimInput {
 }
 
 export async function readClaim(claim: ClaimText, lines: LineText[], ctx: Omit<ReadContext, 'field'>): Promise<ClaimInput> {
-  const type = Number(claim.type)
-  if (!reimburse.options.types.some((t) => t.code === type)) throw badField('reimburseJson.type', { message: 'not a claim type', reason: '报销类型有误，请重新选择' })
-  const attachments = await storedUploads('reimburseJson.attachments', claim.attachments ?? '', ctx)
+  const { type, attachments } = await readRecord(claims.members, claim, { ...ctx, prefix: 'reimburseJson.' })
   // every line is read before anything is stored: one bad line refuses the whole claim
-  return { type, attachments, lines: await claimLines.read('reimburseDetailJson', lines, ctx) }
+  return { type: type as number, attachments: attachments as string, lines: await claimLines.read('reimburseDetailJson', lines, ctx) }
 }
 
 export async function findClaim(db: Kysely<Database>, session: Session, id: number): Promise<ReimburseRecord> {

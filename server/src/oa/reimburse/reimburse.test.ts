@@ -117,6 +117,10 @@ describe('reimbursement claims', () => {
     expect(await listFor(as.zhangsan)).toEqual(before)
   })
 
+  it('tells why a type is refused in the claim’s own words', async () => {
+    expect((await file(as.zhangsan, [line()], { type: '' })).json()).toMatchObject({ field: 'reimburseJson.type', reason: '报销类型有误，请重新选择' })
+  })
+
   it('passes the department and then the finance audit, recording each with its state name', async () => {
     const id = await newClaimId()
     expect((await byLisi('dept', id)).json()).toBe(1)
