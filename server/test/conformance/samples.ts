@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { DailyRecord } from '@app/protocol/oa/daily'
 import type { LeaveRecord } from '@app/protocol/oa/leave'
 import type { MakeupRecord } from '@app/protocol/oa/makeup'
@@ -68,7 +69,8 @@ const json = (value: object) => JSON.stringify(value)
 // a mark as an upload's name of the stored form, and back
 const marksOfUploads = new Map<string, string>()
 function uploadNamed(mark: string): string {
-  const name = `${Buffer.from(mark).toString('hex').padEnd(32, '0').slice(0, 32)}.jpg`
+  // a digest, not the mark's own bytes cut to length: two long marks alike in their first bytes would name one upload
+  const name = `${createHash('sha256').update(mark).digest('hex').slice(0, 32)}.jpg`
   marksOfUploads.set(name, mark)
   return name
 }

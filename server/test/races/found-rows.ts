@@ -332,7 +332,10 @@ const doubleRows: Scenario[] = doubled.map((d) => ({
       [
         expectThat(copies === 1, `${copies} copies stored`),
         expectThat(JSON.stringify(gained) === JSON.stringify(once), `rows added ${JSON.stringify(gained)}, one save adds ${JSON.stringify(once)}`),
-        expectThat(v.answers.every((a) => a.status === first.status), 'the repeats were not answered as the save was'),
+        expectThat(
+          v.answers.every((a) => a.status === first.status),
+          `the repeats were not answered as the save was: ${JSON.stringify([...new Set(v.answers.map((a) => JSON.stringify([a.status, a.body])))].slice(0, 3))}`,
+        ),
       ],
       `${copies} stored`,
     )
