@@ -93,6 +93,8 @@ describe('effect chart form', () => {
     const sent = server.last(add.path)!.fields
     expect(sent).toMatchObject({ businessId: '1', employeeId: '10', employeeName: '张三' })
     expect(JSON.parse(sent.dataJson)).toEqual({ effectName: '翠湖天地', styleName: '新中式', employeeId: '10', contractId: '3', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: '' })
+    // the lead before the contract, whatever order the reply keeps
+    expect(Object.keys(JSON.parse(sent.dataJson))).toEqual(['effectName', 'styleName', 'employeeId', 'contractId', 'planEndTime', 'actualEndTime', 'descibetion'])
   })
 
   it.each([
