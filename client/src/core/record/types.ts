@@ -324,8 +324,8 @@ export interface AuditDecl<R = Rec> {
   param?: ParamForm
   sections: Sections<R>
   appraisal?: { label: string; options: Option[]; initial: string }
-  /** the opinion's upper limit; without one any length is sent */
-  opinion?: { max: 200 | 500; toast: string }
+  /** the opinion's upper limit (its member's declared one where the audit's record is declared); without one any length is sent */
+  opinion?: { max: number; toast: string }
   /** blanks alone are an opinion: only an empty box is refused */
   blankOpinion?: boolean
   /** the decision switch's label, "驳回 / 同意" by default */
