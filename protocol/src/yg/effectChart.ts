@@ -9,16 +9,9 @@ import { declareRecord, MAX_PICTURES, member, requesterMembers, savedInOrder, sa
 /** The decoration styles a chart is drawn in: the select's text is what is kept */
 const styles = codeList(['新中式', '欧式', '美式', '中式', '现代'])
 
-/** An effect chart, in the order the server sends its members: the form's, the shared chart's, then each step's */
-export const effectChartRecord = declareRecord({
-  id: member.shown<number>(),
-  /** unique in the company */
-  effectName: member.text({ max: 50 }),
-  styleName: member.oneOf(styles.map((s) => s.name)),
-  /** a contract of the company: a chart without one is refused */
-  contractId: member.lookup<number | null>(),
-  contractName: member.shown<string | null>(),
-  /** the design lead: an active employee of the company, or none when the form had none to offer */
+/** What every chart's record holds after its own form's members: the lead, the days, the description, the state, the measuring and the audit */
+export const chartRecordMembers = {
+  /** the lead: an active employee of the company, or none when the form had none to offer */
   employeeId: member.lookup<number | null>({ optional: true }),
   employeeName: member.shown<string | null>(),
   planEndTime: member.date(),
@@ -36,6 +29,18 @@ export const effectChartRecord = declareRecord({
   auditorTime: member.shown<number | null>(),
   auditorContent: member.shown<string | null>(),
   ...requesterMembers,
+} as const
+
+/** An effect chart, in the order the server sends its members: the form's, the shared chart's, then each step's */
+export const effectChartRecord = declareRecord({
+  id: member.shown<number>(),
+  /** unique in the company */
+  effectName: member.text({ max: 50 }),
+  styleName: member.oneOf(styles.map((s) => s.name)),
+  /** a contract of the company: a chart without one is refused */
+  contractId: member.lookup<number | null>(),
+  contractName: member.shown<string | null>(),
+  ...chartRecordMembers,
   schemePlanEndTime: member.shown<number | null>(),
   schemeActualEndTime: member.shown<number | null>(),
   schemeProblem: member.shown<string | null>(),
