@@ -110,6 +110,19 @@ export function savedMembers(record: RecordDecl, id = true): readonly string[] {
   return id ? ['id', ...sent] : sent
 }
 
+/**
+ * The saved record text's members in an order of their own, where a form's text keeps an order other than
+ * the reply's: the id and every sent member named once, none left out (the compiler says which is missing)
+ */
+export function savedInOrder<const D extends RecordDecl, const N extends readonly ('id' | SentName<D>)[]>(
+  record: D,
+  names: N & ([Exclude<SentName<D>, N[number]>] extends [never] ? unknown : { readonly missing: Exclude<SentName<D>, N[number]> }),
+): N {
+  const saved = savedMembers(record)
+  if (names.length !== saved.length || saved.some((name) => !names.includes(name))) throw new Error(`record text ${names.join(',')} is not ${saved.join(',')} reordered`)
+  return names
+}
+
 /** The members a saved record text sets and the server reads by their rule, in declaration order (a move's own members) */
 export const writtenMembers = <const D extends RecordDecl>(record: D): readonly WritableName<D>[] =>
   Object.keys(record).filter((name) => record[name].rule.kind !== 'shown' && record[name].rule.kind !== 'label') as WritableName<D>[]

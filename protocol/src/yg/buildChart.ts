@@ -1,7 +1,7 @@
 import { controller, declareModule } from '../module.ts'
 import { op, record, type Code } from '../op.ts'
-import { declareRecord, MAX_PICTURES, member, requesterMembers, savedMembers, type RecordType } from '../record.ts'
-import { auditGrades, auditMembers, chartAuthor, chartLife, chartStep, measureRecord } from './effectChart.ts'
+import { declareRecord, MAX_PICTURES, member, savedMembers, type RecordType } from '../record.ts'
+import { auditGrades, auditMembers, chartAuthor, chartLife, chartRecordMembers, chartStep, measureRecord } from './effectChart.ts'
 
 // A construction-drawing job based on a passed effect chart: the same workflow with one step
 // more (an improvement of the drawings) before the audit.
@@ -11,24 +11,7 @@ export const buildChartRecord = declareRecord({
   id: member.shown<number>(),
   /** unique in the company */
   buildName: member.text({ max: 50 }),
-  /** the lead: an active employee of the company, or none when the form had none to offer */
-  employeeId: member.lookup<number | null>({ optional: true }),
-  employeeName: member.shown<string | null>(),
-  planEndTime: member.date(),
-  actualEndTime: member.date(),
-  descibetion: member.text({ max: 500, optional: true }),
-  status: member.shown<number>(),
-  statusName: member.shown<string>(),
-  measureOrderTime: member.shown<number | null>(),
-  measureUserName: member.shown<string | null>(),
-  measureTime: member.shown<number | null>(),
-  measureDesc: member.shown<string | null>(),
-  auditorEvaluateType: member.shown<number | null>(),
-  auditorEvaluateName: member.shown<string | null>(),
-  auditorName: member.shown<string | null>(),
-  auditorTime: member.shown<number | null>(),
-  auditorContent: member.shown<string | null>(),
-  ...requesterMembers,
+  ...chartRecordMembers,
   /** the base: a passed effect chart of the company, or none when the form had none to offer */
   effectId: member.lookup<number | null>({ optional: true }),
   designPlanEndTime: member.shown<number | null>(),

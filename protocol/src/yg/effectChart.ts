@@ -1,46 +1,58 @@
 import type { Life, Move } from '../life.ts'
 import { codeList, controller, declareModule, recordFieldOf } from '../module.ts'
 import { record, type Code, type Op } from '../op.ts'
-import { declareRecord, MAX_PICTURES, member, savedMembers, type RecordDecl } from '../record.ts'
+import { declareRecord, MAX_PICTURES, member, requesterMembers, savedInOrder, savedMembers, type RecordDecl, type RecordType } from '../record.ts'
 
 // A design-rendering job: made on the form, then moved on by its steps (measuring, a first
 // scheme, a talk with the customer) to an audit that passes it or sends it back to the start.
 
-export interface EffectChartRecord {
-  id: number
-  effectName: string
-  styleName: string
-  contractId: number | null
-  contractName: string | null
-  /** the design lead */
-  employeeId: number | null
-  employeeName: string | null
-  planEndTime: number
-  actualEndTime: number
-  descibetion: string
-  status: number
-  statusName: string
-  measureOrderTime: number | null
-  measureUserName: string | null
-  measureTime: number | null
-  measureDesc: string | null
-  schemePlanEndTime: number | null
-  schemeActualEndTime: number | null
-  schemeProblem: string | null
+/** The decoration styles a chart is drawn in: the select's text is what is kept */
+const styles = codeList(['新中式', '欧式', '美式', '中式', '现代'])
+
+/** What every chart's record holds after its own form's members: the lead, the days, the description, the state, the measuring and the audit */
+export const chartRecordMembers = {
+  /** the lead: an active employee of the company, or none when the form had none to offer */
+  employeeId: member.lookup<number | null>({ optional: true }),
+  employeeName: member.shown<string | null>(),
+  planEndTime: member.date(),
+  actualEndTime: member.date(),
+  descibetion: member.text({ max: 500, optional: true }),
+  status: member.shown<number>(),
+  statusName: member.shown<string>(),
+  measureOrderTime: member.shown<number | null>(),
+  measureUserName: member.shown<string | null>(),
+  measureTime: member.shown<number | null>(),
+  measureDesc: member.shown<string | null>(),
+  auditorEvaluateType: member.shown<number | null>(),
+  auditorEvaluateName: member.shown<string | null>(),
+  auditorName: member.shown<string | null>(),
+  auditorTime: member.shown<number | null>(),
+  auditorContent: member.shown<string | null>(),
+  ...requesterMembers,
+} as const
+
+/** An effect chart, in the order the server sends its members: the form's, the shared chart's, then each step's */
+export const effectChartRecord = declareRecord({
+  id: member.shown<number>(),
+  /** unique in the company */
+  effectName: member.text({ max: 50 }),
+  styleName: member.oneOf(styles.map((s) => s.name)),
+  /** a contract of the company: a chart without one is refused */
+  contractId: member.lookup<number | null>(),
+  contractName: member.shown<string | null>(),
+  ...chartRecordMembers,
+  schemePlanEndTime: member.shown<number | null>(),
+  schemeActualEndTime: member.shown<number | null>(),
+  schemeProblem: member.shown<string | null>(),
   /** stored upload names joined by "," */
-  schemeUrl: string | null
-  talkOrderTime: number | null
-  talkUserName: string | null
-  talkTime: number | null
-  talkProblem: string | null
-  auditorEvaluateType: number | null
-  auditorEvaluateName: string | null
-  auditorName: string | null
-  auditorTime: number | null
-  auditorContent: string | null
-  createrName: string
-  createrTime: number
-}
+  schemeUrl: member.shown<string | null>(),
+  talkOrderTime: member.shown<number | null>(),
+  talkUserName: member.shown<string | null>(),
+  talkTime: member.shown<number | null>(),
+  talkProblem: member.shown<string | null>(),
+})
+
+export type EffectChartRecord = RecordType<typeof effectChartRecord>
 
 /** A passed effect chart, as a build chart picks its base */
 export interface EffectEntry {
@@ -111,7 +123,8 @@ export const load = effectOps.op<EffectChartRecord>()('add', { name: 'load', met
 export const add = effectOps.op<Code>()('add', {
   method: 'POST',
   fields: {
-    dataJson: record(['id', 'effectName', 'styleName', 'employeeId', 'contractId', 'planEndTime', 'actualEndTime', 'descibetion']),
+    // the lead before the contract, as the form has always sent them
+    dataJson: record(savedInOrder(effectChartRecord, ['id', 'effectName', 'styleName', 'employeeId', 'contractId', 'planEndTime', 'actualEndTime', 'descibetion'])),
     ...chartAuthor,
   },
 })
@@ -168,7 +181,7 @@ export const effectChart = declareModule({
   ops: { list, load, add, nameCheck, details, measure, scheme, talk, auditor, passed: allEffect },
   states,
   permissions: { add: 'effectChartController/add.html' },
-  options: { styles: codeList(['新中式', '欧式', '美式', '中式', '现代']), grades: auditGrades },
+  options: { styles, grades: auditGrades },
   life: chartLife(
     states,
     'effectChartController/add.html',

@@ -78,7 +78,8 @@ export interface ListDecl<R = Rec> {
   title: string
   /** list operation: the standard list fields plus the search and filter fields */
   op: Op
-  search: { field: string; placeholder?: string }
+  /** the list operation's field the search box fills: a member of the listed record */
+  search: { field: keyof R & string; placeholder?: string }
   /** the header's add link; without a permission it is always shown */
   add?: { text: string; permission?: string; target: string }
   tabs: ListTab[]
@@ -235,9 +236,9 @@ export interface FormContext {
   recordText: (field: string) => string
 }
 
-/** A check against the server when a field is left (name taken, day used) */
-export interface FieldCheck {
-  field: string
+/** A check against the server when a field is left (name taken, day used); `N`: the names of the form's fields */
+export interface FieldCheck<N extends string = string> {
+  field: N
   on: 'blur' | 'change'
   op: Op
   fields: (value: string, ctx: FormContext) => Record<string, FieldValue>
@@ -274,7 +275,7 @@ export interface FormDecl<R = Rec> {
   checks: FormCheck[] | ((ctx: FormContext) => FormCheck[])
   /** extra steps run after the checks passed, before sending; false stops */
   beforeSave?: (ctx: FormContext) => boolean
-  fieldChecks?: FieldCheck[]
+  fieldChecks?: FieldCheck<keyof R & string>[]
   save: {
     op: Op
     fields: (ctx: FormContext) => Record<string, FieldValue>
@@ -323,8 +324,8 @@ export interface AuditDecl<R = Rec> {
   param?: ParamForm
   sections: Sections<R>
   appraisal?: { label: string; options: Option[]; initial: string }
-  /** the opinion's upper limit; without one any length is sent */
-  opinion?: { max: 200 | 500; toast: string }
+  /** the opinion's upper limit (its member's declared one where the audit's record is declared); without one any length is sent */
+  opinion?: { max: number; toast: string }
   /** blanks alone are an opinion: only an empty box is refused */
   blankOpinion?: boolean
   /** the decision switch's label, "驳回 / 同意" by default */

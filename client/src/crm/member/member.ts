@@ -126,7 +126,7 @@ export const member_details: DetailsDecl<MemberRecord> = {
   edit: { permission: permissions.add, when: () => true, target: (id) => `member_add?${id}` },
 }
 
-export const memberTransfer: TransferDecl = {
+export const memberTransfer = {
   title: '划转会员',
   label: '选择会员',
   button: '划转',
@@ -134,4 +134,4 @@ export const memberTransfer: TransferDecl = {
   // the chosen employee travels in `memberId`
   field: 'memberId',
   back: 'member_list',
-}
+} satisfies TransferDecl<typeof transferMember>

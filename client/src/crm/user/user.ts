@@ -111,7 +111,7 @@ export const user_details: DetailsDecl<UserRecord> = {
   edit: { permission: permissions.add, when: () => true, target: (id) => `user_add?${id}` },
 }
 
-export const userTransfer: TransferDecl = {
+export const userTransfer = {
   title: '划转用户',
   label: '选择员工',
   button: '提交',
@@ -119,4 +119,4 @@ export const userTransfer: TransferDecl = {
   // the chosen employee travels in `userId`
   field: 'userId',
   back: 'user_list',
-}
+} satisfies TransferDecl<typeof transferUser>

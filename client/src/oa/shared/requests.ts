@@ -23,8 +23,8 @@ import {
 
 // Lists
 
-/** The search by the requester's name */
-export const requesterSearch: ListDecl['search'] = { field: 'createrName', placeholder: '请输入申请人名字' }
+/** The search by the requester's name, a member of every request record */
+export const requesterSearch: ListDecl<{ createrName: unknown }>['search'] = { field: 'createrName', placeholder: '请输入申请人名字' }
 
 /** Everyone's requests, the user's own, and those awaiting approval (the list's filter code `pendingState`) */
 export const requestTabs = (mine: string, pending: string, pendingState: number): ListTab[] => [

@@ -159,7 +159,7 @@ const chartPlanFields: FieldDecl[] = [...chartPlan.fields, textBox('descibetion'
 /** The audit's record text, its members named as the record declares them */
 const auditText = (sent: Record<SentName<typeof chartAuditRecord> | 'id', string | number>) => sent
 
-/** The audit: graded, passed or sent back to measuring, the opinion within 500 */
+/** The audit: graded, passed or sent back to measuring, the opinion within its declared limit */
 export function chartAudit(a: { title: string; caption: string; list: string; op: Op; send: Op; name: string; lines: Line[]; states: { passed: number; measuring: number } }): AuditDecl {
   return {
     title: a.title,
@@ -169,7 +169,7 @@ export function chartAudit(a: { title: string; caption: string; list: string; op
     head: { name: text(a.name), time: time('createrTime', 's') },
     sections: [{ title: a.caption, lines: a.lines }],
     appraisal: { label: '评优', options: optionsFrom(auditGrades), initial: '3' },
-    opinion: { max: 500, toast: '审核意见500字内' },
+    opinion: { max: chartAuditRecord.auditorContent.rule.max, toast: '审核意见500字内' },
     send: {
       op: a.send,
       fields: ({ id, agree, opinion, appraisal, session }) => ({

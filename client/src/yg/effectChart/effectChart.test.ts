@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { allContract } from '@app/protocol/crm/contract'
-import { add, auditor, details, list, load, nameCheck } from '@app/protocol/yg/effectChart'
+import { add, auditor, chartAuditRecord, details, list, load, nameCheck } from '@app/protocol/yg/effectChart'
 import { allEmployee } from '@app/protocol/yg/staff'
 import { defineModule } from '@/core/record'
 import { RawReply } from '@/test/fakeServer'
@@ -93,6 +93,8 @@ describe('effect chart form', () => {
     const sent = server.last(add.path)!.fields
     expect(sent).toMatchObject({ businessId: '1', employeeId: '10', employeeName: '张三' })
     expect(JSON.parse(sent.dataJson)).toEqual({ effectName: '翠湖天地', styleName: '新中式', employeeId: '10', contractId: '3', planEndTime: '2027-02-01', actualEndTime: '2027-02-10', descibetion: '' })
+    // the lead before the contract, whatever order the reply keeps
+    expect(Object.keys(JSON.parse(sent.dataJson))).toEqual(['effectName', 'styleName', 'employeeId', 'contractId', 'planEndTime', 'actualEndTime', 'descibetion'])
   })
 
   it.each([
@@ -159,5 +161,18 @@ describe('effect chart details and audit', () => {
     expect(device.toasts).toEqual(['审核成功'])
     expect(JSON.parse(server.last(auditor.path)!.fields.dataJson)).toEqual({ id: '12', auditorEvaluateType: '3', status: String(state), auditorContent: opinion })
     expect(screen.area.current.stem).toBe('effect_chart_list')
+  })
+
+  it('refuses an opinion past the audit record’s declared limit and sends one at it', async () => {
+    const { max } = chartAuditRecord.auditorContent.rule
+    server.on(details.path, { ...chart, status: 5 }).on(auditor.path, 1).on(list.path, [])
+    const screen = await open('effect_chart_auditor?id=12')
+    await screen.wrapper.find('[name="opinion"]').setValue('意'.repeat(max + 1))
+    await tap(screen, '.record-audit__submit')
+    expect(device.toasts).toEqual(['审核意见500字内'])
+    expect(server.calls(auditor.path)).toHaveLength(0)
+    await screen.wrapper.find('[name="opinion"]').setValue('意'.repeat(max))
+    await tap(screen, '.record-audit__submit')
+    expect(JSON.parse(server.last(auditor.path)!.fields.dataJson).auditorContent).toHaveLength(max)
   })
 })

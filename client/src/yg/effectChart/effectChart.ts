@@ -1,6 +1,6 @@
 import { busyTypes } from '@app/protocol/core/speed'
 import { allContract } from '@app/protocol/crm/contract'
-import { add, auditor, details, effectChart, list, load, measure, measureRecord, nameCheck, scheme, schemeRecord, talk, talkRecord } from '@app/protocol/yg/effectChart'
+import { add, auditor, details, effectChart, effectChartRecord, list, load, measure, measureRecord, nameCheck, scheme, schemeRecord, talk, talkRecord } from '@app/protocol/yg/effectChart'
 import { required, text, time, type Line } from '@/core/record'
 import type { WorkflowDecl, WorkflowStep } from '@/core/record/workflow.ts'
 import {
@@ -25,7 +25,8 @@ const LIST = 'effect_chart_list'
 
 const styleLine: Line = { label: '装修风格', value: text('styleName') }
 
-export const effect_chart_add = chartForm({
+export const effect_chart_add = chartForm<typeof effectChartRecord>({
+  record: effectChartRecord,
   title: '新增效果图',
   editTitle: '修改效果图',
   list: LIST,

@@ -1,6 +1,7 @@
 import { editState } from '@app/protocol'
-import { effectChart, effectStateNames, schemeRecord, talkRecord, type EffectChartRecord } from '@app/protocol/yg/effectChart'
-import { declaredMembers, tie } from '../../core/records/declared.ts'
+import { effectChart, effectChartRecord, effectStateNames, schemeRecord, talkRecord, type EffectChartRecord } from '@app/protocol/yg/effectChart'
+import { declaredMembers, tie, tieLookup } from '../../core/records/declared.ts'
+import { activeEmployee } from '../../core/records/lookups.ts'
 import { recordKit } from '../../core/records/kit.ts'
 import { membersOf } from '../../core/records/members.ts'
 import type { LifeParts } from '../../core/records/life.ts'
@@ -9,7 +10,6 @@ import '../../crm/contract/table.ts'
 import './table.ts'
 
 const m = membersOf<'effect_chart'>()
-const { options } = effectChart
 
 export const effectCharts = recordKit<'effect_chart', EffectChartRecord>({
   table: 'effect_chart',
@@ -20,13 +20,18 @@ export const effectCharts = recordKit<'effect_chart', EffectChartRecord>({
   sharedWith: 'lead_id',
   // whoever may add charts edits one until it is measured; the name stays as made
   edits: { by: 'viewer', keep: ['effect_name'], in: editState(effectChart) },
-  members: {
-    effectName: m.text('effect_name', { max: 50, name: true }),
-    styleName: m.oneOf('style_name', options.styles.map((s) => s.name)),
-    // a contract of the company: a chart without one is refused (the form sends none when it had none to offer)
-    contractId: m.lookup('contract_id', { table: 'contract', name: 'contract_name' }, 'contract_name', { missing: '没有可选的合同，请先签订合同再新增效果图' }),
-    contractName: m.column('contract_name'),
+  members: declaredMembers<'effect_chart', typeof effectChartRecord>(effectChartRecord, {
+    // the shared chart's shown members; the form's own are tied below
     ...chartMembers(effectStateNames),
+    effectName: tie('effect_name', { plain: true }),
+    styleName: tie('style_name'),
+    // a contract of the company: a chart without one is refused (the form sends none when it had none to offer)
+    contractId: tieLookup('contract_id', { table: 'contract', name: 'contract_name' }, { name: 'contract_name', missing: '没有可选的合同，请先签订合同再新增效果图' }),
+    contractName: m.column('contract_name'),
+    employeeId: tieLookup('lead_id', activeEmployee, { name: 'lead_name' }),
+    planEndTime: tie('plan_end_time'),
+    actualEndTime: tie('actual_end_time'),
+    descibetion: tie('descibetion'),
     schemePlanEndTime: m.column('scheme_plan_end_time'),
     schemeActualEndTime: m.column('scheme_actual_end_time'),
     schemeProblem: m.column('scheme_problem'),
@@ -35,7 +40,7 @@ export const effectCharts = recordKit<'effect_chart', EffectChartRecord>({
     talkUserName: m.column('talk_user_name'),
     talkTime: m.column('talk_time'),
     talkProblem: m.column('talk_problem'),
-  },
+  }),
 })
 
 /** The rules of the steps' members; the moves themselves are the protocol's */
