@@ -11,6 +11,7 @@ import http from 'node:http'
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import pg from 'pg'
 import { tsImport } from 'tsx/esm/api'
 import { median, repoRoot, run, signIn, startCommand } from './lib.mjs'
 
@@ -28,6 +29,9 @@ const BATCH = Number(process.env.GROWTH_BATCH ?? 500)
 // (4 at once put the queue's variance into every tail and the ratios moved by ±0.5 between runs)
 const CONCURRENCY = Number(process.env.GROWTH_CONCURRENCY ?? 1)
 const WARM_UP = 100
+// with GROWTH_DATABASE_URL (a database of a cluster where the bench may create and drop databases), each
+// side is served from a PostgreSQL copy of its grown SQLite file (bench/growth-postgres.ts)
+const POSTGRES = process.env.GROWTH_DATABASE_URL ?? ''
 const PAGE = 20
 /** the list modules measured, by subsystem: every subsystem, most of its lists */
 const MEASURED = {
@@ -55,11 +59,43 @@ async function grownDataDir(records, companies) {
     if (code !== 0) throw new Error(`the growth seed failed (${code})`)
     const result = JSON.parse(out.split('\n').find((l) => l.startsWith('{"ready"')))
     const sessions = JSON.parse(readFileSync(join(dataDir, 'growth-sessions.json'), 'utf8'))
-    return { dataDir, remove, ...result, sessions, bytes: databaseBytes(dataDir) }
+    if (!POSTGRES) return { dataDir, remove, ...result, sessions, bytes: databaseBytes(dataDir) }
+    const url = new URL(POSTGRES)
+    url.pathname = `/growth_${records}_${process.pid}`
+    const databaseUrl = url.toString()
+    const copy = await copyToPostgres(join(dataDir, readdirSync(dataDir).find((f) => /\.(db|sqlite)$/.test(f))), databaseUrl)
+    const dropCopy = async () => {
+      const admin = new pg.Client({ connectionString: POSTGRES })
+      await admin.connect()
+      await admin.query(`drop database if exists "${url.pathname.slice(1)}"`).finally(() => admin.end())
+    }
+    // the SQLite file is no longer read: only the data folder's settings and uploads are
+    for (const f of readdirSync(dataDir).filter((f) => /\.(db|sqlite)(-wal|-shm)?$/.test(f))) rmSync(join(dataDir, f))
+    return {
+      dataDir,
+      remove: async () => (remove(), await dropCopy()),
+      ...result,
+      sqliteSeconds: result.seconds,
+      copySeconds: copy.seconds,
+      seconds: result.seconds + copy.seconds,
+      sessions,
+      databaseUrl,
+      bytes: copy.bytes,
+    }
   } catch (err) {
     remove()
     throw err
   }
+}
+
+/** bench/growth-postgres.ts in a child process: the seconds it took and the database's size */
+async function copyToPostgres(file, databaseUrl) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/growth-postgres.ts', file, databaseUrl], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] })
+  let out = ''
+  child.stdout.on('data', (c) => (out += c))
+  const code = await new Promise((done) => child.once('exit', done))
+  if (code !== 0) throw new Error(`the PostgreSQL copy failed (${code})`)
+  return JSON.parse(out.split('\n').find((l) => l.startsWith('{"ready"')))
 }
 
 /** The database's files in a data folder (the file, its log and its index pages; not the uploads) */
@@ -204,7 +240,8 @@ const batchOf = (op, round) => Array.from({ length: BATCH }, (_, i) => op.reques
  */
 function fullScans(plan, growing) {
   return plan.filter((d) => {
-    const m = /^SCAN (\w+)/.exec(d) ?? /^SEARCH (\w+) .*\bANY\(/.exec(d)
+    // SQLite's words, then PostgreSQL's
+    const m = /^SCAN (\w+)/.exec(d) ?? /^SEARCH (\w+) .*\bANY\(/.exec(d) ?? /^(?:Parallel )?Seq Scan on "?(\w+)/.exec(d)
     return m && growing.has(m[1])
   })
 }
@@ -218,10 +255,11 @@ export async function growth({ clientDir }) {
     for (const [label, records, companies] of SIDES) {
       const data = await grownDataDir(records, companies)
       sides[label] = data
-      console.log(`  ${label}: ${data.records.toLocaleString('en')} records (${data.rows.toLocaleString('en')} rows with lines and histories) over ${data.companies} companies seeded in ${data.seconds.toFixed(1)} s (after ${data.demoSeconds.toFixed(1)} s for the demo companies); the database ${(data.bytes / 1e6).toFixed(0)} MB, ${(data.bytes / 1e6 / (data.records / 1e6)).toFixed(0)} MB per million records`)
+      const copied = data.databaseUrl ? ` and copied into PostgreSQL in ${data.copySeconds.toFixed(1)} s (${data.sqliteSeconds.toFixed(1)} s on SQLite)` : ''
+      console.log(`  ${label}: ${data.records.toLocaleString('en')} records (${data.rows.toLocaleString('en')} rows with lines and histories) over ${data.companies} companies seeded in ${data.seconds.toFixed(1)} s${copied} (after ${data.demoSeconds.toFixed(1)} s for the demo companies); the database ${(data.bytes / 1e6).toFixed(0)} MB, ${(data.bytes / 1e6 / (data.records / 1e6)).toFixed(0)} MB per million records`)
     }
     for (const side of Object.values(sides)) {
-      const server = await startGrowthServer({ dataDir: side.dataDir, clientDir })
+      const server = await startGrowthServer({ dataDir: side.dataDir, clientDir, env: side.databaseUrl ? { DATABASE_URL: side.databaseUrl } : {} })
       servers.push(server)
       side.url = server.url
     }
@@ -264,7 +302,8 @@ export async function growth({ clientDir }) {
       return { name, p99Small: small, p99Large: big, ratio: big / small, p50Small: p50.small, p50Large: p50.large, keys, errors: runs[name].errors, ...plans[name] }
     })
     return {
-      seed: Object.fromEntries(Object.entries(sides).map(([label, s]) => [label, { records: s.records, rows: s.rows, companies: s.companies, seconds: s.seconds, demoSeconds: s.demoSeconds, byTable: s.byTable, bytes: s.bytes, mbPerMillion: s.bytes / 1e6 / (s.records / 1e6) }])),
+      database: POSTGRES ? 'postgres' : 'sqlite',
+      seed: Object.fromEntries(Object.entries(sides).map(([label, s]) => [label, { sqliteSeconds: s.sqliteSeconds, copySeconds: s.copySeconds, records: s.records, rows: s.rows, companies: s.companies, seconds: s.seconds, demoSeconds: s.demoSeconds, byTable: s.byTable, bytes: s.bytes, mbPerMillion: s.bytes / 1e6 / (s.records / 1e6) }])),
       large: LARGE,
       rounds: ROUNDS,
       batch: BATCH,
@@ -273,7 +312,7 @@ export async function growth({ clientDir }) {
     }
   } finally {
     for (const s of servers) await s.stop()
-    for (const side of Object.values(sides)) side.remove()
+    for (const side of Object.values(sides)) await side.remove()
   }
 }
 
@@ -311,7 +350,7 @@ async function startGrowthServer({ dataDir, clientDir, env = {} }) {
  * operation with their plans, and the scans of growing tables among them.
  */
 async function capturePlans(ops, names, side, clientDir, growing) {
-  const server = await startGrowthServer({ dataDir: side.dataDir, clientDir, env: { GROWTH_CAPTURE: '1' } })
+  const server = await startGrowthServer({ dataDir: side.dataDir, clientDir, env: { GROWTH_CAPTURE: '1', ...(side.databaseUrl ? { DATABASE_URL: side.databaseUrl } : {}) } })
   try {
     const found = Object.fromEntries(names.map((n) => [n, { plans: [], scans: [] }]))
     await send(server.url, { method: 'GET', path: 'bench/plans' })
