@@ -133,13 +133,19 @@ async function timed(base, requests, concurrency = CONCURRENCY) {
   let next = 0
   const worker = async () => {
     while (next < requests.length) {
-      const res = await send(base, requests[next++])
+      const r = requests[next++]
+      const res = await send(base, r)
       times.push(res.ms)
+      timedOf.push([res.ms, r.variant ?? ''])
       if (res.status !== 200) errors++
     }
   }
+  const timedOf = []
   await Promise.all(Array.from({ length: concurrency }, worker))
-  return { times, errors }
+  // the tail's makeup: the tabs and filters of the requests at or above this batch's p99
+  const p99 = quantile(times, 0.99)
+  const tail = timedOf.filter(([ms]) => ms >= p99).map(([, v]) => v)
+  return { times, errors, tail }
 }
 
 const quantile = (times, q) => {
@@ -207,7 +213,7 @@ async function requestsOf(protocol, side) {
         Object.fromEntries(
           Object.entries(variant).map(([f, v]) => [f, v === 'self' ? person.employeeId : v === 'search' ? String(rows[0]?.[searchField] ?? rows[0]?.createrName ?? '').slice(0, 1) : v]),
         )
-      const lists = seeing.flatMap(({ person, rows }) => variants.map((v) => ({ method: list.method, path: list.path, cookie: person.cookie, form: formOf(list, person, fill(person, rows, v)) })))
+      const lists = seeing.flatMap(({ person, rows }) => variants.map((v) => ({ method: list.method, path: list.path, cookie: person.cookie, form: formOf(list, person, fill(person, rows, v)), variant: JSON.stringify(v) })))
       const later = seeing.flatMap(({ person }) => [2, 3, 4, 5].map((startPage) => ({ method: list.method, path: list.path, cookie: person.cookie, form: formOf(list, person, { startPage }) })))
       const shown = seeing.flatMap(({ person, rows }) => rows.map((row) => ({ method: details.method, path: details.path, cookie: person.cookie, form: formOf(details, person, { id: row.id }) })))
       // people of the same companies in the same order on both sides; an operation nobody sees is left out
@@ -222,6 +228,17 @@ async function requestsOf(protocol, side) {
   const counted = people.map((person) => ({ method: counters.method, path: counters.path, cookie: person.cookie, form: formOf(counters, person) }))
   ops.push({ name: 'workbench counters', request: byKey(counted), keys: counted.length })
   return ops
+}
+
+/** The tabs and filters of the requests in a tail, most frequent first: `{"state":1}` ×3, … */
+function tailOf(bySide) {
+  return Object.fromEntries(
+    Object.entries(bySide).map(([label, variants]) => {
+      const counts = new Map()
+      for (const v of variants) counts.set(v, (counts.get(v) ?? 0) + 1)
+      return [label, [...counts].sort((a, b) => b[1] - a[1]).map(([v, n]) => `${v || '-'} ×${n}`).join(', ')]
+    }),
+  )
 }
 
 /** Deals the requests out so consecutive ones come from different companies and people */
@@ -276,7 +293,7 @@ export async function growth({ clientDir }) {
     const opsOf = (list) => Object.fromEntries(list.map((o) => [o.name, o]))
     const bySide = { '10k': opsOf(small), [LARGE]: opsOf(large) }
 
-    const runs = Object.fromEntries(names.map((n) => [n, { '10k': [], [LARGE]: [], '10k p50': [], [`${LARGE} p50`]: [], errors: 0 }]))
+    const runs = Object.fromEntries(names.map((n) => [n, { '10k': [], [LARGE]: [], '10k p50': [], [`${LARGE} p50`]: [], errors: 0, tail: { '10k': [], [LARGE]: [] } }]))
     // both servers run every operation once before the rounds, so neither side's figures hold its first compiles
     for (const name of names) for (const label of Object.keys(sides)) await timed(sides[label].url, batchOf(bySide[label][name], ROUNDS).slice(0, WARM_UP))
     for (let round = 0; round < ROUNDS; round++) {
@@ -284,7 +301,8 @@ export async function growth({ clientDir }) {
         // in turns, the other side first every other round, so drift in the machine's load falls on both
         const order = round % 2 ? [LARGE, '10k'] : ['10k', LARGE]
         for (const label of order) {
-          const { times, errors } = await timed(sides[label].url, batchOf(bySide[label][name], round))
+          const { times, errors, tail } = await timed(sides[label].url, batchOf(bySide[label][name], round))
+          runs[name].tail[label].push(...tail)
           runs[name][label].push(quantile(times, 0.99))
           runs[name][`${label} p50`].push(quantile(times, 0.5))
           runs[name].errors += errors
@@ -299,7 +317,7 @@ export async function growth({ clientDir }) {
       const big = median(runs[name][LARGE])
       const keys = Math.min(bySide['10k'][name].keys, bySide[LARGE][name].keys)
       const p50 = { small: median(runs[name]['10k p50']), large: median(runs[name][`${LARGE} p50`]) }
-      return { name, p99Small: small, p99Large: big, ratio: big / small, p50Small: p50.small, p50Large: p50.large, keys, errors: runs[name].errors, ...plans[name] }
+      return { name, p99Small: small, p99Large: big, ratio: big / small, p50Small: p50.small, p50Large: p50.large, keys, errors: runs[name].errors, tail: tailOf(runs[name].tail), ...plans[name] }
     })
     return {
       database: POSTGRES ? 'postgres' : 'sqlite',
@@ -377,6 +395,7 @@ export function printGrowth(g) {
       `  ${op.name}: p99 ${op.p99Small.toFixed(2)} ms at 10k, ${op.p99Large.toFixed(2)} ms at ${LARGE}, ×${op.ratio.toFixed(2)} ` +
         `(p50 ${op.p50Small.toFixed(2)} / ${op.p50Large.toFixed(2)} ms); ${op.keys} requests in turn${op.errors ? `, ${op.errors} errors` : ''}`,
     )
+    if (op.tail && op.name.endsWith(' list')) lines.push(`      tail (requests ≥ p99, by tab or filter): 10k ${op.tail['10k']}; ${LARGE} ${op.tail[LARGE]}`)
     for (const p of op.plans) {
       lines.push(`      ${p.sql.replace(/\s+/g, ' ').slice(0, 160)}`)
       for (const d of p.plan) lines.push(`        ${d}`)
