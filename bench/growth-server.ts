@@ -3,8 +3,10 @@
 // counts, so no page, user or session is answered from memory and every request
 // reads the database (what the growth figures are about). With GROWTH_CAPTURE=1
 // it also writes down the statements it runs: GET /bench/plans gives each
-// distinct select since the last call with SQLite's plan for it.
+// distinct select since the last call with the database's plan for it. With
+// DATABASE_URL it serves that PostgreSQL database (a copy by bench/growth-postgres.ts).
 import SQLite from 'better-sqlite3'
+import pg from 'pg'
 import type { KyselyPlugin, RootOperationNode } from 'kysely'
 import { buildApp } from '../server/src/app.ts'
 import { openDataDir } from '../server/src/data-dir.ts'
@@ -27,13 +29,20 @@ const capture: KyselyPlugin = {
 // a builder of its own: the kept values are looked up by the builder the app was opened with
 const db = plain.withPlugin(capture)
 
-const explainer = new SQLite(databaseFile(settings), { readonly: true })
-const planOf = (sql: string, parameters: readonly unknown[]) =>
-  (explainer.prepare(`explain query plan ${sql}`).all(...(parameters as unknown[])) as { detail: string }[]).map((r) => r.detail)
+const explainer = settings.databaseUrl ? null : new SQLite(databaseFile(settings), { readonly: true })
+const pgExplainer = settings.databaseUrl ? new pg.Client({ connectionString: settings.databaseUrl }) : null
+await pgExplainer?.connect()
+const planOf = async (sql: string, parameters: readonly unknown[]): Promise<string[]> => {
+  if (explainer) return (explainer.prepare(`explain query plan ${sql}`).all(...(parameters as unknown[])) as { detail: string }[]).map((r) => r.detail)
+  // the plan for these values, as the server's own statement gets it (kysely compiles $n placeholders)
+  const { rows } = await pgExplainer!.query<{ 'QUERY PLAN': string }>(`explain ${sql}`, parameters as unknown[])
+  return rows.map((r) => r['QUERY PLAN'].trim().replace(/^->\s*/, ''))
+}
 
 const app = await buildApp({ db, settings })
 app.get('/bench/plans', async () => {
-  const out = [...seen.values()].filter((s) => /^\s*select/i.test(s.sql)).map((s) => ({ sql: s.sql, plan: planOf(s.sql, s.parameters) }))
+  const out = []
+  for (const s of [...seen.values()].filter((s) => /^\s*select/i.test(s.sql))) out.push({ sql: s.sql, plan: await planOf(s.sql, s.parameters) })
   seen.clear()
   return out
 })
@@ -42,7 +51,8 @@ console.log(JSON.stringify({ ready: true, address, pid: process.pid }))
 
 const stop = async () => {
   await app.close()
-  explainer.close()
+  explainer?.close()
+  await pgExplainer?.end()
   await plain.destroy()
   process.exit(0)
 }

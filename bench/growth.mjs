@@ -11,6 +11,7 @@ import http from 'node:http'
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import pg from 'pg'
 import { tsImport } from 'tsx/esm/api'
 import { median, repoRoot, run, signIn, startCommand } from './lib.mjs'
 
@@ -28,6 +29,9 @@ const BATCH = Number(process.env.GROWTH_BATCH ?? 500)
 // (4 at once put the queue's variance into every tail and the ratios moved by ±0.5 between runs)
 const CONCURRENCY = Number(process.env.GROWTH_CONCURRENCY ?? 1)
 const WARM_UP = 100
+// with GROWTH_DATABASE_URL (a database of a cluster where the bench may create and drop databases), each
+// side is served from a PostgreSQL copy of its grown SQLite file (bench/growth-postgres.ts)
+const POSTGRES = process.env.GROWTH_DATABASE_URL ?? ''
 const PAGE = 20
 /** the list modules measured, by subsystem: every subsystem, most of its lists */
 const MEASURED = {
@@ -55,11 +59,43 @@ async function grownDataDir(records, companies) {
     if (code !== 0) throw new Error(`the growth seed failed (${code})`)
     const result = JSON.parse(out.split('\n').find((l) => l.startsWith('{"ready"')))
     const sessions = JSON.parse(readFileSync(join(dataDir, 'growth-sessions.json'), 'utf8'))
-    return { dataDir, remove, ...result, sessions, bytes: databaseBytes(dataDir) }
+    if (!POSTGRES) return { dataDir, remove, ...result, sessions, bytes: databaseBytes(dataDir) }
+    const url = new URL(POSTGRES)
+    url.pathname = `/growth_${records}_${process.pid}`
+    const databaseUrl = url.toString()
+    const copy = await copyToPostgres(join(dataDir, readdirSync(dataDir).find((f) => /\.(db|sqlite)$/.test(f))), databaseUrl)
+    const dropCopy = async () => {
+      const admin = new pg.Client({ connectionString: POSTGRES })
+      await admin.connect()
+      await admin.query(`drop database if exists "${url.pathname.slice(1)}"`).finally(() => admin.end())
+    }
+    // the SQLite file is no longer read: only the data folder's settings and uploads are
+    for (const f of readdirSync(dataDir).filter((f) => /\.(db|sqlite)(-wal|-shm)?$/.test(f))) rmSync(join(dataDir, f))
+    return {
+      dataDir,
+      remove: async () => (remove(), await dropCopy()),
+      ...result,
+      sqliteSeconds: result.seconds,
+      copySeconds: copy.seconds,
+      seconds: result.seconds + copy.seconds,
+      sessions,
+      databaseUrl,
+      bytes: copy.bytes,
+    }
   } catch (err) {
     remove()
     throw err
   }
+}
+
+/** bench/growth-postgres.ts in a child process: the seconds it took and the database's size */
+async function copyToPostgres(file, databaseUrl) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/growth-postgres.ts', file, databaseUrl], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] })
+  let out = ''
+  child.stdout.on('data', (c) => (out += c))
+  const code = await new Promise((done) => child.once('exit', done))
+  if (code !== 0) throw new Error(`the PostgreSQL copy failed (${code})`)
+  return JSON.parse(out.split('\n').find((l) => l.startsWith('{"ready"')))
 }
 
 /** The database's files in a data folder (the file, its log and its index pages; not the uploads) */
@@ -97,13 +133,19 @@ async function timed(base, requests, concurrency = CONCURRENCY) {
   let next = 0
   const worker = async () => {
     while (next < requests.length) {
-      const res = await send(base, requests[next++])
+      const r = requests[next++]
+      const res = await send(base, r)
       times.push(res.ms)
+      timedOf.push([res.ms, r.variant ?? ''])
       if (res.status !== 200) errors++
     }
   }
+  const timedOf = []
   await Promise.all(Array.from({ length: concurrency }, worker))
-  return { times, errors }
+  // the tail's makeup: the tabs and filters of the requests at or above this batch's p99
+  const p99 = quantile(times, 0.99)
+  const tail = timedOf.filter(([ms]) => ms >= p99).map(([, v]) => v)
+  return { times, errors, tail }
 }
 
 const quantile = (times, q) => {
@@ -171,7 +213,7 @@ async function requestsOf(protocol, side) {
         Object.fromEntries(
           Object.entries(variant).map(([f, v]) => [f, v === 'self' ? person.employeeId : v === 'search' ? String(rows[0]?.[searchField] ?? rows[0]?.createrName ?? '').slice(0, 1) : v]),
         )
-      const lists = seeing.flatMap(({ person, rows }) => variants.map((v) => ({ method: list.method, path: list.path, cookie: person.cookie, form: formOf(list, person, fill(person, rows, v)) })))
+      const lists = seeing.flatMap(({ person, rows }) => variants.map((v) => ({ method: list.method, path: list.path, cookie: person.cookie, form: formOf(list, person, fill(person, rows, v)), variant: JSON.stringify(v) })))
       const later = seeing.flatMap(({ person }) => [2, 3, 4, 5].map((startPage) => ({ method: list.method, path: list.path, cookie: person.cookie, form: formOf(list, person, { startPage }) })))
       const shown = seeing.flatMap(({ person, rows }) => rows.map((row) => ({ method: details.method, path: details.path, cookie: person.cookie, form: formOf(details, person, { id: row.id }) })))
       // people of the same companies in the same order on both sides; an operation nobody sees is left out
@@ -186,6 +228,17 @@ async function requestsOf(protocol, side) {
   const counted = people.map((person) => ({ method: counters.method, path: counters.path, cookie: person.cookie, form: formOf(counters, person) }))
   ops.push({ name: 'workbench counters', request: byKey(counted), keys: counted.length })
   return ops
+}
+
+/** The tabs and filters of the requests in a tail, most frequent first: `{"state":1}` ×3, … */
+function tailOf(bySide) {
+  return Object.fromEntries(
+    Object.entries(bySide).map(([label, variants]) => {
+      const counts = new Map()
+      for (const v of variants) counts.set(v, (counts.get(v) ?? 0) + 1)
+      return [label, [...counts].sort((a, b) => b[1] - a[1]).map(([v, n]) => `${v || '-'} ×${n}`).join(', ')]
+    }),
+  )
 }
 
 /** Deals the requests out so consecutive ones come from different companies and people */
@@ -204,7 +257,8 @@ const batchOf = (op, round) => Array.from({ length: BATCH }, (_, i) => op.reques
  */
 function fullScans(plan, growing) {
   return plan.filter((d) => {
-    const m = /^SCAN (\w+)/.exec(d) ?? /^SEARCH (\w+) .*\bANY\(/.exec(d)
+    // SQLite's words, then PostgreSQL's
+    const m = /^SCAN (\w+)/.exec(d) ?? /^SEARCH (\w+) .*\bANY\(/.exec(d) ?? /^(?:Parallel )?Seq Scan on "?(\w+)/.exec(d)
     return m && growing.has(m[1])
   })
 }
@@ -218,10 +272,11 @@ export async function growth({ clientDir }) {
     for (const [label, records, companies] of SIDES) {
       const data = await grownDataDir(records, companies)
       sides[label] = data
-      console.log(`  ${label}: ${data.records.toLocaleString('en')} records (${data.rows.toLocaleString('en')} rows with lines and histories) over ${data.companies} companies seeded in ${data.seconds.toFixed(1)} s (after ${data.demoSeconds.toFixed(1)} s for the demo companies); the database ${(data.bytes / 1e6).toFixed(0)} MB, ${(data.bytes / 1e6 / (data.records / 1e6)).toFixed(0)} MB per million records`)
+      const copied = data.databaseUrl ? ` and copied into PostgreSQL in ${data.copySeconds.toFixed(1)} s (${data.sqliteSeconds.toFixed(1)} s on SQLite)` : ''
+      console.log(`  ${label}: ${data.records.toLocaleString('en')} records (${data.rows.toLocaleString('en')} rows with lines and histories) over ${data.companies} companies seeded in ${data.seconds.toFixed(1)} s${copied} (after ${data.demoSeconds.toFixed(1)} s for the demo companies); the database ${(data.bytes / 1e6).toFixed(0)} MB, ${(data.bytes / 1e6 / (data.records / 1e6)).toFixed(0)} MB per million records`)
     }
     for (const side of Object.values(sides)) {
-      const server = await startGrowthServer({ dataDir: side.dataDir, clientDir })
+      const server = await startGrowthServer({ dataDir: side.dataDir, clientDir, env: side.databaseUrl ? { DATABASE_URL: side.databaseUrl } : {} })
       servers.push(server)
       side.url = server.url
     }
@@ -238,7 +293,7 @@ export async function growth({ clientDir }) {
     const opsOf = (list) => Object.fromEntries(list.map((o) => [o.name, o]))
     const bySide = { '10k': opsOf(small), [LARGE]: opsOf(large) }
 
-    const runs = Object.fromEntries(names.map((n) => [n, { '10k': [], [LARGE]: [], '10k p50': [], [`${LARGE} p50`]: [], errors: 0 }]))
+    const runs = Object.fromEntries(names.map((n) => [n, { '10k': [], [LARGE]: [], '10k p50': [], [`${LARGE} p50`]: [], errors: 0, tail: { '10k': [], [LARGE]: [] } }]))
     // both servers run every operation once before the rounds, so neither side's figures hold its first compiles
     for (const name of names) for (const label of Object.keys(sides)) await timed(sides[label].url, batchOf(bySide[label][name], ROUNDS).slice(0, WARM_UP))
     for (let round = 0; round < ROUNDS; round++) {
@@ -246,7 +301,8 @@ export async function growth({ clientDir }) {
         // in turns, the other side first every other round, so drift in the machine's load falls on both
         const order = round % 2 ? [LARGE, '10k'] : ['10k', LARGE]
         for (const label of order) {
-          const { times, errors } = await timed(sides[label].url, batchOf(bySide[label][name], round))
+          const { times, errors, tail } = await timed(sides[label].url, batchOf(bySide[label][name], round))
+          runs[name].tail[label].push(...tail)
           runs[name][label].push(quantile(times, 0.99))
           runs[name][`${label} p50`].push(quantile(times, 0.5))
           runs[name].errors += errors
@@ -261,10 +317,11 @@ export async function growth({ clientDir }) {
       const big = median(runs[name][LARGE])
       const keys = Math.min(bySide['10k'][name].keys, bySide[LARGE][name].keys)
       const p50 = { small: median(runs[name]['10k p50']), large: median(runs[name][`${LARGE} p50`]) }
-      return { name, p99Small: small, p99Large: big, ratio: big / small, p50Small: p50.small, p50Large: p50.large, keys, errors: runs[name].errors, ...plans[name] }
+      return { name, p99Small: small, p99Large: big, ratio: big / small, p50Small: p50.small, p50Large: p50.large, keys, errors: runs[name].errors, tail: tailOf(runs[name].tail), ...plans[name] }
     })
     return {
-      seed: Object.fromEntries(Object.entries(sides).map(([label, s]) => [label, { records: s.records, rows: s.rows, companies: s.companies, seconds: s.seconds, demoSeconds: s.demoSeconds, byTable: s.byTable, bytes: s.bytes, mbPerMillion: s.bytes / 1e6 / (s.records / 1e6) }])),
+      database: POSTGRES ? 'postgres' : 'sqlite',
+      seed: Object.fromEntries(Object.entries(sides).map(([label, s]) => [label, { sqliteSeconds: s.sqliteSeconds, copySeconds: s.copySeconds, records: s.records, rows: s.rows, companies: s.companies, seconds: s.seconds, demoSeconds: s.demoSeconds, byTable: s.byTable, bytes: s.bytes, mbPerMillion: s.bytes / 1e6 / (s.records / 1e6) }])),
       large: LARGE,
       rounds: ROUNDS,
       batch: BATCH,
@@ -273,7 +330,7 @@ export async function growth({ clientDir }) {
     }
   } finally {
     for (const s of servers) await s.stop()
-    for (const side of Object.values(sides)) side.remove()
+    for (const side of Object.values(sides)) await side.remove()
   }
 }
 
@@ -311,7 +368,7 @@ async function startGrowthServer({ dataDir, clientDir, env = {} }) {
  * operation with their plans, and the scans of growing tables among them.
  */
 async function capturePlans(ops, names, side, clientDir, growing) {
-  const server = await startGrowthServer({ dataDir: side.dataDir, clientDir, env: { GROWTH_CAPTURE: '1' } })
+  const server = await startGrowthServer({ dataDir: side.dataDir, clientDir, env: { GROWTH_CAPTURE: '1', ...(side.databaseUrl ? { DATABASE_URL: side.databaseUrl } : {}) } })
   try {
     const found = Object.fromEntries(names.map((n) => [n, { plans: [], scans: [] }]))
     await send(server.url, { method: 'GET', path: 'bench/plans' })
@@ -338,6 +395,7 @@ export function printGrowth(g) {
       `  ${op.name}: p99 ${op.p99Small.toFixed(2)} ms at 10k, ${op.p99Large.toFixed(2)} ms at ${LARGE}, ×${op.ratio.toFixed(2)} ` +
         `(p50 ${op.p50Small.toFixed(2)} / ${op.p50Large.toFixed(2)} ms); ${op.keys} requests in turn${op.errors ? `, ${op.errors} errors` : ''}`,
     )
+    if (op.tail && op.name.endsWith(' list')) lines.push(`      tail (requests ≥ p99, by tab or filter): 10k ${op.tail['10k']}; ${LARGE} ${op.tail[LARGE]}`)
     for (const p of op.plans) {
       lines.push(`      ${p.sql.replace(/\s+/g, ' ').slice(0, 160)}`)
       for (const d of p.plan) lines.push(`        ${d}`)

@@ -156,10 +156,11 @@ try {
     results.growth = g
     console.log(printGrowth(g))
     const large = g.seed[g.large]
-    check(`growth: seed of ${large.records.toLocaleString('en')} records over ${large.companies} companies < 3 min`, `${large.seconds.toFixed(1)} s (${large.rows.toLocaleString('en')} rows; ${large.mbPerMillion.toFixed(0)} MB per million records)`, large.seconds < 180)
+    const on = g.database === 'postgres' ? ' (PostgreSQL)' : ''
+    check(`growth${on}: seed of ${large.records.toLocaleString('en')} records over ${large.companies} companies < 3 min`, `${large.seconds.toFixed(1)} s (${large.rows.toLocaleString('en')} rows; ${large.mbPerMillion.toFixed(0)} MB per million records)`, large.seconds < 180)
     for (const op of g.operations) {
       const scans = op.scans.length ? `; full scan: ${op.scans.join(', ')}` : ''
-      check(`growth: ${op.name}, p99 at ${g.large} ≤ 1.5× at 10k, bounded by an index`, `×${op.ratio.toFixed(2)} (${op.p99Large.toFixed(1)} vs ${op.p99Small.toFixed(1)} ms)${scans}`, op.ratio <= 1.5 && !op.scans.length)
+      check(`growth${on}: ${op.name}, p99 at ${g.large} ≤ 1.5× at 10k, bounded by an index`, `×${op.ratio.toFixed(2)} (${op.p99Large.toFixed(1)} vs ${op.p99Small.toFixed(1)} ms)${scans}`, op.ratio <= 1.5 && !op.scans.length)
     }
   }
   if (only.has('photos')) {
